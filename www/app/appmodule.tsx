@@ -1,0 +1,92 @@
+/// <reference types="vite/client" />
+import { render } from "preact";
+import initSqlJs from "sql.js";
+import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { createProfileStore } from "./data/profileStore.ts";
+import { createSettingsStore } from "./data/settingsStore.ts";
+import { webClock } from "./platform/clock.ts";
+import { readConfig } from "./platform/config.ts";
+import { createDebugLog } from "./platform/debuglog.ts";
+import { webDevice } from "./platform/device.ts";
+import { webMedia } from "./platform/media.ts";
+import { createOverlay } from "./platform/overlay.ts";
+import { createPopup } from "./platform/popup.ts";
+import { createRouter } from "./platform/router.ts";
+import { webSettings } from "./platform/settings.ts";
+import { webShare } from "./platform/webShare.ts";
+import { webSignIn } from "./platform/webSignIn.ts";
+import { openSqlDatabase } from "./platform/sql.ts";
+import { indexedDbImages } from "./platform/sqlImages.ts";
+import { intlTimeZone } from "./platform/timezone.ts";
+import { createTranslator } from "./platform/translate.ts";
+import { webPush } from "./platform/webPush.ts";
+import type { Ports } from "./ports.ts";
+import { createPushHandlers } from "./remote/pushHandlers.ts";
+import { createUserService } from "./remote/userService.ts";
+import { App } from "./shell/App.tsx";
+import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
+import { ROUTES } from "./shell/routes.ts";
+import { starter } from "./shell/startup.ts";
+
+/** Composition root: the web adapters behind every port, then start-up once the page is ready. */
+export function startApp(root: HTMLElement): void {
+  const checked = readConfig(import.meta.env, location.origin);
+  if (!checked.ok) {
+    root.textContent = `Nidora cannot start: ${checked.problems.join("; ")}`;
+    return;
+  }
+  const config = checked.config;
+  const log = createDebugLog(import.meta.env.DEV ? (line) => console.debug(line) : null);
+  const clock = webClock;
+  const settings = createSettingsStore(webSettings());
+  const { popup, queue } = createPopup();
+  const overlay = createOverlay();
+  const device = webDevice();
+  const db = openSqlDatabase({
+    engine: () => initSqlJs({ locateFile: () => wasmUrl }),
+    images: indexedDbImages("nidora.db"),
+    log,
+  });
+  const profiles = createProfileStore({ db, settings, popup, log });
+  const router = createRouter(ROUTES, {
+    reflect: (address) => history.replaceState(null, "", `#${address}`),
+  });
+  const timezone = intlTimeZone;
+  const userService = createUserService({
+    fetch: (input, init) => fetch(input, init),
+    clock,
+    popup,
+    log,
+    settings,
+    profiles,
+    config,
+    timezone,
+  });
+  const pushHandlers = createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) });
+  const ports: Ports = {
+    config,
+    clock,
+    log,
+    settings,
+    profiles,
+    router,
+    overlay,
+    popup,
+    device,
+    sound: createClickSound({ device, media: webMedia(), log, folder: () => getAppFolderPath(location) }),
+    timezone,
+    i18n: createTranslator(),
+    userService,
+    push: webPush({ deliver: (event) => pushHandlers.onNotification(event) }),
+    pushHandlers,
+    share: webShare(),
+    signIn: webSignIn(config),
+  };
+  // Links inside screens name their address behind "#".
+  addEventListener("hashchange", () => {
+    const address = location.hash.slice(1);
+    if (address && address !== router.current.value?.address) router.navigate(address);
+  });
+  render(<App ports={ports} popups={queue} />, root);
+  void starter(ports);
+}

@@ -1,0 +1,53 @@
+import { isLangCode, type LangCode } from "../platform/langCodes.ts";
+import type { Settings } from "../platform/settings.ts";
+
+export const SETTINGS_KEYS = ["username_google", "tapped", "timezone", "langkey", "regId", "deviceModel"] as const;
+export type SettingsKey = (typeof SETTINGS_KEYS)[number];
+
+/** The app's six settings keys over the persistent store. */
+export interface SettingsStore {
+  get(key: SettingsKey): string | undefined;
+  /** A value that is not text is stored as its text form. */
+  set(key: SettingsKey, value: unknown): void;
+  remove(key: SettingsKey): void;
+  /** Signed in for the menus: "username_google" present and not empty. */
+  isAuthenticated(): boolean;
+  /** "langkey" when it holds one of the nine codes; anything else counts as absent. */
+  langkey(): LangCode | undefined;
+  /** The tapped plan days; an absent or malformed key counts as none. */
+  tappedDates(): string[];
+  appendTapped(date: string): void;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+export function createSettingsStore(settings: Settings): SettingsStore {
+  return {
+    get: (key) => settings.get(key),
+    set: (key, value) => settings.set(key, String(value)),
+    remove: (key) => settings.remove(key),
+    isAuthenticated() {
+      const user = settings.get("username_google");
+      return user !== undefined && user !== "";
+    },
+    langkey() {
+      const code = settings.get("langkey");
+      return isLangCode(code) ? code : undefined;
+    },
+    tappedDates() {
+      const text = settings.get("tapped") ?? "";
+      if (text === "") return [];
+      // The piece after the final comma is dropped; pieces that are no date are ignored.
+      return text
+        .split(",")
+        .slice(0, -1)
+        .filter((d) => DAY.test(d));
+    },
+    appendTapped(date) {
+      const text = settings.get("tapped") ?? "";
+      // A damaged value would swallow the new date; start the list afresh instead.
+      const base = text === "" || text.endsWith(",") ? text : "";
+      settings.set("tapped", `${base}${date},`);
+    },
+  };
+}

@@ -1,0 +1,106 @@
+import type { Database, SqlJsStatic } from "sql.js";
+import type { DebugLog } from "./debuglog.ts";
+import type { ImageStore } from "./sqlImages.ts";
+
+export type SqlValue = string | number | null;
+export type SqlRow = Readonly<Record<string, unknown>>;
+export type SqlOutcome = { ok: true; rows: SqlRow[] } | { ok: false; message: string };
+
+/** An embedded SQLite database whose statements run one after another in the order issued. */
+export interface SqlDatabase {
+  /** One statement in a transaction of its own; every value travels as a bound parameter. Never rejects. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlOutcome>;
+}
+
+export interface SqlDatabaseOptions {
+  /** Loads the SQLite engine (WebAssembly); awaited lazily so a first screen need not wait for it. */
+  engine: () => Promise<SqlJsStatic>;
+  images: ImageStore;
+  log: DebugLog;
+}
+
+/**
+ * sql.js in memory, with its file image written to `images` after every committed write and before that
+ * write reports success. A failed save puts the last good image back, so the caller's row stays as it was.
+ */
+export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): SqlDatabase {
+  let queue: Promise<unknown> = Promise.resolve();
+  const ready = (async () => {
+    const SQL = await engine();
+    const stored = await images.load().catch((e: unknown) => {
+      log.log("sql: image unreadable", errorMessage(e));
+      return null;
+    });
+    if (stored && stored.length > 0) {
+      const db = tryOpen(SQL, stored);
+      if (db) return { SQL, db, lastGood: stored };
+      log.log("sql: stored image is not a database; kept aside, starting fresh");
+      await images.keepAside(stored).catch(() => undefined);
+    }
+    const db = new SQL.Database();
+    return { SQL, db, lastGood: db.export() };
+  })();
+
+  async function execute(sql: string, params: readonly SqlValue[]): Promise<SqlOutcome> {
+    let state: Awaited<typeof ready>;
+    try {
+      state = await ready;
+    } catch (e) {
+      return { ok: false, message: errorMessage(e) };
+    }
+    const { db } = state;
+    const rows: SqlRow[] = [];
+    try {
+      db.exec("BEGIN");
+      const stmt = db.prepare(sql);
+      try {
+        stmt.bind(params as SqlValue[]);
+        while (stmt.step()) rows.push(stmt.getAsObject());
+      } finally {
+        stmt.free();
+      }
+      db.exec("COMMIT");
+    } catch (e) {
+      try {
+        db.exec("ROLLBACK");
+      } catch {
+        // Nothing was open.
+      }
+      return { ok: false, message: errorMessage(e) };
+    }
+    if (db.getRowsModified() > 0 || !/^\s*select\b/i.test(sql)) {
+      const image = db.export();
+      try {
+        await images.save(image);
+        state.lastGood = image;
+      } catch (e) {
+        state.db.close();
+        state.db = new state.SQL.Database(state.lastGood);
+        return { ok: false, message: errorMessage(e) };
+      }
+    }
+    return { ok: true, rows };
+  }
+
+  return {
+    run(sql, params = []) {
+      const next = queue.then(() => execute(sql, params));
+      queue = next;
+      return next;
+    },
+  };
+}
+
+function tryOpen(SQL: SqlJsStatic, image: Uint8Array): Database | null {
+  try {
+    const db = new SQL.Database(image);
+    db.exec("SELECT count(*) FROM sqlite_master");
+    return db;
+  } catch {
+    return null;
+  }
+}
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

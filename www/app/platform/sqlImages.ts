@@ -1,0 +1,75 @@
+/** Where the database file image lives between launches. Each save replaces the image whole. */
+export interface ImageStore {
+  load(): Promise<Uint8Array | null>;
+  save(image: Uint8Array): Promise<void>;
+  /** Keeps a damaged image aside instead of overwriting it silently. */
+  keepAside(image: Uint8Array): Promise<void>;
+}
+
+const STORE = "images";
+
+/** IndexedDB: one put per save, in one transaction, so a reload finds the old image or the new one. */
+export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): ImageStore {
+  let opened: Promise<IDBDatabase> | null = null;
+  const open = () => {
+    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = idb.open(`${name}-files`, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => {
+        opened = null;
+        reject(req.error ?? new Error("indexedDB open failed"));
+      };
+    });
+    return opened;
+  };
+  const tx = async <T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T> | undefined) => {
+    const db = await open();
+    return new Promise<T | undefined>((resolve, reject) => {
+      const t = db.transaction(STORE, mode);
+      const req = work(t.objectStore(STORE));
+      t.oncomplete = () => resolve(req?.result);
+      t.onabort = () => reject(t.error ?? new Error("transaction aborted"));
+      t.onerror = () => reject(t.error ?? new Error("transaction failed"));
+    });
+  };
+  return {
+    async load() {
+      const value = await tx<unknown>("readonly", (s) => s.get(name));
+      return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
+    },
+    async save(image) {
+      await tx("readwrite", (s) => s.put(image, name));
+    },
+    async keepAside(image) {
+      await tx("readwrite", (s) => s.put(image, `${name}.damaged-${Date.now()}`));
+    },
+  };
+}
+
+export function memoryImages(initial: Uint8Array | null = null): ImageStore & {
+  image: Uint8Array | null;
+  aside: Uint8Array[];
+  failNextSave: string | null;
+} {
+  const store = {
+    image: initial,
+    aside: [] as Uint8Array[],
+    failNextSave: null as string | null,
+    async load() {
+      return store.image;
+    },
+    async save(image: Uint8Array) {
+      if (store.failNextSave) {
+        const message = store.failNextSave;
+        store.failNextSave = null;
+        throw new Error(message);
+      }
+      store.image = image;
+    },
+    async keepAside(image: Uint8Array) {
+      store.aside.push(image);
+    },
+  };
+  return store;
+}

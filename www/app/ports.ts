@@ -1,0 +1,42 @@
+import type { ProfileStore } from "./data/profileStore.ts";
+import type { SettingsStore } from "./data/settingsStore.ts";
+import type { Clock } from "./platform/clock.ts";
+import type { AppConfig } from "./platform/config.ts";
+import type { DebugLog } from "./platform/debuglog.ts";
+import type { DeviceInfo } from "./platform/device.ts";
+import type { Overlay } from "./platform/overlay.ts";
+import type { Popup } from "./platform/popup.ts";
+import type { PushPort } from "./platform/push.ts";
+import type { Router } from "./platform/router.ts";
+import type { SharePort } from "./platform/share.ts";
+import type { SignInPort } from "./platform/signin.ts";
+import type { TimeZoneDetector } from "./platform/timezone.ts";
+import type { Translator } from "./platform/translate.ts";
+import type { PushHandlers } from "./remote/pushHandlers.ts";
+import type { UserService } from "./remote/types.ts";
+
+/** The click sound. */
+export interface ClickSound {
+  playSound(): void;
+}
+
+/** Everything a controller may reach; the composition root builds it, tests build their own. */
+export interface Ports {
+  config: AppConfig;
+  clock: Clock;
+  log: DebugLog;
+  settings: SettingsStore;
+  profiles: ProfileStore;
+  router: Router;
+  overlay: Overlay;
+  popup: Popup;
+  device: DeviceInfo;
+  sound: ClickSound;
+  timezone: TimeZoneDetector;
+  i18n: Translator;
+  userService: UserService;
+  push: PushPort;
+  pushHandlers: PushHandlers;
+  share: SharePort;
+  signIn: SignInPort;
+}

@@ -1,0 +1,61 @@
+import type { Profile } from "../data/profile.ts";
+
+/** What a never-failing service read hands its screen. */
+export type Reply<T> = { kind: "data"; value: T } | { kind: "error"; error: ServiceError } | { kind: "nothing" };
+
+/** An error reply of the profile service (its `error` member). */
+export interface ServiceError {
+  code: number | null;
+  message: string | null;
+}
+
+export interface DayScore {
+  code: number;
+  score: number;
+}
+
+/** One date member of a special-dates reply, its name as sent (not yet reduced to a local day). */
+export interface DayMark {
+  date: string;
+  /** null when the member's value is not a `{ code, score }` pair of numbers. */
+  score: DayScore | null;
+}
+
+export interface Instruction {
+  date?: string;
+  item?: string;
+  message?: string;
+  nutrition?: string;
+  alternates?: string;
+  moreinfo?: string;
+  info?: string;
+}
+
+export interface PlanCategory {
+  instructions?: readonly Instruction[];
+}
+
+/** The plan's category list: the arrays of every member but `kind` and `etag`, joined in member order. */
+export type PlanCategories = readonly PlanCategory[];
+
+/** A request that fails: the parsed body of the failed reply, or undefined when no reply came. */
+export type Failure = { ok: false; body: unknown };
+export type Outcome<T> = { ok: true; value: T } | Failure;
+
+/** `userService`: everything remote plus the profile statements the screens use. */
+export interface UserService {
+  getUserEmail(accessToken: string): Promise<Outcome<string>>;
+  /** The stored profile object, or false when the service holds none for the address. */
+  checkUserProfile(email: string): Promise<Outcome<Readonly<Record<string, unknown>> | false>>;
+  createProfile(profile: Profile): Promise<boolean>;
+  updateProfile(profile: Profile): Promise<boolean>;
+  updateDates(profile: Profile): Promise<boolean>;
+  getSpecialDates(calMonth: number, calYear: number): Promise<Reply<readonly DayMark[]>>;
+  getPlan(): Promise<Reply<PlanCategories>>;
+  loadUser(): Promise<Profile | null>;
+  createProfileLocal(serviceProfile: unknown): Promise<boolean>;
+  /** Device server; never fail: the value is the reply, or the failure's body. */
+  requestGcm(sender: string | number, registration: string | undefined, deviceModel: number): Promise<unknown>;
+  requestDeleteGcm(registration: string | undefined): Promise<unknown>;
+  updateLocale(langkey: string | undefined): Promise<unknown>;
+}

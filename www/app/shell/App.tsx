@@ -1,0 +1,51 @@
+import { useRef } from "preact/hooks";
+import type { Arrival } from "../platform/router.ts";
+import { OverlayView } from "../platform/ui/OverlayView.tsx";
+import { PopupView } from "../platform/ui/PopupView.tsx";
+import type { PopupRequest } from "../platform/popup.ts";
+import type { Ports } from "../ports.ts";
+import type { ReadonlySignal } from "@preact/signals";
+import { ROUTES } from "./routes.ts";
+import { TabsShell } from "./TabsShell.tsx";
+
+const byName = new Map(ROUTES.map((r) => [r.name, r]));
+
+/** The one window: the navigation view (empty until start-up chooses), the overlay and the popups. */
+export function App({ ports, popups }: { ports: Ports; popups: ReadonlySignal<readonly PopupRequest[]> }) {
+  const arrival = ports.router.current.value;
+  const shellKey = useShellKey(arrival);
+  const blocked = ports.overlay.state.value !== null;
+  return (
+    <>
+      <div class="nav-view" inert={blocked}>
+        {arrival && <RouteView ports={ports} arrival={arrival} shellKey={shellKey} />}
+      </div>
+      <OverlayView overlay={ports.overlay} />
+      <PopupView request={popups.value[0]} />
+    </>
+  );
+}
+
+function RouteView({ ports, arrival, shellKey }: { ports: Ports; arrival: Arrival; shellKey: number }) {
+  const entry = byName.get(arrival.name);
+  if (!entry) return null;
+  const Screen = entry.screen;
+  const screen = Screen ? <Screen key={arrival.serial} ports={ports} home={entry.home === true} /> : null;
+  if (arrival.name === "tabs" || arrival.parent === "tabs") {
+    return (
+      <TabsShell key={shellKey} ports={ports}>
+        {screen}
+      </TabsShell>
+    );
+  }
+  return <div class="page">{screen}</div>;
+}
+
+/** The shell survives moves between its children; leaving it and coming back builds it anew. */
+function useShellKey(arrival: Arrival | null): number {
+  const state = useRef({ key: 0, inShell: false });
+  const inShell = arrival !== null && (arrival.name === "tabs" || arrival.parent === "tabs");
+  if (inShell && !state.current.inShell) state.current.key += 1;
+  state.current.inShell = inShell;
+  return state.current.key;
+}

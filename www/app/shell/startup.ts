@@ -1,0 +1,51 @@
+import type { SqlRow } from "../platform/sql.ts";
+import type { Ports } from "../ports.ts";
+import { parseStoredDate } from "../data/profile.ts";
+
+const DAY_MS = 86_400_000;
+const LIMIT_DAYS = 90;
+
+/** Whole days since a stored date text, truncated toward zero; null when the text is no date. */
+export function elapsedDays(stored: unknown, now: number): number | null {
+  const t = parseStoredDate(stored).getTime();
+  return Number.isNaN(t) ? null : Math.trunc((now - t) / DAY_MS);
+}
+
+/** The first screen for the rows of table `profile`. */
+export function firstScreenFor(rows: readonly SqlRow[], now: number): "/locale" | "tabs/calendar" | "/tabs/updatedates" {
+  const [row] = rows;
+  if (rows.length !== 1 || !row) return "/locale";
+  const counts = [elapsedDays(row.date_last_stroke, now), elapsedDays(row.do_last_bp_measaure, now)];
+  return counts.every((d) => d !== null && d < LIMIT_DAYS) ? "tabs/calendar" : "/tabs/updatedates";
+}
+
+type StartPorts = Pick<Ports, "settings" | "profiles" | "router" | "overlay" | "timezone" | "device" | "clock" | "log">;
+
+/** Runs once per launch, when the device is ready. */
+export function starter(ports: StartPorts): Promise<void> {
+  const { settings, profiles, router, overlay, device, clock, log } = ports;
+  settings.set("timezone", ports.timezone.zone());
+  const user = settings.get("username_google");
+  overlay.show({ text: "Checking User Information", backdrop: false });
+
+  let chosen: Promise<void> = Promise.resolve();
+  if (user !== undefined) {
+    chosen = profiles.selectProfileLocal().then((outcome) => {
+      if (outcome.ok) {
+        router.navigate(firstScreenFor(outcome.rows, clock.now()));
+      } else {
+        // No table yet (the database went while the settings stayed): treat as no usable profile.
+        log.log(`notif: ${outcome.message}`);
+        router.navigate("/locale");
+      }
+      overlay.hide();
+    });
+  } else {
+    router.navigate("/locale");
+    overlay.hide();
+  }
+  void profiles.populateDB();
+  device.keyboardBar?.hide();
+  device.statusBar?.styleDefault();
+  return chosen;
+}
