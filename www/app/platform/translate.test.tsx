@@ -1,0 +1,234 @@
+import { effect } from "@preact/signals";
+import { render } from "preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { LangCode } from "../i18n/languages.ts";
+import { createTranslator } from "./translate.ts";
+
+type Table = Record<string, string>;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A loader over fixed tables; a code without a table fails to load. */
+function fakeLoad(tables: Partial<Record<LangCode, Table>>) {
+  return vi.fn((code: LangCode) => {
+    const table = tables[code];
+    return table ? Promise.resolve(table) : Promise.reject(new Error(`no ${code}`));
+  });
+}
+
+const german: Table = { "button.home": "Startseite", "button.calendar": "Kalender" };
+
+describe("at start", () => {
+  it("is English with the built-in table and tags the document", () => {
+    document.documentElement.lang = "fr";
+    const tr = createTranslator();
+    expect(tr.lang.value).toBe("en");
+    expect(tr.t("button.home")).toBe("Home");
+    expect(tr.t("input.label_about_spouse_general")).toBe("Husband 's medical history");
+    expect(document.documentElement.lang).toBe("en");
+    expect(document.documentElement.dir).toBe("ltr");
+  });
+
+  it("loads nothing until a language is chosen", () => {
+    const load = fakeLoad({ de: german });
+    const tr = createTranslator({ load });
+    tr.t("button.home");
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe("a key the active table lacks", () => {
+  it.each([
+    "input.plans",
+    "button.nothing",
+    "no_section",
+    "",
+    "constructor",
+    "__proto__",
+    "toString",
+    "hasOwnProperty",
+  ])("t(%j) shows the key itself", (key) => {
+    expect(createTranslator().t(key)).toBe(key);
+  });
+
+  it.each(["input.plans", "constructor", "__proto__", ""])("textFor(%j) settles as missing", async (key) => {
+    await expect(createTranslator().textFor(key)).resolves.toEqual({ kind: "missing" });
+  });
+
+  it("does not fall back to English after a switch", async () => {
+    const tr = createTranslator({ load: fakeLoad({ de: german }) });
+    await tr.setLanguage("de");
+    expect(tr.t("button.today")).toBe("button.today");
+    await expect(tr.textFor("button.today")).resolves.toEqual({ kind: "missing" });
+  });
+
+  it("treats an empty text as missing", async () => {
+    const tr = createTranslator({ load: fakeLoad({ de: { "button.home": "" } }) });
+    await tr.setLanguage("de");
+    expect(tr.t("button.home")).toBe("button.home");
+    await expect(tr.textFor("button.home")).resolves.toEqual({ kind: "missing" });
+  });
+});
+
+describe("textFor", () => {
+  it("gives the text of the active language", async () => {
+    const tr = createTranslator({ load: fakeLoad({ de: german }) });
+    await expect(tr.textFor("input.Getting_your_instructions")).resolves.toEqual({
+      kind: "text",
+      text: "Getting your instructions",
+    });
+    await tr.setLanguage("de");
+    await expect(tr.textFor("button.home")).resolves.toEqual({ kind: "text", text: "Startseite" });
+  });
+
+  it("answers in the language active when asked, even if it changes before the answer is read", async () => {
+    const tr = createTranslator({ load: fakeLoad({ de: german }) });
+    const asked = tr.textFor("button.home");
+    await tr.setLanguage("de");
+    await expect(asked).resolves.toEqual({ kind: "text", text: "Home" });
+  });
+});
+
+describe("setLanguage", () => {
+  it("switches t at once, for signal effects too, and tags the document", async () => {
+    const tr = createTranslator({
+      load: fakeLoad({ ar: { "button.home": "الرئيسية", "button.calendar": "التقويم" } }),
+    });
+    const seen: string[] = [];
+    const stop = effect(() => {
+      seen.push(`${tr.lang.value}:${tr.t("button.home")}|${tr.t("button.calendar")}`);
+    });
+    await tr.setLanguage("ar");
+    stop();
+    expect(tr.t("button.home")).toBe("الرئيسية");
+    // One run per language: the two texts never show in different languages.
+    expect(seen).toEqual(["en:Home|Calendar", "ar:الرئيسية|التقويم"]);
+    expect(document.documentElement.lang).toBe("ar");
+    expect(document.documentElement.dir).toBe("ltr");
+  });
+
+  it.each([
+    ["pt_PT", "pt-PT"],
+    ["zh_CN", "zh-CN"],
+    ["hi", "hi"],
+  ] as const)("tags the given document for %s as %s", async (code, tag) => {
+    const doc = document.implementation.createHTMLDocument("t");
+    const tr = createTranslator({ load: fakeLoad({ [code]: german }), doc });
+    expect(doc.documentElement.lang).toBe("en");
+    await tr.setLanguage(code);
+    expect(doc.documentElement.lang).toBe(tag);
+    expect(doc.documentElement.dir).toBe("ltr");
+  });
+
+  it("loads a language once and goes back to English without loading it", async () => {
+    const load = fakeLoad({ de: german });
+    const tr = createTranslator({ load });
+    await tr.setLanguage("de");
+    await tr.setLanguage("en");
+    expect(tr.t("button.home")).toBe("Home");
+    await tr.setLanguage("de");
+    expect(tr.t("button.home")).toBe("Startseite");
+    expect(load.mock.calls).toEqual([["de"]]);
+  });
+
+  it("keeps the active language until the new table has arrived", async () => {
+    const pending = deferred<Table>();
+    const tr = createTranslator({ load: () => pending.promise });
+    const switching = tr.setLanguage("de");
+    await Promise.resolve();
+    expect(tr.lang.value).toBe("en");
+    expect(tr.t("button.home")).toBe("Home");
+    pending.resolve(german);
+    await switching;
+    expect(tr.lang.value).toBe("de");
+  });
+
+  it("lets the last choice win when loads finish out of order", async () => {
+    const slow = deferred<Table>();
+    const load = vi.fn((code: LangCode) =>
+      code === "hi" ? slow.promise : Promise.resolve({ "button.home": "Start" }),
+    );
+    const tr = createTranslator({ load });
+    const hindi = tr.setLanguage("hi");
+    await tr.setLanguage("nl");
+    slow.resolve({ "button.home": "होम" });
+    await hindi;
+    expect(tr.lang.value).toBe("nl");
+    expect(tr.t("button.home")).toBe("Start");
+    expect(document.documentElement.lang).toBe("nl");
+  });
+
+  it("stays on the active language when a table cannot be loaded, and tries again next time", async () => {
+    const log = { log: vi.fn() };
+    let fail = true;
+    const load = vi.fn(() => (fail ? Promise.reject(new Error("offline")) : Promise.resolve(german)));
+    const tr = createTranslator({ load, log });
+    await expect(tr.setLanguage("de")).resolves.toBeUndefined();
+    expect(tr.lang.value).toBe("en");
+    expect(tr.t("button.home")).toBe("Home");
+    expect(log.log).toHaveBeenCalledWith("translate: catalogue not loaded", "de", "offline");
+
+    fail = false;
+    await tr.setLanguage("de");
+    expect(tr.t("button.home")).toBe("Startseite");
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => Promise<Table>]>([
+    [
+      "throws",
+      () => {
+        throw new Error("boom");
+      },
+    ],
+    ["gives no table", () => Promise.resolve(null as unknown as Table)],
+  ])("never rejects when the loader %s", async (_, load) => {
+    const tr = createTranslator({ load });
+    await expect(tr.setLanguage("fr")).resolves.toBeUndefined();
+    expect(tr.lang.value).toBe("en");
+  });
+
+  it("uses the real catalogues by default", async () => {
+    const tr = createTranslator();
+    await tr.setLanguage("hi");
+    expect(tr.lang.value).toBe("hi");
+    await expect(tr.textFor("input.Getting_your_instructions")).resolves.toEqual({
+      kind: "text",
+      text: "आपके निर्देश लाए जा रहे हैं",
+    });
+    await tr.setLanguage("ar");
+    expect(tr.t("button.home")).toBe("الرئيسية");
+  });
+});
+
+describe("in a Preact component", () => {
+  const root = document.createElement("div");
+  afterEach(() => render(null, root));
+
+  it("re-renders keyed texts, a variable key included, when the language changes", async () => {
+    const tr = createTranslator({
+      load: fakeLoad({ nl: { "button.home": "Start", "button.calendar": "Kalender" } }),
+    });
+    const titleKey = "button.calendar";
+    function Screen() {
+      return (
+        <p>
+          <b>{tr.t(titleKey)}</b> <i>{tr.t("button.home")}</i> <u>{tr.t("input.Plans")}</u>
+        </p>
+      );
+    }
+    render(<Screen />, root);
+    expect(root.textContent).toBe("Calendar Home Plans");
+    await tr.setLanguage("nl");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root.textContent).toBe("Kalender Start input.Plans");
+  });
+});
