@@ -1,0 +1,134 @@
+import type {
+  DayMark,
+  DayScore,
+  Instruction,
+  PlanCategories,
+  PlanCategory,
+  Reply,
+  ServiceError,
+} from "./types.ts";
+
+/** Readers turn a parsed reply (`unknown`) into typed records. They never throw, whatever the shape. */
+
+type Obj = Readonly<Record<string, unknown>>;
+
+/** A JSON object (not an array, not null). */
+export function asObject(value: unknown): Obj | null {
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Obj) : null;
+}
+
+/** The service's own members, which carry no data. */
+const SERVICE_MEMBERS = new Set(["kind", "etag"]);
+
+type Kind = { kind: "nothing" } | { kind: "error"; error: ServiceError } | { kind: "data"; reply: Obj };
+
+/**
+ * Kind of a special-dates or plan result: no result, an empty one, or one that is no JSON object at all
+ * → nothing; an `error` member present and not null → error reply; anything else → data.
+ */
+function kindOf(body: unknown): Kind {
+  const reply = asObject(body);
+  if (!reply || Object.keys(reply).length === 0) return { kind: "nothing" };
+  if (reply.error !== undefined && reply.error !== null)
+    return { kind: "error", error: readServiceError(reply) };
+  return { kind: "data", reply };
+}
+
+/** The `error` member of an error reply; `code` and `message` null when missing or of the wrong type. */
+export function readServiceError(body: unknown): ServiceError {
+  const error = asObject(asObject(body)?.error);
+  const code = error?.code;
+  const message = error?.message;
+  return {
+    code: typeof code === "number" && Number.isFinite(code) ? code : null,
+    message: typeof message === "string" ? message : null,
+  };
+}
+
+/** `{ code, score }` with both finite numbers, else null. */
+export function readDayScore(value: unknown): DayScore | null {
+  const o = asObject(value);
+  const code = o?.code;
+  const score = o?.score;
+  return typeof code === "number" &&
+    Number.isFinite(code) &&
+    typeof score === "number" &&
+    Number.isFinite(score)
+    ? { code, score }
+    : null;
+}
+
+/** Every member but `kind`, `etag` and a null `error`, in member order, as a day mark. */
+export function readSpecialDates(body: unknown): Reply<DayMark[]> {
+  const k = kindOf(body);
+  if (k.kind !== "data") return k;
+  const marks: DayMark[] = [];
+  for (const [date, value] of Object.entries(k.reply)) {
+    if (SERVICE_MEMBERS.has(date) || date === "error") continue;
+    marks.push({ date, score: readDayScore(value) });
+  }
+  return { kind: "data", value: marks };
+}
+
+const INSTRUCTION_TEXTS = ["date", "item", "message", "nutrition", "alternates", "moreinfo", "info"] as const;
+
+/** The text members of an instruction; a member that is not a text is left out. */
+export function readInstruction(value: Obj): Instruction {
+  const instruction: Instruction = {};
+  for (const key of INSTRUCTION_TEXTS) {
+    const text = value[key];
+    if (typeof text === "string") instruction[key] = text;
+  }
+  return instruction;
+}
+
+/**
+ * One category. A category keeps its place in the list whatever it holds (the screens file categories
+ * by position); without an `instructions` array it contributes no instruction.
+ */
+export function readCategory(value: unknown): PlanCategory {
+  const list = asObject(value)?.instructions;
+  if (!Array.isArray(list)) return {};
+  const instructions: Instruction[] = [];
+  for (const item of list) {
+    const o = asObject(item);
+    if (o) instructions.push(readInstruction(o));
+  }
+  return { instructions };
+}
+
+/** The category list: the array elements of every member but `kind` and `etag`, in member order. */
+export function readPlan(body: unknown): Reply<PlanCategories> {
+  const k = kindOf(body);
+  if (k.kind !== "data") return k;
+  const categories: PlanCategory[] = [];
+  for (const [name, value] of Object.entries(k.reply)) {
+    if (SERVICE_MEMBERS.has(name) || !Array.isArray(value)) continue;
+    for (const element of value) categories.push(readCategory(element));
+  }
+  return { kind: "data", value: categories };
+}
+
+/** The distinct instruction dates of a plan, in order of first appearance; absent dates left out. */
+export function planDates(categories: PlanCategories): string[] {
+  const seen = new Set<string>();
+  for (const category of categories) {
+    for (const instruction of category.instructions ?? []) {
+      if (instruction.date !== undefined) seen.add(instruction.date);
+    }
+  }
+  return [...seen];
+}
+
+/** A profile reply: the record when its `name` is present and not null (an empty text counts), else false. */
+export function readProfileCheck(body: unknown): Obj | false {
+  const reply = asObject(body);
+  if (!reply || !("name" in reply) || reply.name === null || reply.name === undefined) return false;
+  return reply;
+}
+
+/** The user-info reply's `email`, when it is a text. */
+export function readUserEmail(body: unknown): string | undefined {
+  const email = asObject(body)?.email;
+  return typeof email === "string" ? email : undefined;
+}

@@ -1,0 +1,250 @@
+import type { Profile } from "../data/profile.ts";
+import type { ProfileStore } from "../data/profileStore.ts";
+import type { SettingsStore } from "../data/settingsStore.ts";
+import type { Clock } from "../platform/clock.ts";
+import type { AppConfig } from "../platform/config.ts";
+import type { DebugLog } from "../platform/debuglog.ts";
+import type { DeviceInfo } from "../platform/device.ts";
+import type { Popup } from "../platform/popup.ts";
+import type { TimeZoneDetector } from "../platform/timezone.ts";
+import {
+  formatDate,
+  formatFlag,
+  formatInteger,
+  formatPlainNumber,
+  formatSetting,
+  formatText,
+} from "./format.ts";
+import { deviceRegistrationId } from "./pushHandlers.ts";
+import { readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
+import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
+import type { UserService } from "./types.ts";
+
+export interface UserServiceDeps {
+  fetch: typeof fetch;
+  clock: Clock;
+  popup: Pick<Popup, "alert">;
+  log: DebugLog;
+  settings: SettingsStore;
+  profiles: ProfileStore;
+  config: Pick<AppConfig, "profileServiceBase" | "identityApiBase" | "deviceServerBase" | "requestTimeoutMs">;
+  timezone: TimeZoneDetector;
+  /** The platform name decides which key holds the device's registration identifier. */
+  device: Pick<DeviceInfo, "platform">;
+}
+
+type Params = [name: string, value: string][];
+
+const API = "/_ah/api/zevevudi/v1/";
+
+/**
+ * `month_num` of the special-dates request from the month after the month on show (zero-based `calMonth`)
+ * and its year, relative to `currentYear`. December is 12 in every year.
+ */
+export function monthNum(calMonth: number, calYear: number, currentYear: number): number {
+  const month = calMonth === 0 ? 12 : calMonth;
+  const d = calYear - currentYear;
+  if (d === 0) return month;
+  if (month !== 12) return month + 12 * d;
+  return 12;
+}
+
+/** The 30 parameters of "createprofile", in order. */
+export function createProfileParams(p: Profile, username: string | undefined): Params {
+  return [
+    ["dob", formatDate(p.dob)],
+    ["name", formatText(p.name)],
+    ["eatsMeat", formatFlag(p.eatsMeat)],
+    ["number_of_kids_you_have", formatInteger(p.number_of_kids_you_have)],
+    ["eatsPaneer", formatFlag(p.eatsPaneer)],
+    ["do_last_bp_measaure", formatDate(p.do_last_bp_measaure)],
+    ["eatsWheat", formatFlag(p.eatsWheat)],
+    ["hasLowBP", formatFlag(p.hasLowBP)],
+    ["eatsFish", formatFlag(p.eatsFish)],
+    ["hasHighStress", formatFlag(p.hasHighStress)],
+    ["spouseName", "housbandname"],
+    ["spouseHasLowBP", formatFlag(p.spouseHasLowBP)],
+    ["history_stroke_in_family", formatFlag(p.history_stroke_in_family)],
+    ["spouseHasHighStress", formatFlag(p.spouseHasHighStress)],
+    ["google_user_name", formatSetting(username)],
+    ["spouseHasDiabetes", formatFlag(p.spouseHasDiabetes)],
+    ["eatsEgg", formatFlag(p.eatsEgg)],
+    ["spouseAge", formatInteger(p.spouseAge)],
+    ["is_stroke_being_treated", formatFlag(p.is_stroke_being_treated)],
+    ["date_last_stroke", formatDate(p.date_last_stroke)],
+    ["age_youngest_kid", formatInteger(p.age_youngest_kid)],
+    ["hasDiabetes", formatFlag(p.hasDiabetes)],
+    ["eatsMillet", formatFlag(p.eatsMillet)],
+    ["eatsRice", formatFlag(p.eatsRice)],
+    ["eatsMilk", formatFlag(p.eatsMilk)],
+    ["hasHighBP", formatFlag(p.hasHighBP)],
+    ["eatsCheese", formatFlag(p.eatsCheese)],
+    ["spouseHasHighBP", formatFlag(p.spouseHasHighBP)],
+    ["preference", formatInteger(p.preference)],
+    ["foodPreference", "indian"],
+  ];
+}
+
+/** The 30 parameters of "updateProfile": createprofile's without `number_of_kids_you_have`, plus `number_of_years` last. */
+export function updateProfileParams(p: Profile, username: string | undefined): Params {
+  return [
+    ...createProfileParams(p, username).filter(([name]) => name !== "number_of_kids_you_have"),
+    ["number_of_years", formatPlainNumber(p.number_of_kids_you_have)],
+  ];
+}
+
+export function createUserService(deps: UserServiceDeps): UserService {
+  const { settings, profiles, config, log, clock, timezone, device } = deps;
+  const request = createRequest(deps);
+  const timeoutMs = config.requestTimeoutMs;
+
+  /** Sends and logs the operation's name and status only: queries carry e-mails and health data. */
+  async function send(op: string, spec: Omit<RequestSpec, "timeoutMs">): Promise<RequestResult> {
+    const result = await request({ ...spec, timeoutMs });
+    const status = result.ok ? result.status : result.timedOut ? "timed out" : (result.status ?? "no reply");
+    log.log(`${op}: ${result.ok ? "ok" : "failed"} ${status}`);
+    return result;
+  }
+
+  const service = (op: string, method: RequestSpec["method"], endpoint: string, params: Params) =>
+    send(op, { method, base: config.profileServiceBase, path: `${API}${endpoint}`, params });
+
+  const username = () => settings.get("username_google");
+  const langkey = () => formatSetting(settings.get("langkey"));
+
+  /** A write the service accepted is then stored locally; the local statement's result is the answer. */
+  async function write(
+    op: string,
+    endpoint: string,
+    params: Params,
+    local: () => Promise<boolean>,
+  ): Promise<boolean> {
+    const result = await service(op, "POST", endpoint, params);
+    if (!result.ok) return false;
+    try {
+      return await local();
+    } catch {
+      return false;
+    }
+  }
+
+  /** A failed read is never data: its body is an error reply or nothing. */
+  const failureBody = (result: RequestResult) =>
+    result.ok
+      ? result.body
+      : typeof result.body === "object" && result.body !== null && "error" in result.body
+        ? result.body
+        : undefined;
+
+  /** Device-server requests never fail: the value is the reply, or the failure's body. */
+  const deviceRequest = (op: string, spec: Omit<RequestSpec, "timeoutMs" | "base">) =>
+    send(op, { ...spec, base: config.deviceServerBase }).then((r) => r.body);
+
+  const zone = () => {
+    try {
+      return timezone.zone();
+    } catch {
+      return "null";
+    }
+  };
+
+  return {
+    async getUserEmail(accessToken) {
+      // The token travels in the Authorization header, never in the address (logs, history, referrers).
+      const result = await send("getUserEmail", {
+        method: "GET",
+        base: config.identityApiBase,
+        path: "/oauth2/v1/userinfo",
+        headers: { Authorization: `Bearer ${accessToken}` },
+      });
+      if (!result.ok) return { ok: false, body: result.body };
+      const email = readUserEmail(result.body);
+      return email === undefined ? { ok: false, body: result.body } : { ok: true, value: email };
+    },
+
+    async checkUserProfile(email) {
+      const result = await service("checkUserProfile", "GET", "getProfile", [["googleusername", email]]);
+      return result.ok
+        ? { ok: true, value: readProfileCheck(result.body) }
+        : { ok: false, body: result.body };
+    },
+
+    createProfile: (profile) =>
+      write("createProfile", "createprofile", createProfileParams(profile, username()), () =>
+        profiles.insertProfileLocal(profile),
+      ),
+
+    updateProfile: (profile) =>
+      write("updateProfile", "updateProfile", updateProfileParams(profile, username()), () =>
+        profiles.updateProfileLocal(profile),
+      ),
+
+    updateDates: (profile) =>
+      write(
+        "updateDates",
+        "setSpecialDates",
+        [
+          ["average_cycle", "1"],
+          ["date_last_stroke", "2001-01-01"],
+          ["do_last_bp_measaure", formatDate(profile.do_last_bp_measaure)],
+          ["googleusername", formatSetting(username())],
+        ],
+        () => profiles.updateDatesLocal(profile),
+      ),
+
+    async getSpecialDates(calMonth, calYear) {
+      const currentYear = new Date(clock.now()).getFullYear();
+      const result = await service("getSpecialDates", "GET", "getSpecialDates", [
+        ["forceRefresh", "false"],
+        ["month_num", String(monthNum(calMonth, calYear, currentYear))],
+        ["username", formatSetting(username())],
+        ["avgdays", "30"],
+      ]);
+      return readSpecialDates(failureBody(result));
+    },
+
+    async getPlan() {
+      const result = await service("getPlan", "GET", "getPlan", [
+        ["forceRefresh", "true"],
+        ["googleusername", formatSetting(username())],
+        ["numberOfDays", "7"],
+        ["langpref", langkey()],
+      ]);
+      return readPlan(failureBody(result));
+    },
+
+    loadUser: () => profiles.loadUser(),
+    createProfileLocal: (serviceProfile) => profiles.createProfileLocal(serviceProfile),
+
+    requestGcm: (sender, registration, deviceModel) =>
+      deviceRequest("requestGcm", {
+        method: "POST",
+        path: "/createdevice",
+        params: [
+          ["sender_key", String(sender)],
+          ["username_google", formatSetting(username())],
+          ["registration_key", formatSetting(registration)],
+          ["device_model", String(deviceModel)],
+          ["timezone", zone()],
+          ["appversion", "false"],
+          ["locale", langkey()],
+        ],
+        body: {},
+      }),
+
+    requestDeleteGcm: (registration) =>
+      deviceRequest("requestDeleteGcm", {
+        method: "DELETE",
+        path: `/devices/${encodeRfc3986(formatSetting(registration))}`,
+      }),
+
+    updateLocale(lang) {
+      const id = deviceRegistrationId(settings, device.platform());
+      return deviceRequest("updateLocale", {
+        method: "PUT",
+        path: `/devices/${encodeRfc3986(formatSetting(id))}`,
+        body: { locale: lang ?? null },
+      });
+    },
+  };
+}
