@@ -1,0 +1,218 @@
+import { describe, expect, it } from "vitest";
+import {
+  planDates,
+  readPlan,
+  readProfileCheck,
+  readServiceError,
+  readSpecialDates,
+  readUserEmail,
+} from "./readers.ts";
+import { parseJsonBody } from "./request.ts";
+
+const junk: unknown[] = [
+  undefined,
+  null,
+  "",
+  "text",
+  0,
+  42,
+  true,
+  [],
+  [1, 2],
+  [{ instructions: [] }],
+  {},
+  parseJsonBody("<html>500</html>"),
+  parseJsonBody('{"2026-05-01": {"code": 1'),
+];
+
+describe("readers never throw", () => {
+  it.each(junk.map((j) => [JSON.stringify(j) ?? String(j), j]))("on %s", (_, body) => {
+    expect(() => readSpecialDates(body)).not.toThrow();
+    expect(() => readPlan(body)).not.toThrow();
+    expect(() => readServiceError(body)).not.toThrow();
+    expect(() => readProfileCheck(body)).not.toThrow();
+    expect(() => readUserEmail(body)).not.toThrow();
+  });
+
+  it.each(junk.map((j) => [JSON.stringify(j) ?? String(j), j]))(
+    "%s is nothing to the day scores and the plan",
+    (_, body) => {
+      expect(readSpecialDates(body)).toEqual({ kind: "nothing" });
+      expect(readPlan(body)).toEqual({ kind: "nothing" });
+    },
+  );
+});
+
+describe("readSpecialDates", () => {
+  const a = { code: 1, score: 1 };
+  const b = { code: 0, score: 0.9 };
+  it.each([
+    ["kind/etag before", { kind: "k", etag: "e", "2026-05-01": a, "2026-05-02": b }],
+    ["kind/etag between", { "2026-05-01": a, kind: "k", etag: "e", "2026-05-02": b }],
+    ["kind/etag after", { "2026-05-01": a, "2026-05-02": b, kind: "k", etag: "e" }],
+    ["error null", { "2026-05-01": a, error: null, "2026-05-02": b }],
+  ])("%s reads the same", (_, body) => {
+    expect(readSpecialDates(body)).toEqual({
+      kind: "data",
+      value: [
+        { date: "2026-05-01", score: a },
+        { date: "2026-05-02", score: b },
+      ],
+    });
+  });
+
+  it("only kind and etag: data without days", () => {
+    expect(readSpecialDates({ kind: "k", etag: "e" })).toEqual({ kind: "data", value: [] });
+  });
+
+  it("keeps a member of the wrong shape as an unscored day, and the others", () => {
+    const body = {
+      "2026-05-01": { code: "1", score: 1 },
+      "2026-05-02": null,
+      "2026-05-03": [1, 1],
+      "2026-05-04": { code: 0 },
+      "2026-05-05": { code: 0, score: 0.4, extra: { deep: [null] } },
+      "2026-05-06": "x",
+    };
+    expect(readSpecialDates(body)).toEqual({
+      kind: "data",
+      value: [
+        { date: "2026-05-01", score: null },
+        { date: "2026-05-02", score: null },
+        { date: "2026-05-03", score: null },
+        { date: "2026-05-04", score: null },
+        { date: "2026-05-05", score: { code: 0, score: 0.4 } },
+        { date: "2026-05-06", score: null },
+      ],
+    });
+  });
+
+  it.each([
+    [{ error: { code: 400, message: "renew" } }, { code: 400, message: "renew" }],
+    [{ error: { code: "400", message: 5 } }, { code: null, message: null }],
+    [
+      { error: "boom", "2026-05-01": { code: 1, score: 1 } },
+      { code: null, message: null },
+    ],
+    [{ error: {} }, { code: null, message: null }],
+  ])("error reply %j", (body, error) => {
+    expect(readSpecialDates(body)).toEqual({ kind: "error", error });
+  });
+});
+
+describe("readPlan", () => {
+  const meal = {
+    date: "2026-05-15",
+    item: "Khichdi",
+    message: "Lunch",
+    nutrition: "n",
+    alternates: "a",
+    moreinfo: "m",
+  };
+  const sleep = { date: "2026-05-15", message: "Sleep early", info: "8h" };
+
+  it("joins the arrays of every member but kind and etag, in member order", () => {
+    const body = {
+      kind: "k",
+      items: [{ instructions: [meal] }, { instructions: [sleep] }],
+      etag: "e",
+      more: [{ instructions: [{ date: "2026-05-16", message: "Walk" }] }],
+    };
+    expect(readPlan(body)).toEqual({
+      kind: "data",
+      value: [
+        { instructions: [meal] },
+        { instructions: [sleep] },
+        { instructions: [{ date: "2026-05-16", message: "Walk" }] },
+      ],
+    });
+  });
+
+  it("categories without instructions keep their place and contribute none", () => {
+    const body = {
+      items: [
+        { name: "meals" },
+        { instructions: null },
+        { instructions: "x" },
+        null,
+        7,
+        { instructions: [sleep] },
+      ],
+    };
+    const reply = readPlan(body);
+    expect(reply).toEqual({ kind: "data", value: [{}, {}, {}, {}, {}, { instructions: [sleep] }] });
+    expect(reply.kind === "data" && planDates(reply.value)).toEqual(["2026-05-15"]);
+  });
+
+  it("a plan whose categories hold no instructions has no plan day", () => {
+    const reply = readPlan({ items: [{}, {}, {}, {}] });
+    expect(reply.kind === "data" && planDates(reply.value)).toEqual([]);
+  });
+
+  it("drops instruction members that are not texts, and instructions that are not objects", () => {
+    const body = {
+      items: [
+        {
+          instructions: [
+            { date: 20260515, item: null, message: ["x"], moreinfo: "ok" },
+            "junk",
+            null,
+            [meal],
+          ],
+        },
+      ],
+    };
+    expect(readPlan(body)).toEqual({ kind: "data", value: [{ instructions: [{ moreinfo: "ok" }] }] });
+  });
+
+  it("non-array members besides kind and etag contribute nothing", () => {
+    expect(readPlan({ note: "x", count: 3, nested: { items: [meal] }, error: null })).toEqual({
+      kind: "data",
+      value: [],
+    });
+  });
+
+  it("an error member that is present and not null makes an error reply", () => {
+    expect(readPlan({ error: { code: 500, message: "down" }, items: [{ instructions: [meal] }] })).toEqual({
+      kind: "error",
+      error: { code: 500, message: "down" },
+    });
+  });
+
+  it("plan dates are distinct, in order of first appearance, without absent dates", () => {
+    expect(
+      planDates([
+        { instructions: [{ date: "b" }, { message: "no date" }, { date: "a" }] },
+        {},
+        { instructions: [{ date: "b" }, { date: "c" }] },
+      ]),
+    ).toEqual(["b", "a", "c"]);
+  });
+});
+
+describe("profile check and user info", () => {
+  it.each([
+    [
+      { name: "Asha", number_of_years: 2 },
+      { name: "Asha", number_of_years: 2 },
+    ],
+    [{ name: "" }, { name: "" }],
+    [{ name: 0 }, { name: 0 }],
+    [{ name: null, dob: "1990-01-01" }, false],
+    [{ kind: "k" }, false],
+    [[{ name: "Asha" }], false],
+    ["Asha", false],
+    [undefined, false],
+  ])("%j → %j", (body, expected) => {
+    expect(readProfileCheck(body)).toEqual(expected);
+  });
+
+  it.each([
+    [{ email: "a@b.c" }, "a@b.c"],
+    [{ email: 5 }, undefined],
+    [{}, undefined],
+    [null, undefined],
+  ])("user info %j", (body, expected) => {
+    expect(readUserEmail(body)).toBe(expected);
+  });
+});
