@@ -343,6 +343,11 @@ describe("results", () => {
       answer: () => ({ status: 503, json: { "2026-05-01": { code: 1, score: 1 } } }),
       kind: "nothing",
     },
+    {
+      name: "failure whose error is null",
+      answer: () => ({ status: 500, json: { error: null, items: [{ instructions: [] }] } }),
+      kind: "nothing",
+    },
     { name: "empty 200", answer: () => ({ status: 200, raw: "" }), kind: "nothing" },
     { name: "dropped connection", answer: () => ({ hangUp: true }), kind: "nothing" },
   ];

@@ -16,7 +16,7 @@ import {
   formatText,
 } from "./format.ts";
 import { deviceRegistrationId } from "./pushHandlers.ts";
-import { readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
+import { asObject, readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
 import type { UserService } from "./types.ts";
 
@@ -129,12 +129,11 @@ export function createUserService(deps: UserServiceDeps): UserService {
   }
 
   /** A failed read is never data: its body is an error reply or nothing. */
-  const failureBody = (result: RequestResult) =>
-    result.ok
-      ? result.body
-      : typeof result.body === "object" && result.body !== null && "error" in result.body
-        ? result.body
-        : undefined;
+  const failureBody = (result: RequestResult) => {
+    if (result.ok) return result.body;
+    const error = asObject(result.body)?.error;
+    return error === undefined || error === null ? undefined : result.body;
+  };
 
   /** Device-server requests never fail: the value is the reply, or the failure's body. */
   const deviceRequest = (op: string, spec: Omit<RequestSpec, "timeoutMs" | "base">) =>
@@ -163,7 +162,9 @@ export function createUserService(deps: UserServiceDeps): UserService {
     },
 
     async checkUserProfile(email) {
-      const result = await service("checkUserProfile", "GET", "getProfile", [["googleusername", email]]);
+      const result = await service("checkUserProfile", "GET", "getProfile", [
+        ["googleusername", formatSetting(email)],
+      ]);
       return result.ok
         ? { ok: true, value: readProfileCheck(result.body) }
         : { ok: false, body: result.body };
