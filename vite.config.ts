@@ -11,7 +11,9 @@ function copyAppFiles(names: string[]): Plugin {
     apply: "build",
     closeBundle() {
       for (const name of names) {
-        cpSync(resolve(import.meta.dirname, "www", name), resolve(import.meta.dirname, "dist", name), { recursive: true });
+        cpSync(resolve(import.meta.dirname, "www", name), resolve(import.meta.dirname, "dist", name), {
+          recursive: true,
+        });
       }
     },
   };

@@ -13,13 +13,13 @@ import { createOverlay } from "./platform/overlay.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
 import { webSettings } from "./platform/settings.ts";
-import { webShare } from "./platform/webShare.ts";
-import { webSignIn } from "./platform/webSignIn.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
 import { indexedDbImages } from "./platform/sqlImages.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
 import { createTranslator } from "./platform/translate.ts";
 import { webPush } from "./platform/webPush.ts";
+import { webShare } from "./platform/webShare.ts";
+import { webSignIn } from "./platform/webSignIn.ts";
 import type { Ports } from "./ports.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
 import { createUserService } from "./remote/userService.ts";
@@ -61,6 +61,7 @@ export function startApp(root: HTMLElement): void {
     profiles,
     config,
     timezone,
+    device,
   });
   const pushHandlers = createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) });
   const ports: Ports = {

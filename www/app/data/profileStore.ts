@@ -63,9 +63,8 @@ export function createProfileStore({ db, settings, popup, log }: ProfileStoreDep
    * become a second row (the table holds one profile, at rowid 1).
    */
   async function insertRow(params: SqlValue[]): Promise<boolean> {
-    const cleared = await db.run(DELETE_ALL);
-    if (!cleared.ok) return fail(cleared.message);
-    return write(INSERT, params);
+    const outcome = await db.runTogether([{ sql: DELETE_ALL }, { sql: INSERT, params }]);
+    return outcome.ok ? true : fail(outcome.message);
   }
 
   return {

@@ -1,21 +1,6 @@
-export type LangCode = "en" | "hi" | "pt_PT" | "zh_CN" | "ar" | "fr" | "es" | "de" | "nl";
+import { isLangCode, LANG_CODES, type LangCode } from "../platform/langCodes.ts";
 
-/** The nine languages in the order the catalogue and both language screens list them. */
-export const LANG_CODES = Object.freeze([
-  "en",
-  "hi",
-  "pt_PT",
-  "zh_CN",
-  "ar",
-  "fr",
-  "es",
-  "de",
-  "nl",
-] as const satisfies readonly LangCode[]);
-
-export function isLangCode(x: unknown): x is LangCode {
-  return typeof x === "string" && (LANG_CODES as readonly string[]).includes(x);
-}
+export { isLangCode, LANG_CODES, type LangCode };
 
 /** One row of the language choice: what the screens show for a language and what the document gets. */
 export interface LanguageChoice {

@@ -28,7 +28,8 @@ export function isAllowedBase(address: string): boolean {
     return false;
   }
   if (url.protocol === "https:") return true;
-  const loopback = url.hostname === "localhost" || url.hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+  const loopback =
+    url.hostname === "localhost" || url.hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(url.hostname);
   return url.protocol === "http:" && loopback;
 }
 
@@ -68,6 +69,7 @@ export function readConfig(env: Env, origin: string): ConfigCheck {
     if (!isAllowedBase(value)) problems.push(`${name} must be https (or loopback)`);
   }
   if (!/^\d+$/.test(config.pushSenderId)) problems.push("pushSenderId must be decimal digits");
-  if (!Number.isFinite(config.requestTimeoutMs) || config.requestTimeoutMs <= 0) problems.push("requestTimeoutMs");
+  if (!Number.isFinite(config.requestTimeoutMs) || config.requestTimeoutMs <= 0)
+    problems.push("requestTimeoutMs");
   return problems.length === 0 ? { ok: true, config } : { ok: false, problems };
 }

@@ -8,7 +8,10 @@ export interface DebugLog {
   lines(): readonly string[];
 }
 
-export function createDebugLog(sink: ((line: string) => void) | null = (line) => console.debug(line), keep = 200): DebugLog {
+export function createDebugLog(
+  sink: ((line: string) => void) | null = (line) => console.debug(line),
+  keep = 200,
+): DebugLog {
   const recent: string[] = [];
   return {
     log(...parts) {

@@ -23,7 +23,9 @@ export function webSettings(storage: Storage = localStorage): Settings {
   };
 }
 
-export function memorySettings(initial: Record<string, string> = {}): Settings & { dump(): Record<string, string> } {
+export function memorySettings(
+  initial: Record<string, string> = {},
+): Settings & { dump(): Record<string, string> } {
   const map = new Map(Object.entries(initial));
   return {
     get: (key) => map.get(key),

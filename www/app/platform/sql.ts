@@ -10,7 +10,11 @@ export type SqlOutcome = { ok: true; rows: SqlRow[] } | { ok: false; message: st
 export interface SqlDatabase {
   /** One statement in a transaction of its own; every value travels as a bound parameter. Never rejects. */
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlOutcome>;
+  /** Several statements in one transaction, in one place of the queue: all of them or none. */
+  runTogether(statements: readonly Statement[]): Promise<SqlOutcome>;
 }
+
+export type Statement = { sql: string; params?: readonly SqlValue[] };
 
 export interface SqlDatabaseOptions {
   /** Loads the SQLite engine (WebAssembly); awaited lazily so a first screen need not wait for it. */
@@ -41,7 +45,7 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
     return { SQL, db, lastGood: db.export() };
   })();
 
-  async function execute(sql: string, params: readonly SqlValue[]): Promise<SqlOutcome> {
+  async function execute(statements: readonly Statement[]): Promise<SqlOutcome> {
     let state: Awaited<typeof ready>;
     try {
       state = await ready;
@@ -49,15 +53,20 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
       return { ok: false, message: errorMessage(e) };
     }
     const { db } = state;
-    const rows: SqlRow[] = [];
+    let rows: SqlRow[] = [];
+    let changed = false;
     try {
       db.exec("BEGIN");
-      const stmt = db.prepare(sql);
-      try {
-        stmt.bind(params as SqlValue[]);
-        while (stmt.step()) rows.push(stmt.getAsObject());
-      } finally {
-        stmt.free();
+      for (const { sql, params = [] } of statements) {
+        rows = [];
+        const stmt = db.prepare(sql);
+        try {
+          stmt.bind(params as SqlValue[]);
+          while (stmt.step()) rows.push(stmt.getAsObject());
+        } finally {
+          stmt.free();
+        }
+        changed ||= !/^\s*select\b/i.test(sql);
       }
       db.exec("COMMIT");
     } catch (e) {
@@ -68,7 +77,7 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
       }
       return { ok: false, message: errorMessage(e) };
     }
-    if (db.getRowsModified() > 0 || !/^\s*select\b/i.test(sql)) {
+    if (changed) {
       const image = db.export();
       try {
         await images.save(image);
@@ -82,11 +91,18 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
     return { ok: true, rows };
   }
 
+  function enqueue(statements: readonly Statement[]): Promise<SqlOutcome> {
+    const next = queue.then(() => execute(statements));
+    queue = next;
+    return next;
+  }
+
   return {
     run(sql, params = []) {
-      const next = queue.then(() => execute(sql, params));
-      queue = next;
-      return next;
+      return enqueue([{ sql, params }]);
+    },
+    runTogether(statements) {
+      return enqueue(statements);
     },
   };
 }

@@ -36,7 +36,11 @@ export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): Imag
   return {
     async load() {
       const value = await tx<unknown>("readonly", (s) => s.get(name));
-      return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
+      return value instanceof Uint8Array
+        ? value
+        : value instanceof ArrayBuffer
+          ? new Uint8Array(value)
+          : null;
     },
     async save(image) {
       await tx("readwrite", (s) => s.put(image, name));

@@ -1,10 +1,10 @@
+import type { ReadonlySignal } from "@preact/signals";
 import { useRef } from "preact/hooks";
+import type { PopupRequest } from "../platform/popup.ts";
 import type { Arrival } from "../platform/router.ts";
 import { OverlayView } from "../platform/ui/OverlayView.tsx";
 import { PopupView } from "../platform/ui/PopupView.tsx";
-import type { PopupRequest } from "../platform/popup.ts";
 import type { Ports } from "../ports.ts";
-import type { ReadonlySignal } from "@preact/signals";
 import { ROUTES } from "./routes.ts";
 import { TabsShell } from "./TabsShell.tsx";
 

@@ -18,14 +18,41 @@ export interface RouteEntry extends RouteDef {
 export const ROUTES: readonly RouteEntry[] = [
   { name: "locale", address: "/locale", template: "template/static/locale", screen: LocaleScreen },
   { name: "intro", address: "/intro", template: "template/static/intro", screen: IntroScreen },
-  { name: "addprofile", address: "/addprofile", template: "template/users/addprofile", screen: AddProfileScreen },
+  {
+    name: "addprofile",
+    address: "/addprofile",
+    template: "template/users/addprofile",
+    screen: AddProfileScreen,
+  },
   { name: "tabs", address: "/tabs", template: "template/pages/tabs", screen: null },
-  { name: "tabs.mainMenu", address: "/mainMenu", template: "template/pages/mainmenu", screen: MainMenuScreen },
+  {
+    name: "tabs.mainMenu",
+    address: "/mainMenu",
+    template: "template/pages/mainmenu",
+    screen: MainMenuScreen,
+  },
   { name: "tabs.setting", address: "/setting", template: "template/pages/setting", screen: SettingScreen },
   { name: "tabs.share", address: "/share", template: "template/pages/share", screen: ShareScreen },
-  { name: "calendar", address: "/homecalendar", template: "template/pages/homecalendar", screen: CalendarScreen, home: true },
-  { name: "tabs.calendar", address: "/calendar", template: "template/pages/calendar", screen: CalendarScreen },
-  { name: "today", address: "/hometoday", template: "template/pages/hometoday", screen: TodayScreen, home: true },
+  {
+    name: "calendar",
+    address: "/homecalendar",
+    template: "template/pages/homecalendar",
+    screen: CalendarScreen,
+    home: true,
+  },
+  {
+    name: "tabs.calendar",
+    address: "/calendar",
+    template: "template/pages/calendar",
+    screen: CalendarScreen,
+  },
+  {
+    name: "today",
+    address: "/hometoday",
+    template: "template/pages/hometoday",
+    screen: TodayScreen,
+    home: true,
+  },
   { name: "tabs.today", address: "/today", template: "template/pages/today", screen: TodayScreen },
   {
     name: "editprofile",
@@ -34,7 +61,12 @@ export const ROUTES: readonly RouteEntry[] = [
     screen: EditProfileScreen,
     home: true,
   },
-  { name: "tabs.editprofile", address: "/editprofile", template: "template/users/editprofile", screen: EditProfileScreen },
+  {
+    name: "tabs.editprofile",
+    address: "/editprofile",
+    template: "template/users/editprofile",
+    screen: EditProfileScreen,
+  },
   {
     name: "updatedates",
     address: "/homeupdatedates",
@@ -42,5 +74,10 @@ export const ROUTES: readonly RouteEntry[] = [
     screen: UpdateDatesScreen,
     home: true,
   },
-  { name: "tabs.updatedates", address: "/updatedates", template: "template/users/updatedates", screen: UpdateDatesScreen },
+  {
+    name: "tabs.updatedates",
+    address: "/updatedates",
+    template: "template/users/updatedates",
+    screen: UpdateDatesScreen,
+  },
 ];

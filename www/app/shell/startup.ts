@@ -1,6 +1,6 @@
+import { parseStoredDate } from "../data/profile.ts";
 import type { SqlRow } from "../platform/sql.ts";
 import type { Ports } from "../ports.ts";
-import { parseStoredDate } from "../data/profile.ts";
 
 const DAY_MS = 86_400_000;
 const LIMIT_DAYS = 90;
@@ -12,14 +12,20 @@ export function elapsedDays(stored: unknown, now: number): number | null {
 }
 
 /** The first screen for the rows of table `profile`. */
-export function firstScreenFor(rows: readonly SqlRow[], now: number): "/locale" | "tabs/calendar" | "/tabs/updatedates" {
+export function firstScreenFor(
+  rows: readonly SqlRow[],
+  now: number,
+): "/locale" | "tabs/calendar" | "/tabs/updatedates" {
   const [row] = rows;
   if (rows.length !== 1 || !row) return "/locale";
   const counts = [elapsedDays(row.date_last_stroke, now), elapsedDays(row.do_last_bp_measaure, now)];
   return counts.every((d) => d !== null && d < LIMIT_DAYS) ? "tabs/calendar" : "/tabs/updatedates";
 }
 
-type StartPorts = Pick<Ports, "settings" | "profiles" | "router" | "overlay" | "timezone" | "device" | "clock" | "log">;
+type StartPorts = Pick<
+  Ports,
+  "settings" | "profiles" | "router" | "overlay" | "timezone" | "device" | "clock" | "log"
+>;
 
 /** Runs once per launch, when the device is ready. */
 export function starter(ports: StartPorts): Promise<void> {

@@ -8,7 +8,11 @@ export function OverlayView({ overlay }: { overlay: Overlay }) {
   return (
     <div class={`loading-overlay${state.backdrop ? " with-backdrop" : ""}`} role="status" aria-live="polite">
       <div class="loading-box">
-        {text ? <span class="loading-text">{text}</span> : <span class="spinner" aria-label="Loading" />}
+        {text ? (
+          <span class="loading-text">{text}</span>
+        ) : (
+          <span class="spinner" role="img" aria-label="Loading" />
+        )}
       </div>
     </div>
   );

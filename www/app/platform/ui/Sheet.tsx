@@ -30,6 +30,7 @@ export function Sheet({ open, title, onClose, variant = "full", closeLabel, chil
     if (variant === "card" && e.target === ref.current) onClose();
   };
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop tap has its keyboard twin in Escape (onCancel).
     <dialog
       ref={ref}
       class={`sheet sheet-${variant}`}

@@ -73,6 +73,7 @@ export function SlideBox({ index, onChange, swipe, pager, label, children }: Sli
   const active = index;
   return (
     <section class="slidebox" aria-roledescription="carousel" aria-label={label} dir="ltr">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the scroll track takes arrow keys and mouse drags for swiping. */}
       <div
         ref={track}
         class={`slidebox-track${swipe ? " swipe" : ""}`}
@@ -115,6 +116,7 @@ export function SlideBox({ index, onChange, swipe, pager, label, children }: Sli
         }}
       >
         {slides.map((slide, i) => (
+          // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group, not a form fieldset.
           <div
             class="slide"
             key={i}

@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { fakePorts } from "../testing/fakePorts.ts";
+import { firstScreenFor, starter } from "./startup.ts";
+
+const NOW = Date.UTC(2026, 11, 23, 12, 0, 0);
+const DAY = 86_400_000;
+const ago = (ms: number) => new Date(NOW - ms).toString();
+
+describe("firstScreenFor", () => {
+  it.each([
+    ["no row", [], "/locale"],
+    ["two rows", [{ date_last_stroke: ago(DAY), do_last_bp_measaure: ago(DAY) }, {}], "/locale"],
+    [
+      "10 and 89 days back",
+      [{ date_last_stroke: ago(10 * DAY), do_last_bp_measaure: ago(89 * DAY) }],
+      "tabs/calendar",
+    ],
+    [
+      "89 days 23 hours counts as 89",
+      [{ date_last_stroke: ago(89 * DAY + 23 * 3_600_000), do_last_bp_measaure: ago(DAY) }],
+      "tabs/calendar",
+    ],
+    [
+      "exactly 90 days",
+      [{ date_last_stroke: ago(DAY), do_last_bp_measaure: ago(90 * DAY) }],
+      "/tabs/updatedates",
+    ],
+    ["an empty date", [{ date_last_stroke: "", do_last_bp_measaure: ago(DAY) }], "/tabs/updatedates"],
+    ["a NULL date", [{ date_last_stroke: null, do_last_bp_measaure: ago(DAY) }], "/tabs/updatedates"],
+    [
+      "an unparsable date",
+      [{ date_last_stroke: "Invalid Date", do_last_bp_measaure: ago(DAY) }],
+      "/tabs/updatedates",
+    ],
+    ["a future date", [{ date_last_stroke: ago(-30 * DAY), do_last_bp_measaure: ago(DAY) }], "tabs/calendar"],
+    [
+      "service dates without time (midnight UTC)",
+      [{ date_last_stroke: "2026-09-25", do_last_bp_measaure: "2026-12-20" }],
+      "tabs/calendar",
+    ],
+    [
+      "service date 90 days 12 hours back",
+      [{ date_last_stroke: "2026-09-24", do_last_bp_measaure: "2026-12-20" }],
+      "/tabs/updatedates",
+    ],
+  ])("%s", (_name, rows, expected) => {
+    expect(firstScreenFor(rows, NOW)).toBe(expected);
+  });
+});
+
+describe("starter", () => {
+  it("with nobody signed in goes to the language choice at once, stores the zone and still creates the table", async () => {
+    const t = fakePorts({ now: NOW });
+    await starter(t.ports);
+    expect(t.ports.router.current.value?.address).toBe("/locale");
+    expect(t.ports.overlay.state.value).toBeNull();
+    expect(t.store.dump().timezone).toBe("Europe/Berlin");
+    expect((await t.db.run("SELECT name FROM sqlite_master WHERE name = 'profile'")).ok).toBe(true);
+    expect(await t.db.run("SELECT count(*) n FROM profile")).toEqual({ ok: true, rows: [{ n: 0 }] });
+  });
+
+  it("shows 'Checking User Information' until the rows arrive, then the calendar for recent dates", async () => {
+    const seed = fakePorts({ now: NOW, settings: { username_google: "" } });
+    await seed.ports.profiles.populateDB();
+    await seed.ports.profiles.createProfileLocal({
+      name: "A",
+      do_last_stroke: "2026-12-01",
+      do_last_bp_measaure: "2026-12-10",
+    });
+    const t = fakePorts({ now: NOW, settings: { username_google: "" } });
+    // Share the seeded image with the new launch.
+    const launch = { ...t.ports, profiles: seed.ports.profiles };
+    const done = starter(launch);
+    expect(t.ports.overlay.state.value?.text).toBe("Checking User Information");
+    expect(t.ports.overlay.state.value?.backdrop).toBe(false);
+    expect(t.ports.router.current.value).toBeNull();
+    await done;
+    expect(t.ports.router.current.value?.address).toBe("/tabs/calendar");
+    expect(t.ports.overlay.state.value).toBeNull();
+  });
+
+  it("issues the profile query before the table creation, and lands on /locale when the table is missing", async () => {
+    const t = fakePorts({ now: NOW, settings: { username_google: "ana@example.org" } });
+    await starter(t.ports);
+    expect(t.log.lines()).toContainEqual(expect.stringMatching(/^notif: no such table: profile/));
+    expect(t.ports.router.current.value?.address).toBe("/locale");
+    expect(t.ports.overlay.state.value).toBeNull();
+    expect(await t.db.run("SELECT count(*) n FROM profile")).toEqual({ ok: true, rows: [{ n: 0 }] });
+  });
+});

@@ -1,0 +1,108 @@
+import initSqlJs from "sql.js";
+import { createProfileStore } from "../data/profileStore.ts";
+import { createSettingsStore } from "../data/settingsStore.ts";
+import { readConfig } from "../platform/config.ts";
+import { createDebugLog } from "../platform/debuglog.ts";
+import type { DeviceInfo } from "../platform/device.ts";
+import { createOverlay } from "../platform/overlay.ts";
+import { createPopup } from "../platform/popup.ts";
+import type { PushPort } from "../platform/push.ts";
+import { createRouter } from "../platform/router.ts";
+import { memorySettings } from "../platform/settings.ts";
+import { openSqlDatabase } from "../platform/sql.ts";
+import { memoryImages } from "../platform/sqlImages.ts";
+import { createTranslator } from "../platform/translate.ts";
+import type { Ports } from "../ports.ts";
+import { createPushHandlers } from "../remote/pushHandlers.ts";
+import type { UserService } from "../remote/types.ts";
+import { ROUTES } from "../shell/routes.ts";
+import { fakeClock } from "./fakeClock.ts";
+
+let engine: ReturnType<typeof initSqlJs> | null = null;
+/** One WebAssembly engine for the whole test file; every database is fresh. */
+export const sqlEngine = () => {
+  engine ??= initSqlJs();
+  return engine;
+};
+
+export type TestPorts = ReturnType<typeof fakePorts>;
+
+/**
+ * Ports for driving a screen or controller in a test: real SQLite (in memory), real router,
+ * overlay, popups and translator; a fake clock; settings in memory; recorded sounds, shares and pushes.
+ * `userService` throws on every call unless the test supplies the operations it needs.
+ */
+export function fakePorts(
+  options: {
+    settings?: Record<string, string>;
+    userService?: Partial<UserService>;
+    platform?: string;
+    userAgent?: string;
+    signInToken?: string | null;
+    now?: number;
+  } = {},
+) {
+  const clock = fakeClock(options.now);
+  const log = createDebugLog(null);
+  const store = memorySettings(options.settings);
+  const settings = createSettingsStore(store);
+  const { popup, queue: popups } = createPopup();
+  const overlay = createOverlay();
+  const images = memoryImages();
+  const db = openSqlDatabase({ engine: sqlEngine, images, log });
+  const profiles = createProfileStore({ db, settings, popup, log });
+  const router = createRouter(ROUTES);
+  const sounds: number[] = [];
+  const shared: string[] = [];
+  const pushCalls: { kind: "gcm" | "apn"; options: unknown }[] = [];
+  const checked = readConfig({}, "http://127.0.0.1:8080");
+  if (!checked.ok) throw new Error(checked.problems.join("; "));
+  const device: DeviceInfo = {
+    platform: () => options.platform ?? "browser",
+    userAgent: () => options.userAgent ?? "Mozilla/5.0 (X11; Linux x86_64) Chrome/156",
+    keyboardBar: null,
+    statusBar: null,
+  };
+  const push: PushPort = {
+    registerGcm: (opts) => void pushCalls.push({ kind: "gcm", options: opts }),
+    registerApn: (opts) => void pushCalls.push({ kind: "apn", options: opts }),
+  };
+  const missing = (name: string) => () => {
+    throw new Error(`userService.${name} not faked in this test`);
+  };
+  const userService = new Proxy({ ...options.userService } as UserService, {
+    get: (target, prop: string) =>
+      prop in target
+        ? target[prop as keyof UserService]
+        : prop === "loadUser"
+          ? () => profiles.loadUser()
+          : prop === "createProfileLocal"
+            ? (p: unknown) => profiles.createProfileLocal(p)
+            : missing(prop),
+  });
+  const ports: Ports = {
+    config: checked.config,
+    clock,
+    log,
+    settings,
+    profiles,
+    router,
+    overlay,
+    popup,
+    device,
+    sound: { playSound: () => void sounds.push(clock.now()) },
+    timezone: { zone: () => "Europe/Berlin" },
+    i18n: createTranslator({ doc: undefined }),
+    userService,
+    push,
+    pushHandlers: createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) }),
+    share: {
+      share: async (message) => {
+        shared.push(message);
+        return "shared";
+      },
+    },
+    signIn: { signIn: async () => options.signInToken ?? null },
+  };
+  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log };
+}
