@@ -1,0 +1,59 @@
+import { type ReadonlySignal, signal } from "@preact/signals";
+import type { Ports } from "../../ports.ts";
+import { LAST_SLIDE, missesRequired, REQUIRED_NOTICE } from "../profile/requiredFields.ts";
+import {
+  oneAtATime,
+  outcomeOf,
+  stayOrGo,
+  type WorkingProfile,
+  workingProfile,
+} from "../profile/workingProfile.ts";
+
+export type WizardPorts = Pick<Ports, "userService" | "log" | "sound" | "overlay" | "clock" | "router">;
+
+export interface WizardOperations {
+  readonly form: WorkingProfile;
+  /** The slide on show, from 0. */
+  readonly slide: ReadonlySignal<number>;
+  /** True while the new profile is on its way. */
+  readonly busy: ReadonlySignal<boolean>;
+  nextSlide(): void;
+  newProfile(): void;
+}
+
+const SCREEN_CHANGE_MS = 3000;
+
+/** `userController` on the profile wizard ("/addprofile"). */
+export function userControllerWizard(ports: WizardPorts): WizardOperations {
+  const form = workingProfile(ports);
+  const slide = signal(0);
+
+  function nextSlide(): void {
+    ports.sound.playSound();
+    if (missesRequired(slide.value, form.profile.value)) {
+      form.notice.value = REQUIRED_NOTICE;
+      return;
+    }
+    slide.value = Math.min(slide.value + 1, LAST_SLIDE);
+  }
+
+  const submit = oneAtATime(async () => {
+    const created = await outcomeOf(() => ports.userService.createProfile(form.profile.value));
+    ports.overlay.show({ backdrop: false });
+    form.notice.value = created ? "Created user Success" : "Please check your connection";
+    ports.clock.setTimeout(() => {
+      ports.overlay.hide();
+      // On failure the wizard's own address: the user stays on the last slide with every value.
+      if (created) ports.router.navigate("/tabs/calendar");
+      else stayOrGo(ports.router, "/addprofile");
+    }, SCREEN_CHANGE_MS);
+  });
+
+  function newProfile(): void {
+    if (submit.busy.peek()) return;
+    ports.sound.playSound();
+    submit.run();
+  }
+
+  return { form, slide, busy: submit.busy, nextSlide, newProfile };
+}
