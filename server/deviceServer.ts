@@ -1,0 +1,105 @@
+/**
+ * The device server: keeps the phones registered for push notifications, by registration identifier.
+ */
+import { type Context, Hono } from "hono";
+import { z } from "zod";
+import type { Device, Store } from "./db.ts";
+import type { Faults } from "./faults.ts";
+import { emailParam, parseQuery, rawQueryOf, readQuery } from "./params.ts";
+import { errorReply } from "./replies.ts";
+
+const LOCALE = /^[A-Za-z]{2,3}([_-][A-Za-z0-9]{2,8}){0,2}$/;
+// A registration identifier from a push service (FCM/GCM id, APNs hex token); "null" means none arrived.
+const REGISTRATION = /^[A-Za-z0-9:_\-.~]{1,4096}$/;
+
+/** "null" is what the app sends for a language not chosen yet. */
+const localeParam = z
+  .string()
+  .refine((v) => v === "null" || LOCALE.test(v), "must be a language code")
+  .transform((v) => (v === "null" ? null : v));
+
+const registrationParam = z
+  .string()
+  .refine((v) => v !== "null" && REGISTRATION.test(v), "must be a registration identifier");
+
+function isTimeZone(name: string): boolean {
+  if (name.length > 64) return false;
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const createDeviceQuery = z.object({
+  sender_key: z.string().regex(/^(\d{1,40}|null)$/, "must be decimal digits"),
+  username_google: emailParam,
+  registration_key: registrationParam,
+  device_model: z.enum(["1", "2"]).transform(Number),
+  timezone: z.string().refine(isTimeZone, "must be an IANA time zone"),
+  appversion: z.string().max(50),
+  locale: localeParam,
+});
+
+const localeBody = z.object({ locale: z.string().max(20) }).strict();
+
+function deviceReply(d: Device) {
+  return {
+    registration_key: d.registration_key,
+    device_model: d.device_model,
+    timezone: d.timezone,
+    locale: d.locale,
+  };
+}
+
+export function deviceServer({ store, faults }: { store: Store; faults: Faults }): Hono {
+  const app = new Hono();
+
+  const idOf = (c: Context): string | null => {
+    const id = c.req.param("id");
+    return id !== undefined && REGISTRATION.test(id) ? id : null;
+  };
+
+  app.post("/createdevice", faults.gate("createdevice"), (c) => {
+    const split = parseQuery(rawQueryOf(c.req.url));
+    if (!split.ok) return errorReply(c, 400, split.message);
+    const q = readQuery(createDeviceQuery, split.value);
+    if (!q.ok) return errorReply(c, 400, q.message);
+    const v = q.value;
+    const d = store.putDevice({
+      registration_key: v.registration_key,
+      sender_key: v.sender_key === "null" ? null : v.sender_key,
+      username_google: v.username_google,
+      device_model: v.device_model,
+      timezone: v.timezone,
+      appversion: v.appversion,
+      locale: v.locale,
+    });
+    return c.json(deviceReply(d));
+  });
+
+  app.delete("/devices/:id", faults.gate("devices"), (c) => {
+    const id = idOf(c);
+    if (id === null) return errorReply(c, 400, "Not a registration identifier");
+    return store.deleteDevice(id) ? c.json({ deleted: id }) : errorReply(c, 404, "No such device");
+  });
+
+  app.put("/devices/:id", faults.gate("devices"), async (c) => {
+    const id = idOf(c);
+    if (id === null) return errorReply(c, 400, "Not a registration identifier");
+    let body: unknown;
+    try {
+      body = JSON.parse(await c.req.text());
+    } catch {
+      return errorReply(c, 400, "The body must be JSON");
+    }
+    const parsed = localeBody.safeParse(body);
+    const locale = parsed.success ? localeParam.safeParse(parsed.data.locale) : null;
+    if (!locale?.success) return errorReply(c, 400, 'The body must be {"locale": "<language code>"}');
+    const d = store.setDeviceLocale(id, locale.data);
+    return d ? c.json(deviceReply(d)) : errorReply(c, 404, "No such device");
+  });
+
+  return app;
+}

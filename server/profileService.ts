@@ -1,0 +1,154 @@
+/**
+ * The profile service: stores profiles by e-mail and computes day scores and plans from them.
+ * Every parameter travels in the query string; POST bodies ("{}") carry nothing.
+ */
+import { type Context, Hono } from "hono";
+import type { z } from "zod";
+import { localDayNumber } from "./dates.ts";
+import type { Store, StoredProfile } from "./db.ts";
+import type { Faults } from "./faults.ts";
+import {
+  createProfileQuery,
+  getPlanQuery,
+  getProfileQuery,
+  getSpecialDatesQuery,
+  parseQuery,
+  profileDataOf,
+  rawQueryOf,
+  readQuery,
+  setSpecialDatesQuery,
+  updateProfileQuery,
+} from "./params.ts";
+import { buildPlan } from "./plans.ts";
+import { errorReply, withKindAndEtag } from "./replies.ts";
+import { specialDates } from "./scores.ts";
+
+export const PROFILE_BASE = "/_ah/api/zevevudi/v1";
+
+export interface ProfileServiceDeps {
+  store: Store;
+  now: () => Date;
+  faults: Faults;
+}
+
+/** The profile as the app reads it: children as `number_of_years`, diet in `dp`, husband in `sp`. */
+export function profileReply(p: StoredProfile) {
+  return withKindAndEtag("zevevudi#resourcesItem", {
+    name: p.name,
+    number_of_years: p.number_of_kids_you_have,
+    age_youngest_kid: p.age_youngest_kid,
+    hasDiabetes: p.hasDiabetes,
+    hasHighBP: p.hasHighBP,
+    hasHighStress: p.hasHighStress,
+    hasLowBP: p.hasLowBP,
+    dob: p.dob ?? "",
+    do_last_stroke: p.date_last_stroke ?? "",
+    do_last_bp_measaure: p.do_last_bp_measaure ?? "",
+    history_stroke_in_family: p.history_stroke_in_family,
+    is_stroke_being_treated: p.is_stroke_being_treated,
+    dp: {
+      eatsWheat: p.eatsWheat,
+      eatsRice: p.eatsRice,
+      eatsMillet: p.eatsMillet,
+      eatsMilk: p.eatsMilk,
+      eatsCheese: p.eatsCheese,
+      eatsEgg: p.eatsEgg,
+      eatsPaneer: p.eatsPaneer,
+      eatsFish: p.eatsFish,
+      eatsMeat: p.eatsMeat,
+    },
+    sp: {
+      spouseAge: p.spouseAge,
+      spouseHasDiabetes: p.spouseHasDiabetes,
+      spouseHasHighBP: p.spouseHasHighBP,
+      spouseHasHighStress: p.spouseHasHighStress,
+      spouseHasLowBP: p.spouseHasLowBP,
+    },
+    preference: p.preference,
+  });
+}
+
+export function profileService({ store, now, faults }: ProfileServiceDeps): Hono {
+  const app = new Hono();
+
+  /** Reads and checks the query; `badStatus` is the status of a malformed request. */
+  function query<S extends z.ZodType>(
+    c: Context,
+    schema: S,
+    badStatus: 400 | 422 = 400,
+  ): { ok: true; value: z.output<S> } | { ok: false; res: Response } {
+    const split = parseQuery(rawQueryOf(c.req.url));
+    if (!split.ok) return { ok: false, res: errorReply(c, badStatus, split.message) };
+    const r = readQuery(schema, split.value);
+    return r.ok ? r : { ok: false, res: errorReply(c, badStatus, r.message) };
+  }
+
+  app.get("/getProfile", faults.gate("getProfile"), (c) => {
+    const q = query(c, getProfileQuery);
+    if (!q.ok) return q.res;
+    const p = store.getProfile(q.value.googleusername);
+    // No profile yet is a normal answer: the same reply shape, just without `name`.
+    return c.json(p ? profileReply(p) : withKindAndEtag("zevevudi#resourcesItem", {}));
+  });
+
+  app.post("/createprofile", faults.gate("createprofile"), (c) => {
+    const q = query(c, createProfileQuery);
+    if (!q.ok) return q.res;
+    // Creating again replaces: a wizard whose reply got lost can simply submit again.
+    const p = store.putProfile(q.value.google_user_name, profileDataOf(q.value));
+    return c.json(profileReply(p));
+  });
+
+  app.post("/updateProfile", faults.gate("updateProfile"), (c) => {
+    const q = query(c, updateProfileQuery);
+    if (!q.ok) return q.res;
+    const p = store.updateProfile(q.value.google_user_name, profileDataOf(q.value));
+    return p ? c.json(profileReply(p)) : errorReply(c, 404, "No profile for this user");
+  });
+
+  app.post("/setSpecialDates", faults.gate("setSpecialDates"), (c) => {
+    const q = query(c, setSpecialDatesQuery);
+    if (!q.ok) return q.res;
+    // date_last_stroke arrives as a fixed placeholder: the stored date of last activity stays.
+    const p = store.setLastPeriod(q.value.googleusername, q.value.do_last_bp_measaure);
+    return p ? c.json(profileReply(p)) : errorReply(c, 404, "No profile for this user");
+  });
+
+  app.get("/getSpecialDates", faults.gate("getSpecialDates"), (c) => {
+    // The calendar reads a 400 here as "renew the dates", so a malformed request gets 422 instead.
+    const q = query(c, getSpecialDatesQuery, 422);
+    if (!q.ok) return q.res;
+    const p = store.getProfile(q.value.username);
+    if (!p) return errorReply(c, 404, "No profile for this user");
+    const at = now();
+    const r = specialDates(p.do_last_bp_measaure, q.value.month_num, localDayNumber(at), at.getFullYear());
+    if (r.kind === "stale") return errorReply(c, 400, "Need to update the dates");
+    return c.json(withKindAndEtag("zevevudi#specialDates", r.days));
+  });
+
+  app.get("/getPlan", faults.gate("getPlan"), (c) => {
+    const q = query(c, getPlanQuery);
+    if (!q.ok) return q.res;
+    const p = store.getProfile(q.value.googleusername);
+    if (!p) return errorReply(c, 404, "No profile for this user");
+    const items = buildPlan(p, localDayNumber(now()), q.value.numberOfDays ?? 7, q.value.langpref ?? "en");
+    return c.json(withKindAndEtag("zevevudi#planCollection", { items }));
+  });
+
+  const methods: Record<string, string> = {
+    getProfile: "GET",
+    getSpecialDates: "GET",
+    getPlan: "GET",
+    createprofile: "POST",
+    updateProfile: "POST",
+    setSpecialDates: "POST",
+  };
+  app.all("/:op", (c) => {
+    const allowed = methods[c.req.param("op")];
+    if (!allowed) return errorReply(c, 404, "No such operation");
+    c.header("Allow", allowed);
+    return errorReply(c, 405, `Use ${allowed}`);
+  });
+
+  return app;
+}

@@ -1,0 +1,94 @@
+/**
+ * Serves the built app from the dist folder. Paths are confined to that folder; anything that does
+ * not resolve to a file inside it is not served.
+ */
+import { readFile, stat } from "node:fs/promises";
+import { extname, resolve, sep } from "node:path";
+import type { Context } from "hono";
+
+export const APP_CSP =
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'; " +
+  "form-action 'none'; connect-src 'self'; frame-ancestors 'none'";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".wasm": "application/wasm",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".webp": "image/webp",
+  ".mp3": "audio/mpeg",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** Paths of the services: a miss there is a 404, never the app's page. */
+const SERVICE_PREFIXES = ["/_ah/", "/o/", "/oauth2/", "/devices", "/createdevice", "/_test", "/_bench"];
+
+async function fileAt(path: string): Promise<Buffer | null> {
+  try {
+    const s = await stat(path);
+    return s.isFile() ? await readFile(path) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function staticFiles(distDir: string) {
+  const root = resolve(distDir);
+
+  return async (c: Context): Promise<Response | null> => {
+    if (c.req.method !== "GET" && c.req.method !== "HEAD") return null;
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(c.req.url).pathname);
+    } catch {
+      return null;
+    }
+    if (path.includes("\0") || path.split("/").some((seg) => seg === ".." || seg.startsWith(".")))
+      return null;
+
+    const index = resolve(root, "index.html");
+    if (path === "/" || path === "/index.html") {
+      const body = await fileAt(index);
+      if (!body) {
+        c.header("Content-Type", "text/plain; charset=utf-8");
+        return c.body(
+          "Nidora is not built yet: run `npm run build` first, then start the server again.\n",
+          503,
+        );
+      }
+      return send(c, body, ".html");
+    }
+
+    const target = resolve(root, `.${path}`);
+    if (target !== root && !target.startsWith(root + sep)) return null;
+    const body = await fileAt(target);
+    if (body) return send(c, body, extname(target).toLowerCase());
+
+    // The app's own addresses (/tabs/calendar, ...) load the app when the browser asks for a page.
+    const isPage = extname(path) === "" && (c.req.header("Accept") ?? "").includes("text/html");
+    if (isPage && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
+      const page = await fileAt(index);
+      if (page) return send(c, page, ".html");
+    }
+    return null;
+  };
+}
+
+function send(c: Context, body: Buffer, ext: string): Response {
+  c.header("Content-Type", TYPES[ext] ?? "application/octet-stream");
+  c.header("Content-Security-Policy", APP_CSP);
+  return c.body(new Uint8Array(body), 200);
+}
