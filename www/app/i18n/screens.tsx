@@ -1,5 +1,4 @@
-import { Placeholder } from "../shell/Placeholder.tsx";
-import type { Screen } from "../screen.ts";
+import "../../style/locale.css";
 
-export const LocaleScreen: Screen = () => <Placeholder name="locale" />;
-export const SettingScreen: Screen = () => <Placeholder name="tabs.setting" />;
+export { LocaleScreen } from "./LocaleScreen.tsx";
+export { SettingScreen } from "./SettingScreen.tsx";

@@ -1,15 +1,35 @@
 import type { SharePort } from "./share.ts";
 
-/** The Web Share API where the browser has it; the share screen's fallback comes with the menus. */
-export function webShare(nav: Navigator = navigator): SharePort {
+type ShareNavigator = Partial<Pick<Navigator, "share" | "canShare" | "clipboard">>;
+
+/**
+ * The Web Share API where the browser has it; otherwise the message goes to the clipboard.
+ * "unavailable" means neither worked and the screen must offer the text itself.
+ */
+export function webShare(nav: ShareNavigator = navigator): SharePort {
+  async function copy(message: string): Promise<"copied" | "unavailable"> {
+    if (typeof nav.clipboard?.writeText !== "function") return "unavailable";
+    try {
+      await nav.clipboard.writeText(message);
+      return "copied";
+    } catch {
+      return "unavailable";
+    }
+  }
+
   return {
     async share(message) {
-      if (typeof nav.share !== "function") return "unavailable";
+      const data = { text: message };
+      const canShare =
+        typeof nav.share === "function" && (typeof nav.canShare !== "function" || nav.canShare(data));
+      if (!canShare || !nav.share) return copy(message);
       try {
-        await nav.share({ text: message });
+        await nav.share(data);
         return "shared";
-      } catch {
-        return "unavailable";
+      } catch (e) {
+        // The user closing the sheet is an outcome of the sheet, not a missing one.
+        if (e instanceof DOMException && e.name === "AbortError") return "shared";
+        return copy(message);
       }
     },
   };

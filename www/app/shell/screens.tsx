@@ -1,5 +1,4 @@
-import { Placeholder } from "./Placeholder.tsx";
-import type { Screen } from "../screen.ts";
+import "../../style/shell.css";
 
-export const MainMenuScreen: Screen = () => <Placeholder name="tabs.mainMenu" />;
-export const ShareScreen: Screen = () => <Placeholder name="tabs.share" />;
+export { MainMenuScreen } from "./MainMenuScreen.tsx";
+export { ShareScreen } from "./ShareScreen.tsx";

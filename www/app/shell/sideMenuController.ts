@@ -1,18 +1,86 @@
 import { signal } from "@preact/signals";
 import type { Ports } from "../ports.ts";
+import { onLogoutClick } from "./logout.ts";
 
-/** The shell's side menu; its entries are built with the menus. */
-export function sideMenuController(_ports: Ports) {
+export type SideMenuHandler =
+  | "onHomeClick"
+  | "onCalendarClick"
+  | "onTodayClick"
+  | "onUpdateInformationClick"
+  | "onUpdateDatesClick"
+  | "onShareAppClick"
+  | "onSettingsClick"
+  | "onLogoutClick";
+
+export interface SideMenuEntry {
+  readonly handler: SideMenuHandler;
+  readonly icon: string;
+  readonly labelKey: string;
+}
+
+/** The entries from top to bottom. */
+export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
+  { handler: "onHomeClick", icon: "img/ic_home.png", labelKey: "button.home" },
+  { handler: "onCalendarClick", icon: "img/ic_calendar.png", labelKey: "button.calendar" },
+  { handler: "onTodayClick", icon: "img/ic_instructions.png", labelKey: "button.today" },
+  {
+    handler: "onUpdateInformationClick",
+    icon: "img/ic_update_info.png",
+    labelKey: "button.update_information",
+  },
+  { handler: "onUpdateDatesClick", icon: "img/ic_home_update_dates.png", labelKey: "button.update_dates" },
+  { handler: "onShareAppClick", icon: "img/ic_share_with_friends.png", labelKey: "button.share_app" },
+  { handler: "onSettingsClick", icon: "img/ic_action_settings.png", labelKey: "button.setting" },
+  { handler: "onLogoutClick", icon: "img/ic_logout.png", labelKey: "button.logout" },
+];
+
+/**
+ * The tabbed shell's side menu and title. One instance per shell: `titleTabs` starts empty and
+ * survives moves between the shell's screens, not a rebuild of the shell.
+ */
+export function sideMenuController(ports: Ports) {
+  const { settings, sound, router } = ports;
   const titleTabs = signal<string>("");
   const open = signal(false);
+
+  /** A menu choice becomes the first screen of the history. */
+  function goSignedIn(title: string, address: string): void {
+    titleTabs.value = title;
+    sound.playSound();
+    router.navigate(settings.isAuthenticated() ? address : "/locale", { root: true });
+  }
+
+  const handlers: Record<SideMenuHandler, () => void> = {
+    onHomeClick: () => goSignedIn("button.home", "/tabs/mainMenu"),
+    onCalendarClick: () => {
+      settings.set("tapped", "");
+      goSignedIn("button.calendar", "/tabs/calendar");
+    },
+    onTodayClick: () => goSignedIn("button.today", "/tabs/today"),
+    onUpdateInformationClick: () => goSignedIn("button.update_information", "/tabs/editprofile"),
+    onUpdateDatesClick: () => goSignedIn("button.update_dates", "/tabs/updatedates"),
+    onShareAppClick: () => goSignedIn("button.share_app", "/tabs/share"),
+    onSettingsClick: () => goSignedIn("button.setting", "/tabs/setting"),
+    onLogoutClick: () => void onLogoutClick(ports),
+  };
+
   return {
     titleTabs,
     open,
-    openMenu() {
+    entries: SIDE_MENU_ENTRIES,
+    ...handlers,
+    /** The menu opens only while there is no back arrow. */
+    openMenu(): void {
+      if (router.canGoBack.peek()) return;
       open.value = true;
     },
-    closeMenu() {
+    closeMenu(): void {
       open.value = false;
+    },
+    /** A choice closes the menu, then runs its handler. */
+    choose(handler: SideMenuHandler): void {
+      open.value = false;
+      handlers[handler]();
     },
   };
 }

@@ -1,0 +1,248 @@
+import { describe, expect, it, vi } from "vitest";
+import { createProfileStore } from "../data/profileStore.ts";
+import type { SqlDatabase } from "../platform/sql.ts";
+import { fakePorts } from "../testing/fakePorts.ts";
+import { LOGOUT_DELAY_MS, onLogoutClick } from "./logout.ts";
+import { firstScreenFor } from "./startup.ts";
+
+const SIGNED_IN = {
+  username_google: "ana@example.org",
+  tapped: "2026-12-20,",
+  timezone: "Asia/Kolkata",
+  langkey: "hi",
+  regId: "gcm-reg-1",
+  deviceModel: "apns-token-1",
+};
+
+const serviceProfile = { name: "Ana", do_last_stroke: "2026-12-01", do_last_bp_measaure: "2026-12-10" };
+
+/** A database that records what the settings held when a lone DELETE (the logout's) reached it, and can fail it. */
+function wrapDb(db: SqlDatabase, onDelete: () => void, failDeletes: { count: number }): SqlDatabase {
+  return {
+    run(sql, params) {
+      if (!/^\s*DELETE\b/i.test(sql)) return db.run(sql, params);
+      // The statement runs from the queue, never within the caller's own step: look from there.
+      return Promise.resolve().then(() => {
+        onDelete();
+        if (failDeletes.count > 0) {
+          failDeletes.count -= 1;
+          return { ok: false, message: "disk I/O error" } as const;
+        }
+        return db.run(sql, params);
+      });
+    },
+    runTogether: (statements) => db.runTogether(statements),
+  };
+}
+
+async function setup(
+  options: { platform?: string; settings?: Record<string, string>; failDeletes?: number } = {},
+) {
+  const deleteGcm = vi.fn(async (_id: string | undefined): Promise<unknown> => ({ ok: true }));
+  const t = fakePorts({
+    settings: options.settings ?? SIGNED_IN,
+    platform: options.platform ?? "android",
+    userService: { requestDeleteGcm: deleteGcm },
+  });
+  const keysAtDelete: Record<string, string>[] = [];
+  const failDeletes = { count: options.failDeletes ?? 0 };
+  const db = wrapDb(t.db, () => keysAtDelete.push(t.store.dump()), failDeletes);
+  t.ports.profiles = createProfileStore({ db, settings: t.ports.settings, popup: t.ports.popup, log: t.log });
+  await t.ports.profiles.populateDB();
+  await t.ports.profiles.createProfileLocal(serviceProfile);
+  keysAtDelete.length = 0;
+  const rowCount = async () => {
+    const r = await t.db.run("SELECT * FROM profile");
+    if (!r.ok) throw new Error(r.message);
+    return r.rows.length;
+  };
+  // Two screens of history, so that "back" has somewhere to go before the logout.
+  t.ports.router.navigate("/tabs/calendar");
+  t.ports.router.navigate("/tabs/updatedates");
+  return { ...t, deleteGcm, keysAtDelete, rowCount, failDeletes };
+}
+
+/** The open confirmation, answered. */
+async function answer(t: Awaited<ReturnType<typeof setup>>, confirmed: boolean) {
+  const request = t.popups.value[0];
+  if (!request) throw new Error("no confirmation shown");
+  expect(request).toMatchObject({
+    kind: "confirm",
+    title: "Logout",
+    text: "Are you sure you want to Logout?",
+  });
+  request.settle(confirmed);
+  await t.clock.advance(0);
+}
+
+describe("logout confirmed", () => {
+  it("plays the click before asking", async () => {
+    const t = await setup();
+    const done = onLogoutClick(t.ports);
+    expect(t.sounds).toHaveLength(1);
+    expect(t.popups.value).toHaveLength(1);
+    await answer(t, true);
+    await done;
+  });
+
+  it("removes the three sign-in keys and keeps the language and the push identifiers", async () => {
+    const t = await setup();
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    expect(t.store.dump()).toEqual({ langkey: "hi", regId: "gcm-reg-1", deviceModel: "apns-token-1" });
+  });
+
+  it("has removed the keys and asked the device server before the table's delete runs", async () => {
+    const t = await setup();
+    const seen: string[] = [];
+    t.deleteGcm.mockImplementation(async () => {
+      seen.push(`unregister; deletes run so far: ${t.keysAtDelete.length}`);
+      return {};
+    });
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    await t.clock.advance(0);
+    expect(seen).toEqual(["unregister; deletes run so far: 0"]);
+    expect(t.keysAtDelete).toHaveLength(1);
+    expect(t.keysAtDelete[0]).toEqual({ langkey: "hi", regId: "gcm-reg-1", deviceModel: "apns-token-1" });
+    expect(await t.rowCount()).toBe(0);
+  });
+
+  it("shows a bare spinner for 3000 ms, then clears the history and shows the language choice", async () => {
+    const t = await setup();
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    expect(t.ports.overlay.state.value).toEqual({ backdrop: false });
+    expect(t.ports.router.current.value?.address).toBe("/tabs/updatedates");
+
+    await t.clock.advance(LOGOUT_DELAY_MS - 1);
+    expect(t.ports.overlay.state.value).not.toBeNull();
+    expect(t.ports.router.current.value?.address).toBe("/tabs/updatedates");
+
+    await t.clock.advance(1);
+    expect(t.ports.overlay.state.value).toBeNull();
+    expect(t.ports.router.current.value?.address).toBe("/locale");
+    expect(t.ports.router.canGoBack.value).toBe(false);
+    t.ports.router.back();
+    expect(t.ports.router.current.value?.address).toBe("/locale");
+  });
+
+  it.each([
+    ["android", "gcm-reg-1"],
+    ["Android", "gcm-reg-1"],
+    ["amazon-fireos", "gcm-reg-1"],
+    ["iOS", "apns-token-1"],
+    ["browser", "apns-token-1"],
+  ])("on %s unregisters the device by %s", async (platform, id) => {
+    const t = await setup({ platform });
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    expect(t.deleteGcm).toHaveBeenCalledTimes(1);
+    expect(t.deleteGcm).toHaveBeenCalledWith(id);
+  });
+
+  it("offline: still wipes the profile and the keys, and the failure only reaches the debug log", async () => {
+    const t = await setup();
+    t.deleteGcm.mockResolvedValue(undefined);
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    await t.clock.advance(LOGOUT_DELAY_MS);
+    expect(await t.rowCount()).toBe(0);
+    expect(t.store.dump()).toEqual({ langkey: "hi", regId: "gcm-reg-1", deviceModel: "apns-token-1" });
+    expect(t.popups.value).toHaveLength(0);
+    expect(t.log.lines()).toContain("requestDeleteGcm: no reply");
+    expect(t.ports.router.current.value?.address).toBe("/locale");
+  });
+
+  it("goes on when the device request throws or rejects", async () => {
+    for (const failing of [
+      () => {
+        throw new Error("boom");
+      },
+      () => Promise.reject(new Error("boom")),
+    ]) {
+      const t = await setup();
+      t.deleteGcm.mockImplementation(failing);
+      const done = onLogoutClick(t.ports);
+      await answer(t, true);
+      await done;
+      await t.clock.advance(LOGOUT_DELAY_MS);
+      expect(t.ports.router.current.value?.address).toBe("/locale");
+    }
+  });
+
+  it("writes neither the address nor the device identifier to the debug log", async () => {
+    const t = await setup();
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    await t.clock.advance(LOGOUT_DELAY_MS);
+    const text = t.log.lines().join("\n");
+    expect(text).toContain("requestDeleteGcm: answered");
+    for (const secret of ["ana@example.org", "gcm-reg-1", "apns-token-1"]) expect(text).not.toContain(secret);
+  });
+});
+
+describe("logout confirmed with no user key", () => {
+  it("goes to the language choice at once with an empty history, deleting and unregistering nothing", async () => {
+    const settings = { langkey: "hi", regId: "gcm-reg-1", tapped: "" };
+    const t = await setup({ settings });
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    expect(t.ports.router.current.value?.address).toBe("/locale");
+    expect(t.ports.router.canGoBack.value).toBe(false);
+    expect(t.ports.overlay.state.value).toBeNull();
+    expect(t.deleteGcm).not.toHaveBeenCalled();
+    expect(t.store.dump()).toEqual(settings);
+    expect(await t.rowCount()).toBe(1);
+  });
+});
+
+describe("logout cancelled", () => {
+  it("logs 'You are not sure' and keeps the row, every key and the screen", async () => {
+    const t = await setup();
+    const done = onLogoutClick(t.ports);
+    await answer(t, false);
+    await done;
+    await t.clock.advance(LOGOUT_DELAY_MS);
+    expect(t.log.lines()).toContain("You are not sure");
+    expect(t.store.dump()).toEqual(SIGNED_IN);
+    expect(await t.rowCount()).toBe(1);
+    expect(t.deleteGcm).not.toHaveBeenCalled();
+    expect(t.ports.overlay.state.value).toBeNull();
+    expect(t.ports.router.current.value?.address).toBe("/tabs/updatedates");
+    expect(t.ports.router.canGoBack.value).toBe(true);
+  });
+});
+
+describe("a logout whose local delete fails", () => {
+  it("shows the database alert, still reaches the language choice, and the next sign-in leaves one row", async () => {
+    const t = await setup({ failDeletes: 1 });
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    await t.clock.advance(0);
+    expect(t.popups.value.map((p) => [p.kind, p.title, p.text])).toEqual([
+      ["alert", "Nidora", "unknown: disk I/O error"],
+    ]);
+    t.popups.value[0]?.settle(true);
+    await t.clock.advance(LOGOUT_DELAY_MS);
+    expect(t.ports.router.current.value?.address).toBe("/locale");
+    expect(await t.rowCount()).toBe(1);
+
+    // The next user signs in: the copy of the service's profile replaces the row left behind.
+    t.ports.settings.set("username_google", "bo@example.org");
+    expect(await t.ports.profiles.createProfileLocal({ ...serviceProfile, name: "Bo" })).toBe(true);
+    const rows = await t.ports.profiles.selectProfileLocal();
+    if (!rows.ok) throw new Error(rows.message);
+    expect(rows.rows.map((r) => r.name)).toEqual(["Bo"]);
+    // One row: the next start opens the calendar (or date update), not the language choice.
+    expect(firstScreenFor(rows.rows, t.clock.now())).not.toBe("/locale");
+  });
+});

@@ -1,0 +1,75 @@
+import type { Ports } from "../ports.ts";
+import { deviceRegistrationId } from "../remote/pushHandlers.ts";
+
+export const LOGOUT_DELAY_MS = 3000;
+
+type LogoutPorts = Pick<
+  Ports,
+  | "sound"
+  | "settings"
+  | "popup"
+  | "profiles"
+  | "userService"
+  | "device"
+  | "overlay"
+  | "clock"
+  | "router"
+  | "log"
+>;
+
+/**
+ * Asks, then wipes the local profile and the sign-in keys and tells the device server to forget the phone.
+ * The delete, the removals and the unregistration are issued back to back without waiting; the screen
+ * changes after a fixed delay whatever they report.
+ */
+export async function onLogoutClick(ports: LogoutPorts): Promise<void> {
+  const { sound, settings, popup, profiles, device, overlay, clock, router, log } = ports;
+  sound.playSound();
+  const user = settings.get("username_google");
+  const confirmed = await popup.confirm("Logout", "Are you sure you want to Logout?");
+  if (!confirmed) {
+    log.log("You are not sure");
+    return;
+  }
+  if (user === undefined) {
+    router.clearHistory();
+    router.navigate("/locale");
+    return;
+  }
+
+  // A failed delete shows its own alert; the logout goes on regardless.
+  profiles.deleteProfileLocal().catch((e: unknown) => log.log("deleteProfileLocal:", errorText(e)));
+  settings.remove("username_google");
+  settings.remove("tapped");
+  settings.remove("timezone");
+  unregister(ports, deviceRegistrationId(settings, device.platform()));
+
+  overlay.show({ backdrop: false });
+  clock.setTimeout(() => {
+    overlay.hide();
+    router.clearHistory();
+    router.navigate("/locale");
+  }, LOGOUT_DELAY_MS);
+}
+
+/** The device server's answer is only logged: the operation and whether a reply came, never the identifier. */
+function unregister(
+  { userService, log }: Pick<LogoutPorts, "userService" | "log">,
+  id: string | undefined,
+): void {
+  let pending: Promise<unknown>;
+  try {
+    pending = userService.requestDeleteGcm(id);
+  } catch (e) {
+    log.log("requestDeleteGcm: not sent", errorText(e));
+    return;
+  }
+  Promise.resolve(pending).then(
+    (body) => log.log("requestDeleteGcm:", body === undefined ? "no reply" : "answered"),
+    (e: unknown) => log.log("requestDeleteGcm: failed", errorText(e)),
+  );
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
