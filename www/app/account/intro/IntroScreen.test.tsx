@@ -1,0 +1,68 @@
+import { cleanup, render, screen, within } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { fakePorts } from "../../testing/fakePorts.ts";
+import { IntroScreen } from "./IntroScreen.tsx";
+
+afterEach(cleanup);
+
+function show(settings?: Record<string, string>) {
+  const t = fakePorts({ settings });
+  const signIn = vi.fn(async () => null);
+  t.ports.signIn = { signIn };
+  t.ports.router.navigate("/intro");
+  render(<IntroScreen ports={t.ports} home={false} />);
+  return { ...t, signIn };
+}
+
+describe("IntroScreen", () => {
+  it("shows the five slides in order, each with its picture, title and text, and no header bar", () => {
+    show();
+    const slides = screen.getAllByRole("group");
+    expect(slides).toHaveLength(5);
+    const expected = [
+      [
+        "img/intro/baby_picture.jpg",
+        "Healthy Baby",
+        "Use Ayurveda, Yoga, Vaastu, and allied Modern Medicine to have a healthy baby",
+      ],
+      [
+        "img/intro/ayurveda.jpg",
+        "Wisdom of Ayurveda",
+        "Create postive signals in your body and environment.",
+      ],
+      [
+        "img/intro/modern_medicine.jpg",
+        "Knowledge through Scientific Research",
+        "Timely conception of your child using modern science.",
+      ],
+      ["img/intro/food.jpg", "Meals", "Detoxify and purify your body with a Meal plan customized for you."],
+      ["img/intro/exercise.jpeg", "Exercise", "Yoga brings mind and body together to make you calm."],
+    ];
+    slides.forEach((slide, i) => {
+      const [src, title, text] = expected[i] ?? [];
+      const img = slide.querySelector("img");
+      expect(img?.getAttribute("src")).toBe(src);
+      expect(img?.getAttribute("alt")).not.toBe("");
+      expect(slide.querySelector("h2")?.textContent).toBe(title);
+      expect(within(slide).getByText(text ?? "")).toBeTruthy();
+    });
+    expect(screen.queryByRole("banner")).toBeNull();
+    expect(screen.getAllByRole("button", { name: /^Slide \d of 5$/ })).toHaveLength(5);
+  });
+
+  it("only the last slide carries Sign In", () => {
+    show();
+    const slides = screen.getAllByRole("group");
+    slides.slice(0, 4).forEach((slide) => {
+      expect(slide.querySelector("button")).toBeNull();
+    });
+    expect(slides[4]?.querySelector("button")?.textContent).toBe("Sign In");
+  });
+
+  it("Sign In signs in: a user already signed in lands on the calendar without a window", () => {
+    const t = show({ username_google: "ana@example.org" });
+    screen.getByRole("button", { name: "Sign In" }).click();
+    expect(t.ports.router.current.value?.address).toBe("/tabs/calendar");
+    expect(t.signIn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,80 @@
+import "../../../style/intro.css";
+import { useMemo, useState } from "preact/hooks";
+import { SlideBox } from "../../platform/ui/SlideBox.tsx";
+import type { Screen } from "../../screen.ts";
+import { signInOperations } from "./signIn.ts";
+
+interface Slide {
+  picture: string;
+  /** Describes the picture; the title and text below it follow the language. */
+  alt: string;
+  title: string;
+  text: string;
+}
+
+export const INTRO_SLIDES: readonly Slide[] = [
+  {
+    picture: "img/intro/baby_picture.jpg",
+    alt: "A sleeping baby",
+    title: "input.healthy_baby",
+    text: "input.arr_screen_text1",
+  },
+  {
+    picture: "img/intro/ayurveda.jpg",
+    alt: "Ayurvedic herbs and a mortar",
+    title: "input.wisdom_of_ayurveda",
+    text: "input.arr_screen_text2",
+  },
+  {
+    picture: "img/intro/modern_medicine.jpg",
+    alt: "Modern medicine: a stethoscope",
+    title: "input.knowledge_through_scientific_research",
+    text: "input.arr_screen_text3",
+  },
+  {
+    picture: "img/intro/food.jpg",
+    alt: "A bowl of wholesome food",
+    title: "input.meals",
+    text: "input.arr_screen_text4",
+  },
+  {
+    picture: "img/intro/exercise.jpeg",
+    alt: "A woman doing yoga",
+    title: "input.exercise",
+    text: "input.arr_screen_text5",
+  },
+];
+
+/** The introduction: five slides, swiped either way; the last one signs in. */
+export const IntroScreen: Screen = ({ ports }) => {
+  const userController = useMemo(() => signInOperations(ports), []);
+  const [index, setIndex] = useState(0);
+  const { t } = ports.i18n;
+  const last = INTRO_SLIDES.length - 1;
+  return (
+    <main class="intro">
+      <h1 class="intro-brand">Nidora</h1>
+      <SlideBox index={index} onChange={setIndex} swipe pager label="Introduction">
+        {INTRO_SLIDES.map((slide, i) => (
+          <div class="intro-slide" key={slide.picture}>
+            <div class="intro-picture">
+              <img src={slide.picture} alt={slide.alt} width={600} height={600} decoding="async" />
+            </div>
+            <h2 class="intro-title">{t(slide.title)}</h2>
+            <p class="intro-text">{t(slide.text)}</p>
+            {i === last && (
+              <button
+                type="button"
+                class="button button-positive button-block intro-signin"
+                aria-busy={userController.busy.value ? "true" : undefined}
+                onClick={() => userController.signIn()}
+              >
+                {t("button.sign_in")}
+              </button>
+            )}
+          </div>
+        ))}
+      </SlideBox>
+    </main>
+  );
+};

@@ -1,0 +1,286 @@
+import { describe, expect, it, vi } from "vitest";
+import type { Outcome, UserService } from "../../remote/types.ts";
+import { flush } from "../../testing/fakeClock.ts";
+import { fakePorts } from "../../testing/fakePorts.ts";
+import { signInOperations } from "./signIn.ts";
+
+const EMAIL = "ana@example.org";
+
+const serviceProfile = {
+  name: "Ana",
+  number_of_years: 2,
+  age_youngest_kid: 3,
+  hasDiabetes: false,
+  hasHighBP: true,
+  hasHighStress: false,
+  hasLowBP: false,
+  dob: "1990-04-02",
+  do_last_stroke: "2026-12-01",
+  do_last_bp_measaure: "2026-12-10",
+  history_stroke_in_family: false,
+  is_stroke_being_treated: true,
+  dp: {
+    eatsWheat: true,
+    eatsRice: true,
+    eatsMillet: false,
+    eatsMilk: true,
+    eatsCheese: false,
+    eatsEgg: true,
+    eatsPaneer: false,
+    eatsFish: false,
+    eatsMeat: false,
+  },
+  sp: {
+    spouseAge: 36,
+    spouseHasDiabetes: false,
+    spouseHasHighBP: false,
+    spouseHasHighStress: true,
+    spouseHasLowBP: false,
+  },
+};
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(
+  options: {
+    settings?: Record<string, string>;
+    platform?: string;
+    token?: string | null;
+    email?: Outcome<string>;
+    profile?: Outcome<Readonly<Record<string, unknown>> | false>;
+    userService?: Partial<UserService>;
+  } = {},
+) {
+  const getUserEmail = vi.fn(async () => options.email ?? { ok: true as const, value: EMAIL });
+  const checkUserProfile = vi.fn(async () => options.profile ?? { ok: true as const, value: false as const });
+  const requestGcm = vi.fn(async (): Promise<unknown> => ({}));
+  const t = fakePorts({
+    settings: options.settings,
+    platform: options.platform,
+    userService: { getUserEmail, checkUserProfile, requestGcm, ...options.userService },
+  });
+  const signInPort = vi.fn(async () => (options.token === undefined ? "access-token-1" : options.token));
+  t.ports.signIn = { signIn: signInPort };
+  t.ports.router.navigate("/intro");
+  const ops = signInOperations(t.ports);
+  const route = () => t.ports.router.current.value?.address;
+  const rows = async () => {
+    const r = await t.ports.profiles.selectProfileLocal();
+    return r.ok ? r.rows : [];
+  };
+  return { ...t, ops, signInPort, getUserEmail, checkUserProfile, requestGcm, route, rows };
+}
+
+async function settled(s: ReturnType<typeof setup>) {
+  await s.clock.advance(0);
+  await flush();
+}
+
+describe("signIn: who goes where", () => {
+  it.each([
+    ["an e-mail", EMAIL],
+    ["the empty text", ""],
+  ])("with username_google holding %s it opens the calendar without a sign-in window", async (_, value) => {
+    const s = setup({ settings: { username_google: value } });
+    s.ops.signIn();
+    expect(s.route()).toBe("/tabs/calendar");
+    await settled(s);
+    expect(s.signInPort).not.toHaveBeenCalled();
+    expect(s.getUserEmail).not.toHaveBeenCalled();
+  });
+
+  it("a new user reaches the wizard with the e-mail stored, 'tapped' emptied and nothing inserted", async () => {
+    const s = setup({ settings: { tapped: "2026-12-01," } });
+    await s.ports.profiles.populateDB();
+    s.ops.signIn();
+    await settled(s);
+    expect(s.getUserEmail).toHaveBeenCalledWith("access-token-1");
+    expect(s.checkUserProfile).toHaveBeenCalledWith(EMAIL);
+    expect(s.route()).toBe("/addprofile");
+    expect(s.store.dump()).toMatchObject({ username_google: EMAIL, tapped: "" });
+    expect(await s.rows()).toHaveLength(0);
+    expect(s.pushCalls).toHaveLength(0);
+    expect(s.ports.overlay.state.value).toBeNull();
+  });
+
+  it("the e-mail is stored under the key before the profile check reads it", async () => {
+    const s = setup({ email: { ok: true, value: "Odd+Name@Example.org" } });
+    s.ops.signIn();
+    await settled(s);
+    expect(s.checkUserProfile).toHaveBeenCalledWith("Odd+Name@Example.org");
+  });
+
+  it("a local insert that fails leads to the language choice with the e-mail kept", async () => {
+    const s = setup({
+      profile: { ok: true, value: serviceProfile },
+      userService: { createProfileLocal: async () => false },
+    });
+    s.ops.signIn();
+    await settled(s);
+    expect(s.route()).toBe("/locale");
+    expect(s.store.dump().username_google).toBe(EMAIL);
+    expect(s.pushCalls).toHaveLength(0);
+    expect(s.ports.overlay.state.value).toBeNull();
+  });
+});
+
+describe("signIn: returning user", () => {
+  it.each([
+    [
+      "regId arrived after 5 s",
+      (s: ReturnType<typeof setup>) =>
+        s.ports.pushHandlers.onNotification({ event: "registered", regid: "gcm-42" }),
+      "gcm-42",
+    ],
+    ["no regId at all", () => {}, undefined],
+  ])(
+    "on Android (%s): GCM options, 'Please Wait...' for 2 s, calendar, device request at 10 s",
+    async (_, arrive, regId) => {
+      const s = setup({ platform: "android", profile: { ok: true, value: serviceProfile } });
+      await s.ports.profiles.populateDB();
+      s.ops.signIn();
+      await settled(s);
+
+      expect(await s.rows()).toHaveLength(1);
+      expect(s.pushCalls).toEqual([
+        { kind: "gcm", options: { senderID: s.ports.config.pushSenderId, ecb: "onNotification" } },
+      ]);
+      const overlay = s.ports.overlay.state.value;
+      expect(overlay?.text).toBe("Please Wait...");
+      expect(overlay?.backdrop).toBe(false);
+
+      await s.clock.advance(1999);
+      expect(s.route()).toBe("/intro");
+      expect(s.ports.overlay.state.value).not.toBeNull();
+      await s.clock.advance(1);
+      expect(s.route()).toBe("/tabs/calendar");
+      expect(s.ports.overlay.state.value).toBeNull();
+
+      await s.clock.advance(3000);
+      arrive(s);
+      await s.clock.advance(4999);
+      expect(s.requestGcm).not.toHaveBeenCalled();
+      s.ports.router.navigate("/tabs/today");
+      await s.clock.advance(1);
+      expect(s.requestGcm).toHaveBeenCalledTimes(1);
+      expect(s.requestGcm).toHaveBeenCalledWith(s.ports.config.pushSenderId, regId, 1);
+      await settled(s);
+      // Android does not come back to the calendar when the device request settles.
+      expect(s.route()).toBe("/tabs/today");
+    },
+  );
+
+  it.each([
+    ["iOS", "resolves"],
+    ["browser", "rejects"],
+  ])(
+    "on %s: APN options, calendar at 2 s and again once the device request settles (%s)",
+    async (platform, how) => {
+      const reply = deferred<unknown>();
+      const s = setup({ platform, profile: { ok: true, value: serviceProfile } });
+      s.requestGcm.mockImplementation(() => reply.promise);
+      await s.ports.profiles.populateDB();
+      s.ops.signIn();
+      await settled(s);
+      expect(s.pushCalls).toEqual([
+        { kind: "apn", options: { badge: "true", sound: "true", alert: "true", ecb: "onNotificationAPN" } },
+      ]);
+      s.ports.pushHandlers.tokenHandler("apn-token-7");
+
+      await s.clock.advance(2000);
+      expect(s.route()).toBe("/tabs/calendar");
+      s.ports.router.navigate("/tabs/today");
+
+      await s.clock.advance(8000);
+      expect(s.requestGcm).toHaveBeenCalledWith(0, "apn-token-7", 2);
+      await flush();
+      expect(s.route()).toBe("/tabs/today");
+
+      if (how === "resolves") reply.resolve({});
+      else reply.reject(new Error("offline"));
+      await flush();
+      expect(s.route()).toBe("/tabs/calendar");
+      expect(s.ports.overlay.state.value).toBeNull();
+    },
+  );
+});
+
+describe("signIn: failures stop quietly", () => {
+  it("no token: stays on the intro, stores nothing, and Sign In works again", async () => {
+    const s = setup({ token: null });
+    s.ops.signIn();
+    await settled(s);
+    expect(s.route()).toBe("/intro");
+    expect(s.getUserEmail).not.toHaveBeenCalled();
+    expect(s.store.dump().username_google).toBeUndefined();
+    expect(s.ops.busy.value).toBe(false);
+    s.ops.signIn();
+    await settled(s);
+    expect(s.signInPort).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["the user-info request", { email: { ok: false, body: undefined } }, undefined, 2],
+    ["the profile check", { profile: { ok: false, body: { error: { code: 500 } } } }, EMAIL, 1],
+  ] as const)(
+    "a failure of %s stops there; the next tap follows what it left",
+    async (_, failing, stored, windows) => {
+      const s = setup(failing);
+      s.ops.signIn();
+      await settled(s);
+      expect(s.route()).toBe("/intro");
+      expect(s.store.dump().username_google).toBe(stored);
+      expect(s.popups.value).toHaveLength(0);
+      expect(s.ports.overlay.state.value).toBeNull();
+
+      s.ops.signIn();
+      await settled(s);
+      // After the e-mail was stored, the second tap goes straight to the calendar.
+      expect(s.route()).toBe(stored === undefined ? "/intro" : "/tabs/calendar");
+      expect(s.signInPort).toHaveBeenCalledTimes(windows);
+    },
+  );
+
+  it("a port or service that throws is taken as a stop, not a crash", async () => {
+    const s = setup({ userService: { getUserEmail: () => Promise.reject(new Error("boom")) } });
+    s.signInPort.mockImplementationOnce(() => Promise.reject(new Error("window gone")));
+    s.ops.signIn();
+    await settled(s);
+    expect(s.route()).toBe("/intro");
+    s.ops.signIn();
+    await settled(s);
+    expect(s.route()).toBe("/intro");
+    expect(s.ops.busy.value).toBe(false);
+  });
+});
+
+describe("signIn: double taps", () => {
+  it("a tap while a sign-in runs does nothing: one window, one request, one row", async () => {
+    const token = deferred<string | null>();
+    const s = setup({ profile: { ok: true, value: serviceProfile } });
+    s.signInPort.mockImplementation(() => token.promise);
+    await s.ports.profiles.populateDB();
+    s.ops.signIn();
+    s.ops.signIn();
+    expect(s.ops.busy.value).toBe(true);
+    token.resolve("access-token-1");
+    await flush();
+    s.ops.signIn();
+    await settled(s);
+    expect(s.signInPort).toHaveBeenCalledTimes(1);
+    expect(s.getUserEmail).toHaveBeenCalledTimes(1);
+    expect(s.checkUserProfile).toHaveBeenCalledTimes(1);
+    expect(s.pushCalls).toHaveLength(1);
+    expect(await s.rows()).toHaveLength(1);
+    expect(s.ops.busy.value).toBe(false);
+  });
+});

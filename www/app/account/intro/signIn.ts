@@ -1,0 +1,99 @@
+import { type ReadonlySignal, signal } from "@preact/signals";
+import type { Ports } from "../../ports.ts";
+import { registerPush } from "../../remote/pushHandlers.ts";
+
+export type SignInPorts = Pick<
+  Ports,
+  | "config"
+  | "clock"
+  | "log"
+  | "settings"
+  | "router"
+  | "overlay"
+  | "device"
+  | "userService"
+  | "push"
+  | "pushHandlers"
+  | "signIn"
+>;
+
+export interface SignInOperations {
+  /** Runs on a tap on Sign In; a tap while a sign-in is under way does nothing. */
+  signIn(): void;
+  /** True from the tap until the sign-in has decided where the user goes. */
+  readonly busy: ReadonlySignal<boolean>;
+}
+
+const CALENDAR = "/tabs/calendar";
+const DEVICE_REQUEST_DELAY_MS = 10_000;
+const CALENDAR_DELAY_MS = 2000;
+
+/** The sign-in group of `userController`: identity provider, e-mail, profile check, local copy, push. */
+export function signInOperations(ports: SignInPorts): SignInOperations {
+  const { settings, router, overlay, clock, userService, log } = ports;
+  const busy = signal(false);
+
+  function openCalendar(): void {
+    overlay.hide();
+    router.navigate(CALENDAR);
+  }
+
+  function registerDevice(): void {
+    const kind = registerPush(ports);
+    if (kind === "gcm") {
+      clock.setTimeout(() => {
+        userService.requestGcm(ports.config.pushSenderId, settings.get("regId"), 1).catch(() => {
+          log.log("requestGcm: no result");
+        });
+      }, DEVICE_REQUEST_DELAY_MS);
+    } else {
+      clock.setTimeout(() => {
+        userService.requestGcm(0, settings.get("deviceModel"), 2).then(openCalendar, openCalendar);
+      }, DEVICE_REQUEST_DELAY_MS);
+    }
+  }
+
+  async function run(): Promise<void> {
+    // Called within the tap: the provider's window has to open before anything is awaited.
+    const token = await ports.signIn.signIn().catch(() => null);
+    if (token === null) return;
+
+    const email = await userService.getUserEmail(token);
+    if (!email.ok) return;
+    settings.set("username_google", email.value);
+    settings.set("tapped", "");
+
+    const check = await userService.checkUserProfile(settings.get("username_google") ?? "");
+    if (!check.ok) return;
+    if (check.value === false) {
+      router.navigate("/addprofile");
+      return;
+    }
+
+    const stored = await userService.createProfileLocal(check.value).catch(() => false);
+    if (stored !== true) {
+      router.navigate("/locale");
+      return;
+    }
+    registerDevice();
+    overlay.show({ text: "Please Wait...", backdrop: false });
+    clock.setTimeout(openCalendar, CALENDAR_DELAY_MS);
+  }
+
+  return {
+    busy,
+    signIn() {
+      if (busy.peek()) return;
+      if (settings.get("username_google") !== undefined) {
+        router.navigate(CALENDAR);
+        return;
+      }
+      busy.value = true;
+      run()
+        .catch(() => log.log("signIn: stopped"))
+        .finally(() => {
+          busy.value = false;
+        });
+    },
+  };
+}
