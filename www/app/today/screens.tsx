@@ -1,4 +1,113 @@
-import { Placeholder } from "../shell/Placeholder.tsx";
+import "../../style/today.css";
+import { useEffect, useId, useMemo } from "preact/hooks";
+import { HeaderBar } from "../platform/ui/HeaderBar.tsx";
+import { SlideBox } from "../platform/ui/SlideBox.tsx";
 import type { Screen } from "../screen.ts";
+import {
+  DAY_INDICES,
+  type PlanController,
+  planController,
+  SECTIONS,
+  type Section,
+} from "./planController.ts";
+import { MoreInfoSheet, NutritionSheet } from "./TodaySheets.tsx";
 
-export const TodayScreen: Screen = ({ home }) => <Placeholder name={home ? "today" : "tabs.today"} />;
+const SECTION_NAMES: Readonly<Record<Section, string>> = {
+  meal: "Meal",
+  sleep: "Sleep",
+  exercise: "Exercise",
+  other: "Other",
+};
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+function opener(plan: PlanController, section: Section): (day: number, index: number) => void {
+  switch (section) {
+    case "meal":
+      return plan.showNutrition;
+    case "sleep":
+      return plan.showMoreInfoSleep;
+    case "exercise":
+      return plan.showMoreInfoExercise;
+    case "other":
+      return plan.showMoreInfoOther;
+  }
+}
+
+function DaySlide({ plan, day }: { plan: PlanController; day: number }) {
+  const id = useId();
+  return (
+    <article class="card today-day" aria-labelledby={`${id}-date`}>
+      <h2 class="today-date" id={`${id}-date`}>
+        {plan.datePage.value}
+      </h2>
+      {SECTIONS.map((section) => {
+        const items = plan.list(day, section);
+        const open = opener(plan, section);
+        return (
+          <section
+            key={section}
+            class={`today-section today-${section}`}
+            aria-labelledby={`${id}-${section}`}
+          >
+            <h3 class="today-section-bar" id={`${id}-${section}`}>
+              {SECTION_NAMES[section]}
+            </h3>
+            <ul class="list today-rows">
+              {items.length === 0 ? (
+                <li class="today-empty">No Plans</li>
+              ) : (
+                items.map((instruction, index) => (
+                  <li key={index}>
+                    <button type="button" class="item-button today-row" onClick={() => open(day, index)}>
+                      <span class="today-message">{text(instruction.message)}</span>{" "}
+                      <em class="today-item">{text(instruction.item)}</em>
+                    </button>
+                  </li>
+                ))
+              )}
+            </ul>
+          </section>
+        );
+      })}
+    </article>
+  );
+}
+
+/** Today and the next six days, one slide each; `home` adds the stand-alone header with its back arrow. */
+export const TodayScreen: Screen = ({ ports, home }) => {
+  const plan = useMemo(() => planController(ports), [ports]);
+  useEffect(() => {
+    void plan.today();
+  }, [plan]);
+  const moreInfo = plan.moreInfo.value;
+  return (
+    <div class={`today-screen${home ? " today-home" : ""}`}>
+      {home && <HeaderBar title="Nidora" onBack={plan.myGoBack} />}
+      <SlideBox
+        index={plan.activeSlide.value}
+        onChange={plan.slideHasChanged}
+        swipe={true}
+        pager={false}
+        label={ports.i18n.t("button.today")}
+      >
+        {DAY_INDICES.map((day) => (
+          <DaySlide key={day} plan={plan} day={day} />
+        ))}
+      </SlideBox>
+      <NutritionSheet
+        open={plan.nutritionOpen.value}
+        content={plan.nutritionContent.value}
+        onClose={plan.closeNutrition}
+      />
+      {moreInfo && (
+        <MoreInfoSheet
+          key={moreInfo.serial}
+          open={moreInfo.open}
+          content={moreInfo.content}
+          onClose={plan.closeMoreInfo}
+        />
+      )}
+    </div>
+  );
+};

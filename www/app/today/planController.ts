@@ -1,0 +1,236 @@
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import type { OverlayOptions } from "../platform/overlay.ts";
+import type { Ports } from "../ports.ts";
+import type { Instruction, PlanCategories } from "../remote/types.ts";
+import { dayAfter, localDateText } from "./localDay.ts";
+
+/** The sections of a day, in category-position order: 0 meals, 1 sleep, 2 exercise, 3 other. */
+export const SECTIONS = ["meal", "sleep", "exercise", "other"] as const;
+export type Section = (typeof SECTIONS)[number];
+
+/** Today and the six days after it. */
+export const DAY_COUNT = 7;
+export const DAY_INDICES = [0, 1, 2, 3, 4, 5, 6] as const;
+export type DayIndex = (typeof DAY_INDICES)[number];
+
+export type DayLists = Readonly<Record<Section, readonly Instruction[]>>;
+/** Indexed by day (0 = today) and then by section. */
+export type DayTable = readonly DayLists[];
+
+/** The names of the 28 lists: `mealToday0` … `otherToday6`. */
+export type TodayListName = `${Section}Today${DayIndex}`;
+
+export interface NutritionContent {
+  nameMeal: string;
+  messageMeal: string;
+  nutrition: string;
+  alternates: string;
+}
+
+export interface MoreInfoContent {
+  item: string;
+  message: string;
+  moreinfo: string;
+}
+
+/** One more-information sheet; a new serial means a newly built sheet. */
+export interface MoreInfoSheet {
+  serial: number;
+  content: MoreInfoContent;
+  open: boolean;
+}
+
+/** The wait between a tap on a sleep, exercise or other row and its sheet. */
+export const MORE_INFO_DELAY_MS = 2000;
+
+const WAIT_KEY = "input.Getting_your_instructions";
+
+export type PlanPorts = Pick<
+  Ports,
+  "userService" | "clock" | "timezone" | "i18n" | "overlay" | "sound" | "router" | "log"
+>;
+
+export function emptyTable(): DayTable {
+  return DAY_INDICES.map(() => ({ meal: [], sleep: [], exercise: [], other: [] }));
+}
+
+/**
+ * Files the first four categories into the seven days: each instruction goes to the day whose
+ * "yyyy-MM-dd" its date reduces to in `zone`, in reply order; others are left out.
+ */
+export function filePlan(categories: PlanCategories, now: number, zone: string): DayTable {
+  const days = DAY_INDICES.map((n) => dayAfter(now, n, zone));
+  const table = DAY_INDICES.map(() => ({
+    meal: [] as Instruction[],
+    sleep: [] as Instruction[],
+    exercise: [] as Instruction[],
+    other: [] as Instruction[],
+  }));
+  SECTIONS.forEach((section, position) => {
+    const instructions = categories[position]?.instructions;
+    if (!Array.isArray(instructions)) return;
+    for (const instruction of instructions) {
+      if (typeof instruction !== "object" || instruction === null) continue;
+      const date = localDateText(instruction.date, zone);
+      if (date === null) continue;
+      const n = days.indexOf(date);
+      if (n >= 0) table[n]?.[section].push(instruction);
+    }
+  });
+  return table;
+}
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/** The Today screen: seven days of the plan, one per slide, with the nutrition and more-information sheets. */
+export function planController(ports: PlanPorts) {
+  const { overlay, clock } = ports;
+  const zone = () => ports.timezone.zone();
+
+  const dayTable = signal<DayTable>(emptyTable());
+  const datePage = signal(dayAfter(clock.now(), 0, zone()));
+  const activeSlide = signal(0);
+  const translatedText = signal("");
+
+  const nutritionOpen = signal(false);
+  const nutritionContent = signal<NutritionContent>({
+    nameMeal: "",
+    messageMeal: "",
+    nutrition: "",
+    alternates: "",
+  });
+  const moreInfo = signal<MoreInfoSheet | null>(null);
+  let sheetSerial = 0;
+  let requested = false;
+
+  // The 28 lists under their own names, read from the table.
+  const lists = {} as Record<TodayListName, ReadonlySignal<readonly Instruction[]>>;
+  for (const day of DAY_INDICES) {
+    for (const section of SECTIONS) {
+      lists[`${section}Today${day}`] = computed(() => dayTable.value[day]?.[section] ?? []);
+    }
+  }
+
+  void ports.i18n.textFor(WAIT_KEY).then(
+    (found) => {
+      // A missing key keeps what the text had (nothing): the overlay keeps its spinner.
+      if (found.kind === "text") translatedText.value = found.text;
+    },
+    () => undefined,
+  );
+
+  /** Shows the loading overlay with the waiting text; the returned hide leaves a later screen's overlay alone. */
+  function showWaiting(backdrop: boolean): () => void {
+    const options: OverlayOptions = { text: () => translatedText.value, backdrop };
+    overlay.show(options);
+    const ours = overlay.state.peek();
+    return () => {
+      if (overlay.state.peek() === ours) overlay.hide();
+    };
+  }
+
+  function instructionAt(section: Section, day: unknown, index: unknown): Instruction | undefined {
+    if (typeof day !== "number" || typeof index !== "number") return undefined;
+    if (!Number.isInteger(day) || !Number.isInteger(index) || index < 0) return undefined;
+    return dayTable.peek()[day]?.[section][index];
+  }
+
+  function showMoreInfo(section: Exclude<Section, "meal">, day: unknown, index: unknown): void {
+    const instruction = instructionAt(section, day, index);
+    if (instruction === undefined) return;
+    ports.sound.playSound();
+    const hideWaiting = showWaiting(true);
+    const content: MoreInfoContent = {
+      // A sleep row shows its item in the list, so its sheet names it the same way.
+      item: text(instruction.item),
+      message: text(instruction.message),
+      moreinfo: text(instruction.moreinfo),
+    };
+    const serial = ++sheetSerial;
+    moreInfo.value = { serial, content, open: false };
+    clock.setTimeout(() => {
+      hideWaiting();
+      const sheet = moreInfo.peek();
+      if (sheet?.serial === serial) moreInfo.value = { ...sheet, open: true };
+    }, MORE_INFO_DELAY_MS);
+  }
+
+  return {
+    dayTable: dayTable as ReadonlySignal<DayTable>,
+    /** `mealToday0` … `otherToday6`. */
+    lists,
+    datePage: datePage as ReadonlySignal<string>,
+    activeSlide: activeSlide as ReadonlySignal<number>,
+    translatedText: translatedText as ReadonlySignal<string>,
+    nutritionOpen: nutritionOpen as ReadonlySignal<boolean>,
+    nutritionContent: nutritionContent as ReadonlySignal<NutritionContent>,
+    moreInfo: moreInfo as ReadonlySignal<MoreInfoSheet | null>,
+
+    list(day: number, section: Section): readonly Instruction[] {
+      return dayTable.value[day]?.[section] ?? [];
+    },
+
+    /** Requests the plan once and files it against the day on which the reply arrives. */
+    async today(): Promise<void> {
+      if (requested) return;
+      requested = true;
+      const hideWaiting = showWaiting(false);
+      try {
+        const reply = await ports.userService.getPlan();
+        if (reply.kind === "data") {
+          dayTable.value = filePlan(reply.value, clock.now(), zone());
+        } else {
+          ports.log.log("today: plan", reply.kind === "error" ? "error reply" : "nothing");
+        }
+      } catch (error) {
+        ports.log.log("today: plan request broke", error instanceof Error ? error.name : "");
+      } finally {
+        hideWaiting();
+      }
+    },
+
+    /** After a completed slide change: the heading names the day of the slide on show. */
+    slideHasChanged(index: number): void {
+      if (!Number.isInteger(index)) return;
+      const slide = Math.max(0, Math.min(DAY_COUNT - 1, index));
+      activeSlide.value = slide;
+      datePage.value = dayAfter(clock.now(), slide, zone());
+    },
+
+    /** A meal row: its sheet opens at once, without a sound or a wait. */
+    showNutrition(indexDate: number, index: number): void {
+      const meal = instructionAt("meal", indexDate, index);
+      if (meal === undefined) return;
+      nutritionContent.value = {
+        nameMeal: text(meal.item),
+        messageMeal: text(meal.message),
+        nutrition: text(meal.nutrition),
+        alternates: text(meal.alternates),
+      };
+      nutritionOpen.value = true;
+    },
+    closeNutrition(): void {
+      nutritionOpen.value = false;
+    },
+
+    showMoreInfoSleep(params: number, index: number): void {
+      showMoreInfo("sleep", params, index);
+    },
+    showMoreInfoExercise(params: number, index: number): void {
+      showMoreInfo("exercise", params, index);
+    },
+    showMoreInfoOther(params: number, index: number): void {
+      showMoreInfo("other", params, index);
+    },
+    closeMoreInfo(): void {
+      const sheet = moreInfo.peek();
+      if (sheet) moreInfo.value = { ...sheet, open: false };
+    },
+
+    myGoBack(): void {
+      ports.router.back();
+    },
+  };
+}
+
+export type PlanController = ReturnType<typeof planController>;
