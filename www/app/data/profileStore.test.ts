@@ -213,11 +213,16 @@ describe("ProfileStore", () => {
 
   it("runs statements in the order issued, each in its own transaction", async () => {
     const { store, rows } = setup();
-    const started = [store.populateDB(), store.insertProfileLocal(wizardProfile()), store.selectProfileLocal(), store.deleteProfileLocal(), store.selectProfileLocal()];
-    const [, inserted, first, , second] = await Promise.all(started);
+    const [, inserted, first, , second] = await Promise.all([
+      store.populateDB(),
+      store.insertProfileLocal(wizardProfile()),
+      store.selectProfileLocal(),
+      store.deleteProfileLocal(),
+      store.selectProfileLocal(),
+    ]);
     expect(inserted).toBe(true);
-    expect(first && "rows" in first ? first.rows.length : -1).toBe(1);
-    expect(second && "rows" in second ? second.rows.length : -1).toBe(0);
+    expect(first.ok && first.rows.length).toBe(1);
+    expect(second.ok && second.rows.length).toBe(0);
     expect(await rows()).toEqual([]);
   });
 });

@@ -1,0 +1,67 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+export type Fault = {
+  path: string;
+  mode:
+    | "none"
+    | "slow"
+    | "hang"
+    | "status500html"
+    | "truncated"
+    | "wrongtype"
+    | "empty"
+    | "error400"
+    | "error404"
+    | "error500";
+  ms?: number;
+};
+
+type Fixtures = {
+  /** Resets the stand-in services before the test; the page fails the test on console errors and foreign requests. */
+  app: {
+    page: Page;
+    fault(f: Fault): Promise<void>;
+    requests(): Promise<{ method: string; path: string; query: string }[]>;
+  };
+  /** Console errors the test expects (matched by substring). */
+  allowedErrors: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  allowedErrors: [[], { option: true }],
+  app: async ({ page, baseURL, allowedErrors }, use) => {
+    const origin = new URL(baseURL ?? "http://127.0.0.1").origin;
+    const problems: string[] = [];
+    page.on("console", (msg) => {
+      if (msg.type() !== "error") return;
+      const text = msg.text();
+      if (allowedErrors.some((a) => text.includes(a))) return;
+      problems.push(`console error: ${text}`);
+    });
+    page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+    await page.context().route(
+      (url) => url.origin !== origin && url.protocol !== "data:" && url.protocol !== "blob:",
+      (route) => {
+        problems.push(`request to a foreign host: ${new URL(route.request().url()).origin}`);
+        return route.abort();
+      },
+    );
+    const request = page.request;
+    const ok = await request.post(`${origin}/_test/reset`);
+    expect(ok.ok()).toBe(true);
+    await use({
+      page,
+      async fault(f) {
+        const r = await request.post(`${origin}/_test/faults`, { data: f });
+        expect(r.ok()).toBe(true);
+      },
+      async requests() {
+        const r = await request.get(`${origin}/_test/requests`);
+        return (await r.json()) as { method: string; path: string; query: string }[];
+      },
+    });
+    expect(problems, problems.join("\n")).toEqual([]);
+  },
+});
+
+export { expect };
