@@ -3,11 +3,11 @@ import { useMemo } from "preact/hooks";
 import { HeaderBar } from "../../platform/ui/HeaderBar.tsx";
 import type { Screen } from "../../screen.ts";
 import { DateField, Notice } from "../profile/fields.tsx";
-import { userControllerDates } from "./userControllerDates.ts";
+import { datesOperations } from "./datesOperations.ts";
 
 /** "/tabs/updatedates" in the shell, "/homeupdatedates" with its own header: the first day of the last period. */
 export const UpdateDatesScreen: Screen = ({ ports, home }) => {
-  const dates = useMemo(() => userControllerDates(ports), [ports]);
+  const dates = useMemo(() => datesOperations(ports), [ports]);
   const { form } = dates;
   const t = ports.i18n.t;
   const body = form.ready.value && (

@@ -22,8 +22,8 @@ export interface DatesOperations {
 const CALENDAR_AFTER_MS = 2000;
 const RETRY_AFTER_MS = 3000;
 
-/** `userController` on the date update ("/tabs/updatedates", "/homeupdatedates"). */
-export function userControllerDates(ports: DatesPorts): DatesOperations {
+/** The date update group of `userController` ("/tabs/updatedates", "/homeupdatedates"). */
+export function datesOperations(ports: DatesPorts): DatesOperations {
   const form = workingProfile(ports);
 
   const submit = oneAtATime(async () => {

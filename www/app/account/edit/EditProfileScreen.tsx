@@ -3,11 +3,11 @@ import { HeaderBar } from "../../platform/ui/HeaderBar.tsx";
 import type { Screen } from "../../screen.ts";
 import { ProfileSlides } from "../profile/ProfileSlides.tsx";
 import { editNextArgs } from "./editNextRule.ts";
-import { userControllerEdit } from "./userControllerEdit.ts";
+import { editOperations } from "./editOperations.ts";
 
 /** "/tabs/editprofile" in the shell, "/homeeditprofile" with its own header. */
 export const EditProfileScreen: Screen = ({ ports, home }) => {
-  const edit = useMemo(() => userControllerEdit(ports), [ports]);
+  const edit = useMemo(() => editOperations(ports), [ports]);
   const t = ports.i18n.t;
   const slides = edit.form.ready.value && (
     <ProfileSlides

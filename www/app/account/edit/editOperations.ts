@@ -21,8 +21,8 @@ export interface EditOperations {
 const SCREEN_CHANGE_MS = 3000;
 const FILL_REQUIRED = "Fill is Required";
 
-/** `userController` on the profile edit ("/tabs/editprofile", "/homeeditprofile"). */
-export function userControllerEdit(ports: EditPorts): EditOperations {
+/** The profile edit group of `userController` ("/tabs/editprofile", "/homeeditprofile"). */
+export function editOperations(ports: EditPorts): EditOperations {
   const form = workingProfile(ports);
   const slide = signal(0);
 

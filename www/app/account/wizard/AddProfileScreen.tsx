@@ -2,11 +2,11 @@ import { useMemo } from "preact/hooks";
 import { HeaderBar } from "../../platform/ui/HeaderBar.tsx";
 import type { Screen } from "../../screen.ts";
 import { ProfileSlides } from "../profile/ProfileSlides.tsx";
-import { userControllerWizard } from "./userControllerWizard.ts";
+import { wizardOperations } from "./wizardOperations.ts";
 
 /** "/addprofile": the eight-step profile of a new user. */
 export const AddProfileScreen: Screen = ({ ports }) => {
-  const wizard = useMemo(() => userControllerWizard(ports), [ports]);
+  const wizard = useMemo(() => wizardOperations(ports), [ports]);
   const t = ports.i18n.t;
   return (
     <>

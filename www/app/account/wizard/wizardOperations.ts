@@ -23,8 +23,8 @@ export interface WizardOperations {
 
 const SCREEN_CHANGE_MS = 3000;
 
-/** `userController` on the profile wizard ("/addprofile"). */
-export function userControllerWizard(ports: WizardPorts): WizardOperations {
+/** The profile wizard group of `userController` ("/addprofile"). */
+export function wizardOperations(ports: WizardPorts): WizardOperations {
   const form = workingProfile(ports);
   const slide = signal(0);
 
