@@ -730,21 +730,21 @@ export const MEALS: readonly MealOption[] = [
         message: "Try a millet khichdi with moong dal and vegetables.",
         nutrition:
           "Foxtail millet gives fibre, iron and slow-release energy; moong dal adds protein and folate.",
-        moreinfo: "Rinse the millet well and cook it like rice, with a little more water.",
+        moreinfo: "Rinse the millet well and simmer it in about three times its volume of water.",
       },
       de: {
         item: "Kolbenhirse-Khichdi mit Moong Dal",
         message: "Probieren Sie ein Hirse-Khichdi mit Moong Dal und Gemüse.",
         nutrition:
           "Kolbenhirse liefert Ballaststoffe, Eisen und lang anhaltende Energie; Moong Dal bringt Eiweiß und Folat.",
-        moreinfo: "Spülen Sie die Hirse gut ab und kochen Sie sie wie Reis, mit etwas mehr Wasser.",
+        moreinfo: "Spülen Sie die Hirse gut ab und köcheln Sie sie in etwa der dreifachen Menge Wasser.",
       },
       ar: {
         item: "كيتشري دخن ذيل الثعلب مع عدس المونج",
         message: "جرّبي كيتشري الدخن مع عدس المونج والخضار.",
         nutrition:
           "يمنح دخن ذيل الثعلب الألياف والحديد وطاقة تدوم طويلًا؛ ويضيف عدس المونج البروتين وحمض الفوليك.",
-        moreinfo: "اغسلي الدخن جيدًا واطهيه مثل الأرز مع قليل من الماء الإضافي.",
+        moreinfo: "اغسلي الدخن جيدًا واطهيه على نار هادئة في نحو ثلاثة أضعاف حجمه من الماء.",
       },
     },
   },
