@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { dayAfter, localDateText } from "./localDay.ts";
+
+const LA = "America/Los_Angeles"; // UTC-8 in winter
+const BERLIN = "Europe/Berlin"; // UTC+1 in winter
+const TOKYO = "Asia/Tokyo"; // UTC+9
+
+describe("localDateText", () => {
+  it.each([
+    // a bare date is that very day, in every zone
+    ["2026-12-23", LA, "2026-12-23"],
+    ["2026-12-23", TOKYO, "2026-12-23"],
+    ["  2026-12-23 ", BERLIN, "2026-12-23"],
+    // a date-time without offset is local time: its own date
+    ["2026-12-23T23:30:00", LA, "2026-12-23"],
+    ["2026-12-23T00:10", TOKYO, "2026-12-23"],
+    ["2026-12-23 23:59:59.999", BERLIN, "2026-12-23"],
+    // with an offset: the local day of that instant
+    ["2026-12-23T23:30:00Z", BERLIN, "2026-12-24"],
+    ["2026-12-23T23:30:00Z", LA, "2026-12-23"],
+    ["2026-12-23T02:00:00Z", LA, "2026-12-22"],
+    ["2026-12-23T02:00:00.000z", TOKYO, "2026-12-23"],
+    ["2026-12-23T17:00:00Z", TOKYO, "2026-12-24"],
+    ["2026-12-24T02:00:00+09:00", BERLIN, "2026-12-23"],
+    ["2026-12-24T02:00:00+09:00", TOKYO, "2026-12-24"],
+    ["2026-12-23T20:00:00-0800", BERLIN, "2026-12-24"],
+    ["2026-12-23T20:00:00-08", LA, "2026-12-23"],
+    ["2026-12-31T23:30:00Z", BERLIN, "2027-01-01"],
+    ["2027-01-01T03:00:00+00:00", LA, "2026-12-31"],
+    // summer time: Berlin is UTC+2 in July
+    ["2026-07-01T22:30:00Z", BERLIN, "2026-07-02"],
+    ["2026-07-01T21:30:00Z", BERLIN, "2026-07-01"],
+  ])("%s in %s is %s", (text, zone, expected) => {
+    expect(localDateText(text, zone)).toBe(expected);
+  });
+
+  it.each([
+    [undefined],
+    [null],
+    [20261223],
+    [""],
+    ["tomorrow"],
+    ["2026-02-30"],
+    ["2026-13-01"],
+    ["2026-1-5"],
+    ["23.12.2026"],
+    ["2026-12-23T24:00:00"],
+    ["2026-12-23T12:60"],
+    ["2026-12-23T12:00:00+25:00"],
+    ["2026-12-23T12"],
+    ["2026-12-23Tnoon"],
+  ])("%j is unreadable", (text) => {
+    expect(localDateText(text, BERLIN)).toBeNull();
+  });
+
+  it("reads an unknown zone name as the runtime's zone instead of throwing", () => {
+    expect(localDateText("2026-12-23", "Not/AZone")).toBe("2026-12-23");
+    expect(localDateText("2026-12-23T12:00:00Z", "Not/AZone")).toMatch(/^2026-12-2[34]$/);
+  });
+});
+
+describe("dayAfter", () => {
+  it.each([
+    ["month end", Date.UTC(2026, 0, 31, 12), 1, BERLIN, "2026-02-01"],
+    ["leap February", Date.UTC(2028, 1, 28, 12), 1, BERLIN, "2028-02-29"],
+    ["common February", Date.UTC(2027, 1, 28, 12), 1, BERLIN, "2027-03-01"],
+    ["year end", Date.UTC(2026, 11, 30, 12), 6, BERLIN, "2027-01-05"],
+    ["today in a zone ahead of UTC", Date.UTC(2026, 11, 23, 23, 30), 0, BERLIN, "2026-12-24"],
+    ["today in a zone behind UTC", Date.UTC(2026, 11, 23, 5), 0, LA, "2026-12-22"],
+    // the spring clock change does not drop or repeat a day
+    ["across the clock change", Date.UTC(2026, 2, 28, 23, 30), 1, BERLIN, "2026-03-30"],
+    ["a clock that reads nothing", Number.NaN, 0, BERLIN, "1970-01-01"],
+  ])("%s", (_name, now, n, zone, expected) => {
+    expect(dayAfter(now, n, zone)).toBe(expected);
+  });
+
+  it("gives seven consecutive days over a month end", () => {
+    const now = Date.UTC(2026, 3, 28, 8);
+    expect([0, 1, 2, 3, 4, 5, 6].map((n) => dayAfter(now, n, BERLIN))).toEqual([
+      "2026-04-28",
+      "2026-04-29",
+      "2026-04-30",
+      "2026-05-01",
+      "2026-05-02",
+      "2026-05-03",
+      "2026-05-04",
+    ]);
+  });
+});
