@@ -54,6 +54,7 @@ export function logPath(pathname: string): string {
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const now = opts.now ?? (() => new Date());
   const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(line)));
+  const logError = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.error(line)));
   const store = openStore(opts.dataDir, now);
   const faults = createFaults();
   const recorded: RecordedRequest[] = [];
@@ -112,7 +113,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   app.use(bodyLimit({ maxSize: MAX_BODY, onError: (c) => errorReply(c, 413, "Request body too large") }));
 
   app.onError((err, c) => {
-    if (!opts.quiet) console.error(`Request failed: ${err instanceof Error ? err.name : "unknown error"}`);
+    // The name only: messages can quote the input that caused them.
+    logError(`Request failed: ${err instanceof Error ? err.name : "unknown error"}`);
     return errorReply(c, 500, "Internal error");
   });
   app.notFound((c) => errorReply(c, 404, "Not found"));

@@ -1,0 +1,334 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DB_FILE } from "./db.ts";
+import { createProfile, P, type TestServer, testServer } from "./testing.ts";
+
+/** A raw request, for headers fetch will not let us set (Host). */
+function raw(port: number, path: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port, path, headers }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("with a built app", () => {
+  let s: TestServer;
+  const dist = mkdtempSync(join(tmpdir(), "nidora-dist-"));
+  beforeAll(async () => {
+    mkdirSync(join(dist, "assets"), { recursive: true });
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>Nidora</title>");
+    writeFileSync(join(dist, "signin-callback.html"), "<!doctype html><title>Callback</title>");
+    writeFileSync(join(dist, "assets", "sql-wasm.wasm"), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+    s = await testServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await s.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/", "text/html"],
+    ["/signin-callback.html", "text/html"],
+    ["/assets/sql-wasm.wasm", "application/wasm"],
+    ["/assets/app.js", "text/javascript"],
+  ])("serves %s as %s with the app's headers", async (path, type) => {
+    const r = await s.get(path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get("Content-Type")).toContain(type);
+    const csp = r.headers.get("Content-Security-Policy") ?? "";
+    for (const part of [
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      "connect-src 'self'",
+      "frame-ancestors 'none'",
+    ]) {
+      expect(csp).toContain(part);
+    }
+    expect(r.headers.get("Referrer-Policy")).toBe("no-referrer");
+    expect(r.headers.get("X-Content-Type-Options")).toBe("nosniff");
+    expect(r.headers.get("Cache-Control")).toBe("no-store");
+  });
+
+  it("loads the app for its own page addresses, but not for service addresses", async () => {
+    const page = await s.get("/tabs/calendar", { headers: { Accept: "text/html" } });
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain("<title>Nidora</title>");
+    expect((await s.get(`${P}/nothing`, { headers: { Accept: "text/html" } })).status).toBe(404);
+    expect((await s.get("/assets/missing.js")).status).toBe(404);
+  });
+
+  it.each(["/..%2f..%2fetc%2fpasswd", "/assets/%2e%2e/%2e%2e/package.json", "/.git/config", "/%00"])(
+    "serves nothing outside the build for %s",
+    async (path) => {
+      const r = await s.get(path);
+      expect(r.status).toBe(404);
+    },
+  );
+});
+
+describe("the server", () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer({ testSwitches: true, now: () => new Date(2026, 2, 20, 12) });
+  });
+  afterAll(() => s.close());
+  beforeEach(async () => {
+    await s.post("/_test/reset");
+  });
+
+  it("says to build first when there is no app", async () => {
+    const r = await s.get("/");
+    expect(r.status).toBe(503);
+    expect(await r.text()).toContain("npm run build");
+  });
+
+  it("answers the benchmark references", async () => {
+    expect(await (await s.get("/_bench/hello")).json()).toEqual({ hello: "world" });
+    const blank = await s.get("/_bench/blank");
+    expect(blank.headers.get("Content-Type")).toContain("text/html");
+    expect(await blank.text()).toContain("<p>");
+  });
+
+  it("marks every reply no-store, errors included", async () => {
+    await createProfile(s);
+    const replies = await Promise.all([
+      s.get("/_bench/hello"),
+      s.get("/"),
+      s.get(`${P}/getProfile?googleusername=asha%40example.com`),
+      s.get(`${P}/getProfile`),
+      s.get("/nowhere"),
+      s.get("/o/oauth2/auth"),
+      s.get("/oauth2/v1/userinfo"),
+      s.post("/o/oauth2/token"),
+      fetch(`${s.base}/devices/x`, { method: "DELETE" }),
+    ]);
+    for (const r of replies) expect(r.headers.get("Cache-Control"), r.url).toBe("no-store");
+  });
+
+  it("logs method, path, status and time, never the query", async () => {
+    s.lines.length = 0;
+    await createProfile(s, { name: "Secret Name" });
+    await s.get(`${P}/getProfile?googleusername=asha%40example.com`);
+    expect(s.lines).toHaveLength(2);
+    expect(s.lines[0]).toMatch(/^POST \/_ah\/api\/zevevudi\/v1\/createprofile 200 \d+ms$/);
+    expect(s.lines[1]).toMatch(/^GET \/_ah\/api\/zevevudi\/v1\/getProfile 200 \d+ms$/);
+    const log = s.lines.join("\n");
+    for (const secret of ["asha", "example.com", "Secret", "?", "1990"]) expect(log).not.toContain(secret);
+  });
+
+  it("answers only to this machine's own names", async () => {
+    expect(await raw(s.port, "/_bench/hello", { Host: `127.0.0.1:${s.port}` })).toBe(200);
+    expect(await raw(s.port, "/_bench/hello", { Host: `localhost:${s.port}` })).toBe(200);
+    expect(await raw(s.port, "/_bench/hello", { Host: `attacker.example:${s.port}` })).toBe(421);
+  });
+
+  it.each([
+    ["another site's fetch", { "Sec-Fetch-Site": "cross-site" }],
+    ["a sibling site's fetch", { "Sec-Fetch-Site": "same-site" }],
+    ["another origin", { Origin: "http://attacker.example" }],
+  ])("refuses writes from %s", async (_n, headers) => {
+    await createProfile(s);
+    const before = s.snapshot();
+    const r = await s.post(
+      `${P}/setSpecialDates?do_last_bp_measaure=2026-03-19&googleusername=asha%40example.com`,
+      {
+        headers: { "Content-Type": "application/json", ...headers },
+      },
+    );
+    expect(r.status).toBe(403);
+    expect(s.snapshot()).toEqual(before);
+  });
+
+  it("accepts writes from its own pages", async () => {
+    await createProfile(s);
+    const r = await s.post(
+      `${P}/setSpecialDates?do_last_bp_measaure=2026-03-19&googleusername=asha%40example.com`,
+      {
+        headers: { "Content-Type": "application/json", "Sec-Fetch-Site": "same-origin", Origin: "null" },
+      },
+    );
+    expect(r.status).toBe(200);
+  });
+
+  it("survives a failing database with a 500 JSON reply", async () => {
+    await createProfile(s);
+    const db = new Database(join(s.dataDir, DB_FILE));
+    db.exec("ALTER TABLE profiles RENAME TO profiles_away");
+    try {
+      const r = await s.get(`${P}/getProfile?googleusername=asha%40example.com`);
+      expect(r.status).toBe(500);
+      expect(await r.json()).toEqual({ error: { code: 500, message: "Internal error" } });
+      expect((await s.get("/_bench/hello")).status).toBe(200);
+    } finally {
+      db.exec("ALTER TABLE profiles_away RENAME TO profiles");
+      db.close();
+    }
+  });
+});
+
+describe("test switches", () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer({ testSwitches: true, now: () => new Date(2026, 2, 20, 12) });
+  });
+  afterAll(() => s.close());
+  beforeEach(async () => {
+    await s.post("/_test/reset");
+    await createProfile(s);
+  });
+
+  const fault = (body: unknown) => s.post("/_test/faults", { body: JSON.stringify(body) });
+  const plan = () =>
+    s.get(`${P}/getPlan?forceRefresh=true&googleusername=asha%40example.com&numberOfDays=7&langpref=en`);
+
+  it.each([
+    ["error400", 400],
+    ["error404", 404],
+    ["error500", 500],
+  ])("%s answers an error reply with that status", async (mode, status) => {
+    await fault({ path: "getPlan", mode });
+    const r = await plan();
+    expect(r.status).toBe(status);
+    expect(await r.json()).toMatchObject({ error: { code: status } });
+  });
+
+  it("status500html answers an HTML page", async () => {
+    await fault({ path: "getProfile", mode: "status500html" });
+    const r = await s.get(`${P}/getProfile?googleusername=asha%40example.com`);
+    expect(r.status).toBe(500);
+    expect(r.headers.get("Content-Type")).toContain("text/html");
+  });
+
+  it("truncated cuts a good reply so that it no longer parses", async () => {
+    await fault({ path: "getPlan", mode: "truncated" });
+    const r = await plan();
+    expect(r.status).toBe(200);
+    const text = await r.text();
+    expect(text.startsWith('{"items":')).toBe(true);
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it("wrongtype keeps the members but not their types", async () => {
+    await fault({ path: "getProfile", mode: "wrongtype" });
+    const body = (await (await s.get(`${P}/getProfile?googleusername=asha%40example.com`)).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(body.name).toBe(12345);
+    expect(body.number_of_years).toBe("1");
+    expect(Array.isArray(body.dp)).toBe(true);
+    expect(body.kind).toBe("zevevudi#resourcesItem");
+  });
+
+  it("empty answers 200 with no body, after storing", async () => {
+    await fault({ path: "setSpecialDates", mode: "empty" });
+    const r = await s.post(
+      `${P}/setSpecialDates?do_last_bp_measaure=2026-03-19&googleusername=asha%40example.com`,
+    );
+    expect(r.status).toBe(200);
+    expect(await r.text()).toBe("");
+    const stored = (s.snapshot() as { profiles: { do_last_bp_measaure: string }[] }).profiles[0];
+    expect(stored?.do_last_bp_measaure).toBe("2026-03-19");
+  });
+
+  it("an error mode stores nothing", async () => {
+    await fault({ path: "updateProfile", mode: "error500" });
+    const before = s.snapshot();
+    await s.post(`${P}/updateProfile?name=x`);
+    expect(s.snapshot()).toEqual(before);
+  });
+
+  it("slow still answers normally", async () => {
+    await fault({ path: "getPlan", mode: "slow", ms: 50 });
+    expect((await plan()).status).toBe(200);
+  });
+
+  it("hang never answers until the client gives up, and mode none clears it", async () => {
+    await fault({ path: "getSpecialDates", mode: "hang" });
+    const ctrl = new AbortController();
+    const pending = s.get(
+      `${P}/getSpecialDates?forceRefresh=false&month_num=3&username=asha%40example.com&avgdays=30`,
+      {
+        signal: ctrl.signal,
+      },
+    );
+    setTimeout(() => ctrl.abort(), 100);
+    await expect(pending).rejects.toThrow();
+    await fault({ path: "getSpecialDates", mode: "none" });
+    const r = await s.get(
+      `${P}/getSpecialDates?forceRefresh=false&month_num=3&username=asha%40example.com&avgdays=30`,
+    );
+    expect(r.status).toBe(200);
+  });
+
+  it("applies a fault to its path only, and to both device requests under devices", async () => {
+    await fault({ path: "devices", mode: "error404" });
+    expect((await fetch(`${s.base}/devices/abc`, { method: "PUT", body: '{"locale":"de"}' })).status).toBe(
+      404,
+    );
+    expect((await s.get(`${P}/getProfile?googleusername=asha%40example.com`)).status).toBe(200);
+    expect(await (await s.get("/_test/faults")).json()).toEqual({
+      faults: { devices: { mode: "error404", ms: 1000 } },
+    });
+  });
+
+  it.each([
+    [{ path: "getPlan" }],
+    [{ path: "nowhere", mode: "hang" }],
+    [{ path: "getPlan", mode: "explode" }],
+    [{ path: "getPlan", mode: "slow", ms: -1 }],
+    ["not an object"],
+  ])("refuses the fault %j", async (body) => {
+    expect((await fault(body)).status).toBe(400);
+  });
+
+  it("records the requests with their queries as sent, in order", async () => {
+    await s.post("/_test/reset");
+    await s.get(`${P}/getSpecialDates?forceRefresh=false&month_num=-1&username=a%40b.c&avgdays=30`);
+    await s.get("/_bench/hello");
+    await fetch(`${s.base}/devices/abc`, { method: "DELETE" });
+    expect(await (await s.get("/_test/requests")).json()).toEqual({
+      requests: [
+        {
+          method: "GET",
+          path: "/_ah/api/zevevudi/v1/getSpecialDates",
+          query: "forceRefresh=false&month_num=-1&username=a%40b.c&avgdays=30",
+        },
+        { method: "DELETE", path: "/devices/abc", query: "" },
+      ],
+    });
+  });
+
+  it("reset clears faults and empties the database", async () => {
+    await fault({ path: "getPlan", mode: "error500" });
+    await s.post("/_test/reset");
+    expect(s.snapshot()).toEqual({ profiles: [], devices: [] });
+    expect((await plan()).status).toBe(404);
+  });
+});
+
+describe("without test switches", () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer();
+  });
+  afterAll(() => s.close());
+
+  it("has no /_test addresses", async () => {
+    expect((await s.post("/_test/reset")).status).toBe(404);
+    expect((await s.post("/_test/faults", { body: '{"path":"getPlan","mode":"hang"}' })).status).toBe(404);
+    expect((await s.get("/_test/requests")).status).toBe(404);
+  });
+});

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { encode, type TestServer, testServer } from "./testing.ts";
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await testServer({ testSwitches: true });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await s.post("/_test/reset");
+});
+
+const TOKEN = "APA91bH-x_y:z.token~1";
+
+function createUrl(over: Record<string, string> = {}) {
+  const params: Record<string, string> = {
+    sender_key: "123456789012",
+    username_google: "asha@example.com",
+    registration_key: TOKEN,
+    device_model: "1",
+    timezone: "Asia/Kolkata",
+    appversion: "false",
+    locale: "null",
+    ...over,
+  };
+  return `/createdevice?${Object.entries(params)
+    .map(([k, v]) => `${k}=${encode(v)}`)
+    .join("&")}`;
+}
+
+const put = (id: string, body: string) =>
+  fetch(`${s.base}/devices/${encodeURIComponent(id)}`, {
+    method: "PUT",
+    headers: { "Content-Type": "application/json" },
+    body,
+  });
+const del = (id: string) => fetch(`${s.base}/devices/${encodeURIComponent(id)}`, { method: "DELETE" });
+
+type Snap = { devices: Record<string, unknown>[] };
+
+describe("device server", () => {
+  it("registers, relabels and forgets a device", async () => {
+    const created = await s.post(createUrl());
+    expect(created.status).toBe(200);
+    expect(await created.json()).toMatchObject({ registration_key: TOKEN, device_model: 1, locale: null });
+    expect((s.snapshot() as Snap).devices).toMatchObject([
+      {
+        registration_key: TOKEN,
+        sender_key: "123456789012",
+        username_google: "asha@example.com",
+        timezone: "Asia/Kolkata",
+      },
+    ]);
+
+    const relabelled = await put(TOKEN, '{"locale":"de"}');
+    expect(relabelled.status).toBe(200);
+    expect((s.snapshot() as Snap).devices[0]?.locale).toBe("de");
+
+    const gone = await del(TOKEN);
+    expect(gone.status).toBe(200);
+    expect((s.snapshot() as Snap).devices).toEqual([]);
+    expect((await del(TOKEN)).status).toBe(404);
+  });
+
+  it("keeps one record per device when it registers again", async () => {
+    await s.post(createUrl());
+    await s.post(
+      createUrl({ username_google: "other@example.com", device_model: "2", sender_key: "0", locale: "ar" }),
+    );
+    const { devices } = s.snapshot() as Snap;
+    expect(devices).toHaveLength(1);
+    expect(devices[0]).toMatchObject({ username_google: "other@example.com", device_model: 2, locale: "ar" });
+  });
+
+  it("answers 404 to a device it does not know", async () => {
+    expect((await put("unknown-device", '{"locale":"de"}')).status).toBe(404);
+    expect((await del("unknown-device")).status).toBe(404);
+  });
+
+  it.each([
+    ["no registration identifier yet", () => s.post(createUrl({ registration_key: "null" }))],
+    ["an unknown time zone", () => s.post(createUrl({ timezone: "Mars/Olympus" }))],
+    ["a device model other than 1 or 2", () => s.post(createUrl({ device_model: "3" }))],
+    ["a user that is no e-mail", () => s.post(createUrl({ username_google: "null" }))],
+    ["a locale that is no language code", () => s.post(createUrl({ locale: "<script>" }))],
+    ["a locale body that is not JSON", () => put(TOKEN, "locale=de")],
+    ["a locale body of another shape", () => put(TOKEN, '{"lang":"de"}')],
+    ["a locale that is not text", () => put(TOKEN, '{"locale":7}')],
+    ["an identifier with a slash", () => del("a/b")],
+  ])("refuses %s with a 4xx and changes nothing", async (_n, send) => {
+    await s.post(createUrl({ locale: "en" }));
+    const before = s.snapshot();
+    const r = await send();
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBeLessThan(500);
+    expect(((await r.json()) as { error: { code: number } }).error.code).toBe(r.status);
+    expect(s.snapshot()).toEqual(before);
+  });
+
+  it("never writes the device identifier into the request log", async () => {
+    await s.post(createUrl());
+    await put(TOKEN, '{"locale":"fr"}');
+    await del(TOKEN);
+    const log = s.lines.join("\n");
+    expect(log).not.toContain("APA91");
+    expect(log).toMatch(/^PUT \/devices\/:id 200 \d+ms$/m);
+    expect(log).toMatch(/^DELETE \/devices\/:id 200 \d+ms$/m);
+  });
+});
