@@ -15,31 +15,31 @@ interface Slide {
 export const INTRO_SLIDES: readonly Slide[] = [
   {
     picture: "img/intro/baby_picture.jpg",
-    alt: "A sleeping baby",
+    alt: "A smiling baby wrapped in a blanket",
     title: "input.healthy_baby",
     text: "input.arr_screen_text1",
   },
   {
     picture: "img/intro/ayurveda.jpg",
-    alt: "Ayurvedic herbs and a mortar",
+    alt: "Ayurvedic herbs in a mortar with a pestle",
     title: "input.wisdom_of_ayurveda",
     text: "input.arr_screen_text2",
   },
   {
     picture: "img/intro/modern_medicine.jpg",
-    alt: "Modern medicine: a stethoscope",
+    alt: "A microscope beside a strand of DNA",
     title: "input.knowledge_through_scientific_research",
     text: "input.arr_screen_text3",
   },
   {
     picture: "img/intro/food.jpg",
-    alt: "A bowl of wholesome food",
+    alt: "A plate of vegetables, rice and dal",
     title: "input.meals",
     text: "input.arr_screen_text4",
   },
   {
     picture: "img/intro/exercise.jpeg",
-    alt: "A woman doing yoga",
+    alt: "A woman meditating in a yoga pose",
     title: "input.exercise",
     text: "input.arr_screen_text5",
   },
@@ -58,7 +58,14 @@ export const IntroScreen: Screen = ({ ports }) => {
         {INTRO_SLIDES.map((slide, i) => (
           <div class="intro-slide" key={slide.picture}>
             <div class="intro-picture">
-              <img src={slide.picture} alt={slide.alt} width={600} height={600} decoding="async" />
+              <img
+                src={slide.picture}
+                alt={slide.alt}
+                width={600}
+                height={600}
+                decoding="async"
+                draggable={false}
+              />
             </div>
             <h2 class="intro-title">{t(slide.title)}</h2>
             <p class="intro-text">{t(slide.text)}</p>
