@@ -1,4 +1,138 @@
-import { Placeholder } from "../shell/Placeholder.tsx";
+import "../../style/calendar.css";
+import { Fragment } from "preact";
+import { useEffect, useMemo, useRef } from "preact/hooks";
+import type { DayCell } from "../platform/monthcalendar/dayCell.ts";
+import { MonthCalendar } from "../platform/monthcalendar/MonthCalendar.tsx";
+import type { Overlay } from "../platform/overlay.ts";
+import type { Translator } from "../platform/translate.ts";
+import { HeaderBar } from "../platform/ui/HeaderBar.tsx";
+import { OverlayView } from "../platform/ui/OverlayView.tsx";
 import type { Screen } from "../screen.ts";
+import { CLASS_WORDS, SCORE_CLASSES } from "./colouring.ts";
+import { DetailSheetView, PlanSheetView } from "./PlanSheets.tsx";
+import { type CalendarController, type PlanMark, userController } from "./userController.ts";
 
-export const CalendarScreen: Screen = ({ home }) => <Placeholder name={home ? "calendar" : "tabs.calendar"} />;
+/** The words a screen reader hears after a day's date; colour is never the only signal. */
+function describeDay(cell: DayCell<PlanMark>): string[] {
+  const classes = cell.classes.value;
+  const words: string[] = [];
+  for (const name of SCORE_CLASSES) if (classes.includes(name)) words.push(CLASS_WORDS[name]);
+  if (cell.appended.value.length > 0) words.push("plan available");
+  if (classes.includes("tapped")) words.push(CLASS_WORDS.tapped);
+  return words;
+}
+
+function planMarker(_item: PlanMark, index: number) {
+  return (
+    <Fragment key={index}>
+      <br />
+      <img src="img/ic_clipboard.png" alt="Flower" class="planimage" />
+    </Fragment>
+  );
+}
+
+/** The calendar, inside the tabbed shell (`tabs.calendar`) or on its own with a back arrow (`calendar`). */
+export const CalendarScreen: Screen = ({ ports, home }) => {
+  const c = useMemo(() => userController(ports), [ports]);
+  useEffect(() => () => c.dispose(), [c]);
+  // Set up once per visit, before the grid is drawn.
+  const monthNames = useMemo(() => c.langcalendar(), [c]);
+  const today = useMemo(() => c.today(), [c]);
+
+  const body = (
+    <div class="content calendar-screen">
+      <MonthCalendar<PlanMark>
+        lang={c.calendarLang}
+        monthNames={monthNames}
+        today={today}
+        onMonthShown={c.onMonthShown}
+        onDayTap={c.getPlanDay}
+        renderAppended={planMarker}
+        describe={describeDay}
+      />
+      <Legend i18n={ports.i18n} />
+      <CalendarSheets c={c} overlay={ports.overlay} />
+    </div>
+  );
+  if (!home) return body;
+  return (
+    <div class="calendar-home">
+      <HeaderBar title="Nidora" align="start" onBack={() => ports.router.back()} />
+      {body}
+    </div>
+  );
+};
+
+function Legend({ i18n }: { i18n: Translator }) {
+  const t = (key: string) => i18n.t(key);
+  return (
+    <section class="calendar-legend" aria-label="Legend">
+      <ul class="legend-grid">
+        <li class="legend-cell">
+          <span class="legend-marks" aria-hidden="true">
+            <img src="img/ic_clipboard.png" alt="" class="legend-icon" />
+            <span class="legend-swatch swatch-tapped" title="tapped" />
+          </span>
+          <span>{t("input.Plans")}</span>
+        </li>
+        <li class="legend-cell">
+          <span class="legend-marks" aria-hidden="true">
+            <span class="legend-swatch swatch-fertile" />
+          </span>
+          <span>{t("input.Fertile_days")}</span>
+        </li>
+        <li class="legend-cell">
+          <span class="legend-marks" aria-hidden="true">
+            <span class="legend-swatch swatch-menstrual" />
+          </span>
+          <span>Menstrual Day</span>
+        </li>
+        <li class="legend-cell">
+          <span class="legend-marks" aria-hidden="true">
+            <span class="legend-swatch swatch-lighter" />
+            <span class="legend-swatch swatch-darker" />
+          </span>
+          <span>
+            <span class="legend-line">{t("input.Fertile_days_score")}</span>{" "}
+            <span class="legend-line">
+              {t("input.darker")}
+              {" = "}
+              {t("input.more_fertile")}
+            </span>
+          </span>
+        </li>
+      </ul>
+    </section>
+  );
+}
+
+/** The day plan sheet and the detail sheet above it, plus the loading overlay raised above both. */
+function CalendarSheets({ c, overlay }: { c: CalendarController; overlay: Overlay }) {
+  return (
+    <>
+      <PlanSheetView c={c} />
+      <DetailSheetView c={c} />
+      <OverlayAboveSheets overlay={overlay} visible={c.planSheet.value !== null} />
+    </>
+  );
+}
+
+/**
+ * Open sheets sit in the browser's top layer, above the app's overlay. While one of ours is open, the
+ * overlay is drawn once more in a popover, which enters the top layer after them and so covers them.
+ */
+function OverlayAboveSheets({ overlay, visible }: { overlay: Overlay; visible: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = visible && overlay.state.value !== null;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.showPopover !== "function") return;
+    if (shown && !el.matches(":popover-open")) el.showPopover();
+    if (!shown && el.matches(":popover-open")) el.hidePopover();
+  }, [shown]);
+  return (
+    <div ref={ref} popover="manual" class="overlay-above-sheets" aria-hidden="true">
+      {shown && <OverlayView overlay={overlay} />}
+    </div>
+  );
+}

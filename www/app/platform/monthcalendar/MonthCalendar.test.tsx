@@ -1,6 +1,6 @@
 import { cleanup, render, screen, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { langcalendar } from "./calendarLanguage.ts";
 import type { DayCell } from "./dayCell.ts";
 import { MonthCalendar, type MonthView } from "./MonthCalendar.tsx";

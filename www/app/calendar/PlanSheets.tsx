@@ -1,0 +1,140 @@
+import { Sheet } from "../platform/ui/Sheet.tsx";
+import type { Instruction } from "../remote/types.ts";
+import type { CalendarController, DetailSheet, PlanSection } from "./userController.ts";
+
+/** Card order on the day plan sheet, with each card's texts and the handler its rows call. */
+const CARDS: readonly { section: PlanSection; heading: string; empty: string }[] = [
+  { section: "meal", heading: "Meal", empty: "No Meal Plans found" },
+  { section: "sleep", heading: "Sleep", empty: "No Sleep Plans found" },
+  { section: "exercise", heading: "Exercise", empty: "No Exercise Plans found" },
+  { section: "other", heading: "Other", empty: "No Other Plans found" },
+];
+
+function handlerFor(c: CalendarController, section: PlanSection): (index: number) => void {
+  switch (section) {
+    case "meal":
+      return c.showNutrition;
+    case "sleep":
+      return c.showMoreInfoSleep;
+    case "exercise":
+      return c.showMoreInfoExercise;
+    case "other":
+      return c.showMoreInfoOther;
+  }
+}
+
+/** The day plan sheet: a card sheet titled with the date; closes on a tap around it or Escape/back. */
+export function PlanSheetView({ c }: { c: CalendarController }) {
+  const sheet = c.planSheet.value;
+  return (
+    <Sheet open={sheet !== null} title={sheet?.date ?? ""} onClose={c.closeModal} variant="card">
+      {sheet && (
+        <div class="plan-sheet">
+          {CARDS.map(({ section, heading, empty }) => (
+            <PlanCard
+              key={section}
+              heading={heading}
+              empty={empty}
+              rows={sheet[section]}
+              onRow={handlerFor(c, section)}
+            />
+          ))}
+        </div>
+      )}
+    </Sheet>
+  );
+}
+
+function PlanCard(props: {
+  heading: string;
+  empty: string;
+  rows: readonly Instruction[];
+  onRow: (index: number) => void;
+}) {
+  const { heading, empty, rows, onRow } = props;
+  return (
+    <section class="card plan-card">
+      <h3>{heading}</h3>
+      {rows.length === 0 ? (
+        <p class="plan-empty">{empty}</p>
+      ) : (
+        <ul class="list">
+          {rows.map((row, i) => (
+            <li key={i}>
+              <button type="button" class="item-button plan-row" onClick={() => onRow(i)}>
+                <span class="plan-row-text">
+                  <span class="plan-message">{row.message ?? ""}</span>
+                  <em class="plan-item">{row.item ?? ""}</em>
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+/** The nutrition or more-information sheet over the day plan sheet; built anew for every request. */
+export function DetailSheetView({ c }: { c: CalendarController }) {
+  const detail = c.detail.value;
+  if (!detail) return null;
+  return (
+    <Sheet key={detail.serial} open={detail.open} title="Nidora" closeLabel="Close" onClose={c.closeDetail}>
+      {detail.kind === "nutrition" ? <NutritionBody d={detail} /> : <MoreInfoBody d={detail} />}
+    </Sheet>
+  );
+}
+
+function DetailHead({ d }: { d: DetailSheet }) {
+  return (
+    <div class="card detail-head">
+      <p class="detail-item">
+        <strong>
+          <em>{d.item ?? ""}</em>
+        </strong>
+      </p>
+      <p class="detail-message">
+        <em>{d.message ?? ""}</em>
+      </p>
+    </div>
+  );
+}
+
+function NutritionBody({ d }: { d: DetailSheet }) {
+  return (
+    <div class="detail-sheet">
+      <DetailHead d={d} />
+      <section class="card">
+        <h3>Nutrition</h3>
+        {!d.nutrition && <p>No Nutrition Meal found</p>}
+        <p class="detail-text">{d.nutrition ?? ""}</p>
+      </section>
+      <section class="card">
+        <h3>Alternates</h3>
+        {!d.alternates && <p>No Alternates Meal found</p>}
+        <p class="detail-text">
+          <em>{d.alternates ?? ""}</em>
+        </p>
+      </section>
+      <section class="card">
+        <h3>More Info</h3>
+        <p class="detail-text">
+          <em>{d.moreinfo ?? ""}</em>
+        </p>
+      </section>
+    </div>
+  );
+}
+
+function MoreInfoBody({ d }: { d: DetailSheet }) {
+  return (
+    <div class="detail-sheet">
+      <DetailHead d={d} />
+      <section class="card">
+        <h3>More Info</h3>
+        <p class="detail-text">{d.moreinfo ?? ""}</p>
+      </section>
+    </div>
+  );
+}

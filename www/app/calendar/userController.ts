@@ -1,0 +1,283 @@
+import { type ReadonlySignal, signal } from "@preact/signals";
+import type { Profile } from "../data/profile.ts";
+import {
+  calendarLanguage,
+  langcalendar as monthNamesFor,
+} from "../platform/monthcalendar/calendarLanguage.ts";
+import type { DayCell } from "../platform/monthcalendar/dayCell.ts";
+import type { MonthView } from "../platform/monthcalendar/MonthCalendar.tsx";
+import type { Ports } from "../ports.ts";
+import { planDates as datesOfPlan } from "../remote/readers.ts";
+import type { DayMark, Instruction, PlanCategories, Reply } from "../remote/types.ts";
+import { dayLook, SCORE_CLASSES } from "./colouring.ts";
+import { dayInZone, reduceToLocalDay } from "./localDay.ts";
+
+/** What the calendar appends to a plan day's cell: one clipboard marker. */
+export type PlanMark = "plan";
+
+export type CalendarPorts = Pick<
+  Ports,
+  "userService" | "settings" | "router" | "log" | "sound" | "overlay" | "clock" | "i18n" | "timezone"
+>;
+
+/** The day plan sheet, filled for one day. */
+export interface PlanSheet {
+  readonly date: string;
+  readonly meal: readonly Instruction[];
+  readonly sleep: readonly Instruction[];
+  readonly other: readonly Instruction[];
+  readonly exercise: readonly Instruction[];
+}
+
+export type PlanSection = "meal" | "sleep" | "exercise" | "other";
+
+/** A detail sheet: built when requested, shown (`open`) once the loading pause is over. */
+export interface DetailSheet {
+  readonly serial: number;
+  readonly kind: "nutrition" | "moreinfo";
+  readonly open: boolean;
+  readonly item?: string;
+  readonly message?: string;
+  readonly nutrition?: string;
+  readonly alternates?: string;
+  readonly moreinfo?: string;
+  readonly info?: string;
+}
+
+type InstructionText = Exclude<keyof Instruction, "date">;
+
+/** Members each detail handler copies. Sleep also takes `item`: its sheet's bold title shows it, like its row. */
+const COPIED: Readonly<Record<PlanSection, readonly InstructionText[]>> = {
+  meal: ["item", "message", "nutrition", "alternates", "moreinfo"],
+  sleep: ["item", "message", "moreinfo", "info"],
+  exercise: ["item", "message", "moreinfo"],
+  other: ["item", "message", "moreinfo"],
+};
+
+/** Category positions of the day plan sheet: exercise and other are filed in this order here. */
+const SECTION_AT: readonly PlanSection[] = ["meal", "sleep", "other", "exercise"];
+
+export const MAX_PLAN_MARKERS = 7;
+export const DETAIL_DELAY_MS = 2000;
+const GETTING_KEY = "input.Getting_your_instructions";
+
+/**
+ * `userController`, its calendar operations: the month grid's colouring by day scores, the plan markers,
+ * the day plan sheet and its detail sheets. One instance per visit of the screen.
+ */
+export function userController(ports: CalendarPorts) {
+  const { userService, settings, router, log, sound, overlay, clock, i18n, timezone } = ports;
+
+  // Read once per visit: a language chosen meanwhile reaches the calendar on its next visit.
+  const langkey = settings.langkey();
+  const calendarLang = calendarLanguage(langkey);
+
+  let gettingText: string | null = null;
+  i18n.textFor(GETTING_KEY).then(
+    (found) => {
+      gettingText = found.kind === "text" ? found.text : GETTING_KEY;
+    },
+    () => {
+      gettingText = GETTING_KEY;
+    },
+  );
+
+  const profile = signal<Profile | null | undefined>(undefined);
+  userService.loadUser().then(
+    (p) => {
+      profile.value = p;
+    },
+    () => {
+      profile.value = null;
+    },
+  );
+
+  let disposed = false;
+  let shown: MonthView<PlanMark> | null = null;
+  let categories: PlanCategories = [];
+  /** Absent (undefined) until the first plan reply. */
+  const planDates = signal<readonly string[] | undefined>(undefined);
+  const planSheet = signal<PlanSheet | null>(null);
+  const detail = signal<DetailSheet | null>(null);
+  let detailSerial = 0;
+
+  const zone = () => timezone.zone();
+  const cellsFor = (date: string): DayCell<PlanMark>[] => {
+    const cell = shown?.cells.get(date);
+    return cell ? [cell] : [];
+  };
+
+  function langcalendar(): readonly string[] {
+    return monthNamesFor(langkey);
+  }
+
+  /** Today on the phone, as "yyyy-MM-dd". */
+  function today(): string {
+    const now = clock.now();
+    const inZone = dayInZone(now, zone());
+    if (inZone) return inZone;
+    const d = new Date(now);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  }
+
+  /** The month-change signal: ask for the month's scores and, beside it, run the plan-marker pass. */
+  function onMonthShown(view: MonthView<PlanMark>): Promise<void> {
+    shown = view;
+    // The exclusive end lies in the month after the one on show; the service turns it into `month_num`.
+    const scores = getSpecialDates(view.end.getMonth(), view.end.getFullYear());
+    const plan = getPlanDate();
+    return Promise.all([scores, plan]).then(() => undefined);
+  }
+
+  async function getSpecialDates(calMonth: number, calYear: number): Promise<void> {
+    const reply = await settle(() => userService.getSpecialDates(calMonth, calYear));
+    if (disposed) return;
+    applySpecialDates(reply);
+  }
+
+  function applySpecialDates(reply: Reply<readonly DayMark[]>): void {
+    if (reply.kind === "nothing") {
+      log.log("please Check your connection");
+      return;
+    }
+    if (reply.kind === "error") {
+      if (reply.error.code === 400) {
+        log.log("getSpecialDates", { error: reply.error });
+        router.navigate("/tabs/updatedates");
+      }
+      return;
+    }
+    const z = zone();
+    const coloured = new Set<string>();
+    for (const mark of reply.value) {
+      const date = reduceToLocalDay(mark.date, z);
+      const look = dayLook(mark.score);
+      // Unreadable names, unmarked scores and second members for the same day change nothing.
+      if (date === null || look === null || coloured.has(date)) continue;
+      coloured.add(date);
+      for (const cell of cellsFor(date)) {
+        cell.setColor(look.color);
+        for (const other of SCORE_CLASSES) if (other !== look.className) cell.removeClass(other);
+        cell.addClass(look.className);
+      }
+    }
+  }
+
+  function markersOnScreen(): number {
+    let count = 0;
+    for (const cell of shown?.cells.values() ?? []) count += cell.appended.peek().length;
+    return count;
+  }
+
+  /** The plan-marker pass. */
+  async function getPlanDate(): Promise<void> {
+    const reply = await settle(() => userService.getPlan());
+    if (disposed || reply.kind === "nothing") return;
+    if (reply.kind === "error") {
+      planDates.value = [];
+      return;
+    }
+    categories = reply.value;
+    planDates.value = datesOfPlan(categories);
+    const tapped = settings.tappedDates();
+    const z = zone();
+    for (const raw of planDates.peek() ?? []) {
+      const date = reduceToLocalDay(raw, z);
+      if (date === null) continue;
+      for (const cell of cellsFor(date)) {
+        if (tapped.includes(date)) cell.addClass("tapped");
+        // The limit counts every marker on the screen, earlier passes over the same cells included.
+        if (markersOnScreen() < MAX_PLAN_MARKERS) cell.append("plan");
+      }
+    }
+  }
+
+  /** The day tap handler. */
+  function getPlanDay(date: string): void {
+    const list = planDates.peek();
+    if (list === undefined) return;
+    const z = zone();
+    if (!list.some((d) => reduceToLocalDay(d, z) === date)) return;
+    openModal(date);
+    for (const cell of cellsFor(date)) cell.addClass("tapped");
+    settings.appendTapped(date);
+  }
+
+  /** Fills and shows the day plan sheet for a date. */
+  function openModal(date: string): void {
+    sound.playSound();
+    const lists: Record<PlanSection, Instruction[]> = { meal: [], sleep: [], other: [], exercise: [] };
+    const z = zone();
+    SECTION_AT.forEach((section, position) => {
+      for (const instruction of categories[position]?.instructions ?? []) {
+        if (instruction.date !== undefined && reduceToLocalDay(instruction.date, z) === date) {
+          lists[section].push(instruction);
+        }
+      }
+    });
+    planSheet.value = { date, ...lists };
+  }
+
+  function closeModal(): void {
+    planSheet.value = null;
+  }
+
+  function showDetail(section: PlanSection, index: number): void {
+    const instruction = planSheet.peek()?.[section][index];
+    if (!instruction) return;
+    sound.playSound();
+    overlay.show({ text: () => gettingText ?? i18n.t(GETTING_KEY), backdrop: true });
+    const copied: { -readonly [K in InstructionText]?: string } = {};
+    for (const member of COPIED[section]) {
+      const text = instruction[member];
+      if (text !== undefined) copied[member] = text;
+    }
+    const serial = ++detailSerial;
+    detail.value = { serial, kind: section === "meal" ? "nutrition" : "moreinfo", open: false, ...copied };
+    clock.setTimeout(() => {
+      // The overlay goes in any case, also when the screen has gone meanwhile.
+      overlay.hide();
+      const built = detail.peek();
+      if (!disposed && built?.serial === serial) detail.value = { ...built, open: true };
+    }, DETAIL_DELAY_MS);
+  }
+
+  return {
+    /** The calendar's language tag ("pt", "zh-cn", …). */
+    calendarLang,
+    langcalendar,
+    today,
+    profile: profile as ReadonlySignal<Profile | null | undefined>,
+    planDates: planDates as ReadonlySignal<readonly string[] | undefined>,
+    planSheet: planSheet as ReadonlySignal<PlanSheet | null>,
+    detail: detail as ReadonlySignal<DetailSheet | null>,
+    onMonthShown,
+    getSpecialDates,
+    getPlanDate,
+    getPlanDay,
+    openModal,
+    closeModal,
+    showNutrition: (index: number) => showDetail("meal", index),
+    showMoreInfoSleep: (index: number) => showDetail("sleep", index),
+    showMoreInfoExercise: (index: number) => showDetail("exercise", index),
+    showMoreInfoOther: (index: number) => showDetail("other", index),
+    closeDetail(): void {
+      detail.value = null;
+    },
+    /** Leaving the screen: replies and timers that arrive later change nothing on it. */
+    dispose(): void {
+      disposed = true;
+    },
+  };
+}
+
+export type CalendarController = ReturnType<typeof userController>;
+
+/** A service read that never rejects: a thrown or rejected call counts as no result. */
+async function settle<T>(call: () => Promise<Reply<T>>): Promise<Reply<T>> {
+  try {
+    return await call();
+  } catch {
+    return { kind: "nothing" };
+  }
+}
