@@ -6,14 +6,16 @@ import { defineConfig } from "vitest/config";
 
 /** Pictures and the click sound are addressed by their plain paths ("img/ic_moon.png"): copy them as they are. */
 function copyAppFiles(names: string[]): Plugin {
+  let outDir = resolve(import.meta.dirname, "dist");
   return {
     name: "copy-app-files",
     apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const name of names) {
-        cpSync(resolve(import.meta.dirname, "www", name), resolve(import.meta.dirname, "dist", name), {
-          recursive: true,
-        });
+        cpSync(resolve(import.meta.dirname, "www", name), resolve(outDir, name), { recursive: true });
       }
     },
   };
