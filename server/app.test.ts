@@ -67,6 +67,7 @@ describe("with a built app", () => {
     expect(await page.text()).toContain("<title>Nidora</title>");
     expect((await s.get(`${P}/nothing`, { headers: { Accept: "text/html" } })).status).toBe(404);
     expect((await s.get("/assets/missing.js")).status).toBe(404);
+    expect((await s.get("/favicon.ico")).status).toBe(204);
   });
 
   it.each(["/..%2f..%2fetc%2fpasswd", "/assets/%2e%2e/%2e%2e/package.json", "/.git/config", "/%00"])(

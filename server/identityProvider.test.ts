@@ -243,3 +243,38 @@ describe("code, token and user info", () => {
     });
   });
 });
+
+describe("with the OAuth client library the app uses", () => {
+  it("completes sign-in and reads the user", async () => {
+    const oauth = await import("oauth4webapi");
+    const as = {
+      issuer: s.base,
+      authorization_endpoint: `${s.base}/o/oauth2/auth`,
+      token_endpoint: `${s.base}/o/oauth2/token`,
+    };
+    const client = { client_id: "nidora-dev" };
+    const verifier = oauth.generateRandomCodeVerifier();
+    const state = oauth.generateRandomState();
+    const challenge = await oauth.calculatePKCECodeChallenge(verifier);
+    const { id } = await openPage({ state }, challenge);
+    const back = await s.post(
+      "/o/oauth2/auth",
+      form({ request: id ?? "", email: "lib@example.com", action: "continue" }),
+    );
+    const params = oauth.validateAuthResponse(as, client, new URL(back.headers.get("Location") ?? ""), state);
+    const response = await oauth.authorizationCodeGrantRequest(
+      as,
+      client,
+      oauth.None(),
+      params,
+      redirectUri(),
+      verifier,
+      {
+        [oauth.allowInsecureRequests]: true,
+      },
+    );
+    const result = await oauth.processAuthorizationCodeResponse(as, client, response);
+    expect(result.token_type).toBe("bearer");
+    expect(await (await userinfo(result.access_token)).json()).toEqual({ email: "lib@example.com" });
+  });
+});

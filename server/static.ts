@@ -77,6 +77,9 @@ export function staticFiles(distDir: string) {
     const body = await fileAt(target);
     if (body) return send(c, body, extname(target).toLowerCase());
 
+    // Browsers ask for this on every page; a quiet empty answer keeps their consoles free of errors.
+    if (path === "/favicon.ico") return c.body(null, 204);
+
     // The app's own addresses (/tabs/calendar, ...) load the app when the browser asks for a page.
     const isPage = extname(path) === "" && (c.req.header("Accept") ?? "").includes("text/html");
     if (isPage && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
