@@ -301,6 +301,8 @@ describe("the two frames", () => {
     await flush();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     expect(screen.queryByRole("heading", { name: "Nidora" })).toBeNull();
+    // the shell brings the main landmark
+    expect(screen.queryByRole("main")).toBeNull();
   });
 
   it("at /hometoday has a back arrow and the title Nidora", async () => {
@@ -309,6 +311,7 @@ describe("the two frames", () => {
     ports.router.navigate("/hometoday");
     await flush();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Nidora");
+    expect(within(screen.getByRole("main")).getAllByRole("group")).toHaveLength(7);
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(ports.router.current.value?.name).toBe("tabs.calendar");
   });

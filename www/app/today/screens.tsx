@@ -81,20 +81,24 @@ export const TodayScreen: Screen = ({ ports, home }) => {
     void plan.today();
   }, [plan]);
   const moreInfo = plan.moreInfo.value;
+  // Inside the shell, the shell's own <main> holds the screen.
+  const Body = home ? "main" : "div";
   return (
     <div class={`today-screen${home ? " today-home" : ""}`}>
       {home && <HeaderBar title="Nidora" onBack={plan.myGoBack} />}
-      <SlideBox
-        index={plan.activeSlide.value}
-        onChange={plan.slideHasChanged}
-        swipe={true}
-        pager={false}
-        label={ports.i18n.t("button.today")}
-      >
-        {DAY_INDICES.map((day) => (
-          <DaySlide key={day} plan={plan} day={day} />
-        ))}
-      </SlideBox>
+      <Body class="today-body">
+        <SlideBox
+          index={plan.activeSlide.value}
+          onChange={plan.slideHasChanged}
+          swipe={true}
+          pager={false}
+          label={ports.i18n.t("button.today")}
+        >
+          {DAY_INDICES.map((day) => (
+            <DaySlide key={day} plan={plan} day={day} />
+          ))}
+        </SlideBox>
+      </Body>
       <NutritionSheet
         open={plan.nutritionOpen.value}
         content={plan.nutritionContent.value}
