@@ -143,6 +143,19 @@ describe("keyboard", () => {
     expect(day("14 March 2027").tabIndex).toBe(-1);
   });
 
+  it("moves from the day that holds focus, however it got there", async () => {
+    const { day, user } = setup();
+    await user.click(day("3 March 2027"));
+    await user.keyboard("{ArrowRight}");
+    expect(document.activeElement).toBe(day("4 March 2027"));
+    await user.click(screen.getByRole("button", { name: "Next month" }));
+    day("20 April 2027").focus();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(day("20 April 2027").tabIndex).toBe(0);
+    await user.keyboard("{ArrowLeft}");
+    expect(document.activeElement).toBe(day("19 April 2027"));
+  });
+
   it("taps with Enter and Space", async () => {
     const { taps, day, user } = setup();
     day("14 March 2027").focus();

@@ -135,7 +135,9 @@ export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
   }
 
   function onKeyDown(e: KeyboardEvent) {
-    const current = view.cells.get(focus.peek())?.day ?? parseDay(focus.peek());
+    // Start from the day that holds focus (a click or Tab may have put it there), else the roving one.
+    const from = e.target instanceof HTMLElement ? e.target.dataset.date : undefined;
+    const current = view.cells.get(from ?? focus.peek())?.day ?? parseDay(focus.peek());
     if (!current) return;
     const index = [...view.cells.keys()].indexOf(dayText(current));
     const column = index >= 0 ? index % 7 : 0;
@@ -161,6 +163,13 @@ export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
     () => (date: string) => {
       focus.value = date;
       latestOnTap.current?.(date);
+    },
+    [focus],
+  );
+
+  const focusDay = useMemo(
+    () => (date: string) => {
+      focus.value = date;
     },
     [focus],
   );
@@ -230,6 +239,7 @@ export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
                   focus={focus}
                   isToday={cell.date === today}
                   onTap={tap}
+                  onFocusDay={focusDay}
                   renderAppended={renderAppended}
                   describe={describe}
                 />
@@ -247,11 +257,20 @@ interface DayButtonProps<T> {
   focus: ReadonlySignal<string>;
   isToday: boolean;
   onTap: (date: string) => void;
+  onFocusDay: (date: string) => void;
   renderAppended: ((item: T, index: number) => ComponentChildren) | undefined;
   describe: ((cell: DayCell<T>) => readonly string[]) | undefined;
 }
 
-function DayButtonView<T>({ cell, focus, isToday, onTap, renderAppended, describe }: DayButtonProps<T>) {
+function DayButtonView<T>({
+  cell,
+  focus,
+  isToday,
+  onTap,
+  onFocusDay,
+  renderAppended,
+  describe,
+}: DayButtonProps<T>) {
   // Only this cell's own signals are read here, so a change to one cell re-renders that cell alone.
   const focusable = useComputed(() => focus.value === cell.date);
   const color = cell.color.value;
@@ -271,11 +290,14 @@ function DayButtonView<T>({ cell, focus, isToday, onTap, renderAppended, describ
         aria-current={isToday ? "date" : undefined}
         style={color ? { "--mc-cell-color": color } : undefined}
         onClick={() => onTap(cell.date)}
+        onFocus={() => onFocusDay(cell.date)}
       >
         <span class="mc-number" aria-hidden="true">
           {cell.day.day}
         </span>
-        {renderAppended ? appended.map((item, i) => renderAppended(item, i)) : null}
+        {renderAppended && appended.length > 0 ? (
+          <span class="mc-appended">{appended.map((item, i) => renderAppended(item, i))}</span>
+        ) : null}
       </button>
     </td>
   );
