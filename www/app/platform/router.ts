@@ -24,6 +24,8 @@ export interface NavigateOptions {
 export interface Router {
   readonly current: ReadonlySignal<Arrival | null>;
   readonly canGoBack: ReadonlySignal<boolean>;
+  /** The screen before the current one in the history. */
+  readonly previous: ReadonlySignal<Arrival | null>;
   /** By address, with or without the leading "/" or "#". An address no route answers changes nothing. */
   navigate(address: string, options?: NavigateOptions): boolean;
   /** By route name. */
@@ -52,6 +54,7 @@ export function createRouter(routes: readonly RouteDef[], options: RouterOptions
   const history = signal<readonly Arrival[]>([]);
   const current = computed(() => history.value.at(-1) ?? null);
   const canGoBack = computed(() => history.value.length > 1);
+  const previous = computed(() => history.value.at(-2) ?? null);
   let serial = 0;
   let cleared = false;
 
@@ -67,6 +70,7 @@ export function createRouter(routes: readonly RouteDef[], options: RouterOptions
   return {
     current,
     canGoBack,
+    previous,
     navigate(address, opts = {}) {
       const route = byAddress.get(normalise(address));
       return route ? arrive(route, opts) : false;

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef } from "preact/hooks";
 import { HeaderBar } from "../platform/ui/HeaderBar.tsx";
 import type { Ports } from "../ports.ts";
 import { SideMenu } from "./SideMenu.tsx";
+import { shellCanGoBack } from "./shellBack.ts";
 import { sideMenuController } from "./sideMenuController.ts";
 
 /** A drag that starts this close to the left edge and moves this far right opens the menu. */
@@ -16,7 +17,7 @@ export function TabsShell({ ports, children }: { ports: Ports; children?: Compon
   const { router, i18n } = ports;
   const key = menu.titleTabs.value;
   const title = key ? i18n.t(key) : "Nidora";
-  const canGoBack = router.canGoBack.value;
+  const canGoBack = shellCanGoBack(router);
   const edge = useRef<{ x: number; y: number } | null>(null);
 
   // A back arrow appearing while the menu is open (a screen moved on by itself) closes the menu.

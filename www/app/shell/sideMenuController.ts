@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import type { Ports } from "../ports.ts";
 import { onLogoutClick } from "./logout.ts";
+import { shellCanGoBack } from "./shellBack.ts";
 
 export type SideMenuHandler =
   | "onHomeClick"
@@ -71,7 +72,7 @@ export function sideMenuController(ports: Ports) {
     ...handlers,
     /** The menu opens only while there is no back arrow. */
     openMenu(): void {
-      if (router.canGoBack.peek()) return;
+      if (shellCanGoBack(router)) return;
       open.value = true;
     },
     closeMenu(): void {
