@@ -24,12 +24,13 @@ function handlerFor(c: CalendarController, section: PlanSection): (index: number
 }
 
 /** The day plan sheet: a card sheet titled with the date; closes on a tap around it or Escape/back. */
-export function PlanSheetView({ c }: { c: CalendarController }) {
+export function PlanSheetView({ c, busy }: { c: CalendarController; busy: boolean }) {
   const sheet = c.planSheet.value;
   return (
     <Sheet open={sheet !== null} title={sheet?.date ?? ""} onClose={c.closeModal} variant="card">
       {sheet && (
-        <div class="plan-sheet">
+        // An open sheet stands above the app's inert screen, so it takes no taps itself while loading.
+        <div class="plan-sheet" inert={busy}>
           {CARDS.map(({ section, heading, empty }) => (
             <PlanCard
               key={section}

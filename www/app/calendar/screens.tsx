@@ -108,9 +108,10 @@ function Legend({ i18n }: { i18n: Translator }) {
 
 /** The day plan sheet and the detail sheet above it, plus the loading overlay raised above both. */
 function CalendarSheets({ c, overlay }: { c: CalendarController; overlay: Overlay }) {
+  const busy = overlay.state.value !== null;
   return (
     <>
-      <PlanSheetView c={c} />
+      <PlanSheetView c={c} busy={busy} />
       <DetailSheetView c={c} />
       <OverlayAboveSheets overlay={overlay} visible={c.planSheet.value !== null} />
     </>

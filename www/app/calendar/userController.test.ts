@@ -496,6 +496,18 @@ describe("detail sheets", () => {
     expect(t.c.detail.value).toBeNull();
   });
 
+  it("takes no further request and keeps the day plan while loading", async () => {
+    const t = await opened();
+    t.c.showNutrition(0);
+    const serial = t.c.detail.value?.serial;
+    t.c.showMoreInfoSleep(0);
+    t.c.closeModal();
+    expect(t.sounds).toHaveLength(2);
+    expect(t.c.planSheet.value).not.toBeNull();
+    await t.clock.advance(2000);
+    expect(t.c.detail.value).toMatchObject({ serial, kind: "nutrition", open: true });
+  });
+
   it("still lifts the overlay when the screen went during the pause", async () => {
     const t = await opened();
     t.c.showNutrition(0);

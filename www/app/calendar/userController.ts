@@ -218,13 +218,16 @@ export function userController(ports: CalendarPorts) {
     planSheet.value = { date, ...lists };
   }
 
+  // While the loading overlay is up, nothing on the screen reacts, the back key on a sheet included.
+  const busy = () => overlay.state.peek() !== null;
+
   function closeModal(): void {
-    planSheet.value = null;
+    if (!busy()) planSheet.value = null;
   }
 
   function showDetail(section: PlanSection, index: number): void {
     const instruction = planSheet.peek()?.[section][index];
-    if (!instruction) return;
+    if (!instruction || busy()) return;
     sound.playSound();
     overlay.show({ text: () => gettingText ?? i18n.t(GETTING_KEY), backdrop: true });
     const copied: { -readonly [K in InstructionText]?: string } = {};
@@ -262,7 +265,7 @@ export function userController(ports: CalendarPorts) {
     showMoreInfoExercise: (index: number) => showDetail("exercise", index),
     showMoreInfoOther: (index: number) => showDetail("other", index),
     closeDetail(): void {
-      detail.value = null;
+      if (!busy()) detail.value = null;
     },
     /** Leaving the screen: replies and timers that arrive later change nothing on it. */
     dispose(): void {
