@@ -1,0 +1,80 @@
+/**
+ * The local server as its own process (as it runs for real), on a free port of 5400–5420 with a
+ * throw-away data folder, serving the given build.
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+
+export interface BenchServer {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  base: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+const FIRST_PORT = 5400;
+const LAST_PORT = 5420;
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once("error", () => done(false));
+    probe.listen(port, "127.0.0.1", () => probe.close(() => done(true)));
+  });
+}
+
+async function freePort(): Promise<number> {
+  for (let p = FIRST_PORT; p <= LAST_PORT; p++) if (await portFree(p)) return p;
+  throw new Error(`No free port between ${FIRST_PORT} and ${LAST_PORT}`);
+}
+
+async function waitUntilUp(base: string, child: ChildProcess, deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The server exited with code ${child.exitCode}`);
+    try {
+      const r = await fetch(`${base}/_bench/hello`);
+      await r.arrayBuffer();
+      if (r.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error("The server did not come up within 30 s");
+}
+
+export async function startBenchServer(distDir: string): Promise<BenchServer> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "nidora-bench-data-"));
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: resolve(import.meta.dirname, ".."),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      NIDORA_DATA_DIR: dataDir,
+      NIDORA_DIST_DIR: distDir,
+      NIDORA_TEST_SWITCHES: "1",
+    },
+    // The request log would only cost the terminal; errors still show.
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+    const timer = setTimeout(() => child.kill("SIGKILL"), 5000);
+    await exited;
+    clearTimeout(timer);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilUp(base, child, Date.now() + 30_000);
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  return { base, port, stop };
+}
