@@ -2,7 +2,7 @@
  * Builds the app with the project's own Vite configuration into a folder of the benchmark's own (the
  * shared dist/ may be in use by a test run), and measures what the browser has to download.
  */
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -163,11 +163,15 @@ export async function baselineSize(): Promise<FileSize[]> {
     },
     build: { outDir, emptyOutDir: true, manifest: true, rollupOptions: { input: entry } },
   });
-  const manifest = readManifest(JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")));
-  return Object.values(manifest)
-    .map((c) => c.file)
-    .filter(isCode)
-    .map((f) => sizeOf(outDir, f));
+  try {
+    const manifest = readManifest(JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")));
+    return Object.values(manifest)
+      .map((c) => c.file)
+      .filter(isCode)
+      .map((f) => sizeOf(outDir, f));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export const totalGzip = (files: readonly FileSize[]) => files.reduce((n, f) => n + f.gzip, 0);
