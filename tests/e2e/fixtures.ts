@@ -25,17 +25,33 @@ type Fixtures = {
   };
   /** Console errors the test expects (matched by substring). */
   allowedErrors: string[];
+  /** Failed replies the road expects (by path); the browser reports each as a console error. */
+  allowedFailures: RegExp[];
 };
 
 export const test = base.extend<Fixtures>({
   allowedErrors: [[], { option: true }],
-  app: async ({ page, baseURL, allowedErrors }, use) => {
+  allowedFailures: [[], { option: true }],
+  app: async ({ page, baseURL, allowedErrors, allowedFailures }, use) => {
     const origin = new URL(baseURL ?? "http://127.0.0.1").origin;
     const problems: string[] = [];
+    let expectedFailures = 0;
+    page.on("response", (response) => {
+      if (response.status() < 400) return;
+      const path = new URL(response.url()).pathname;
+      if (allowedFailures.some((p) => p.test(path))) expectedFailures += 1;
+      else problems.push(`failed reply: ${response.status()} ${response.request().method()} ${path}`);
+    });
     page.on("console", (msg) => {
       if (msg.type() !== "error") return;
       const text = msg.text();
       if (allowedErrors.some((a) => text.includes(a))) return;
+      if (text.startsWith("Failed to load resource")) {
+        // Each failed reply is reported once more by the browser; the reply itself was judged above.
+        if (expectedFailures > 0) expectedFailures -= 1;
+        else problems.push(`console error: ${text}`);
+        return;
+      }
       problems.push(`console error: ${text}`);
     });
     page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));

@@ -1,12 +1,11 @@
 import "../../style/calendar.css";
 import { Fragment } from "preact";
-import { useEffect, useMemo, useRef } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import type { DayCell } from "../platform/monthcalendar/dayCell.ts";
 import { MonthCalendar } from "../platform/monthcalendar/MonthCalendar.tsx";
 import type { Overlay } from "../platform/overlay.ts";
 import type { Translator } from "../platform/translate.ts";
 import { HeaderBar } from "../platform/ui/HeaderBar.tsx";
-import { OverlayView } from "../platform/ui/OverlayView.tsx";
 import type { Screen } from "../screen.ts";
 import { CLASS_WORDS, SCORE_CLASSES } from "./colouring.ts";
 import { DetailSheetView, PlanSheetView } from "./PlanSheets.tsx";
@@ -106,34 +105,13 @@ function Legend({ i18n }: { i18n: Translator }) {
   );
 }
 
-/** The day plan sheet and the detail sheet above it, plus the loading overlay raised above both. */
+/** The day plan sheet and the detail sheet above it; the app's overlay covers both while it is up. */
 function CalendarSheets({ c, overlay }: { c: CalendarController; overlay: Overlay }) {
   const busy = overlay.state.value !== null;
   return (
     <>
       <PlanSheetView c={c} busy={busy} />
       <DetailSheetView c={c} />
-      <OverlayAboveSheets overlay={overlay} visible={c.planSheet.value !== null} />
     </>
-  );
-}
-
-/**
- * Open sheets sit in the browser's top layer, above the app's overlay. While one of ours is open, the
- * overlay is drawn once more in a popover, which enters the top layer after them and so covers them.
- */
-function OverlayAboveSheets({ overlay, visible }: { overlay: Overlay; visible: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const shown = visible && overlay.state.value !== null;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof el.showPopover !== "function") return;
-    if (shown && !el.matches(":popover-open")) el.showPopover();
-    if (!shown && el.matches(":popover-open")) el.hidePopover();
-  }, [shown]);
-  return (
-    <div ref={ref} popover="manual" class="overlay-above-sheets" aria-hidden="true">
-      {shown && <OverlayView overlay={overlay} />}
-    </div>
   );
 }

@@ -36,7 +36,7 @@ export function datesOperations(ports: DatesPorts): DatesOperations {
       });
       ports.clock.setTimeout(() => {
         ports.overlay.hide();
-        ports.router.navigate("/tabs/calendar");
+        ports.router.navigate("/tabs/calendar", { root: true });
       }, CALENDAR_AFTER_MS);
       return;
     }

@@ -49,7 +49,7 @@ export function editOperations(ports: EditPorts): EditOperations {
     ports.clock.setTimeout(() => {
       ports.overlay.hide();
       if (!updated) return;
-      ports.router.navigate("/tabs/calendar");
+      ports.router.navigate("/tabs/calendar", { root: true });
       slide.value = 0;
     }, SCREEN_CHANGE_MS);
   });

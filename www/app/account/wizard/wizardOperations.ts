@@ -44,7 +44,7 @@ export function wizardOperations(ports: WizardPorts): WizardOperations {
     ports.clock.setTimeout(() => {
       ports.overlay.hide();
       // On failure the wizard's own address: the user stays on the last slide with every value.
-      if (created) ports.router.navigate("/tabs/calendar");
+      if (created) ports.router.navigate("/tabs/calendar", { root: true });
       else stayOrGo(ports.router, "/addprofile");
     }, SCREEN_CHANGE_MS);
   });
