@@ -36,8 +36,7 @@ export const de = defineCatalogue({
   "input.arr_screen_text1":
     "Nutzen Sie Ayurveda, Yoga, Vastu und ergänzende moderne Medizin für ein gesundes Baby",
   "input.arr_screen_text2": "Schaffen Sie positive Signale in Ihrem Körper und Ihrer Umgebung.",
-  "input.arr_screen_text3":
-    "Zum richtigen Zeitpunkt schwanger werden – mithilfe der modernen Wissenschaft.",
+  "input.arr_screen_text3": "Zum richtigen Zeitpunkt schwanger werden – mithilfe der modernen Wissenschaft.",
   "input.arr_screen_text4":
     "Entgiften und reinigen Sie Ihren Körper mit einem Ernährungsplan, der auf Sie zugeschnitten ist.",
   "input.arr_screen_text5": "Yoga bringt Körper und Geist in Einklang und schenkt Ihnen Ruhe.",

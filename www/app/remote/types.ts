@@ -1,7 +1,8 @@
 import type { Profile } from "../data/profile.ts";
 
 /** What a never-failing service read hands its screen. */
-export type Reply<T> = { kind: "data"; value: T } | { kind: "error"; error: ServiceError } | { kind: "nothing" };
+export type Reply<T> =
+  { kind: "data"; value: T } | { kind: "error"; error: ServiceError } | { kind: "nothing" };
 
 /** An error reply of the profile service (its `error` member). */
 export interface ServiceError {
@@ -55,7 +56,11 @@ export interface UserService {
   loadUser(): Promise<Profile | null>;
   createProfileLocal(serviceProfile: unknown): Promise<boolean>;
   /** Device server; never fail: the value is the reply, or the failure's body. */
-  requestGcm(sender: string | number, registration: string | undefined, deviceModel: number): Promise<unknown>;
+  requestGcm(
+    sender: string | number,
+    registration: string | undefined,
+    deviceModel: number,
+  ): Promise<unknown>;
   requestDeleteGcm(registration: string | undefined): Promise<unknown>;
   updateLocale(langkey: string | undefined): Promise<unknown>;
 }
