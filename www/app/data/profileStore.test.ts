@@ -36,8 +36,24 @@ const serviceProfile = {
   do_last_bp_measaure: "2026-12-10",
   history_stroke_in_family: false,
   is_stroke_being_treated: true,
-  dp: { eatsWheat: true, eatsRice: true, eatsMillet: false, eatsMilk: true, eatsCheese: false, eatsEgg: true, eatsPaneer: false, eatsFish: false, eatsMeat: false },
-  sp: { spouseAge: 36, spouseHasDiabetes: false, spouseHasHighBP: false, spouseHasHighStress: true, spouseHasLowBP: false },
+  dp: {
+    eatsWheat: true,
+    eatsRice: true,
+    eatsMillet: false,
+    eatsMilk: true,
+    eatsCheese: false,
+    eatsEgg: true,
+    eatsPaneer: false,
+    eatsFish: false,
+    eatsMeat: false,
+  },
+  sp: {
+    spouseAge: 36,
+    spouseHasDiabetes: false,
+    spouseHasHighBP: false,
+    spouseHasHighStress: true,
+    spouseHasLowBP: false,
+  },
   kind: "zevevudi#resourcesItem",
   etag: '"x"',
 };
@@ -62,15 +78,39 @@ describe("ProfileStore", () => {
     const { store, rows } = setup();
     await store.populateDB();
     const [schema] = await rows("SELECT sql FROM sqlite_master WHERE name = 'profile'");
-    const body = String(schema?.sql).replace(/^[^(]*\(/, "").replace(/\)$/, "");
+    const body = String(schema?.sql)
+      .replace(/^[^(]*\(/, "")
+      .replace(/\)$/, "");
     expect(body.split(", ")).toEqual([
-      "name text", "number_of_kids_you_have integer", "age_youngest_kid integer", "hasDiabetes boolean",
-      "hasHighBP boolean", "hasHighStress boolean", "hasLowBP boolean", "dob text", "date_last_stroke text",
-      "do_last_bp_measaure text", "history_stroke_in_family boolean", "is_stroke_being_treated boolean",
-      "eatsWheat boolean", "eatsRice boolean", "eatsMillet boolean", "eatsMilk boolean", "eatsCheese boolean",
-      "eatsEgg boolean", "eatsPaneer boolean", "eatsFish boolean", "eatsMeat boolean", "spouseName text",
-      "spouseAge integer", "spouseHasDiabetes boolean", "spouseHasHighBP boolean", "spouseHasHighStress boolean",
-      "spouseHasLowBP boolean", "preference text", "username_google text",
+      "name text",
+      "number_of_kids_you_have integer",
+      "age_youngest_kid integer",
+      "hasDiabetes boolean",
+      "hasHighBP boolean",
+      "hasHighStress boolean",
+      "hasLowBP boolean",
+      "dob text",
+      "date_last_stroke text",
+      "do_last_bp_measaure text",
+      "history_stroke_in_family boolean",
+      "is_stroke_being_treated boolean",
+      "eatsWheat boolean",
+      "eatsRice boolean",
+      "eatsMillet boolean",
+      "eatsMilk boolean",
+      "eatsCheese boolean",
+      "eatsEgg boolean",
+      "eatsPaneer boolean",
+      "eatsFish boolean",
+      "eatsMeat boolean",
+      "spouseName text",
+      "spouseAge integer",
+      "spouseHasDiabetes boolean",
+      "spouseHasHighBP boolean",
+      "spouseHasHighStress boolean",
+      "spouseHasLowBP boolean",
+      "preference text",
+      "username_google text",
     ]);
     const cols = await rows("PRAGMA table_info(profile)");
     expect(cols.every((c) => c.pk === 0)).toBe(true);
@@ -80,10 +120,16 @@ describe("ProfileStore", () => {
     const { store } = setup();
     await store.populateDB();
     const empty = await store.loadUser();
-    expect(empty).toMatchObject({ name: "", number_of_kids_you_have: "", spouseName: "housbandname", preference: "1", date_last_stroke: "", do_last_bp_measaure: "" });
-    expect((empty?.dob as Date).getFullYear()).toBe(1985);
-    expect((empty?.dob as Date).getMonth()).toBe(5);
-    expect((empty?.dob as Date).getDate()).toBe(20);
+    expect(empty).toMatchObject({
+      name: "",
+      number_of_kids_you_have: "",
+      spouseName: "housbandname",
+      preference: "1",
+      date_last_stroke: "",
+      do_last_bp_measaure: "",
+    });
+    // "06/20/1985", month first: local midnight.
+    expect(empty?.dob).toEqual(new Date(1985, 5, 20));
   });
 
   it("gives the default profile when two rows stand in the table", async () => {
@@ -102,14 +148,28 @@ describe("ProfileStore", () => {
     expect(await store.createProfileLocal(serviceProfile)).toBe(true);
     const [row] = await rows();
     expect(row).toMatchObject({
-      rowid: 1, name: "Ana", number_of_kids_you_have: 2, hasHighBP: "true", hasDiabetes: "false",
-      date_last_stroke: "2026-12-01", eatsWheat: "true", spouseAge: 36, spouseName: "houshbandname",
-      preference: "0", username_google: "ana@example.org",
+      rowid: 1,
+      name: "Ana",
+      number_of_kids_you_have: 2,
+      hasHighBP: "true",
+      hasDiabetes: "false",
+      date_last_stroke: "2026-12-01",
+      eatsWheat: "true",
+      spouseAge: 36,
+      spouseName: "houshbandname",
+      preference: "0",
+      username_google: "ana@example.org",
     });
     const p = await store.loadUser();
-    expect(p).toMatchObject({ name: "Ana", number_of_kids_you_have: 2, hasHighBP: true, spouseName: "husbandname", preference: 0 });
+    expect(p).toMatchObject({
+      name: "Ana",
+      number_of_kids_you_have: 2,
+      hasHighBP: true,
+      spouseName: "husbandname",
+      preference: 0,
+    });
     // A bare date is midnight UTC of that day.
-    expect((p?.do_last_bp_measaure as Date).toISOString()).toBe("2026-12-10T00:00:00.000Z");
+    expect(p?.do_last_bp_measaure).toEqual(new Date("2026-12-10T00:00:00.000Z"));
   });
 
   it("stores NULL for diet and husband members when the service sends no dp or sp", async () => {
@@ -131,8 +191,14 @@ describe("ProfileStore", () => {
   it("follows SQLite's storage affinity: '5' in an integer column reads as a number, an empty text stays text", async () => {
     const { store, rows } = setup();
     await store.populateDB();
-    await store.insertProfileLocal({ ...wizardProfile(), spouseAge: "5" as unknown as number, age_youngest_kid: "" });
-    const [row] = await rows("SELECT spouseAge, typeof(spouseAge) t1, age_youngest_kid, typeof(age_youngest_kid) t2 FROM profile");
+    await store.insertProfileLocal({
+      ...wizardProfile(),
+      spouseAge: "5" as unknown as number,
+      age_youngest_kid: "",
+    });
+    const [row] = await rows(
+      "SELECT spouseAge, typeof(spouseAge) t1, age_youngest_kid, typeof(age_youngest_kid) t2 FROM profile",
+    );
     expect(row).toEqual({ spouseAge: 5, t1: "integer", age_youngest_kid: "", t2: "text" });
   });
 
@@ -141,14 +207,26 @@ describe("ProfileStore", () => {
     await store.populateDB();
     expect(await store.insertProfileLocal(wizardProfile())).toBe(true);
     let [row] = await rows();
-    expect(row).toMatchObject({ preference: "0", spouseName: "housbandname", username_google: "ana@example.org", number_of_kids_you_have: 0, do_last_bp_measaure: "" });
+    expect(row).toMatchObject({
+      preference: "0",
+      spouseName: "housbandname",
+      username_google: "ana@example.org",
+      number_of_kids_you_have: 0,
+      do_last_bp_measaure: "",
+    });
     // A picked date is stored as its full local date-time text and reads back as the same instant.
     expect(row?.dob).toBe(new Date(1991, 1, 3).toString());
     expect((await store.loadUser())?.dob).toEqual(new Date(1991, 1, 3));
 
     expect(await store.updateProfileLocal({ ...wizardProfile(), name: "Mira K", preference: 2 })).toBe(true);
     [row] = await rows();
-    expect(row).toMatchObject({ rowid: 1, name: "Mira K", preference: "2", spouseName: "hushbandname", username_google: "ana@example.org" });
+    expect(row).toMatchObject({
+      rowid: 1,
+      name: "Mira K",
+      preference: "2",
+      spouseName: "hushbandname",
+      username_google: "ana@example.org",
+    });
 
     expect(await store.updateProfileLocal({ ...wizardProfile(), preference: false })).toBe(true);
     const p = await store.loadUser();
@@ -161,7 +239,14 @@ describe("ProfileStore", () => {
     await store.insertProfileLocal(wizardProfile());
     const before = (await rows())[0];
     const next = new Date(2026, 11, 22);
-    expect(await store.updateDatesLocal({ ...defaultProfile(), name: "ignored", date_last_stroke: "", do_last_bp_measaure: next })).toBe(true);
+    expect(
+      await store.updateDatesLocal({
+        ...defaultProfile(),
+        name: "ignored",
+        date_last_stroke: "",
+        do_last_bp_measaure: next,
+      }),
+    ).toBe(true);
     const after = (await rows())[0];
     expect(after).toEqual({ ...before, date_last_stroke: "", do_last_bp_measaure: next.toString() });
   });

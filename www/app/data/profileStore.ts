@@ -91,7 +91,10 @@ export function createProfileStore({ db, settings, popup, log }: ProfileStoreDep
       ]);
     },
     updateProfileLocal(profile) {
-      return write(UPDATE, [...profileValues(profile, "hushbandname", preferenceValue(profile.preference)), 1]);
+      return write(UPDATE, [
+        ...profileValues(profile, "hushbandname", preferenceValue(profile.preference)),
+        1,
+      ]);
     },
     updateDatesLocal(profile) {
       return write(UPDATE_DATES, [

@@ -1,7 +1,14 @@
 import { isLangCode, type LangCode } from "../platform/langCodes.ts";
 import type { Settings } from "../platform/settings.ts";
 
-export const SETTINGS_KEYS = ["username_google", "tapped", "timezone", "langkey", "regId", "deviceModel"] as const;
+export const SETTINGS_KEYS = [
+  "username_google",
+  "tapped",
+  "timezone",
+  "langkey",
+  "regId",
+  "deviceModel",
+] as const;
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
 
 /** The app's six settings keys over the persistent store. */
