@@ -145,9 +145,10 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
     await page.getByRole("button", { name: "Next" }).click();
     // Slides off screen are inert: the pager brings the last one, with its sign-in button, on show.
     await page.getByRole("button", { name: "Slide 5 of 5" }).click();
-    const popupOpened = context.waitForEvent("page");
-    await page.getByRole("button", { name: "Sign In" }).click();
-    const popup = await popupOpened;
+    const [popup] = await Promise.all([
+      context.waitForEvent("page"),
+      page.getByRole("button", { name: "Sign In" }).click(),
+    ]);
     await popup.getByLabel("E-mail address").fill(email);
     await popup.getByRole("button", { name: "Continue" }).click();
     await page.waitForFunction(() => location.hash.startsWith("#/tabs/calendar"), null, { timeout: 30_000 });

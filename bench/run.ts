@@ -260,6 +260,8 @@ async function main(): Promise<void> {
   const write = process.argv.includes("--write");
   say("building the app");
   const { outDir, manifest } = await buildApp();
+  const dropBuild = () => rmSync(outDir, { recursive: true, force: true });
+  process.once("exit", dropBuild);
   let server: BenchServer | null = null;
   let b: BenchBrowser | null = null;
   try {
@@ -298,6 +300,10 @@ async function main(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
   }
 }
+
+// Ctrl-C: leave through "exit", so the server process and the temporary folders go too.
+process.once("SIGINT", () => process.exit(130));
+process.once("SIGTERM", () => process.exit(143));
 
 main().catch((e: unknown) => {
   console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));

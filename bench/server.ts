@@ -3,7 +3,7 @@
  * throw-away data folder, serving the given build.
  */
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -46,6 +46,25 @@ async function waitUntilUp(base: string, child: ChildProcess, deadline: number):
   throw new Error("The server did not come up within 30 s");
 }
 
+/**
+ * Blocks (inside an exit handler nothing can be awaited) until the process has ended, so it writes
+ * no more into the folder about to be removed. A dead child stays a zombie until reaped: that counts.
+ */
+function waitGone(pid: number, maxMs: number): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  const until = Date.now() + maxMs;
+  while (Date.now() < until) {
+    let state: string | undefined;
+    try {
+      state = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.[0];
+    } catch {
+      return;
+    }
+    if (state === "Z" || state === "X") return;
+    Atomics.wait(pause, 0, 0, 10);
+  }
+}
+
 export async function startBenchServer(distDir: string): Promise<BenchServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-bench-data-"));
@@ -63,12 +82,22 @@ export async function startBenchServer(distDir: string): Promise<BenchServer> {
   });
   const base = `http://127.0.0.1:${port}`;
   const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  // Also when the benchmark itself dies (an uncaught error, a closed output pipe): no server stays behind.
+  const onExit = () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill("SIGKILL");
+      if (child.pid !== undefined) waitGone(child.pid, 2000);
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  process.once("exit", onExit);
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
     const timer = setTimeout(() => child.kill("SIGKILL"), 5000);
     await exited;
     clearTimeout(timer);
     rmSync(dataDir, { recursive: true, force: true });
+    process.removeListener("exit", onExit);
   };
   try {
     await waitUntilUp(base, child, Date.now() + 30_000);
