@@ -2,7 +2,7 @@ import "./monthcalendar.css";
 import { type ReadonlySignal, useComputed, useSignal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { memo } from "preact/compat";
-import { useEffect, useId, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { calendarTitle, firstDayOfWeek, todayLabel, weekdayNames } from "./calendarLanguage.ts";
 import { createDayCell, type DayCell } from "./dayCell.ts";
 import { addDays, addMonths, type Day, dayText, localDate, monthGrid, parseDay } from "./grid.ts";
@@ -95,7 +95,8 @@ export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
 
   const latestOnShown = useRef(onMonthShown);
   latestOnShown.current = onMonthShown;
-  useEffect(() => {
+  // Before paint: the month's requests start one frame earlier and no blank month flashes.
+  useLayoutEffect(() => {
     latestOnShown.current?.(view);
   }, [view]);
 
