@@ -55,6 +55,19 @@ describe("router", () => {
     expect(router.current.value?.address).toBe("/locale");
   });
 
+  it("builds the screen on show anew in its place when it is the target again", () => {
+    const router = createRouter(ROUTES);
+    router.navigate("/tabs/today", { root: true });
+    router.navigate("/tabs/calendar");
+    const first = router.current.value?.serial ?? 0;
+    router.navigate("/tabs/calendar");
+    expect(router.current.value?.serial).toBeGreaterThan(first);
+    expect(router.previous.value?.address).toBe("/tabs/today");
+    router.back();
+    expect(router.current.value?.address).toBe("/tabs/today");
+    expect(router.canGoBack.value).toBe(false);
+  });
+
   it("makes a menu target the first screen of the history", () => {
     const router = createRouter(ROUTES);
     router.navigate("/tabs/calendar");

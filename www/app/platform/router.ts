@@ -62,7 +62,13 @@ export function createRouter(routes: readonly RouteDef[], options: RouterOptions
     const arrival: Arrival = { ...route, serial: ++serial };
     const fresh = cleared || opts.root === true;
     cleared = false;
-    history.value = fresh ? [arrival] : [...history.value, arrival];
+    // Going to the screen on show builds it anew in its place: a back arrow must not lead to itself.
+    const again = history.value.at(-1)?.name === route.name;
+    history.value = fresh
+      ? [arrival]
+      : again
+        ? [...history.value.slice(0, -1), arrival]
+        : [...history.value, arrival];
     options.reflect?.(route.address);
     return true;
   }
