@@ -30,11 +30,13 @@ export default defineConfig({
   webServer: {
     command: "node --import tsx server/main.ts",
     url: `http://127.0.0.1:${port}/_bench/hello`,
-    reuseExistingServer: false,
+    // A server started by hand (another dist folder, a data folder of its own) can be reused locally.
+    reuseExistingServer: !!process.env.E2E_REUSE,
     timeout: 60_000,
     env: {
       PORT: String(port),
-      NIDORA_DATA_DIR: "test-results/server-data",
+      NIDORA_DATA_DIR: process.env.E2E_DATA_DIR ?? "test-results/server-data",
+      NIDORA_DIST_DIR: process.env.NIDORA_DIST_DIR ?? "dist",
       NIDORA_TEST_SWITCHES: "1",
       NIDORA_QUIET: "1",
     },

@@ -73,7 +73,9 @@ export const test = base.extend<Fixtures>({
       },
       async requests() {
         const r = await request.get(`${origin}/_test/requests`);
-        return (await r.json()) as { method: string; path: string; query: string }[];
+        // The server answers {requests: [...]}.
+        const body = (await r.json()) as { requests: { method: string; path: string; query: string }[] };
+        return body.requests;
       },
     });
     expect(problems, problems.join("\n")).toEqual([]);

@@ -1,5 +1,6 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
 
 export type Texts = Readonly<Record<string, string>>;
 
@@ -79,4 +80,156 @@ export async function seedServiceProfile(
 export async function openSideMenuEntry(page: Page, name: string): Promise<void> {
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("navigation").getByRole("button", { name }).click();
+}
+
+/** From a fresh start: the language choice (English), then the introduction swiped to its Sign In slide. */
+export async function openIntroSignIn(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page).toHaveURL(/#\/locale$/);
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page).toHaveURL(/#\/intro$/);
+  await swipeIntroToEnd(page);
+  await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
+}
+
+/**
+ * A returning user from a fresh start to the calendar: the profile is seeded at the service, the
+ * sign-in copies it, and the "Please Wait..." overlay gives way to the calendar after 2 s. Needs
+ * `page.clock.install()` first.
+ */
+export async function signInReturningUser(
+  page: Page,
+  email: string,
+  lastPeriod: string = isoDay(-3),
+): Promise<void> {
+  await seedServiceProfile(page.request, baseOrigin(), email, lastPeriod);
+  await openIntroSignIn(page);
+  await signInThroughProvider(page, { "button.sign_in": "Sign In" }, email);
+  await expect(page.getByRole("status").filter({ hasText: "Please Wait..." })).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+  await expect(page.getByRole("status").filter({ hasText: "Please Wait..." })).toHaveCount(0);
+}
+
+/** The origin the tests run against (the config's baseURL). */
+export function baseOrigin(): string {
+  return new URL(test.info().project.use.baseURL ?? "http://127.0.0.1:4873").origin;
+}
+
+export type RecordedRequest = { method: string; path: string; query: string };
+
+/** The recorded requests to one path of the services (e.g. "/_ah/api/zevevudi/v1/getPlan", "/createdevice"). */
+export function requestsTo(all: readonly RecordedRequest[], path: string): RecordedRequest[] {
+  return all.filter((r) => r.path === path || r.path.endsWith(`/${path}`));
+}
+
+/** The names of a query string, in the order they were sent. */
+export function paramNames(query: string): string[] {
+  return query === "" ? [] : query.split("&").map((pair) => decodeURIComponent(pair.split("=")[0] ?? ""));
+}
+
+/** Day cells the service's scores coloured (menstrual or fertile). */
+export function colouredDays(page: Page) {
+  return page.getByRole("button", { name: /menstrual day|fertile/ });
+}
+
+/** The wizard's Next button on the slide on show. */
+export async function wizardNext(page: Page, name = "Next"): Promise<void> {
+  await page.getByRole("button", { name, exact: true }).locator("visible=true").click();
+}
+
+/** One accessibility finding of axe, reduced to what a report needs. */
+export interface AxeFinding {
+  screen: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe on the page as it stands and returns its serious and critical violations. */
+export async function seriousAxeViolations(page: Page, screen: string): Promise<AxeFinding[]> {
+  // @axe-core/playwright is typed against its own copy of playwright-core; the page is the same object.
+  const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]["page"];
+  const results = await new AxeBuilder({ page: axePage }).analyze();
+  return results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => ({
+      screen,
+      rule: v.id,
+      impact: v.impact ?? "",
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(" ")),
+    }));
+}
+
+/** A button or link whose box is smaller than a fingertip. */
+export interface SmallTarget {
+  screen: string;
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every rendered button and link of the page (hidden slides and closed dialogs left out) whose box is
+ * under `min` pixels in either direction.
+ */
+export async function smallTouchTargets(page: Page, screen: string, min = 44): Promise<SmallTarget[]> {
+  const found = await page.evaluate((limit) => {
+    const out: { name: string; width: number; height: number }[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>("button, a[href], [role=button], [role=link]")) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.width + 0.5 >= limit && r.height + 0.5 >= limit) continue;
+      const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().replace(/\s+/g, " ");
+      out.push({ name: name.slice(0, 60), width: Math.round(r.width), height: Math.round(r.height) });
+    }
+    return out;
+  }, min);
+  return found.map((f) => ({ screen, ...f }));
+}
+
+/** What has the keyboard focus: its role-ish tag, accessible-ish name and whether a focus ring shows. */
+export interface FocusState {
+  tag: string;
+  name: string;
+  ring: boolean;
+}
+
+export async function focusState(page: Page): Promise<FocusState> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { tag: "body", name: "", ring: false };
+    const s = getComputedStyle(el);
+    const outline = s.outlineStyle !== "none" && Number.parseFloat(s.outlineWidth) > 0;
+    const shadow = s.boxShadow !== "none" && s.boxShadow !== "";
+    const input = el as HTMLInputElement;
+    const labelled = input.labels?.[0]?.textContent;
+    const name = (el.getAttribute("aria-label") ?? labelled ?? el.textContent ?? "")
+      .trim()
+      .replace(/\s+/g, " ");
+    return { tag: el.tagName.toLowerCase(), name, ring: outline || shadow };
+  });
+}
+
+/**
+ * Presses Tab (Shift+Tab when `backwards`) until the focused element's name matches, checking on the
+ * way that every element that takes the focus shows a focus ring. Returns the elements passed without a ring.
+ */
+export async function tabTo(
+  page: Page,
+  name: string | RegExp,
+  opts: { max?: number; backwards?: boolean } = {},
+): Promise<string[]> {
+  const unringed: string[] = [];
+  const fits = (n: string) => (typeof name === "string" ? n.trim() === name.trim() : name.test(n));
+  for (let i = 0; i < (opts.max ?? 40); i++) {
+    await page.keyboard.press(opts.backwards ? "Shift+Tab" : "Tab");
+    const f = await focusState(page);
+    if (f.tag !== "body" && !f.ring) unringed.push(`${f.tag} "${f.name}"`);
+    if (fits(f.name)) return unringed;
+  }
+  throw new Error(`no element named ${String(name)} took the focus`);
 }
