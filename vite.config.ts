@@ -1,8 +1,9 @@
 import { cpSync } from "node:fs";
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { extendPolicy, serviceOrigins } from "./tools/csp.ts";
 
 /** Pictures and the click sound are addressed by their plain paths ("img/ic_moon.png"): copy them as they are. */
 function copyAppFiles(names: string[]): Plugin {
@@ -21,11 +22,20 @@ function copyAppFiles(names: string[]): Plugin {
   };
 }
 
-export default defineConfig({
+/** The page's policy allows the configured service origins (and, in development only, the dev server). */
+function contentSecurityPolicy(mode: string, dev: boolean): Plugin {
+  const env = loadEnv(mode, import.meta.dirname, "VITE_");
+  return {
+    name: "content-security-policy",
+    transformIndexHtml: (html) => extendPolicy(html, { connect: serviceOrigins(env), dev }),
+  };
+}
+
+export default defineConfig(({ mode, command }) => ({
   root: "www",
   envDir: resolve(import.meta.dirname),
   publicDir: false,
-  plugins: [preact(), copyAppFiles(["img", "ring.mp3"])],
+  plugins: [preact(), copyAppFiles(["img", "ring.mp3"]), contentSecurityPolicy(mode, command === "serve")],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,
@@ -60,4 +70,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));
