@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { expect, type Fault, test } from "./fixtures.ts";
 
 export type Texts = Readonly<Record<string, string>>;
 
@@ -118,6 +118,13 @@ export function baseOrigin(): string {
 
 export type RecordedRequest = { method: string; path: string; query: string };
 
+/** The `app` fixture, for helpers that take it whole. */
+export interface AppHandle {
+  page: Page;
+  fault(f: Fault): Promise<void>;
+  requests(): Promise<RecordedRequest[]>;
+}
+
 /** The recorded requests to one path of the services (e.g. "/_ah/api/zevevudi/v1/getPlan", "/createdevice"). */
 export function requestsTo(all: readonly RecordedRequest[], path: string): RecordedRequest[] {
   return all.filter((r) => r.path === path || r.path.endsWith(`/${path}`));
@@ -149,6 +156,15 @@ export interface AxeFinding {
 
 /** Runs axe on the page as it stands and returns its serious and critical violations. */
 export async function seriousAxeViolations(page: Page, screen: string): Promise<AxeFinding[]> {
+  // Colours are judged as they end up: a sheet still fading in would fail on contrast.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((an) => an.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((an) => an.finished.catch(() => undefined)),
+    ),
+  );
   // @axe-core/playwright is typed against its own copy of playwright-core; the page is the same object.
   const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]["page"];
   const results = await new AxeBuilder({ page: axePage }).analyze();
@@ -196,12 +212,14 @@ export interface FocusState {
   tag: string;
   name: string;
   ring: boolean;
+  /** The outline and shadow as computed, for messages. */
+  style: string;
 }
 
 export async function focusState(page: Page): Promise<FocusState> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { tag: "body", name: "", ring: false };
+    if (!el || el === document.body) return { tag: "body", name: "", ring: false, style: "" };
     const s = getComputedStyle(el);
     const outline = s.outlineStyle !== "none" && Number.parseFloat(s.outlineWidth) > 0;
     const shadow = s.boxShadow !== "none" && s.boxShadow !== "";
@@ -210,7 +228,8 @@ export async function focusState(page: Page): Promise<FocusState> {
     const name = (el.getAttribute("aria-label") ?? labelled ?? el.textContent ?? "")
       .trim()
       .replace(/\s+/g, " ");
-    return { tag: el.tagName.toLowerCase(), name, ring: outline || shadow };
+    const style = `outline ${s.outlineStyle} ${s.outlineWidth}, shadow ${s.boxShadow}, focus-visible ${el.matches(":focus-visible")}, focus ${el.matches(":focus")}, active-in-doc ${document.hasFocus()}`;
+    return { tag: el.tagName.toLowerCase(), name, ring: outline || shadow, style };
   });
 }
 
@@ -228,8 +247,37 @@ export async function tabTo(
   for (let i = 0; i < (opts.max ?? 40); i++) {
     await page.keyboard.press(opts.backwards ? "Shift+Tab" : "Tab");
     const f = await focusState(page);
-    if (f.tag !== "body" && !f.ring) unringed.push(`${f.tag} "${f.name}"`);
+    if (f.tag !== "body" && !f.ring) unringed.push(`${f.tag} "${f.name}" (${f.style})`);
     if (fits(f.name)) return unringed;
   }
   throw new Error(`no element named ${String(name)} took the focus`);
+}
+
+/** Fills the wizard (English) and walks it to its last slide, where "No Thanks!" submits. */
+export async function fillWizardToLastSlide(page: Page, name = "Tara"): Promise<void> {
+  const field = (label: string) => page.getByLabel(label, { exact: true }).locator("visible=true");
+  await field("Name").fill(name);
+  await field("Number of Kids You Have").fill("0");
+  await field("Age of your youngest child").fill("0");
+  await wizardNext(page);
+  await wizardNext(page);
+  await field("Date of Birth").fill("1994-02-11");
+  await field("Date of last sexual activity").fill(isoDay(-2));
+  await field("First day of your last periods").fill(isoDay(-6));
+  for (let i = 0; i < 3; i++) await wizardNext(page);
+  await field("Husband’s age").fill("36");
+  await wizardNext(page);
+  await wizardNext(page);
+  await expect(page.getByRole("button", { name: "No Thanks!" })).toBeVisible();
+}
+
+/** Opens the profile edit from the side menu and walks it to its last slide, optionally with a new name. */
+export async function editProfileToLastSlide(page: Page, name?: string): Promise<void> {
+  await openSideMenuEntry(page, "Update Information");
+  await expect(page).toHaveURL(/#\/tabs\/editprofile$/);
+  const nameField = page.getByLabel("Name", { exact: true }).locator("visible=true");
+  await expect(nameField).not.toHaveValue("");
+  if (name !== undefined) await nameField.fill(name);
+  for (let i = 0; i < 7; i++) await wizardNext(page);
+  await expect(page.getByRole("button", { name: "Update Information" })).toBeVisible();
 }

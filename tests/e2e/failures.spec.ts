@@ -1,0 +1,284 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import {
+  type AppHandle as App,
+  baseOrigin,
+  colouredDays,
+  editProfileToLastSlide,
+  fillWizardToLastSlide,
+  isoDay,
+  openIntroSignIn,
+  openSideMenuEntry,
+  requestsTo,
+  seedServiceProfile,
+  signInReturningUser,
+  signInThroughProvider,
+} from "./helpers.ts";
+
+const EN = { "button.sign_in": "Sign In" };
+const TIMEOUT_TEXT = "Data can't be retrieved. Please try later.";
+
+/** A returning user on the calendar whose device registration has settled: no timer of the sign-in is left. */
+async function onCalendar(app: App, email: string): Promise<void> {
+  await app.page.clock.install();
+  await signInReturningUser(app.page, email);
+  // The settled device request brings the calendar anew, which asks for its scores again.
+  const again = app.page.waitForResponse((r) => r.url().includes("/getSpecialDates"));
+  await app.page.clock.runFor(10_500);
+  await again;
+  await expect(colouredDays(app.page).first()).toBeVisible();
+}
+
+/** Reloads onto the calendar and waits until both of its requests have been answered. */
+async function reloadCalendar(app: App): Promise<void> {
+  const { page } = app;
+  const replies = Promise.all([
+    page.waitForResponse((r) => r.url().includes("/getSpecialDates")),
+    page.waitForResponse((r) => r.url().includes("/getPlan")),
+  ]);
+  await page.reload();
+  await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+  await replies;
+  // Let the app apply what came.
+  await page.waitForTimeout(200);
+}
+
+function timeoutAlert(page: Page) {
+  return page.getByRole("dialog", { name: "Nidora" }).filter({ hasText: TIMEOUT_TEXT });
+}
+
+const plainCalendar = async (page: Page) => {
+  await expect(page.getByRole("grid")).toBeVisible();
+  await expect(colouredDays(page)).toHaveCount(0);
+};
+
+test.describe("the service is down during the sign-in", () => {
+  test.use({ allowedFailures: [/\/getProfile$/] });
+
+  test("an error reply to the profile check: nothing happens; Sign In then opens the calendar", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.clock.install();
+    await seedServiceProfile(page.request, baseOrigin(), "kira@example.org", isoDay(-3));
+    await app.fault({ path: "getProfile", mode: "error500" });
+    await openIntroSignIn(page);
+    await signInThroughProvider(page, EN, "kira@example.org");
+    await expect.poll(async () => requestsTo(await app.requests(), "getProfile").length).toBe(1);
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/intro$/);
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Sign In" })).not.toHaveAttribute("aria-busy", "true");
+
+    // The e-mail stayed: the next tap goes straight to the calendar, without the provider.
+    let popups = 0;
+    page.on("popup", () => {
+      popups += 1;
+    });
+    await app.fault({ path: "getProfile", mode: "none" });
+    await page.getByRole("button", { name: "Sign In" }).click();
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    await expect(colouredDays(page).first()).toBeVisible();
+    expect(popups).toBe(0);
+    expect(requestsTo(await app.requests(), "getProfile")).toHaveLength(1);
+  });
+
+  test("a profile check that never answers: the time-out alert once, then Sign In works again", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.clock.install();
+    await seedServiceProfile(page.request, baseOrigin(), "vera@example.org", isoDay(-3));
+    await app.fault({ path: "getProfile", mode: "hang" });
+    await openIntroSignIn(page);
+    await signInThroughProvider(page, EN, "vera@example.org");
+    await expect.poll(async () => requestsTo(await app.requests(), "getProfile").length).toBe(1);
+    await expect(page.getByRole("button", { name: "Sign In" })).toHaveAttribute("aria-busy", "true");
+
+    await page.clock.runFor(50_000);
+    await expect(timeoutAlert(page)).toHaveCount(1);
+    await timeoutAlert(page).getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("dialog", { name: "Nidora" })).toHaveCount(0);
+    await page.clock.runFor(60_000);
+    await expect(page.getByRole("dialog", { name: "Nidora" })).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/intro$/);
+
+    await page.getByRole("button", { name: "Sign In" }).click();
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    await expect(colouredDays(page).first()).toBeVisible();
+  });
+});
+
+test.describe("the service fails on the calendar", () => {
+  test.use({ allowedFailures: [/\/(getSpecialDates|getPlan)$/] });
+
+  test("error replies leave the month plain and lose nothing: the local row survives a reload", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await onCalendar(app, "ida@example.org");
+    await app.fault({ path: "getSpecialDates", mode: "error500" });
+    await app.fault({ path: "getPlan", mode: "error500" });
+    await reloadCalendar(app);
+    await plainCalendar(page);
+    await expect(page.getByRole("button", { name: /plan available/ })).toHaveCount(0);
+
+    await app.fault({ path: "getSpecialDates", mode: "none" });
+    await app.fault({ path: "getPlan", mode: "none" });
+    await reloadCalendar(app);
+    await expect(colouredDays(page).first()).toBeVisible();
+    await expect(page.getByRole("button", { name: /plan available/ }).first()).toBeVisible();
+    await openSideMenuEntry(page, "Update Information");
+    await expect(page.getByLabel("Name", { exact: true }).locator("visible=true")).toHaveValue("Asha");
+  });
+
+  test("a day-score reply that never comes: the time-out alert exactly once", async ({ app }) => {
+    const { page } = app;
+    await onCalendar(app, "oona@example.org");
+    await app.fault({ path: "getSpecialDates", mode: "hang" });
+    const before = requestsTo(await app.requests(), "getSpecialDates").length;
+    await page.reload();
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    await expect
+      .poll(async () => requestsTo(await app.requests(), "getSpecialDates").length)
+      .toBe(before + 1);
+    await expect(page.getByRole("button", { name: /plan available/ }).first()).toBeVisible();
+
+    await page.clock.runFor(50_000);
+    await expect(timeoutAlert(page)).toHaveCount(1);
+    await timeoutAlert(page).getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("dialog", { name: "Nidora" })).toHaveCount(0);
+    await page.clock.runFor(60_000);
+    await expect(page.getByRole("dialog", { name: "Nidora" })).toHaveCount(0);
+    await plainCalendar(page);
+
+    // Another month asks again.
+    await app.fault({ path: "getSpecialDates", mode: "none" });
+    await page.getByRole("button", { name: "Previous month" }).click();
+    await expect(colouredDays(page).first()).toBeVisible();
+  });
+
+  test("truncated day scores: the month stays plain, the plan markers come, nothing crashes", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await onCalendar(app, "mina@example.org");
+    await app.fault({ path: "getSpecialDates", mode: "truncated" });
+    await reloadCalendar(app);
+    await plainCalendar(page);
+    await expect(page.getByRole("button", { name: /plan available/ }).first()).toBeVisible();
+    await page
+      .getByRole("button", { name: /plan available/ })
+      .first()
+      .click();
+    await expect(page.getByRole("dialog").first()).toBeVisible();
+  });
+
+  test("a 400 from the day scores opens the date update at once", async ({ app }) => {
+    const { page } = app;
+    await onCalendar(app, "zoe@example.org");
+    await app.fault({ path: "getSpecialDates", mode: "error400" });
+    await page.reload();
+    await expect(page).toHaveURL(/#\/tabs\/updatedates$/);
+    await expect(page.getByRole("heading", { name: "Update Dates" })).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Nidora" })).toHaveCount(0);
+  });
+
+  test("a 500 with an HTML page for the plan: Today shows No Plans and no overlay stays", async ({ app }) => {
+    const { page } = app;
+    await onCalendar(app, "ada@example.org");
+    await app.fault({ path: "getPlan", mode: "status500html" });
+    const reply = page.waitForResponse((r) => r.url().includes("/getPlan"));
+    await openSideMenuEntry(page, "Today");
+    await expect(page).toHaveURL(/#\/tabs\/today$/);
+    await reply;
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await expect(page.getByRole("group")).toHaveCount(7);
+    // Four sections a day, each with its one "No Plans" row.
+    await expect(page.getByText("No Plans", { exact: true })).toHaveCount(28);
+  });
+});
+
+test.describe("a double tap sends one request", () => {
+  test("Sign In", async ({ app }) => {
+    const { page } = app;
+    await page.clock.install();
+    await openIntroSignIn(page);
+    let popups = 0;
+    page.on("popup", () => {
+      popups += 1;
+    });
+    const popupOpened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Sign In" }).dblclick();
+    const popup = await popupOpened;
+    await popup.getByLabel("E-mail address").fill("twice@example.org");
+    await popup.getByRole("button", { name: "Continue" }).click();
+    await popup.waitForEvent("close");
+    await expect(page).toHaveURL(/#\/addprofile$/);
+    expect(popups).toBe(1);
+    const all = await app.requests();
+    expect(requestsTo(all, "/o/oauth2/token")).toHaveLength(1);
+    expect(requestsTo(all, "/oauth2/v1/userinfo")).toHaveLength(1);
+    expect(requestsTo(all, "getProfile")).toHaveLength(1);
+  });
+
+  test("the wizard's No Thanks!", async ({ app }) => {
+    const { page } = app;
+    await page.clock.install();
+    await openIntroSignIn(page);
+    await signInThroughProvider(page, EN, "wiz@example.org");
+    await expect(page).toHaveURL(/#\/addprofile$/);
+    await fillWizardToLastSlide(page);
+    await page.getByRole("button", { name: "No Thanks!" }).dblclick();
+    await expect(page.getByText("Created user Success").first()).toBeAttached();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    expect(requestsTo(await app.requests(), "createprofile")).toHaveLength(1);
+  });
+
+  test("the profile edit's Update Information", async ({ app }) => {
+    const { page } = app;
+    await onCalendar(app, "edit.twice@example.org");
+    await editProfileToLastSlide(page, "Asha R");
+    await page.getByRole("button", { name: "Update Information" }).dblclick();
+    await expect(page.getByText("Updating Success").first()).toBeAttached();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    expect(requestsTo(await app.requests(), "updateProfile")).toHaveLength(1);
+  });
+
+  test("the date update's Update", async ({ app }) => {
+    const { page } = app;
+    await onCalendar(app, "dates.twice@example.org");
+    await openSideMenuEntry(page, "Update Dates");
+    await page.getByRole("button", { name: "Update", exact: true }).dblclick();
+    await expect(page.getByText("Updating date")).toBeVisible();
+    await page.clock.runFor(2000);
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    expect(requestsTo(await app.requests(), "setSpecialDates")).toHaveLength(1);
+  });
+});
+
+test.describe("a failed profile edit", () => {
+  test.use({ allowedFailures: [/\/updateProfile$/] });
+
+  test("tells the user, stays on the last slide and leaves the local row as it was", async ({ app }) => {
+    const { page } = app;
+    await onCalendar(app, "fail.edit@example.org");
+    await app.fault({ path: "updateProfile", mode: "error500" });
+    await editProfileToLastSlide(page, "Changed Name");
+    await page.getByRole("button", { name: "Update Information" }).click();
+    await expect(page.getByText("Please check your Data Before Send").first()).toBeAttached();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/tabs\/editprofile$/);
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Update Information" })).toBeVisible();
+    expect(requestsTo(await app.requests(), "updateProfile")).toHaveLength(1);
+
+    await app.fault({ path: "updateProfile", mode: "none" });
+    await page.reload();
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    await openSideMenuEntry(page, "Update Information");
+    await expect(page.getByLabel("Name", { exact: true }).locator("visible=true")).toHaveValue("Asha");
+  });
+});
