@@ -11,21 +11,15 @@ import {
   openSideMenuEntry,
   requestsTo,
   seedServiceProfile,
-  signInReturningUser,
+  settledOnCalendar,
   signInThroughProvider,
 } from "./helpers.ts";
 
 const EN = { "button.sign_in": "Sign In" };
 const TIMEOUT_TEXT = "Data can't be retrieved. Please try later.";
 
-/** A returning user on the calendar whose device registration has settled: no timer of the sign-in is left. */
 async function onCalendar(app: App, email: string): Promise<void> {
-  await app.page.clock.install();
-  await signInReturningUser(app.page, email);
-  // The settled device request brings the calendar anew, which asks for its scores again.
-  const again = app.page.waitForResponse((r) => r.url().includes("/getSpecialDates"));
-  await app.page.clock.runFor(10_500);
-  await again;
+  await settledOnCalendar(app, email);
   await expect(colouredDays(app.page).first()).toBeVisible();
 }
 

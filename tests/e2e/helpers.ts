@@ -281,3 +281,17 @@ export async function editProfileToLastSlide(page: Page, name?: string): Promise
   for (let i = 0; i < 7; i++) await wizardNext(page);
   await expect(page.getByRole("button", { name: "Update Information" })).toBeVisible();
 }
+
+/**
+ * A returning user on the calendar once the sign-in's device request has settled and brought the
+ * calendar anew: no timer of the sign-in is left to move the screen. Installs the page clock.
+ */
+export async function settledOnCalendar(app: AppHandle, email: string, lastPeriod?: string): Promise<void> {
+  const { page } = app;
+  await page.clock.install();
+  await signInReturningUser(page, email, lastPeriod);
+  const again = page.waitForResponse((r) => r.url().includes("/getSpecialDates"));
+  await page.clock.runFor(10_500);
+  await again;
+  await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+}
