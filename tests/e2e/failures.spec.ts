@@ -168,6 +168,44 @@ test.describe("the service fails on the calendar", () => {
     await expect(page.getByRole("dialog").first()).toBeVisible();
   });
 
+  for (const mode of ["wrongtype", "empty", "truncated"] as const) {
+    test(`${mode} replies to both requests: a plain month without markers, and the app still works`, async ({
+      app,
+    }) => {
+      const { page } = app;
+      await onCalendar(app, `${mode}@example.org`);
+      await app.fault({ path: "getSpecialDates", mode });
+      await app.fault({ path: "getPlan", mode });
+      await reloadCalendar(app);
+      await plainCalendar(page);
+      await expect(page.getByRole("button", { name: /plan available/ })).toHaveCount(0);
+      // A tap on a day without a plan does nothing.
+      await page.getByRole("grid").getByRole("button").nth(10).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await page.getByRole("button", { name: "Next month" }).click();
+      await expect(page.getByRole("grid")).toBeVisible();
+      await openSideMenuEntry(page, "Today");
+      await expect(page.getByText("No Plans", { exact: true })).toHaveCount(28);
+    });
+  }
+
+  test("a plan that never comes on Today: the overlay stays until the time-out alert, then No Plans", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await onCalendar(app, "late.plan@example.org");
+    await app.fault({ path: "getPlan", mode: "hang" });
+    await openSideMenuEntry(page, "Today");
+    await expect(page).toHaveURL(/#\/tabs\/today$/);
+    await expect(page.getByRole("status").filter({ hasText: "Getting your instructions" })).toBeVisible();
+    await page.clock.runFor(50_000);
+    await expect(timeoutAlert(page)).toHaveCount(1);
+    await timeoutAlert(page).getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("dialog", { name: "Nidora" })).toHaveCount(0);
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await expect(page.getByText("No Plans", { exact: true })).toHaveCount(28);
+  });
+
   test("a 400 from the day scores opens the date update at once", async ({ app }) => {
     const { page } = app;
     await onCalendar(app, "zoe@example.org");
@@ -274,5 +312,72 @@ test.describe("a failed profile edit", () => {
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
     await openSideMenuEntry(page, "Update Information");
     await expect(page.getByLabel("Name", { exact: true }).locator("visible=true")).toHaveValue("Asha");
+  });
+});
+
+test.describe("failed writes keep the user's input and the local row", () => {
+  test.use({ allowedFailures: [/\/(createprofile|setSpecialDates|userinfo)$/] });
+
+  test("the user-info request fails: nothing is stored and Sign In opens the provider again", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.clock.install();
+    await app.fault({ path: "userinfo", mode: "error500" });
+    await openIntroSignIn(page);
+    await signInThroughProvider(page, EN, "lost@example.org");
+    await expect.poll(async () => requestsTo(await app.requests(), "/oauth2/v1/userinfo").length).toBe(1);
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/#\/intro$/);
+    await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
+    expect(requestsTo(await app.requests(), "getProfile")).toHaveLength(0);
+    await app.fault({ path: "userinfo", mode: "none" });
+    await signInThroughProvider(page, EN, "lost@example.org");
+    await expect(page).toHaveURL(/#\/addprofile$/);
+  });
+
+  test("the wizard's create fails: the notice, then the last slide with every value", async ({ app }) => {
+    const { page } = app;
+    await page.clock.install();
+    await openIntroSignIn(page);
+    await signInThroughProvider(page, EN, "nocreate@example.org");
+    await fillWizardToLastSlide(page, "Kept Name");
+    await app.fault({ path: "createprofile", mode: "error500" });
+    await page.getByRole("button", { name: "No Thanks!" }).click();
+    await expect(page.getByText("Please check your connection").first()).toBeAttached();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/addprofile$/);
+    await expect(page.getByRole("button", { name: "No Thanks!" })).toBeVisible();
+    // Sending again works once the service is back.
+    await app.fault({ path: "createprofile", mode: "none" });
+    await page.getByRole("button", { name: "No Thanks!" }).click();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    const sent = requestsTo(await app.requests(), "createprofile");
+    expect(sent).toHaveLength(2);
+    expect(new URLSearchParams(sent[1]?.query).get("name")).toBe("Kept Name");
+  });
+
+  test("the date update fails: Please Check your Dates stays on show, the stored date is unchanged", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await settledOnCalendar(app, "nodates@example.org", isoDay(-3));
+    await app.fault({ path: "setSpecialDates", mode: "error500" });
+    await openSideMenuEntry(page, "Update Dates");
+    const field = page.getByLabel("First day of your last periods").locator("visible=true");
+    await field.fill(isoDay(-1));
+    await page.getByRole("button", { name: "Update", exact: true }).click();
+    await expect(page.getByText("Please Check your Dates")).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/tabs\/updatedates$/);
+    await expect(page.getByText("Please Check your Dates")).toBeVisible();
+
+    await app.fault({ path: "setSpecialDates", mode: "none" });
+    await page.reload();
+    await openSideMenuEntry(page, "Update Dates");
+    await expect(page.getByLabel("First day of your last periods").locator("visible=true")).toHaveValue(
+      isoDay(-3),
+    );
   });
 });
