@@ -15,8 +15,9 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join, relative, resolve } from "node:path";
 import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
+import sharp from "sharp";
 import { startServer } from "../server/app.ts";
 import { loadCatalogue } from "../www/app/i18n/catalogue.ts";
 import { LANGUAGE_CHOICES } from "../www/app/i18n/languages.ts";
@@ -54,16 +55,22 @@ class Shooter {
 
   async shot(page: Page, name: string): Promise<void> {
     this.n += 1;
+    // No hover look from the last tap and no focus ring from the last key: the screen as it rests.
+    await page.mouse.move(0, VIEWPORT.height - 1);
     // Let pictures decode and the sheets' slide-in end before the picture is taken.
     await page.evaluate(async () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused.matches(":focus-visible")) focused.blur();
       await Promise.all(
         [...document.images].filter((i) => !i.complete).map((i) => i.decode().catch(() => undefined)),
       );
       await document.fonts.ready;
     });
     const file = join(this.out, `${this.lang}-${String(this.n).padStart(2, "0")}-${name}.png`);
-    await page.screenshot({ path: file, animations: "disabled", caret: "hide" });
-    console.log(`  ${file.slice(ROOT.length + 1)}`);
+    const raw = await page.screenshot({ animations: "disabled", caret: "hide" });
+    // A 256-colour palette keeps the committed pictures small; the screens are flat colours mostly.
+    await sharp(raw).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toFile(file);
+    console.log(`  ${relative(ROOT, file)}`);
   }
 }
 
