@@ -132,7 +132,7 @@ async function journey(browser: Browser, origin: string, code: LangCode, out: st
   await page.waitForURL(/#\/addprofile$/);
 
   // The wizard, slide by slide
-  const label = (key: string) => visible(page.getByLabel(t[key] ?? key));
+  const label = (key: string) => visible(page.getByLabel(t[key] ?? key, { exact: true }));
   const next = async (slide: string) => {
     await s.shot(page, slide);
     await visible(page.getByRole("button", { name: t["input.main_next_button"], exact: true })).click();
@@ -227,12 +227,12 @@ async function journey(browser: Browser, origin: string, code: LangCode, out: st
   await back();
   await page.getByRole("link", { name: t["input.Update_Information"] }).click();
   await page.waitForURL(/#\/homeeditprofile$/);
-  await visible(page.getByLabel(t["input.label_name_1"] ?? "")).waitFor();
+  await label("input.label_name_1").waitFor();
   await s.shot(page, "home-edit-profile");
   await back();
   await page.getByRole("link", { name: t["input.Update_Dates"] }).click();
   await page.waitForURL(/#\/homeupdatedates$/);
-  await visible(page.getByLabel(t["input.label_date_of_last_bp_read"] ?? "")).waitFor();
+  await label("input.label_date_of_last_bp_read").waitFor();
   await s.shot(page, "home-update-dates");
   await back();
 
@@ -266,11 +266,11 @@ async function journey(browser: Browser, origin: string, code: LangCode, out: st
   // Profile edit and date update in the shell
   await menuEntry("button.update_information");
   await page.waitForURL(/#\/tabs\/editprofile$/);
-  await visible(page.getByLabel(t["input.label_name_1"] ?? "")).waitFor();
+  await label("input.label_name_1").waitFor();
   await s.shot(page, "edit-profile");
   await menuEntry("button.update_dates");
   await page.waitForURL(/#\/tabs\/updatedates$/);
-  await visible(page.getByLabel(t["input.label_date_of_last_bp_read"] ?? "")).waitFor();
+  await label("input.label_date_of_last_bp_read").waitFor();
   await s.shot(page, "update-dates");
 
   // Share, settings and the language sheet

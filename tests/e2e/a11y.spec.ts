@@ -3,6 +3,7 @@ import { en } from "../../www/app/i18n/en.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   type AxeFinding,
+  controlsWithoutFocusRing,
   focusState,
   isoDay,
   openSideMenuEntry,
@@ -26,20 +27,23 @@ const visible = (page: Page, label: string) => page.getByLabel(label).locator("v
 function audit() {
   const axe: AxeFinding[] = [];
   const targets: SmallTarget[] = [];
+  const unringed: string[] = [];
   const screens: string[] = [];
   return {
     axe,
     targets,
+    unringed,
     screens,
     async check(page: Page, screen: string, opts: { targets?: boolean } = {}): Promise<void> {
       screens.push(screen);
       axe.push(...(await seriousAxeViolations(page, screen)));
       if (opts.targets !== false) targets.push(...(await smallTouchTargets(page, screen)));
+      unringed.push(...(await controlsWithoutFocusRing(page, screen)));
     },
   };
 }
 
-test("every screen and sheet: no serious or critical axe violation, buttons and links at least 44 × 44 px", async ({
+test("every screen and sheet: no serious or critical axe violation, buttons and links at least 44 × 44 px, a focus ring on every control", async ({
   app,
   context,
 }, testInfo) => {
@@ -213,11 +217,14 @@ test("every screen and sheet: no serious or critical axe violation, buttons and 
     ...a.axe.map((v) => `  ${v.screen}: ${v.impact} ${v.rule} (${v.help}) at ${v.targets.join(", ")}`),
     `Buttons and links under 44 × 44 px: ${a.targets.length}`,
     ...a.targets.map((s) => `  ${s.screen}: "${s.name}" ${s.width} × ${s.height}`),
+    `Controls without a visible focus ring: ${a.unringed.length}`,
+    ...a.unringed.map((u) => `  ${u}`),
   ].join("\n");
   await testInfo.attach("accessibility summary", { body: summary, contentType: "text/plain" });
   console.log(summary);
   expect.soft(a.axe, summary).toEqual([]);
   expect.soft(a.targets, summary).toEqual([]);
+  expect.soft(a.unringed, summary).toEqual([]);
 });
 
 test("the wizard with the keyboard alone: Tab, Space, Enter and typing, with a visible focus ring all the way", async ({

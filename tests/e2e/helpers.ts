@@ -295,3 +295,34 @@ export async function settledOnCalendar(app: AppHandle, email: string, lastPerio
   await again;
   await expect(page).toHaveURL(/#\/tabs\/calendar$/);
 }
+
+/**
+ * Gives every tabbable control of the page the keyboard-style focus in turn and returns those that
+ * show neither an outline nor a shadow. Controls that cannot take the focus (behind a modal) are passed over.
+ */
+export async function controlsWithoutFocusRing(page: Page, screen: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const out: string[] = [];
+    const before = document.activeElement as HTMLElement | null;
+    const selector =
+      "button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]";
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.tabIndex < 0 || !el.checkVisibility({ visibilityProperty: true })) continue;
+      // focusVisible asks for the ring a keyboard user would get; an element focused by a tap first
+      // keeps its tap state, so the focus leaves it before.
+      (document.activeElement as HTMLElement | null)?.blur();
+      el.focus({ preventScroll: true, focusVisible: true } as FocusOptions);
+      if (document.activeElement !== el) continue;
+      const s = getComputedStyle(el);
+      const outline = s.outlineStyle !== "none" && Number.parseFloat(s.outlineWidth) > 0;
+      const shadow = s.boxShadow !== "none" && s.boxShadow !== "";
+      if (!outline && !shadow) {
+        const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().replace(/\s+/g, " ");
+        out.push(`${el.tagName.toLowerCase()} "${name.slice(0, 40)}"`);
+      }
+    }
+    before?.focus({ preventScroll: true });
+    return out;
+  });
+  return found.map((f) => `${screen}: ${f}`);
+}
