@@ -88,7 +88,8 @@ export async function openIntroSignIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/locale$/);
   await page.getByRole("button", { name: "Next" }).click();
   await expect(page).toHaveURL(/#\/intro$/);
-  await swipeIntroToEnd(page);
+  // The pager's last dot: swiping itself is the new-user journey's business.
+  await page.getByRole("button", { name: "Slide 5 of 5" }).click();
   await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
 }
 

@@ -110,6 +110,7 @@ test("cancelling the provider's window leaves the introduction on its last slide
   await page.clock.runFor(1500);
 
   await expect(page).toHaveURL(/#\/intro$/);
+  await expect(page.getByRole("button", { name: "Slide 5 of 5" })).toHaveAttribute("aria-current", "true");
   await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Sign In" })).not.toHaveAttribute("aria-busy", "true");
   await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
