@@ -190,9 +190,11 @@ describe("text banks", () => {
     ["de", "de"],
     ["de_DE", "de"],
     ["ar", "ar"],
-    ["hi", "en"],
-    ["zh_CN", "en"],
+    ["hi", "hi"],
+    ["zh_CN", "zh"],
+    ["pt_PT", "pt"],
     ["null", "en"],
+    ["klingon", "en"],
     ["", "en"],
   ])("reads langpref %j as %s", (pref, lang) => {
     expect(planLang(pref)).toBe(lang);

@@ -16,11 +16,9 @@ import {
   type MealOption,
   type MealSlot,
   OTHER_GENERAL,
-  PLAN_LANGS,
-  type PlanLang,
   SLEEP,
-  SLOT_LABEL,
 } from "./planTexts.ts";
+import { isLang, type Lang, slotLabel, textOf } from "./planTranslations.ts";
 import { cyclePhase, MAX_PERIOD_AGE_DAYS } from "./scores.ts";
 
 export interface Instruction {
@@ -52,9 +50,9 @@ const FOOD_FLAGS: Record<Food, keyof StoredProfile> = {
 };
 
 /** The plan's language; codes we hold no texts for read English. "de_DE" counts as "de". */
-export function planLang(langpref: string): PlanLang {
+export function planLang(langpref: string): Lang {
   const base = langpref.split(/[_-]/)[0]?.toLowerCase() ?? "";
-  return (PLAN_LANGS as readonly string[]).includes(base) ? (base as PlanLang) : "en";
+  return isLang(base) ? base : "en";
 }
 
 /** An unanswered diet question counts as "does not eat it". */
@@ -98,10 +96,10 @@ function pick<T>(list: readonly T[], n: number): T {
 function instruction(
   date: string,
   text: Localized,
-  lang: PlanLang,
+  lang: Lang,
   extra: Partial<Instruction> = {},
 ): Instruction {
-  const t = text[lang];
+  const t = textOf(text, lang);
   const out: Instruction = { date, item: t.item, message: t.message, moreinfo: t.moreinfo };
   if (t.info !== undefined) out.info = t.info;
   return { ...out, ...extra };
@@ -140,13 +138,13 @@ export function buildPlan(
       const meal = pick(choices, at);
       const alternates = [1, 2]
         .filter((k) => k < choices.length)
-        .map((k) => pick(choices, at + k).text[lang].item)
+        .map((k) => textOf(pick(choices, at + k).text, lang).item)
         .join("; ");
-      const t = meal.text[lang];
+      const t = textOf(meal.text, lang);
       const entry: Instruction = {
         date,
         item: t.item,
-        message: `${SLOT_LABEL[lang][slot]}: ${t.message}`,
+        message: `${slotLabel(lang, slot)}: ${t.message}`,
         moreinfo: t.moreinfo,
       };
       if (t.nutrition !== undefined) entry.nutrition = t.nutrition;

@@ -1,0 +1,4 @@
+import type { Translation } from "./translation.ts";
+
+/** Not written yet: plans in this language read English. */
+export const nl: Translation | null = null;
