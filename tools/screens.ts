@@ -174,7 +174,10 @@ async function journey(browser: Browser, origin: string, code: LangCode, out: st
   await plan.getByRole("heading").first().waitFor();
   await s.shot(page, "plan-sheet");
   await plan.getByRole("listitem").first().getByRole("button").click();
-  await page.getByRole("status").filter({ hasText: t["input.Getting_your_instructions"] ?? "" }).waitFor();
+  await page
+    .getByRole("status")
+    .filter({ hasText: t["input.Getting_your_instructions"] ?? "" })
+    .waitFor();
   await s.shot(page, "plan-sheet-loading");
   await page.clock.runFor(2000);
   const detail = page.getByRole("dialog", { name: "Nidora" });
