@@ -4,6 +4,7 @@ import { localDate, monthGrid } from "../platform/monthcalendar/grid.ts";
 import type { MonthView } from "../platform/monthcalendar/MonthCalendar.tsx";
 import { readPlan, readSpecialDates } from "../remote/readers.ts";
 import type { DayMark, PlanCategories, Reply, UserService } from "../remote/types.ts";
+import { deferred } from "../testing/deferred.ts";
 import { flush } from "../testing/fakeClock.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
 import { type PlanMark, userController } from "./userController.ts";
@@ -17,14 +18,6 @@ function viewOf(year: number, month: number): MonthView<PlanMark> {
     cells.set(cell.date, cell);
   }
   return { year, month, start: localDate(grid.start), end: localDate(grid.end), cells };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 const NOTHING = { kind: "nothing" } as const;

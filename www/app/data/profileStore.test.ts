@@ -5,6 +5,7 @@ import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages } from "../platform/sqlImages.ts";
 import { sqlEngine } from "../testing/fakePorts.ts";
+import { serviceProfile } from "../testing/serviceProfile.ts";
 import { defaultProfile, type Profile } from "./profile.ts";
 import { createProfileStore } from "./profileStore.ts";
 import { createSettingsStore } from "./settingsStore.ts";
@@ -22,41 +23,6 @@ function setup(images = memoryImages()) {
   };
   return { db, store, settings, queue, log, images, rows };
 }
-
-const serviceProfile = {
-  name: "Ana",
-  number_of_years: 2,
-  age_youngest_kid: 3,
-  hasDiabetes: false,
-  hasHighBP: true,
-  hasHighStress: false,
-  hasLowBP: false,
-  dob: "1990-04-02",
-  do_last_stroke: "2026-12-01",
-  do_last_bp_measaure: "2026-12-10",
-  history_stroke_in_family: false,
-  is_stroke_being_treated: true,
-  dp: {
-    eatsWheat: true,
-    eatsRice: true,
-    eatsMillet: false,
-    eatsMilk: true,
-    eatsCheese: false,
-    eatsEgg: true,
-    eatsPaneer: false,
-    eatsFish: false,
-    eatsMeat: false,
-  },
-  sp: {
-    spouseAge: 36,
-    spouseHasDiabetes: false,
-    spouseHasHighBP: false,
-    spouseHasHighStress: true,
-    spouseHasLowBP: false,
-  },
-  kind: "zevevudi#resourcesItem",
-  etag: '"x"',
-};
 
 function wizardProfile(): Profile {
   return {

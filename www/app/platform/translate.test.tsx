@@ -2,19 +2,10 @@ import { effect } from "@preact/signals";
 import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LangCode } from "../i18n/languages.ts";
+import { deferred } from "../testing/deferred.ts";
 import { createTranslator } from "./translate.ts";
 
 type Table = Record<string, string>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A loader over fixed tables; a code without a table fails to load. */
 function fakeLoad(tables: Partial<Record<LangCode, Table>>) {

@@ -1,54 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Outcome, UserService } from "../../remote/types.ts";
+import { deferred } from "../../testing/deferred.ts";
 import { flush } from "../../testing/fakeClock.ts";
 import { fakePorts } from "../../testing/fakePorts.ts";
+import { serviceProfile } from "../../testing/serviceProfile.ts";
 import { signInOperations } from "./signIn.ts";
 
 const EMAIL = "ana@example.org";
-
-const serviceProfile = {
-  name: "Ana",
-  number_of_years: 2,
-  age_youngest_kid: 3,
-  hasDiabetes: false,
-  hasHighBP: true,
-  hasHighStress: false,
-  hasLowBP: false,
-  dob: "1990-04-02",
-  do_last_stroke: "2026-12-01",
-  do_last_bp_measaure: "2026-12-10",
-  history_stroke_in_family: false,
-  is_stroke_being_treated: true,
-  dp: {
-    eatsWheat: true,
-    eatsRice: true,
-    eatsMillet: false,
-    eatsMilk: true,
-    eatsCheese: false,
-    eatsEgg: true,
-    eatsPaneer: false,
-    eatsFish: false,
-    eatsMeat: false,
-  },
-  sp: {
-    spouseAge: 36,
-    spouseHasDiabetes: false,
-    spouseHasHighBP: false,
-    spouseHasHighStress: true,
-    spouseHasLowBP: false,
-  },
-};
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(
   options: {

@@ -1,0 +1,33 @@
+/** A profile as the profile service's `getProfile` answers it: note the nested diet and husband members. */
+export const serviceProfile = {
+  name: "Ana",
+  number_of_years: 2,
+  age_youngest_kid: 3,
+  hasDiabetes: false,
+  hasHighBP: true,
+  hasHighStress: false,
+  hasLowBP: false,
+  dob: "1990-04-02",
+  do_last_stroke: "2026-12-01",
+  do_last_bp_measaure: "2026-12-10",
+  history_stroke_in_family: false,
+  is_stroke_being_treated: true,
+  dp: {
+    eatsWheat: true,
+    eatsRice: true,
+    eatsMillet: false,
+    eatsMilk: true,
+    eatsCheese: false,
+    eatsEgg: true,
+    eatsPaneer: false,
+    eatsFish: false,
+    eatsMeat: false,
+  },
+  sp: {
+    spouseAge: 36,
+    spouseHasDiabetes: false,
+    spouseHasHighBP: false,
+    spouseHasHighStress: true,
+    spouseHasLowBP: false,
+  },
+};
