@@ -124,8 +124,10 @@ describe("getPlan", () => {
     ["de", "Folsäure"],
     ["ar", "حمض الفوليك"],
     ["en", "Folic acid"],
-    ["pt_PT", "Folic acid"],
+    ["pt_PT", "Ácido fólico"],
+    ["zh_CN", "叶酸"],
     ["null", "Folic acid"],
+    ["klingon", "Folic acid"],
   ])("writes langpref %s as %s", async (lang, folic) => {
     await createProfile(s, { google_user_name: "lang@example.com" });
     const other = (await plan("lang@example.com", lang))[3]?.instructions ?? [];
