@@ -6,7 +6,7 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { type Context, Hono } from "hono";
 import type { Faults } from "./faults.ts";
-import { parseQuery, rawQueryOf } from "./params.ts";
+import { isEmail, normalEmail, parseQuery, rawQueryOf } from "./params.ts";
 
 export const CLIENT_ID = "nidora-dev";
 export const REDIRECT_PATH = "/signin-callback.html";
@@ -17,7 +17,6 @@ const PENDING_LIFE_MS = 10 * 60_000;
 const PAGE_CSP =
   "default-src 'none'; style-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
-const EMAIL = /^[^\s@<>"(),;:\\[\]]{1,64}@[^\s@<>"(),;:\\[\]]{1,253}$/;
 const VERIFIER = /^[A-Za-z0-9\-._~]{43,128}$/;
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 
@@ -49,6 +48,8 @@ interface TokenGrant {
 export interface IdentityProvider {
   app: Hono;
   reset(): void;
+  /** Sign-ins started and not yet finished. */
+  pendingCount(): number;
 }
 
 const hash = (s: string) => createHash("sha256").update(s).digest("base64url");
@@ -59,8 +60,11 @@ export function identityProvider(deps: {
   /** This server's origin as the browser addresses it, e.g. http://127.0.0.1:8080. */
   originOf: (c: Context) => string;
   faults: Faults;
+  /** Unfinished sign-ins kept at most; a new one pushes out the oldest. */
+  maxPending?: number;
 }): IdentityProvider {
   const { now, originOf, faults } = deps;
+  const maxPending = deps.maxPending ?? 10_000;
   const pending = new Map<string, AuthRequest>();
   const codes = new Map<string, CodeGrant>();
   const tokens = new Map<string, TokenGrant>();
@@ -68,7 +72,11 @@ export function identityProvider(deps: {
 
   const purge = () => {
     const at = t();
-    for (const [k, v] of pending) if (v.expires <= at) pending.delete(k);
+    // All live equally long, so the oldest-first order is also the order of expiry.
+    for (const [k, v] of pending) {
+      if (v.expires > at) break;
+      pending.delete(k);
+    }
     for (const [k, v] of codes) if (v.expires <= at) codes.delete(k);
     for (const [k, v] of tokens) if (v.expires <= at || v.revoked) tokens.delete(k);
   };
@@ -101,6 +109,10 @@ export function identityProvider(deps: {
     const scope = q.get("scope") ?? "";
     if (scope.length > 2000) return back("invalid_scope");
     const id = random();
+    for (const k of pending.keys()) {
+      if (pending.size < maxPending) break;
+      pending.delete(k);
+    }
     pending.set(hash(id), { redirectUri, state, challenge, scope, expires: t() + PENDING_LIFE_MS });
     return page(c, 200, signInPage(id, "", null));
   });
@@ -116,8 +128,8 @@ export function identityProvider(deps: {
       pending.delete(hash(id));
       return c.redirect(withParams(req.redirectUri, { error: "access_denied", state: req.state }), 303);
     }
-    const email = (form.get("email") ?? "").trim().toLowerCase();
-    if (email.length > 254 || !EMAIL.test(email)) {
+    const email = normalEmail((form.get("email") ?? "").trim());
+    if (!isEmail(email)) {
       return page(
         c,
         400,
@@ -211,6 +223,7 @@ export function identityProvider(deps: {
       codes.clear();
       tokens.clear();
     },
+    pendingCount: () => pending.size,
   };
 }
 
@@ -233,6 +246,8 @@ function oauthError(c: Context, status: 400 | 401, error: string, description?: 
 
 function page(c: Context, status: 200 | 400, html: string): Response {
   c.header("Content-Security-Policy", PAGE_CSP);
+  // Under "no-referrer" the form's post would carry the opaque origin "null", which writes are refused for.
+  c.header("Referrer-Policy", "same-origin");
   return c.html(html, status);
 }
 
@@ -246,7 +261,7 @@ function shell(body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
+<meta name="referrer" content="same-origin">
 <title>Sign in to Nidora (development)</title>
 <link rel="stylesheet" href="/o/oauth2/auth.css">
 </head>

@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { startServer } from "./app.ts";
+import { limitsFromEnv } from "./limits.ts";
 
 const port = Number(process.env.PORT ?? "8080");
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -7,7 +8,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const limits = limitsFromEnv(process.env);
+if (!limits.ok) {
+  console.error(limits.message);
+  process.exit(1);
+}
+
 const running = await startServer({
+  limits: limits.value,
   port,
   dataDir: resolve(process.env.NIDORA_DATA_DIR ?? "./data"),
   distDir: resolve(process.env.NIDORA_DIST_DIR ?? "./dist"),

@@ -8,7 +8,13 @@ import type { Context } from "hono";
 
 export const APP_CSP =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'; " +
-  "form-action 'none'; connect-src 'self'; frame-ancestors 'none'";
+  "form-action 'none'; connect-src 'self'; frame-ancestors 'none'; " +
+  "require-trusted-types-for 'script'; trusted-types 'none'";
+
+/** The build names every file under assets/ by its content: a changed file is a new address. */
+const HASHED = "public, max-age=31536000, immutable";
+/** Pages and the unhashed files (pictures, the click sound) are checked again on every use. */
+const REVALIDATE = "no-cache";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -69,13 +75,14 @@ export function staticFiles(distDir: string) {
           503,
         );
       }
-      return send(c, body, ".html");
+      return send(c, body, ".html", REVALIDATE);
     }
 
     const target = resolve(root, `.${path}`);
     if (target !== root && !target.startsWith(root + sep)) return null;
     const body = await fileAt(target);
-    if (body) return send(c, body, extname(target).toLowerCase());
+    if (body)
+      return send(c, body, extname(target).toLowerCase(), path.startsWith("/assets/") ? HASHED : REVALIDATE);
 
     // Browsers ask for this on every page; a quiet empty answer keeps their consoles free of errors.
     if (path === "/favicon.ico") return c.body(null, 204);
@@ -84,14 +91,15 @@ export function staticFiles(distDir: string) {
     const isPage = extname(path) === "" && (c.req.header("Accept") ?? "").includes("text/html");
     if (isPage && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
       const page = await fileAt(index);
-      if (page) return send(c, page, ".html");
+      if (page) return send(c, page, ".html", REVALIDATE);
     }
     return null;
   };
 }
 
-function send(c: Context, body: Buffer, ext: string): Response {
+function send(c: Context, body: Buffer, ext: string, cache: string): Response {
   c.header("Content-Type", TYPES[ext] ?? "application/octet-stream");
+  c.header("Cache-Control", cache);
   c.header("Content-Security-Policy", APP_CSP);
   return c.body(new Uint8Array(body), 200);
 }

@@ -18,6 +18,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+const UNLIMITED = { burst: 0, perMinute: 0 };
+
 export async function testServer(opts: Partial<StartOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-server-"));
   const lines: string[] = [];
@@ -27,6 +29,8 @@ export async function testServer(opts: Partial<StartOptions> = {}): Promise<Test
     distDir: join(dataDir, "no-dist"),
     log: (l) => lines.push(l),
     ...opts,
+    // One test process makes many requests from one address; the limit tests set their own rates.
+    limits: { address: UNLIMITED, signIn: UNLIMITED, ...opts.limits },
   });
   const base = running.url.replace(/\/$/, "");
   return {
