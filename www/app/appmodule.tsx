@@ -4,6 +4,7 @@ import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { createProfileStore } from "./data/profileStore.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
+import { catalogueTranslator } from "./i18n/translator.ts";
 import { webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
@@ -16,7 +17,6 @@ import { webSettings } from "./platform/settings.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
 import { indexedDbImages } from "./platform/sqlImages.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
-import { createTranslator } from "./platform/translate.ts";
 import { webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
 import { webSignIn } from "./platform/webSignIn.ts";
@@ -76,7 +76,7 @@ export function startApp(root: HTMLElement): void {
     device,
     sound: createClickSound({ device, media: webMedia(), log, folder: () => getAppFolderPath(location) }),
     timezone,
-    i18n: createTranslator(),
+    i18n: catalogueTranslator(),
     userService,
     push: webPush({ deliver: (event) => pushHandlers.onNotification(event) }),
     pushHandlers,

@@ -1,12 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  planDates,
-  readPlan,
-  readProfileCheck,
-  readServiceError,
-  readSpecialDates,
-  readUserEmail,
-} from "./readers.ts";
+import { readPlan, readProfileCheck, readServiceError, readSpecialDates, readUserEmail } from "./readers.ts";
 import { parseJsonBody } from "./request.ts";
 
 const junk: unknown[] = [
@@ -141,12 +134,6 @@ describe("readPlan", () => {
     };
     const reply = readPlan(body);
     expect(reply).toEqual({ kind: "data", value: [{}, {}, {}, {}, {}, { instructions: [sleep] }] });
-    expect(reply.kind === "data" && planDates(reply.value)).toEqual(["2026-05-15"]);
-  });
-
-  it("a plan whose categories hold no instructions has no plan day", () => {
-    const reply = readPlan({ items: [{}, {}, {}, {}] });
-    expect(reply.kind === "data" && planDates(reply.value)).toEqual([]);
   });
 
   it("drops instruction members that are not texts, and instructions that are not objects", () => {
@@ -177,16 +164,6 @@ describe("readPlan", () => {
       kind: "error",
       error: { code: 500, message: "down" },
     });
-  });
-
-  it("plan dates are distinct, in order of first appearance, without absent dates", () => {
-    expect(
-      planDates([
-        { instructions: [{ date: "b" }, { message: "no date" }, { date: "a" }] },
-        {},
-        { instructions: [{ date: "b" }, { date: "c" }] },
-      ]),
-    ).toEqual(["b", "a", "c"]);
   });
 });
 

@@ -109,17 +109,6 @@ export function readPlan(body: unknown): Reply<PlanCategories> {
   return { kind: "data", value: categories };
 }
 
-/** The distinct instruction dates of a plan, in order of first appearance; absent dates left out. */
-export function planDates(categories: PlanCategories): string[] {
-  const seen = new Set<string>();
-  for (const category of categories) {
-    for (const instruction of category.instructions ?? []) {
-      if (instruction.date !== undefined) seen.add(instruction.date);
-    }
-  }
-  return [...seen];
-}
-
 /** A profile reply: the record when its `name` is present and not null (an empty text counts), else false. */
 export function readProfileCheck(body: unknown): Obj | false {
   const reply = asObject(body);

@@ -9,8 +9,9 @@ import { createPopup } from "../platform/popup.ts";
 import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages } from "../platform/sqlImages.ts";
+import { fakeClock } from "../testing/fakeClock.ts";
+import { type Answerer, queryPairs, startServer, type TestServer } from "../testing/testServer.ts";
 import { TIMEOUT_TEXT } from "./request.ts";
-import { type Answerer, fakeClock, queryPairs, startServer, type TestServer } from "./testServer.ts";
 import { createUserService, monthNum } from "./userService.ts";
 
 const EMAIL = "asha.k+test@example.com";
@@ -371,7 +372,7 @@ describe("results", () => {
     server.answer(() => new Promise(() => undefined));
     const pending = service.getPlan();
     await new Promise((r) => setTimeout(r, 20));
-    clock.advance(50_000);
+    await clock.advance(50_000);
     expect(await pending).toEqual({ kind: "nothing" });
     expect(alerts()).toEqual([TIMEOUT_TEXT]);
   });

@@ -1,6 +1,7 @@
 import initSqlJs from "sql.js";
 import { createProfileStore } from "../data/profileStore.ts";
 import { createSettingsStore } from "../data/settingsStore.ts";
+import { catalogueTranslator } from "../i18n/translator.ts";
 import { readConfig } from "../platform/config.ts";
 import { createDebugLog } from "../platform/debuglog.ts";
 import type { DeviceInfo } from "../platform/device.ts";
@@ -11,7 +12,6 @@ import { createRouter } from "../platform/router.ts";
 import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages } from "../platform/sqlImages.ts";
-import { createTranslator } from "../platform/translate.ts";
 import type { Ports } from "../ports.ts";
 import { createPushHandlers } from "../remote/pushHandlers.ts";
 import type { UserService } from "../remote/types.ts";
@@ -92,7 +92,7 @@ export function fakePorts(
     device,
     sound: { playSound: () => void sounds.push(clock.now()) },
     timezone: { zone: () => "Europe/Berlin" },
-    i18n: createTranslator({ doc: undefined }),
+    i18n: catalogueTranslator({ doc: undefined }),
     userService,
     push,
     pushHandlers: createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) }),

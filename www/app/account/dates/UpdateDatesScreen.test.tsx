@@ -10,7 +10,7 @@ import {
   type ScreenTest,
   show,
   signedIn,
-} from "../profile/screenTesting.tsx";
+} from "../../testing/screenTesting.tsx";
 
 afterEach(cleanup);
 

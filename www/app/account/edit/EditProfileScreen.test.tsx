@@ -12,7 +12,7 @@ import {
   show,
   signedIn,
   slideOnShow,
-} from "../profile/screenTesting.tsx";
+} from "../../testing/screenTesting.tsx";
 
 afterEach(cleanup);
 
