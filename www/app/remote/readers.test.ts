@@ -168,18 +168,40 @@ describe("readPlan", () => {
 });
 
 describe("profile check and user info", () => {
+  const UNREADABLE = { kind: "unreadable" };
   it.each([
     [
       { name: "Asha", number_of_years: 2 },
-      { name: "Asha", number_of_years: 2 },
+      { kind: "profile", value: { name: "Asha", number_of_years: 2 } },
     ],
-    [{ name: "" }, { name: "" }],
-    [{ name: 0 }, { name: 0 }],
-    [{ name: null, dob: "1990-01-01" }, false],
-    [{ kind: "k" }, false],
-    [[{ name: "Asha" }], false],
-    ["Asha", false],
-    [undefined, false],
+    [{ name: "" }, { kind: "profile", value: { name: "" } }],
+    [
+      { name: "Asha", dob: "1990-01-01", dp: { eatsMeat: false }, sp: { spouseAge: null, spouseHasLowBP: true } },
+      {
+        kind: "profile",
+        value: { name: "Asha", dob: "1990-01-01", dp: { eatsMeat: false }, sp: { spouseAge: null, spouseHasLowBP: true } },
+      },
+    ],
+    // The service's way of saying it holds no profile: an object without a name.
+    [{ name: null, dob: "1990-01-01" }, { kind: "none" }],
+    [{ kind: "k" }, { kind: "none" }],
+    [{}, { kind: "none" }],
+    // Damaged replies: never "no profile".
+    [undefined, UNREADABLE],
+    [parseJsonBody(""), UNREADABLE],
+    [parseJsonBody('{"name": "Asha", "dob": "19'), UNREADABLE],
+    [parseJsonBody("<!doctype html><html><body>Service</body></html>"), UNREADABLE],
+    [[{ name: "Asha" }], UNREADABLE],
+    ["Asha", UNREADABLE],
+    [7, UNREADABLE],
+    [{ error: { code: 500 } }, UNREADABLE],
+    [{ name: 0 }, UNREADABLE],
+    [{ name: "Asha", dob: 19900101 }, UNREADABLE],
+    [{ name: "Asha", hasDiabetes: "maybe" }, UNREADABLE],
+    [{ name: "Asha", number_of_years: [] }, UNREADABLE],
+    [{ name: "Asha", age_youngest_kid: "three" }, UNREADABLE],
+    [{ name: "Asha", dp: "rice" }, UNREADABLE],
+    [{ name: "Asha", sp: { spouseAge: {} } }, UNREADABLE],
   ])("%j → %j", (body, expected) => {
     expect(readProfileCheck(body)).toEqual(expected);
   });

@@ -218,7 +218,7 @@ describe("profile service requests", () => {
       dob: new Date(Number.NaN),
       date_last_stroke: "",
     });
-    expect(Object.fromEntries(last().pairs)).toMatchObject({ name: "null", dob: "", date_last_stroke: "" });
+    expect(Object.fromEntries(last().pairs)).toMatchObject({ name: "", dob: "", date_last_stroke: "" });
     await service.createProfile({ ...sampleProfile(), name: undefined, do_last_bp_measaure: undefined });
     expect(Object.fromEntries(last().pairs)).toMatchObject({ name: "", do_last_bp_measaure: "" });
   });
@@ -389,6 +389,18 @@ describe("results", () => {
     const { service } = setup();
     server.answer(() => ({ json }));
     expect(await service.checkUserProfile(EMAIL)).toEqual(expected);
+  });
+
+  it.each([
+    ["an empty body", { raw: "" }],
+    ["a cut-off body", { raw: '{"name":"Asha","dob":"1990-' }],
+    ["an HTML page", { raw: "<html><body>Welcome</body></html>", contentType: "text/html" }],
+    ["wrong types", { json: { name: 42, dob: true } }],
+  ])("a 200 reply to checkUserProfile with %s is a failure, never 'no profile'", async (_, answer) => {
+    const { service } = setup();
+    server.answer(() => answer);
+    const result = await service.checkUserProfile(EMAIL);
+    expect(result.ok).toBe(false);
   });
 
   it("checkUserProfile and getUserEmail fail with the failure's body", async () => {

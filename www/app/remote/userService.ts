@@ -165,9 +165,13 @@ export function createUserService(deps: UserServiceDeps): UserService {
       const result = await service("checkUserProfile", "GET", "getProfile", [
         ["googleusername", formatSetting(email)],
       ]);
-      return result.ok
-        ? { ok: true, value: readProfileCheck(result.body) }
-        : { ok: false, body: result.body };
+      if (!result.ok) return { ok: false, body: result.body };
+      const check = readProfileCheck(result.body);
+      if (check.kind === "unreadable") {
+        log.log("checkUserProfile: reply not readable");
+        return { ok: false, body: result.body };
+      }
+      return { ok: true, value: check.kind === "profile" ? check.value : false };
     },
 
     createProfile: (profile) =>
