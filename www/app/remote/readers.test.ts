@@ -176,10 +176,20 @@ describe("profile check and user info", () => {
     ],
     [{ name: "" }, { kind: "profile", value: { name: "" } }],
     [
-      { name: "Asha", dob: "1990-01-01", dp: { eatsMeat: false }, sp: { spouseAge: null, spouseHasLowBP: true } },
+      {
+        name: "Asha",
+        dob: "1990-01-01",
+        dp: { eatsMeat: false },
+        sp: { spouseAge: null, spouseHasLowBP: true },
+      },
       {
         kind: "profile",
-        value: { name: "Asha", dob: "1990-01-01", dp: { eatsMeat: false }, sp: { spouseAge: null, spouseHasLowBP: true } },
+        value: {
+          name: "Asha",
+          dob: "1990-01-01",
+          dp: { eatsMeat: false },
+          sp: { spouseAge: null, spouseHasLowBP: true },
+        },
       },
     ],
     // The service's way of saying it holds no profile: an object without a name.

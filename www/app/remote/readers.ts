@@ -1,3 +1,4 @@
+import { BOOLEAN_FIELDS } from "../data/profile.ts";
 import type {
   DayMark,
   DayScore,
@@ -112,27 +113,11 @@ export function readPlan(body: unknown): Reply<PlanCategories> {
 export type ProfileCheck = { kind: "profile"; value: Obj } | { kind: "none" } | { kind: "unreadable" };
 
 const WHOLE_MEMBERS = ["number_of_years", "age_youngest_kid"] as const;
-const FLAG_MEMBERS = [
-  "hasDiabetes",
-  "hasHighBP",
-  "hasHighStress",
-  "hasLowBP",
-  "history_stroke_in_family",
-  "is_stroke_being_treated",
-] as const;
+// The service nests the diet and husband answers in `dp` and `sp`; the other flags are top-level members.
+const DIET_MEMBERS = BOOLEAN_FIELDS.filter((f) => f.startsWith("eats"));
+const SPOUSE_FLAGS = BOOLEAN_FIELDS.filter((f) => f.startsWith("spouse"));
+const FLAG_MEMBERS = BOOLEAN_FIELDS.filter((f) => !DIET_MEMBERS.includes(f) && !SPOUSE_FLAGS.includes(f));
 const DATE_MEMBERS = ["dob", "do_last_stroke", "do_last_bp_measaure"] as const;
-const DIET_MEMBERS = [
-  "eatsWheat",
-  "eatsRice",
-  "eatsMillet",
-  "eatsMilk",
-  "eatsCheese",
-  "eatsEgg",
-  "eatsPaneer",
-  "eatsFish",
-  "eatsMeat",
-] as const;
-const SPOUSE_FLAGS = ["spouseHasDiabetes", "spouseHasHighBP", "spouseHasHighStress", "spouseHasLowBP"] as const;
 
 const absent = (v: unknown) => v === undefined || v === null;
 // Numbers may also come as their decimal text (or an empty one), as JSON services often send them.
