@@ -79,4 +79,5 @@ export const de = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu für Sie",
   "input.label_preference_3_checkBox": "Stellungen beim Geschlechtsverkehr",
   "input.no_thanks_button": "Nein danke!",
+  "input.session_ended_sign_in_again": "Ihre Sitzung wurde beendet. Bitte melden Sie sich erneut an.",
 });

@@ -77,4 +77,5 @@ export const en = Object.freeze({
   "input.label_preference_2_checkBox": "Vastu for you",
   "input.label_preference_3_checkBox": "Intercourse positions",
   "input.no_thanks_button": "No Thanks!",
+  "input.session_ended_sign_in_again": "Your session has ended. Please sign in again.",
 } as const);

@@ -78,4 +78,5 @@ export const es = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu para ti",
   "input.label_preference_3_checkBox": "Posturas sexuales",
   "input.no_thanks_button": "¡No, gracias!",
+  "input.session_ended_sign_in_again": "Tu sesión ha terminado. Vuelve a iniciar sesión.",
 });

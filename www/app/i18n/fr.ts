@@ -80,4 +80,5 @@ export const fr = defineCatalogue({
   "input.label_preference_2_checkBox": "Le vastu pour vous",
   "input.label_preference_3_checkBox": "Positions pour les rapports",
   "input.no_thanks_button": "Non merci\u202f!",
+  "input.session_ended_sign_in_again": "Votre session a pris fin. Veuillez vous reconnecter.",
 });

@@ -78,4 +78,5 @@ export const hi = defineCatalogue({
   "input.label_preference_2_checkBox": "आपके लिए वास्तु",
   "input.label_preference_3_checkBox": "संभोग की मुद्राएँ",
   "input.no_thanks_button": "नहीं, धन्यवाद!",
+  "input.session_ended_sign_in_again": "आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।",
 });

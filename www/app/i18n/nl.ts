@@ -78,4 +78,5 @@ export const nl = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu voor jou",
   "input.label_preference_3_checkBox": "Standjes bij het vrijen",
   "input.no_thanks_button": "Nee, bedankt!",
+  "input.session_ended_sign_in_again": "Je sessie is beëindigd. Log opnieuw in.",
 });

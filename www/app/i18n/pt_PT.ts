@@ -80,4 +80,5 @@ export const pt_PT = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu para si",
   "input.label_preference_3_checkBox": "Posições sexuais",
   "input.no_thanks_button": "Não, obrigada!",
+  "input.session_ended_sign_in_again": "A sua sessão terminou. Inicie sessão novamente.",
 });

@@ -77,4 +77,5 @@ export const zh_CN = defineCatalogue({
   "input.label_preference_2_checkBox": "适合您的印度风水",
   "input.label_preference_3_checkBox": "同房体位",
   "input.no_thanks_button": "不用了，谢谢！",
+  "input.session_ended_sign_in_again": "您的会话已结束，请重新登录。",
 });

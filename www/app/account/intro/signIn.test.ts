@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { SignInTokens } from "../../platform/signin.ts";
 import type { Outcome, UserService } from "../../remote/types.ts";
 import { deferred } from "../../testing/deferred.ts";
 import { flush } from "../../testing/fakeClock.ts";
@@ -26,7 +27,10 @@ function setup(
     platform: options.platform,
     userService: { getUserEmail, checkUserProfile, requestGcm, ...options.userService },
   });
-  const signInPort = vi.fn(async () => (options.token === undefined ? "access-token-1" : options.token));
+  const signInPort = vi.fn(async (): Promise<SignInTokens | null> => {
+    const token = options.token === undefined ? "access-token-1" : options.token;
+    return token === null ? null : { accessToken: token, refreshToken: "refresh-token-1" };
+  });
   t.ports.signIn = { signIn: signInPort };
   t.ports.router.navigate("/intro");
   const ops = signInOperations(t.ports);
@@ -223,14 +227,14 @@ describe("signIn: failures stop quietly", () => {
 
 describe("signIn: double taps", () => {
   it("a tap while a sign-in runs does nothing: one window, one request, one row", async () => {
-    const token = deferred<string | null>();
+    const token = deferred<SignInTokens | null>();
     const s = setup({ profile: { ok: true, value: serviceProfile } });
     s.signInPort.mockImplementation(() => token.promise);
     await s.ports.profiles.populateDB();
     s.ops.signIn();
     s.ops.signIn();
     expect(s.ops.busy.value).toBe(true);
-    token.resolve("access-token-1");
+    token.resolve({ accessToken: "access-token-1", refreshToken: null });
     await flush();
     s.ops.signIn();
     await settled(s);
