@@ -81,6 +81,7 @@ export function fakePorts(
             ? (p: unknown) => profiles.createProfileLocal(p)
             : missing(prop),
   });
+  const session = idleSession(clock);
   const ports: Ports = {
     config: checked.config,
     clock,
@@ -107,7 +108,7 @@ export function fakePorts(
       signIn: async () =>
         options.signInToken ? { accessToken: options.signInToken, refreshToken: "refresh-token-1" } : null,
     },
-    session: idleSession(clock),
+    session,
   };
-  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log };
+  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log, session };
 }

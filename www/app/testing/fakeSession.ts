@@ -50,18 +50,30 @@ export function tabChannels() {
   };
 }
 
-/** A session for screens and controllers that do not exercise it: no provider behind it. */
-export function idleSession(clock: Clock): Session {
+/**
+ * A session for screens and controllers: a provider that never answers, or (`refuses`) one that
+ * refuses every refresh. `revoked` lists the refresh tokens it was asked to revoke.
+ */
+export function idleSession(
+  clock: Clock,
+  options: { refuses?: boolean; stored?: string | null } = {},
+): Session & { revoked: string[]; store: MemoryRefreshTokens } {
+  const revoked: string[] = [];
   const endpoint: TokenEndpoint = {
-    refresh: async () => ({ kind: "unreachable" }),
-    revoke: async () => true,
+    refresh: async () => ({ kind: options.refuses ? "refused" : "unreachable" }),
+    revoke: async (token) => {
+      revoked.push(token);
+      return true;
+    },
   };
-  return createSession({
-    store: memoryRefreshTokens(),
+  const store = memoryRefreshTokens(options.stored ?? null);
+  const session = createSession({
+    store,
     locks: pageLocks(),
     channel: tabChannels()(),
     endpoint,
     clock,
     log: createDebugLog(null),
   });
+  return Object.assign(session, { revoked, store });
 }
