@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestServer, testServer } from "./testing.ts";
+import { type TestServer, testServer } from "../testing.ts";
 
 let s: TestServer;
 let clock = Date.UTC(2026, 2, 20, 12);
@@ -122,7 +122,11 @@ describe("authorization page", () => {
     const r = await s.post("/o/oauth2/auth", form({ request: id ?? "", email: "", action: "cancel" }));
     expect(r.status).toBe(303);
     const loc = new URL(r.headers.get("Location") ?? "");
-    expect(Object.fromEntries(loc.searchParams)).toEqual({ error: "access_denied", state: "st-123" });
+    expect(Object.fromEntries(loc.searchParams)).toEqual({
+      error: "access_denied",
+      state: "st-123",
+      iss: s.base,
+    });
   });
 
   it("asks again, with an alert, for an entry that is no e-mail address", async () => {
@@ -161,11 +165,12 @@ describe("code, token and user info", () => {
     expect(r.status).toBe(200);
     expect(r.headers.get("Cache-Control")).toBe("no-store");
     const body = (await r.json()) as Record<string, unknown>;
-    expect(body).toMatchObject({ token_type: "Bearer", expires_in: 3600, scope: SCOPES });
-    expect(body.access_token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect(body).toMatchObject({ token_type: "Bearer", expires_in: 900, scope: SCOPES });
+    expect(body.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(location.searchParams.get("iss")).toBe(s.base);
     const info = await userinfo(String(body.access_token));
     expect(info.status).toBe(200);
-    expect(await info.json()).toEqual({ email: "user@example.com" });
+    expect(await info.json()).toMatchObject({ email: "user@example.com", email_verified: true });
   });
 
   it.each([
@@ -198,7 +203,7 @@ describe("code, token and user info", () => {
     expect((await userinfo(first.access_token)).status).toBe(401);
   });
 
-  it("lets a code expire after 60 seconds and a token after an hour", async () => {
+  it("lets a code expire after 60 seconds and an access token after 15 minutes", async () => {
     const late = await signIn();
     clock += 61_000;
     expect((await redeem({ code: late.code, code_verifier: late.verifier })).status).toBe(400);
@@ -207,7 +212,7 @@ describe("code, token and user info", () => {
     const token = (
       (await (await redeem({ code: ok.code, code_verifier: ok.verifier })).json()) as { access_token: string }
     ).access_token;
-    clock += 3_599_000;
+    clock += 899_000;
     expect((await userinfo(token)).status).toBe(200);
     clock += 2_000;
     expect((await userinfo(token)).status).toBe(401);
@@ -275,6 +280,6 @@ describe("with the OAuth client library the app uses", () => {
     );
     const result = await oauth.processAuthorizationCodeResponse(as, client, response);
     expect(result.token_type).toBe("bearer");
-    expect(await (await userinfo(result.access_token)).json()).toEqual({ email: "lib@example.com" });
+    expect(await (await userinfo(result.access_token)).json()).toMatchObject({ email: "lib@example.com" });
   });
 });
