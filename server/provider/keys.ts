@@ -34,10 +34,12 @@ export async function ensureSigningKey(store: ProviderStore, now: number): Promi
   await store.addKey(await makeSigningKey(now), true);
 }
 
-/** The key that signs now: the newest unretired key that has been published long enough. */
+/** The key that signs now: the newest unretired key published long enough, else the oldest unretired. */
 export function currentKey(keys: readonly SigningKey[], now: number): SigningKey | null {
-  const live = keys.filter((k) => k.retiredAt === null).sort((a, b) => b.createdAt - a.createdAt);
-  return live.find((k) => k.createdAt <= now - PUBLISH_AHEAD_MS) ?? live[live.length - 1] ?? null;
+  // Oldest first, as the store lists them.
+  const live = keys.filter((k) => k.retiredAt === null);
+  const ready = live.filter((k) => k.createdAt <= now - PUBLISH_AHEAD_MS);
+  return ready[ready.length - 1] ?? live[0] ?? null;
 }
 
 export function publishedKeys(keys: readonly SigningKey[], now: number): JWK[] {
@@ -64,4 +66,25 @@ export function signerCache() {
     }
     return { kid: k.kid, key: await key };
   };
+}
+
+/** Rotation, first step: a new key, published now, signing from PUBLISH_AHEAD_MS on. */
+export async function addSigningKey(store: ProviderStore, now: number): Promise<SigningKey> {
+  const key = await makeSigningKey(now);
+  await store.addKey(key, false);
+  return key;
+}
+
+/** Rotation, last step: the old key stops signing; tokens it signed stay good until they expire. */
+export async function retireSigningKey(
+  store: ProviderStore,
+  kid: string,
+  now: number,
+): Promise<"retired" | "unknown" | "last key"> {
+  const keys = await store.listKeys();
+  const key = keys.find((k) => k.kid === kid && k.retiredAt === null);
+  if (!key) return "unknown";
+  if (keys.filter((k) => k.retiredAt === null).length < 2) return "last key";
+  await store.retireKey(kid, now);
+  return "retired";
 }

@@ -90,6 +90,7 @@ export interface ProviderStore {
   /** The family of a refresh token, spent or not. */
   familyOfRefresh(tokenHash: string): Promise<string | null>;
 
+  /** Oldest first. */
   listKeys(): Promise<SigningKey[]>;
   /** Inserts a key unless one already exists (first start of several instances at once). */
   addKey(key: SigningKey, onlyIfNone: boolean): Promise<void>;
@@ -196,7 +197,7 @@ export function openProviderStore(dataDir: string): ProviderStore {
   );
   const selectRefresh = db.prepare("SELECT * FROM refresh_tokens WHERE token_hash = ?");
   const markSpent = db.prepare("UPDATE refresh_tokens SET spent = 1 WHERE token_hash = ?");
-  const selectKeys = db.prepare("SELECT * FROM signing_keys ORDER BY created_at, kid");
+  const selectKeys = db.prepare("SELECT * FROM signing_keys ORDER BY created_at, rowid");
   const countKeys = db.prepare("SELECT count(*) AS n FROM signing_keys");
   const insertKey = db.prepare(
     `INSERT INTO signing_keys (kid, private_jwk, public_jwk, created_at, retired_at)
