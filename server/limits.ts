@@ -19,7 +19,7 @@ export interface Limits {
   keepAliveTimeoutMs: number;
   /** On SIGTERM, how long requests in flight may take before their connections are cut. */
   shutdownGraceMs: number;
-  /** Sign-ins started but not finished that the provider keeps; the oldest go first. */
+  /** Sign-ins started but not finished that the provider keeps; past it, new ones wait (503). */
   maxPendingSignIns: number;
 }
 
@@ -32,7 +32,7 @@ export const DEFAULT_LIMITS: Limits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   shutdownGraceMs: 10_000,
-  maxPendingSignIns: 10_000,
+  maxPendingSignIns: 1000,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
