@@ -31,6 +31,7 @@ describe("with a built app", () => {
     writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
     mkdirSync(join(dist, "img"));
     writeFileSync(join(dist, "img", "logo.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(dist, "assets", "index-Bx3k9_Qa.js"), "console.log(2)");
     s = await testServer({ distDir: dist });
   });
   afterAll(async () => {
@@ -38,14 +39,13 @@ describe("with a built app", () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  const HASHED = "public, max-age=31536000, immutable";
   it.each([
-    ["/", "text/html", "no-cache"],
-    ["/signin-callback.html", "text/html", "no-cache"],
-    ["/assets/sql-wasm.wasm", "application/wasm", HASHED],
-    ["/assets/app.js", "text/javascript", HASHED],
-    ["/img/logo.png", "image/png", "no-cache"],
-  ])("serves %s as %s with the app's headers, kept %s", async (path, type, cache) => {
+    ["/", "text/html"],
+    ["/signin-callback.html", "text/html"],
+    ["/assets/sql-wasm.wasm", "application/wasm"],
+    ["/assets/app.js", "text/javascript"],
+    ["/img/logo.png", "image/png"],
+  ])("serves %s as %s with the app's headers", async (path, type) => {
     const r = await s.get(path);
     expect(r.status).toBe(200);
     expect(r.headers.get("Content-Type")).toContain(type);
@@ -64,7 +64,6 @@ describe("with a built app", () => {
     }
     expect(r.headers.get("Referrer-Policy")).toBe("no-referrer");
     expect(r.headers.get("X-Content-Type-Options")).toBe("nosniff");
-    expect(r.headers.get("Cache-Control")).toBe(cache);
     expect(r.headers.get("Cross-Origin-Opener-Policy")).toBe("same-origin-allow-popups");
     expect(r.headers.get("Cross-Origin-Resource-Policy")).toBe("same-origin");
     const permissions = r.headers.get("Permissions-Policy") ?? "";
@@ -72,6 +71,19 @@ describe("with a built app", () => {
       expect(permissions).toContain(denied);
     // Sharing and the clipboard are the share screen's; they stay allowed.
     expect(permissions).not.toMatch(/web-share|clipboard/);
+  });
+
+  it.each([
+    ["/", "no-cache"],
+    ["/tabs/calendar", "no-cache"],
+    ["/signin-callback.html", "no-cache"],
+    ["/assets/app.js", "no-cache"],
+    ["/img/logo.png", "no-cache"],
+    ["/assets/index-Bx3k9_Qa.js", "public, max-age=31536000, immutable"],
+  ])("lets browsers keep %s as %s", async (path, value) => {
+    const r = await s.get(path, { headers: { Accept: "text/html" } });
+    expect(r.status).toBe(200);
+    expect(r.headers.get("Cache-Control")).toBe(value);
   });
 
   it("loads the app for its own page addresses, but not for service addresses", async () => {
@@ -120,7 +132,7 @@ describe("the server", () => {
     await createProfile(s);
     const replies = await Promise.all([
       s.get("/_bench/hello"),
-      s.get("/"),
+      s.get("/assets/missing-Bx3k9_Qa.js"),
       s.get(`${P}/getProfile?googleusername=asha%40example.com`),
       s.get(`${P}/getProfile`),
       s.get("/nowhere"),
