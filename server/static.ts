@@ -9,7 +9,7 @@ import type { Context } from "hono";
 export const APP_CSP =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'; " +
   "form-action 'none'; connect-src 'self'; frame-ancestors 'none'; " +
-  "require-trusted-types-for 'script'; trusted-types 'none'";
+  "require-trusted-types-for 'script'; trusted-types nidora-script-url";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
