@@ -259,6 +259,7 @@ describe("test switches", () => {
     ["error400", 400],
     ["error404", 404],
     ["error500", 500],
+    ["error429", 429],
   ])("%s answers an error reply with that status", async (mode, status) => {
     await fault({ path: "getPlan", mode });
     const r = await plan();

@@ -39,7 +39,7 @@ describe("rate limits", () => {
     async (_n, limits, over, other) => {
       const s = await server(limits);
       // Signing in costs sign-in and address tokens too: only where they are not the ones counted.
-    if (limits.person) await Promise.all([s.session("asha@example.com"), s.session("bo@example.com")]);
+      if (limits.person) await Promise.all([s.session("asha@example.com"), s.session("bo@example.com")]);
       const statuses = [];
       for (let i = 0; i < 5; i++) statuses.push((await s.get(over(s))).status);
       expect(statuses.slice(3)).toEqual([429, 429]);

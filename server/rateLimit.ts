@@ -64,6 +64,12 @@ export function tokenBuckets(rate: Rate, opts: { now?: () => number; maxKeys?: n
   };
 }
 
+/** The refusal: 429 with the seconds until a token is earned back. */
+export function tooManyRequests(c: Context, retryAfterS: number): Response {
+  c.header("Retry-After", String(retryAfterS));
+  return errorReply(c, 429, "Too many requests; try again later");
+}
+
 /**
  * Middleware that spends one token of the bucket `keyOf` names; no key (nobody known yet) passes.
  * A limit whose burst is 0 is off.
@@ -79,10 +85,7 @@ export function rateLimit(
     const key = keyOf(c);
     if (key !== null) {
       const r = buckets.take(key);
-      if (!r.ok) {
-        c.header("Retry-After", String(r.retryAfterS));
-        return errorReply(c, 429, "Too many requests; try again later");
-      }
+      if (!r.ok) return tooManyRequests(c, r.retryAfterS);
     }
     await next();
   };
