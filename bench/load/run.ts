@@ -7,6 +7,7 @@
  *   npm run load                      prints the tables
  *   npm run load -- --write           also rewrites bench/LOAD.md
  *   npm run load -- --soak-seconds 60 a shorter soak (the written figures use 600)
+ *   npm run load -- --server-heap-mib 64  the server's heap capped (a leak would crash it)
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -32,6 +33,8 @@ const numberAfter = (flag: string, fallback: number) => {
 const WRITE = args.includes("--write");
 const SOAK_S = numberAfter("--soak-seconds", 600);
 const CELL_S = numberAfter("--cell-seconds", 6);
+/** A cap on the server's V8 heap: a leak would end the soak with an out-of-memory crash. */
+const HEAP_MIB = args.includes("--server-heap-mib") ? numberAfter("--server-heap-mib", 0) : null;
 const CONCURRENCY = [1, 16, 64] as const;
 const PEOPLE = 64;
 const PORTS: [number, number] = [7300, 7399];
@@ -215,6 +218,10 @@ async function soak(server: BenchServer) {
     lastMinute: medianBetween(points, SOAK_S - minute, SOAK_S + 1),
     peak: Math.max(...points.map(([, v]) => v)),
     after,
+    /** The median of each tenth of the soak. */
+    tenths: Array.from({ length: 10 }, (_, i) =>
+      medianBetween(points, (i * SOAK_S) / 10, ((i + 1) * SOAK_S) / 10),
+    ),
   };
 }
 
@@ -261,7 +268,8 @@ async function main() {
   const started = Date.now();
   const m = machine("not used");
   const noDist = join(import.meta.dirname, "no-build");
-  const server = await startBenchServer(noDist, { ports: PORTS, env: HIGH_LIMITS });
+  const env = HEAP_MIB ? { ...HIGH_LIMITS, NODE_OPTIONS: `--max-old-space-size=${HEAP_MIB}` } : HIGH_LIMITS;
+  const server = await startBenchServer(noDist, { ports: PORTS, env });
   let flood: Awaited<ReturnType<typeof signInFlood>>;
   let slow: Awaited<ReturnType<typeof slowFlood>>;
   let soaked: Awaited<ReturnType<typeof soak>>;
@@ -286,12 +294,13 @@ async function main() {
     say(`- OS: ${m.os}`);
     say(`- Node: ${m.node}`);
     say(
-      "- Load: autocannon in the bench's process; the server (`server/main.ts`) as its own process on 127.0.0.1, SQLite in WAL with synchronous = FULL on the local disk, limits raised far above the load (the limiter still runs), test switches off.",
+      "- Load: autocannon in the bench's process; the server (`server/main.ts`) as its own process on 127.0.0.1, SQLite in WAL with synchronous = FULL on the local disk, limits raised far above the load (the limiter still runs), test switches off" +
+        (HEAP_MIB ? `, the server's V8 heap capped at ${HEAP_MIB} MiB (--max-old-space-size).` : "."),
     );
     say();
     await rates(server, people);
-    slow = await slowFlood(server, people[0] as Person);
     soaked = await soak(server);
+    slow = await slowFlood(server, people[0] as Person);
     // Last: the pending sign-ins it leaves fill the table for their 10 minutes.
     flood = await signInFlood(server);
   } finally {
@@ -309,13 +318,15 @@ async function main() {
     ["Server memory", "RSS", "Ratio to before the soak"],
     [
       ["idle, just started", mib(idle), ratio(idle, soaked.before)],
-      ["before the soak (after the runs above)", mib(soaked.before), "1.00×"],
+      ["before the soak (after the rate runs)", mib(soaked.before), "1.00×"],
       ["median of the first minute", mib(soaked.firstMinute), ratio(soaked.firstMinute, soaked.before)],
       ["median of the last minute", mib(soaked.lastMinute), ratio(soaked.lastMinute, soaked.before)],
       ["peak", mib(soaked.peak), ratio(soaked.peak, soaked.before)],
       ["30 s after", mib(soaked.after), ratio(soaked.after, soaked.before)],
     ],
   );
+  say();
+  say(`Median RSS of each tenth of the soak: ${soaked.tenths.map((v) => mib(v)).join(", ")}.`);
   say();
   say("## Floods and bursts");
   say();
