@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { slowClients } from "../bench/load/slowClients.ts";
 import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from "./limits.ts";
 import { bearer } from "./provider/devSignIn.ts";
+import { tokenBuckets } from "./rateLimit.ts";
 import { encode, P, type TestServer, testServer } from "./testing.ts";
 
 const servers: TestServer[] = [];
@@ -53,6 +54,21 @@ describe("rate limits", () => {
       expect((await s.get(over(s))).status).not.toBe(429);
     },
   );
+
+  it("keeps its table of keys capped under a spray of new addresses, and still limits each", () => {
+    let t = 0;
+    const buckets = tokenBuckets({ burst: 2, perMinute: 60 }, { now: () => t, maxKeys: 100 });
+    for (let i = 0; i < 10_000; i++) {
+      buckets.take(`10.0.${i >> 8}.${i & 255}`);
+      t += 1;
+    }
+    expect(buckets.size()).toBeLessThanOrEqual(100);
+    expect([buckets.take("a"), buckets.take("a"), buckets.take("a")].map((r) => r.ok)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
 
   it("keeps a refused request from costing anything: a steady client is not locked out", async () => {
     const s = await server({ address: TIGHT });

@@ -33,11 +33,15 @@ export function tokenBuckets(rate: Rate, opts: { now?: () => number; maxKeys?: n
 
   const level = (b: Bucket, at: number) => Math.min(rate.burst, b.tokens + (at - b.at) * perMs);
 
-  /** A full bucket is the same as none: drop those; if still too many, the longest-held go first. */
+  /**
+   * A full bucket is the same as none: drop those; if still too many, the longest-held go first, down
+   * to nine tenths, so that a spray of new addresses costs one sweep per many requests, not each.
+   */
   const sweep = (at: number) => {
     for (const [k, b] of buckets) if (level(b, at) >= rate.burst) buckets.delete(k);
+    const keep = Math.floor(maxKeys * 0.9);
     for (const k of buckets.keys()) {
-      if (buckets.size < maxKeys) break;
+      if (buckets.size <= keep) break;
       buckets.delete(k);
     }
   };
