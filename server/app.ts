@@ -10,6 +10,7 @@ import { bodyLimit } from "hono/body-limit";
 import { callerOf } from "./auth/requireBearer.ts";
 import { serviceGuard } from "./auth/serviceGuard.ts";
 import { clientAddressOf } from "./clientAddress.ts";
+import { limitConnections } from "./connectionLimit.ts";
 import { appCors } from "./cors.ts";
 import { openStore } from "./db.ts";
 import { deviceServer } from "./deviceServer.ts";
@@ -299,6 +300,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     s.once("error", reject);
   });
   port = (server.address() as AddressInfo).port;
+  limitConnections(server as Server, {
+    max: limits.maxConnections,
+    perAddress: limits.maxConnectionsPerAddress,
+    trusted: limits.trustedProxies,
+  });
 
   let closing: Promise<void> | null = null;
   return {

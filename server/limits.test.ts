@@ -1,6 +1,6 @@
 /** Rate limits, connection time-outs and their settings, against the real server. */
 import { afterEach, describe, expect, it } from "vitest";
-import { slowClients } from "../bench/load/slowClients.ts";
+import { getFrom, slowClients } from "../bench/load/slowClients.ts";
 import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from "./limits.ts";
 import { bearer } from "./provider/devSignIn.ts";
 import { tokenBuckets } from "./rateLimit.ts";
@@ -80,7 +80,12 @@ describe("rate limits", () => {
 
 describe("slow clients", () => {
   it("are cut off by the header and request time-outs, 1,000 of each, while others are served", async () => {
-    const s = await server({ address: OFF, headersTimeoutMs: 300, requestTimeoutMs: 600 });
+    const s = await server({
+      address: OFF,
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+      maxConnectionsPerAddress: 0,
+    });
     const token = (await s.session("asha@example.com")).accessToken;
     const bodies = slowClients({
       port: s.port,
@@ -98,6 +103,27 @@ describe("slow clients", () => {
   }, 15_000);
 });
 
+describe("open connections", () => {
+  it.each<[string, Partial<Limits>]>([
+    ["from one address", { maxConnectionsPerAddress: 50 }],
+    ["in all", { maxConnections: 50, maxConnectionsPerAddress: 0 }],
+  ])("over the cap %s are closed at once; the rest are held until they end", async (_n, caps) => {
+    const s = await server({ address: OFF, headersTimeoutMs: 5000, requestTimeoutMs: 5000, ...caps });
+    const stalled = slowClients({ port: s.port, count: 80, stall: "header", giveUpMs: 1500 });
+    await sleep(300);
+    // Another client, from another address, is refused only when the cap is on all connections.
+    const other = await getFrom("127.0.0.2", `${s.base}/_bench/hello`).catch(() => "refused");
+    expect(other).toBe(caps.maxConnections ? "refused" : 200);
+    const closed = await stalled;
+    const atOnce = closed.filter((t) => t !== null);
+    expect(atOnce).toHaveLength(30);
+    for (const t of atOnce) expect(t).toBeLessThan(1000);
+    // The 50 held ones were let go by the client: there is room again.
+    await sleep(100);
+    expect((await s.get("/_bench/hello")).status).toBe(200);
+  });
+});
+
 describe("the limit settings", () => {
   it("keep their defaults when unset and read whole numbers", () => {
     expect(limitsFromEnv({})).toEqual({ ok: true, value: DEFAULT_LIMITS });
@@ -106,6 +132,7 @@ describe("the limit settings", () => {
       NIDORA_PERSON_RATE_PER_MINUTE: "0",
       NIDORA_REQUEST_TIMEOUT_MS: "20000",
       NIDORA_TRUSTED_PROXIES: "10.0.0.1, ::1",
+      NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "0",
     });
     expect(read).toMatchObject({
       ok: true,
@@ -114,6 +141,7 @@ describe("the limit settings", () => {
         person: { burst: DEFAULT_LIMITS.person.burst, perMinute: 0 },
         requestTimeoutMs: 20000,
         trustedProxies: ["10.0.0.1", "::1"],
+        maxConnectionsPerAddress: 0,
       },
     });
   });
@@ -125,6 +153,7 @@ describe("the limit settings", () => {
     ["NIDORA_KEEPALIVE_TIMEOUT_MS", "1e3"],
     ["NIDORA_MAX_PENDING_SIGNINS", "9999999999"],
     ["NIDORA_TRUSTED_PROXIES", "proxy.example"],
+    ["NIDORA_MAX_CONNECTIONS", "-5"],
     ["NIDORA_HEADERS_TIMEOUT_MS", "60000"],
   ])("refuse %s=%s, naming it", (name, value) => {
     const read = limitsFromEnv({ [name]: value });
