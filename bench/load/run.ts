@@ -377,7 +377,7 @@ async function main() {
       ],
       [
         "400 stalled connections from one address, default caps (256 per address)",
-        `${b.caps.held} held (until the client let go after 3 s), ${b.caps.closed} closed at once (the last after ${ms(b.caps.slowest)}); meanwhile a request from 127.0.0.2 answered ${b.caps.other || "nothing"} in ${ms(b.caps.otherMs)}`,
+        `${b.caps.held} held (256 less the burst's keep-alive connections still open) until the client let go after 3 s, ${b.caps.closed} closed at once (the last after ${ms(b.caps.slowest)}); meanwhile a request from 127.0.0.2 answered ${b.caps.other || "nothing"} in ${ms(b.caps.otherMs)}`,
       ],
     ],
   );
