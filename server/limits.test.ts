@@ -17,8 +17,8 @@ async function server(limits: Partial<Limits>) {
 }
 
 const OFF = { burst: 0, perMinute: 0 };
-/** Three at once, then one more every 100 ms. */
-const TIGHT = { burst: 3, perMinute: 600 };
+/** Three at once, then one more a second. */
+const TIGHT = { burst: 3, perMinute: 60 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const profileOf = (email: string) => `${P}/getProfile?googleusername=${encode(email)}`;
 const signInStart = (s: TestServer) =>
@@ -50,7 +50,7 @@ describe("rate limits", () => {
       expect(refused.headers.get("Retry-After")).toBe("1");
       expect(await refused.json()).toMatchObject({ error: { code: 429 } });
       if (!limits.address) expect((await s.get(other(s))).status).not.toBe(429);
-      await sleep(250);
+      await sleep(1100);
       expect((await s.get(over(s))).status).not.toBe(429);
     },
   );
@@ -73,7 +73,7 @@ describe("rate limits", () => {
   it("keeps a refused request from costing anything: a steady client is not locked out", async () => {
     const s = await server({ address: TIGHT });
     for (let i = 0; i < 20; i++) await s.get("/_bench/hello");
-    await sleep(120);
+    await sleep(1100);
     expect((await s.get("/_bench/hello")).status).toBe(200);
   });
 });
@@ -87,20 +87,21 @@ describe("slow clients", () => {
       maxConnectionsPerAddress: 0,
     });
     const token = (await s.session("asha@example.com")).accessToken;
+    // 2,000 connects at once overflow the listen backlog: some get in only after the kernel's retries.
     const bodies = slowClients({
       port: s.port,
       count: 1000,
       stall: "body",
       headers: bearer(token),
-      giveUpMs: 5000,
+      giveUpMs: 15_000,
     });
-    const headers = slowClients({ port: s.port, count: 1000, stall: "header", giveUpMs: 5000 });
+    const headers = slowClients({ port: s.port, count: 1000, stall: "header", giveUpMs: 15_000 });
     await sleep(100);
     expect((await s.get("/_bench/hello")).status).toBe(200);
     const closed = [...(await bodies), ...(await headers)];
     expect(closed.filter((t) => t === null)).toHaveLength(0);
     expect((await s.get("/_bench/hello")).status).toBe(200);
-  }, 15_000);
+  }, 30_000);
 });
 
 describe("open connections", () => {
