@@ -39,9 +39,6 @@ export default defineConfig({
       NIDORA_DIST_DIR: process.env.NIDORA_DIST_DIR ?? "dist",
       NIDORA_TEST_SWITCHES: "1",
       NIDORA_QUIET: "1",
-      // The app sends no access tokens yet: the services' token check is off for the browser tests
-      // until it does. Remove this line (back to the default, on) when the app's session lands.
-      NIDORA_REQUIRE_TOKENS: "0",
     },
   },
 });

@@ -76,7 +76,10 @@ export function logPath(pathname: string): string {
 }
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
-  const now = opts.now ?? (() => new Date());
+  const clock = opts.now ?? (() => new Date());
+  // Test switch: the browser tests move the server's time on (tokens expiring) without waiting.
+  let clockOffsetMs = 0;
+  const now = () => new Date(clock().getTime() + clockOffsetMs);
   const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(line)));
   const logError = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.error(line)));
   const store = openStore(opts.dataDir, now);
@@ -197,10 +200,24 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     app.get("/_test/faults", (c) => c.json({ faults: faults.list() }));
     app.post("/_test/reset", async (c) => {
       faults.clear();
+      clockOffsetMs = 0;
       store.reset();
       await providerStore.reset();
       recorded.length = 0;
       return c.json({ reset: true });
+    });
+    app.post("/_test/clock", async (c) => {
+      const body: unknown = await c.req.json().catch(() => null);
+      const advance = (body as { advanceMs?: unknown } | null)?.advanceMs;
+      if (
+        typeof advance !== "number" ||
+        !Number.isInteger(advance) ||
+        advance < 0 ||
+        advance > 366 * 86_400_000
+      )
+        return errorReply(c, 400, 'Expected {"advanceMs": a whole number of milliseconds}');
+      clockOffsetMs += advance;
+      return c.json({ offsetMs: clockOffsetMs });
     });
     app.get("/_test/requests", (c) => c.json({ requests: recorded }));
     app.delete("/_test/requests", (c) => {

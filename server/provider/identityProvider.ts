@@ -228,7 +228,7 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     return split.value;
   }
 
-  app.post(TOKEN_PATH, async (c) => {
+  app.post(TOKEN_PATH, faults.gate("token"), async (c) => {
     await purge();
     const f = await readForm(c);
     if (f instanceof Response) return f;
