@@ -153,6 +153,14 @@ describe("a request without a valid token", () => {
       async () => bearer(await ownKeyToken(goodClaims({ email: BOB }), { typ: "JWT" })),
     ],
     ["no e-mail claim", async () => bearer(await ownKeyToken(goodClaims({ email: undefined })))],
+    [
+      "an e-mail the provider has not verified",
+      async () => bearer(await ownKeyToken(goodClaims({ email: BOB, email_verified: false }))),
+    ],
+    [
+      "no word on whether the e-mail is verified",
+      async () => bearer(await ownKeyToken(goodClaims({ email: BOB, email_verified: undefined }))),
+    ],
   ];
 
   it.each(tokens)(
