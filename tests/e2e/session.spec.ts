@@ -77,6 +77,32 @@ test.describe("an access token that expires during the session", () => {
   });
 });
 
+test.describe("two tabs whose token expired", () => {
+  test.use({ allowedFailures: [/\/(getSpecialDates|getPlan)$/] });
+
+  test("share one refresh, and both go on", async ({ app, context }) => {
+    const { page } = app;
+    await settledOnCalendar(app, "zara@example.org");
+    // A second tab of the same app opens on the calendar: a launch renews from the stored token.
+    const second = await context.newPage();
+    await second.goto("/");
+    await expect(second).toHaveURL(/#\/tabs\/calendar$/);
+    await expect(colouredDays(second).first()).toBeVisible();
+    const tokensBefore = await tokenRequests(app);
+
+    await outliveAccessToken(page);
+    await Promise.all([page, second].map((p) => p.getByRole("button", { name: "Next month" }).click()));
+
+    for (const p of [page, second]) {
+      await expect(colouredDays(p).first()).toBeVisible();
+      await expect(p).toHaveURL(/#\/tabs\/calendar$/);
+      await expect(p.getByRole("alert")).toHaveCount(0);
+    }
+    expect(await tokenRequests(app)).toBe(tokensBefore + 1);
+    await second.close();
+  });
+});
+
 test.describe("a session the provider ended", () => {
   // One pattern: a list of two would read as a value and its fixture options.
   test.use({ allowedFailures: [/\/(getSpecialDates|getPlan|o\/oauth2\/token)$/] });
