@@ -4,7 +4,8 @@ import type { Overlay } from "../overlay.ts";
 /**
  * Covers the screen while shown. It lives in the browser's top layer (a popover, raised anew at every
  * show) so that it also covers open sheets, which sit in the top layer themselves; and it swallows
- * keys, so nothing beneath it can be reached until it is hidden.
+ * keys, so nothing beneath it can be reached until it is hidden. An alert or confirmation above it keeps
+ * its keys: Enter, Escape and Tab must still answer it, as a tap does.
  */
 export function OverlayView({ overlay }: { overlay: Overlay }) {
   const state = overlay.state.value;
@@ -17,6 +18,7 @@ export function OverlayView({ overlay }: { overlay: Overlay }) {
       el.showPopover();
     }
     const swallow = (e: KeyboardEvent) => {
+      if (e.target instanceof Element && e.target.closest("dialog.popup[open]") !== null) return;
       e.preventDefault();
       e.stopPropagation();
     };
