@@ -83,4 +83,5 @@ export const de = defineCatalogue({
     "Diese Sprache konnte nicht geladen werden. Bitte versuchen Sie es später erneut.",
   "input.profile_not_read":
     "Ihr Profil konnte nicht vom Dienst gelesen werden. Bitte versuchen Sie es später erneut.",
+  "input.session_ended_sign_in_again": "Ihre Sitzung wurde beendet. Bitte melden Sie sich erneut an.",
 });

@@ -80,4 +80,5 @@ export const nl = defineCatalogue({
   "input.no_thanks_button": "Nee, bedankt!",
   "input.language_not_loaded": "Deze taal kon niet worden geladen. Probeer het later opnieuw.",
   "input.profile_not_read": "Je profiel kon niet van de dienst worden gelezen. Probeer het later opnieuw.",
+  "input.session_ended_sign_in_again": "Je sessie is beëindigd. Log opnieuw in.",
 });

@@ -16,6 +16,7 @@ import { createUserService, monthNum } from "./userService.ts";
 
 const EMAIL = "asha.k+test@example.com";
 const TOKEN = "ya29.secret-token";
+const SERVICE_TOKEN = "eyJ.service-access-token";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -53,6 +54,7 @@ function setup(
     },
     timezone: { zone: () => zone },
     device: { platform: () => opts.platform ?? "iOS" },
+    session: { current: () => SERVICE_TOKEN, renew: async () => null },
   });
   const rows = async () => {
     const r = await db.run("SELECT rowid, * FROM profile");
@@ -293,6 +295,23 @@ describe("profile service requests", () => {
     const r = last();
     expect(r.url).toBe("/oauth2/v1/userinfo");
     expect(r.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it("every profile-service and device-server request carries the session's access token", async () => {
+    const { service, ready } = setup();
+    await ready();
+    const p = defaultProfile();
+    await service.checkUserProfile(EMAIL);
+    await service.createProfile(p);
+    await service.updateProfile(p);
+    await service.updateDates(p);
+    await service.getSpecialDates(4, 2026);
+    await service.getPlan();
+    await service.requestGcm(0, "tok", 2);
+    await service.requestDeleteGcm("tok");
+    await service.updateLocale("de");
+    expect(server.requests).toHaveLength(9);
+    for (const r of server.requests) expect(r.headers.authorization).toBe(`Bearer ${SERVICE_TOKEN}`);
   });
 });
 

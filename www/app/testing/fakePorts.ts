@@ -17,6 +17,7 @@ import { createPushHandlers } from "../remote/pushHandlers.ts";
 import type { UserService } from "../remote/types.ts";
 import { ROUTES } from "../shell/routes.ts";
 import { fakeClock } from "./fakeClock.ts";
+import { idleSession } from "./fakeSession.ts";
 
 let engine: ReturnType<typeof initSqlJs> | null = null;
 /** One WebAssembly engine for the whole test file; every database is fresh. */
@@ -80,6 +81,7 @@ export function fakePorts(
             ? (p: unknown) => profiles.createProfileLocal(p)
             : missing(prop),
   });
+  const session = idleSession(clock);
   const ports: Ports = {
     config: checked.config,
     clock,
@@ -102,7 +104,11 @@ export function fakePorts(
         return "shared";
       },
     },
-    signIn: { signIn: async () => options.signInToken ?? null },
+    signIn: {
+      signIn: async () =>
+        options.signInToken ? { accessToken: options.signInToken, refreshToken: "refresh-token-1" } : null,
+    },
+    session,
   };
-  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log };
+  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log, session };
 }
