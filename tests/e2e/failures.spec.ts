@@ -316,6 +316,46 @@ test.describe("a failed profile edit", () => {
   });
 });
 
+test.describe("an alert while the loading overlay is up", () => {
+  test.use({ allowedFailures: [/\/updateProfile$/] });
+
+  for (const key of ["Enter", "Escape"]) {
+    test(`the keyboard alone dismisses it: ${key}`, async ({ app }) => {
+      const { page } = app;
+      await onCalendar(app, `late.edit.${key.toLowerCase()}@example.org`);
+      await app.fault({ path: "updateProfile", mode: "hang" });
+      await editProfileToLastSlide(page);
+      await page.getByRole("button", { name: "Update Information" }).click();
+      await page.clock.runFor(50_000);
+      // The time-out alert, and beneath it the overlay of the failed edit's 3 s.
+      await expect(timeoutAlert(page)).toHaveCount(1);
+      await expect(page.locator(".loading-overlay")).toBeVisible();
+      // The alert lies above the overlay: it looks the same with the overlay taken away.
+      const alertBox = page.locator("dialog.popup[open] .popup-body");
+      const shown = await alertBox.screenshot({ animations: "disabled" });
+      await page.locator(".loading-overlay").evaluate((el) => {
+        (el as HTMLElement).style.visibility = "hidden";
+      });
+      const alone = await alertBox.screenshot({ animations: "disabled" });
+      await page.locator(".loading-overlay").evaluate((el) => {
+        (el as HTMLElement).style.visibility = "";
+      });
+      expect(shown.equals(alone)).toBe(true);
+      await page.keyboard.press(key);
+      await expect(page.getByRole("dialog", { name: "Nidora" })).toHaveCount(0);
+      await expect(page.locator(".loading-overlay")).toBeVisible();
+      // The overlay still keeps keys from the screen beneath it.
+      await page.keyboard.press("Escape");
+      await page.keyboard.press("Enter");
+      await expect(page).toHaveURL(/#\/tabs\/editprofile$/);
+      expect(requestsTo(await app.requests(), "updateProfile")).toHaveLength(1);
+      await page.clock.runFor(3000);
+      await expect(page.locator(".loading-overlay")).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/tabs\/editprofile$/);
+    });
+  }
+});
+
 test.describe("failed writes keep the user's input and the local row", () => {
   test.use({ allowedFailures: [/\/(createprofile|setSpecialDates|userinfo)$/] });
 

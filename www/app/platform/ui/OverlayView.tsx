@@ -16,6 +16,12 @@ export function OverlayView({ overlay }: { overlay: Overlay }) {
     if (typeof el.showPopover === "function") {
       if (el.matches(":popover-open")) el.hidePopover();
       el.showPopover();
+      // The top layer stacks in the order things were shown: an alert already up is raised again, or
+      // the overlay would cover its text and its buttons.
+      for (const dialog of document.querySelectorAll<HTMLDialogElement>("dialog.popup[open]")) {
+        dialog.close();
+        dialog.showModal();
+      }
     }
     const swallow = (e: KeyboardEvent) => {
       if (e.target instanceof Element && e.target.closest("dialog.popup[open]") !== null) return;
