@@ -16,6 +16,14 @@ import {
 /** A year's last day and a month's first: the days a midnight-UTC reading moves into another month or year. */
 const DOB = "1990-12-31";
 
+/** The title of the month on show. */
+function monthOnShow(page: Page): Promise<string> {
+  return page.getByRole("grid").evaluate((grid) => {
+    const id = grid.getAttribute("aria-labelledby") ?? "";
+    return document.getElementById(id)?.textContent?.trim() ?? "";
+  });
+}
+
 /** Each coloured day of the month on show with what its colour says, and each day with a plan marker. */
 async function calendarDays(page: Page): Promise<{ coloured: string[]; planned: string[] }> {
   await expect(colouredDays(page).first()).toBeVisible();
@@ -107,6 +115,14 @@ for (const zone of ["America/New_York", "Pacific/Pago_Pago"]) {
         const kolkata = await east.newPage();
         await kolkata.clock.install();
         await signInToCalendar(kolkata, email);
+        // Close to a month's turn Kolkata is in the next month already: compare the same month.
+        const month = await monthOnShow(page);
+        if ((await monthOnShow(kolkata)) !== month) {
+          const replied = kolkata.waitForResponse((r) => r.url().includes("/getSpecialDates"));
+          await kolkata.getByRole("button", { name: "Previous month" }).click();
+          await replied;
+        }
+        expect(await monthOnShow(kolkata)).toBe(month);
         expect(await calendarDays(kolkata)).toEqual(west);
       } finally {
         await east.close();
