@@ -504,12 +504,15 @@ test.describe("profile screens opened without a local row", () => {
     const email = "norow.dates@example.org";
     const held = await onCalendarWithoutRow(app, email);
 
+    const notRead = page.getByText(
+      "Your profile could not be read from the service. Please try again later.",
+    );
     await openSideMenuEntry(page, "Update Dates");
+    // Said before she changes anything, and again when she tries to save.
+    await expect(notRead).toBeVisible();
     await page.getByLabel("First day of your last periods").locator("visible=true").fill(isoDay(-1));
     await page.getByRole("button", { name: "Update", exact: true }).click();
-    await expect(
-      page.getByText("Your profile could not be read from the service. Please try again later."),
-    ).toBeVisible();
+    await expect(notRead).toBeVisible();
     await page.clock.runFor(3000);
     await expect(page).toHaveURL(/#\/tabs\/updatedates$/);
     expect(requestsTo(await app.requests(), "setSpecialDates")).toHaveLength(0);
