@@ -113,6 +113,11 @@ for (const zone of ["America/New_York", "Pacific/Pago_Pago"]) {
       });
       try {
         const kolkata = await east.newPage();
+        const problems: string[] = [];
+        kolkata.on("pageerror", (e) => problems.push(e.message));
+        kolkata.on("console", (m) => {
+          if (m.type() === "error") problems.push(m.text());
+        });
         await kolkata.clock.install();
         await signInToCalendar(kolkata, email);
         // Close to a month's turn Kolkata is in the next month already: compare the same month.
@@ -124,6 +129,7 @@ for (const zone of ["America/New_York", "Pacific/Pago_Pago"]) {
         }
         expect(await monthOnShow(kolkata)).toBe(month);
         expect(await calendarDays(kolkata)).toEqual(west);
+        expect(problems).toEqual([]);
       } finally {
         await east.close();
       }
