@@ -33,6 +33,7 @@ import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
 import { ROUTES } from "./shell/routes.ts";
 import { watchSessionEnd } from "./shell/sessionEnded.ts";
 import { starter } from "./shell/startup.ts";
+import { followTypedAddress } from "./shell/typedAddress.ts";
 
 /** Composition root: the web adapters behind every port, then start-up once the page is ready. */
 export function startApp(root: HTMLElement): void {
@@ -102,7 +103,7 @@ export function startApp(root: HTMLElement): void {
   // Links inside screens name their address behind "#".
   addEventListener("hashchange", () => {
     const address = location.hash.slice(1);
-    if (address && address !== router.current.value?.address) router.navigate(address);
+    if (address) followTypedAddress(ports, address);
   });
   watchSessionEnd(ports);
   render(<App ports={ports} popups={queue} />, root);
