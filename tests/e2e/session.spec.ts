@@ -74,6 +74,12 @@ test.describe("an access token that expires during the session", () => {
     const secondRefresh = await storedRefreshToken(page);
     expect(secondRefresh).not.toBeNull();
     expect(secondRefresh).not.toBe(firstRefresh);
+    // Kept nowhere else: not in the settings, not in the address.
+    const settings = await page.evaluate(() => Object.values(localStorage).join("\n"));
+    for (const token of [firstRefresh, secondRefresh]) {
+      expect(settings).not.toContain(token);
+      expect(page.url()).not.toContain(token);
+    }
   });
 });
 
@@ -172,5 +178,24 @@ test.describe("logout", () => {
       .poll(async () => requestsTo(await app.requests(), "/o/oauth2/revoke").length, { timeout: 5000 })
       .toBe(1);
     await expect(devRefresh(baseOrigin(), refresh)).rejects.toThrow(/invalid_grant/);
+  });
+});
+
+test.describe("logout without a connection", () => {
+  test.use({ allowedErrors: ["ERR_INTERNET_DISCONNECTED"] });
+
+  test("still signs her out and forgets the refresh token", async ({ app, context }) => {
+    const { page } = app;
+    await settledOnCalendar(app, "nia@example.org");
+    await context.setOffline(true);
+    await openSideMenuEntry(page, "Logout");
+    await page.getByRole("alertdialog", { name: "Logout" }).getByRole("button", { name: "OK" }).click();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/locale$/);
+    expect(await storedRefreshToken(page)).toBeNull();
+    await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page).toHaveURL(/#\/locale$/);
   });
 });
