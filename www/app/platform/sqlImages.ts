@@ -4,6 +4,8 @@ export interface ImageStore {
   save(image: Uint8Array): Promise<void>;
   /** Keeps a damaged image aside instead of overwriting it silently. */
   keepAside(image: Uint8Array): Promise<void>;
+  /** Removes the image and every image kept aside. */
+  eraseAll(): Promise<void>;
 }
 
 const STORE = "images";
@@ -48,17 +50,24 @@ export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): Imag
     async keepAside(image) {
       await tx("readwrite", (s) => s.put(image, `${name}.damaged-${Date.now()}`));
     },
+    async eraseAll() {
+      // The store holds this database's images only: the image, the ones kept aside, the lock's tries.
+      await tx("readwrite", (s) => s.clear());
+    },
   };
 }
 
 export function memoryImages(initial: Uint8Array | null = null): ImageStore & {
   image: Uint8Array | null;
   aside: Uint8Array[];
+  /** Every image saved, in order. */
+  saves: Uint8Array[];
   failNextSave: string | null;
 } {
   const store = {
     image: initial,
     aside: [] as Uint8Array[],
+    saves: [] as Uint8Array[],
     failNextSave: null as string | null,
     async load() {
       return store.image;
@@ -70,9 +79,14 @@ export function memoryImages(initial: Uint8Array | null = null): ImageStore & {
         throw new Error(message);
       }
       store.image = image;
+      store.saves.push(image);
     },
     async keepAside(image: Uint8Array) {
       store.aside.push(image);
+    },
+    async eraseAll() {
+      store.image = null;
+      store.aside = [];
     },
   };
   return store;
