@@ -8,6 +8,7 @@ import { webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
 import { webDevice } from "./platform/device.ts";
+import { webFiles } from "./platform/files.ts";
 import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
 import { createPopup } from "./platform/popup.ts";
@@ -82,6 +83,7 @@ export function startApp(root: HTMLElement): void {
     pushHandlers,
     share: webShare(),
     signIn: webSignIn(config),
+    files: webFiles(),
   };
   // Links inside screens name their address behind "#".
   addEventListener("hashchange", () => {

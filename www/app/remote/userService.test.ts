@@ -590,3 +590,50 @@ describe("debug log", () => {
       expect(text).not.toContain(secret);
   });
 });
+
+describe("getServiceCopy", () => {
+  it("reads the profile, this month's day scores and the plan, each reply as sent, whatever its status", async () => {
+    const { service } = setup({ settings: { langkey: "fr" } });
+    server.answer(({ url }) =>
+      url.includes("getPlan")
+        ? { status: 404, json: { error: { code: 404, message: "No profile for this user" } } }
+        : { json: { kind: "k", path: url.split("?")[0] } },
+    );
+    const copy = await service.getServiceCopy();
+    const sent = server.requests.map((r) => [r.url.split("?")[0], Object.fromEntries(queryPairs(r.url))]);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        ["/_ah/api/zevevudi/v1/getProfile", { googleusername: EMAIL }],
+        [
+          "/_ah/api/zevevudi/v1/getSpecialDates",
+          { forceRefresh: "false", month_num: "5", username: EMAIL, avgdays: "30" },
+        ],
+        [
+          "/_ah/api/zevevudi/v1/getPlan",
+          { forceRefresh: "true", googleusername: EMAIL, numberOfDays: "7", langpref: "fr" },
+        ],
+      ]),
+    );
+    expect(copy.profile).toEqual({
+      kind: "answered",
+      status: 200,
+      body: { kind: "k", path: "/_ah/api/zevevudi/v1/getProfile" },
+    });
+    expect(copy.plan).toEqual({
+      kind: "answered",
+      status: 404,
+      body: { error: { code: 404, message: "No profile for this user" } },
+    });
+  });
+
+  it("without a reply each part is unreachable", async () => {
+    const { service } = setup();
+    server.answer(() => ({ hangUp: true }));
+    const copy = await service.getServiceCopy();
+    expect(copy).toEqual({
+      profile: { kind: "unreachable" },
+      dayScores: { kind: "unreachable" },
+      plan: { kind: "unreachable" },
+    });
+  });
+});

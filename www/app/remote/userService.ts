@@ -18,7 +18,7 @@ import {
 import { deviceRegistrationId } from "./pushHandlers.ts";
 import { asObject, readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
-import type { UserService } from "./types.ts";
+import type { RawRead, UserService } from "./types.ts";
 
 export interface UserServiceDeps {
   fetch: typeof fetch;
@@ -139,6 +139,25 @@ export function createUserService(deps: UserServiceDeps): UserService {
   const deviceRequest = (op: string, spec: Omit<RequestSpec, "timeoutMs" | "base">) =>
     send(op, { ...spec, base: config.deviceServerBase }).then((r) => r.body);
 
+  const specialDatesParams = (calMonth: number, calYear: number): Params => [
+    ["forceRefresh", "false"],
+    ["month_num", String(monthNum(calMonth, calYear, new Date(clock.now()).getFullYear()))],
+    ["username", formatSetting(username())],
+    ["avgdays", "30"],
+  ];
+
+  const planParams = (): Params => [
+    ["forceRefresh", "true"],
+    ["googleusername", formatSetting(username())],
+    ["numberOfDays", "7"],
+    ["langpref", langkey()],
+  ];
+
+  const raw = (result: RequestResult): RawRead =>
+    result.status === null || result.status === undefined
+      ? { kind: "unreachable" }
+      : { kind: "answered", status: result.status, body: result.body };
+
   const zone = () => {
     try {
       return timezone.zone();
@@ -194,23 +213,17 @@ export function createUserService(deps: UserServiceDeps): UserService {
       ),
 
     async getSpecialDates(calMonth, calYear) {
-      const currentYear = new Date(clock.now()).getFullYear();
-      const result = await service("getSpecialDates", "GET", "getSpecialDates", [
-        ["forceRefresh", "false"],
-        ["month_num", String(monthNum(calMonth, calYear, currentYear))],
-        ["username", formatSetting(username())],
-        ["avgdays", "30"],
-      ]);
+      const result = await service(
+        "getSpecialDates",
+        "GET",
+        "getSpecialDates",
+        specialDatesParams(calMonth, calYear),
+      );
       return readSpecialDates(failureBody(result));
     },
 
     async getPlan() {
-      const result = await service("getPlan", "GET", "getPlan", [
-        ["forceRefresh", "true"],
-        ["googleusername", formatSetting(username())],
-        ["numberOfDays", "7"],
-        ["langpref", langkey()],
-      ]);
+      const result = await service("getPlan", "GET", "getPlan", planParams());
       return readPlan(failureBody(result));
     },
 
@@ -238,6 +251,25 @@ export function createUserService(deps: UserServiceDeps): UserService {
         method: "DELETE",
         path: `/devices/${encodeRfc3986(formatSetting(registration))}`,
       }),
+
+    async getServiceCopy() {
+      const now = new Date(clock.now());
+      // This month, as the calendar asks for it: by the month after the one on show.
+      const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+      const [profile, dayScores, plan] = await Promise.all([
+        service("getServiceCopy profile", "GET", "getProfile", [
+          ["googleusername", formatSetting(username())],
+        ]),
+        service(
+          "getServiceCopy day scores",
+          "GET",
+          "getSpecialDates",
+          specialDatesParams(next.getMonth(), next.getFullYear()),
+        ),
+        service("getServiceCopy plan", "GET", "getPlan", planParams()),
+      ]);
+      return { profile: raw(profile), dayScores: raw(dayScores), plan: raw(plan) };
+    },
 
     updateLocale(lang) {
       const id = deviceRegistrationId(settings, device.platform());

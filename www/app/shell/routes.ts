@@ -1,7 +1,8 @@
 import { AddProfileScreen, EditProfileScreen, IntroScreen, UpdateDatesScreen } from "../account/screens.tsx";
 import { CalendarScreen } from "../calendar/screens.tsx";
-import { LocaleScreen, SettingScreen } from "../i18n/screens.tsx";
+import { LocaleScreen, settingScreen } from "../i18n/screens.tsx";
 import type { RouteDef } from "../platform/router.ts";
+import { PrivacyEntries, PrivacyScreen } from "../privacy/screens.tsx";
 import type { Screen } from "../screen.ts";
 import { TodayScreen } from "../today/screens.tsx";
 import { MainMenuScreen, ShareScreen } from "./screens.tsx";
@@ -31,7 +32,12 @@ export const ROUTES: readonly RouteEntry[] = [
     template: "template/pages/mainmenu",
     screen: MainMenuScreen,
   },
-  { name: "tabs.setting", address: "/setting", template: "template/pages/setting", screen: SettingScreen },
+  {
+    name: "tabs.setting",
+    address: "/setting",
+    template: "template/pages/setting",
+    screen: settingScreen(PrivacyEntries),
+  },
   { name: "tabs.share", address: "/share", template: "template/pages/share", screen: ShareScreen },
   {
     name: "calendar",
@@ -80,4 +86,5 @@ export const ROUTES: readonly RouteEntry[] = [
     template: "template/users/updatedates",
     screen: UpdateDatesScreen,
   },
+  { name: "tabs.privacy", address: "/privacy", template: "template/pages/privacy", screen: PrivacyScreen },
 ];

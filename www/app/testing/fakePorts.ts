@@ -55,6 +55,7 @@ export function fakePorts(
   const sounds: number[] = [];
   const shared: string[] = [];
   const pushCalls: { kind: "gcm" | "apn"; options: unknown }[] = [];
+  const files: { name: string; type: string; text: string }[] = [];
   const checked = readConfig({}, "http://127.0.0.1:8080");
   if (!checked.ok) throw new Error(checked.problems.join("; "));
   const device: DeviceInfo = {
@@ -103,6 +104,9 @@ export function fakePorts(
       },
     },
     signIn: { signIn: async () => options.signInToken ?? null },
+    files: {
+      save: async (name, type, text) => void files.push({ name, type, text }),
+    },
   };
-  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log };
+  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, files, log };
 }

@@ -1,0 +1,4 @@
+import "../../style/privacy.css";
+
+export { PrivacyEntries } from "./PrivacyEntries.tsx";
+export { PrivacyScreen } from "./PrivacyScreen.tsx";
