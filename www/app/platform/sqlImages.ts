@@ -10,8 +10,8 @@ export interface ImageStore {
 
 const STORE = "images";
 
-/** IndexedDB: one put per save, in one transaction, so a reload finds the old image or the new one. */
-export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): ImageStore {
+/** One transaction on the object store that holds a database's images (and the lock's tries). */
+function imageStoreTx(name: string, idb: IDBFactory) {
   let opened: Promise<IDBDatabase> | null = null;
   const open = () => {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -25,7 +25,7 @@ export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): Imag
     });
     return opened;
   };
-  const tx = async <T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T> | undefined) => {
+  return async <T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T> | undefined) => {
     const db = await open();
     return new Promise<T | undefined>((resolve, reject) => {
       const t = db.transaction(STORE, mode);
@@ -35,6 +35,40 @@ export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): Imag
       t.onerror = () => reject(t.error ?? new Error("transaction failed"));
     });
   };
+}
+
+/** A small value kept beside the images (and erased with them). */
+export interface StoredValue {
+  get(): Promise<unknown>;
+  put(value: unknown): Promise<void>;
+}
+
+export function indexedDbValue(name: string, key: string, idb: IDBFactory = indexedDB): StoredValue {
+  const tx = imageStoreTx(name, idb);
+  return {
+    get: () => tx<unknown>("readonly", (s) => s.get(`${name}.${key}`)),
+    async put(value) {
+      await tx("readwrite", (s) => s.put(value, `${name}.${key}`));
+    },
+  };
+}
+
+export function memoryValue(initial: unknown = undefined): StoredValue & { value: unknown } {
+  const v = {
+    value: initial,
+    async get() {
+      return v.value;
+    },
+    async put(value: unknown) {
+      v.value = value;
+    },
+  };
+  return v;
+}
+
+/** IndexedDB: one put per save, in one transaction, so a reload finds the old image or the new one. */
+export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): ImageStore {
+  const tx = imageStoreTx(name, idb);
   return {
     async load() {
       const value = await tx<unknown>("readonly", (s) => s.get(name));
