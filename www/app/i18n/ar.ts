@@ -145,4 +145,7 @@ export const ar = defineCatalogue({
   "input.delete_done": "تم حذف حسابك.",
   "input.delete_already": "كان حسابك قد حُذف من الخدمة من قبل؛ وقد مُحيت الآن بيانات هذا الهاتف أيضًا.",
   "input.deleting": "جارٍ حذف حسابك",
+  "input.language_not_loaded": "تعذّر تحميل هذه اللغة. يرجى المحاولة لاحقًا.",
+  "input.profile_not_read": "تعذّرت قراءة ملفك الشخصي من الخدمة. يرجى المحاولة لاحقًا.",
+  "input.session_ended_sign_in_again": "انتهت جلستكِ. يُرجى تسجيل الدخول مرة أخرى.",
 });

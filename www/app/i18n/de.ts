@@ -151,4 +151,9 @@ export const de = defineCatalogue({
   "input.delete_already":
     "Dein Konto war beim Dienst schon gelöscht; die Daten dieses Telefons sind jetzt auch gelöscht.",
   "input.deleting": "Dein Konto wird gelöscht",
+  "input.language_not_loaded":
+    "Diese Sprache konnte nicht geladen werden. Bitte versuchen Sie es später erneut.",
+  "input.profile_not_read":
+    "Ihr Profil konnte nicht vom Dienst gelesen werden. Bitte versuchen Sie es später erneut.",
+  "input.session_ended_sign_in_again": "Ihre Sitzung wurde beendet. Bitte melden Sie sich erneut an.",
 });

@@ -148,4 +148,7 @@ export const en = Object.freeze({
   "input.delete_already":
     "Your account had already been deleted at the service; this phone's data is now erased too.",
   "input.deleting": "Deleting your account",
+  "input.language_not_loaded": "This language could not be loaded. Please try again later.",
+  "input.profile_not_read": "Your profile could not be read from the service. Please try again later.",
+  "input.session_ended_sign_in_again": "Your session has ended. Please sign in again.",
 } as const);

@@ -150,4 +150,7 @@ export const es = defineCatalogue({
   "input.delete_already":
     "Tu cuenta ya se había eliminado en el servicio; los datos de este teléfono también se han borrado ahora.",
   "input.deleting": "Eliminando tu cuenta",
+  "input.language_not_loaded": "No se pudo cargar este idioma. Inténtalo de nuevo más tarde.",
+  "input.profile_not_read": "No se pudo leer tu perfil del servicio. Inténtalo de nuevo más tarde.",
+  "input.session_ended_sign_in_again": "Tu sesión ha terminado. Vuelve a iniciar sesión.",
 });

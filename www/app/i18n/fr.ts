@@ -152,4 +152,7 @@ export const fr = defineCatalogue({
   "input.delete_already":
     "Votre compte avait déjà été supprimé au service ; les données de ce téléphone sont maintenant effacées aussi.",
   "input.deleting": "Suppression de votre compte",
+  "input.language_not_loaded": "Impossible de charger cette langue. Veuillez réessayer plus tard.",
+  "input.profile_not_read": "Impossible de lire votre profil sur le service. Veuillez réessayer plus tard.",
+  "input.session_ended_sign_in_again": "Votre session a pris fin. Veuillez vous reconnecter.",
 });

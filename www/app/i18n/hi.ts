@@ -142,4 +142,7 @@ export const hi = defineCatalogue({
   "input.delete_done": "आपका खाता हटा दिया गया।",
   "input.delete_already": "आपका खाता सेवा पर पहले ही हट चुका था; इस फ़ोन का डेटा भी अब मिटा दिया गया है।",
   "input.deleting": "आपका खाता हटाया जा रहा है",
+  "input.language_not_loaded": "यह भाषा लोड नहीं हो सकी। कृपया बाद में फिर से प्रयास करें।",
+  "input.profile_not_read": "आपकी प्रोफ़ाइल सेवा से पढ़ी नहीं जा सकी। कृपया बाद में फिर से प्रयास करें।",
+  "input.session_ended_sign_in_again": "आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।",
 });

@@ -149,4 +149,7 @@ export const nl = defineCatalogue({
   "input.delete_already":
     "Je account was bij de dienst al verwijderd; de gegevens van deze telefoon zijn nu ook gewist.",
   "input.deleting": "Je account wordt verwijderd",
+  "input.language_not_loaded": "Deze taal kon niet worden geladen. Probeer het later opnieuw.",
+  "input.profile_not_read": "Je profiel kon niet van de dienst worden gelezen. Probeer het later opnieuw.",
+  "input.session_ended_sign_in_again": "Je sessie is beëindigd. Log opnieuw in.",
 });

@@ -151,4 +151,7 @@ export const pt_PT = defineCatalogue({
   "input.delete_already":
     "A sua conta já tinha sido eliminada no serviço; os dados deste telemóvel foram agora apagados também.",
   "input.deleting": "A eliminar a sua conta",
+  "input.language_not_loaded": "Não foi possível carregar este idioma. Tente novamente mais tarde.",
+  "input.profile_not_read": "Não foi possível ler o seu perfil no serviço. Tente novamente mais tarde.",
+  "input.session_ended_sign_in_again": "A sua sessão terminou. Inicie sessão novamente.",
 });

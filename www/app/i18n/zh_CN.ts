@@ -139,4 +139,7 @@ export const zh_CN = defineCatalogue({
   "input.delete_done": "您的账户已删除。",
   "input.delete_already": "您的账户此前已在服务上删除；本手机上的数据现在也已清除。",
   "input.deleting": "正在删除您的账户",
+  "input.language_not_loaded": "无法加载此语言，请稍后再试。",
+  "input.profile_not_read": "无法从服务读取您的资料，请稍后再试。",
+  "input.session_ended_sign_in_again": "您的会话已结束，请重新登录。",
 });
