@@ -16,6 +16,7 @@ export const FAULT_PATHS = [
   "createprofile",
   "updateProfile",
   "setSpecialDates",
+  "deleteAccount",
   "userinfo",
   "token",
   "createdevice",

@@ -1,5 +1,6 @@
 import type { ProfileStore } from "./data/profileStore.ts";
 import type { SettingsStore } from "./data/settingsStore.ts";
+import type { AppLock } from "./platform/appLock.ts";
 import type { Clock } from "./platform/clock.ts";
 import type { AppConfig } from "./platform/config.ts";
 import type { DebugLog } from "./platform/debuglog.ts";
@@ -43,4 +44,5 @@ export interface Ports {
   signIn: SignInPort;
   files: FileSaver;
   session: Session;
+  lock: AppLock;
 }

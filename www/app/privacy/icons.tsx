@@ -6,9 +6,16 @@ const PATHS = {
   delete: "M7 9h18M13 9V6h6v3m-9 0 1 17h10l1-17",
 } as const;
 
-export function EntryIcon({ name }: { name: keyof typeof PATHS }) {
+export function EntryIcon({ name, danger = false }: { name: keyof typeof PATHS; danger?: boolean }) {
   return (
-    <svg class="entry-icon" viewBox="0 0 32 32" width={32} height={32} aria-hidden="true" focusable="false">
+    <svg
+      class={danger ? "entry-icon danger" : "entry-icon"}
+      viewBox="0 0 32 32"
+      width={32}
+      height={32}
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d={PATHS[name]} />
     </svg>
   );

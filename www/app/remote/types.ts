@@ -54,6 +54,9 @@ export interface ServiceCopy {
   plan: RawRead;
 }
 
+/** How a request to delete the account ended: only "deleted" and "already" mean nothing is left there. */
+export type AccountDeletion = "deleted" | "already" | "offline" | "refused";
+
 /** `userService`: everything remote plus the profile statements the screens use. */
 export interface UserService {
   getUserEmail(accessToken: string): Promise<Outcome<string>>;
@@ -76,4 +79,6 @@ export interface UserService {
   updateLocale(langkey: string | undefined): Promise<unknown>;
   /** The profile, this month's day scores and the plan, each as the service sent it. Never fails. */
   getServiceCopy(): Promise<ServiceCopy>;
+  /** Deletes the signed-in person's profile, devices and sign-ins at the service. Never fails. */
+  deleteAccount(): Promise<AccountDeletion>;
 }

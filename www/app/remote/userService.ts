@@ -288,6 +288,15 @@ export function createUserService(deps: UserServiceDeps): UserService {
       return { profile: raw(profile), dayScores: raw(dayScores), plan: raw(plan) };
     },
 
+    async deleteAccount() {
+      const result = await service("deleteAccount", "POST", "deleteAccount", [
+        ["googleusername", formatSetting(username())],
+      ]);
+      if (result.ok) return "deleted";
+      if (result.status === 404) return "already";
+      return result.status === null || result.timedOut ? "offline" : "refused";
+    },
+
     updateLocale(lang) {
       const id = deviceRegistrationId(settings, device.platform());
       return deviceRequest("updateLocale", {

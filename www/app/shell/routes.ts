@@ -2,9 +2,10 @@ import { AddProfileScreen, EditProfileScreen, IntroScreen, UpdateDatesScreen } f
 import { CalendarScreen } from "../calendar/screens.tsx";
 import { LocaleScreen, settingScreen } from "../i18n/screens.tsx";
 import type { RouteDef } from "../platform/router.ts";
-import { PrivacyEntries, PrivacyScreen } from "../privacy/screens.tsx";
+import { AppLockScreen, PrivacyScreen, privacyEntries } from "../privacy/screens.tsx";
 import type { Screen } from "../screen.ts";
 import { TodayScreen } from "../today/screens.tsx";
+import { deleteMyAccount } from "./deleteAccount.ts";
 import { MainMenuScreen, ShareScreen } from "./screens.tsx";
 
 export interface RouteEntry extends RouteDef {
@@ -36,7 +37,7 @@ export const ROUTES: readonly RouteEntry[] = [
     name: "tabs.setting",
     address: "/setting",
     template: "template/pages/setting",
-    screen: settingScreen(PrivacyEntries),
+    screen: settingScreen(privacyEntries({ deleteAccount: deleteMyAccount })),
   },
   { name: "tabs.share", address: "/share", template: "template/pages/share", screen: ShareScreen },
   {
@@ -87,4 +88,5 @@ export const ROUTES: readonly RouteEntry[] = [
     screen: UpdateDatesScreen,
   },
   { name: "tabs.privacy", address: "/privacy", template: "template/pages/privacy", screen: PrivacyScreen },
+  { name: "tabs.applock", address: "/applock", template: "template/pages/applock", screen: AppLockScreen },
 ];
