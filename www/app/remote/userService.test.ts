@@ -669,3 +669,23 @@ describe("getServiceCopy", () => {
     });
   });
 });
+
+describe("deleteAccount", () => {
+  it.each([
+    ["the service deleted it", { json: { kind: "k", deleted: true } }, "deleted"],
+    [
+      "there was nothing to delete",
+      { status: 404, json: { error: { code: 404, message: "No account" } } },
+      "already",
+    ],
+    ["the service refused", { status: 503, json: { error: { code: 503, message: "busy" } } }, "refused"],
+    ["no reply came", { hangUp: true }, "offline"],
+  ] as const)("when %s", async (_n, reply, outcome) => {
+    const { service } = setup();
+    server.answer(() => reply);
+    expect(await service.deleteAccount()).toBe(outcome);
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ["POST", `/_ah/api/zevevudi/v1/deleteAccount?googleusername=${encodeURIComponent(EMAIL)}`],
+    ]);
+  });
+});
