@@ -57,7 +57,7 @@ describe("deleteMyAccount", () => {
       expect(await t.ports.profiles.selectProfileLocal()).toEqual({ ok: true, rows: [] });
       expect(t.ports.router.current.value?.address).toBe("/locale");
       t.ports.router.back();
-    expect(t.ports.router.current.value?.address).toBe("/locale");
+      expect(t.ports.router.current.value?.address).toBe("/locale");
     },
   );
 
