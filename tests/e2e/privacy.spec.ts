@@ -2,7 +2,13 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, test } from "./fixtures.ts";
-import { baseOrigin, isoDay, openSideMenuEntry, signInReturningUser } from "./helpers.ts";
+import {
+  baseOrigin,
+  isoDay,
+  openSideMenuEntry,
+  signInReturningUser,
+  signInThroughProvider,
+} from "./helpers.ts";
 
 // The logout's unregistration of a phone the device server never heard of is answered 404.
 test.use({ allowedFailures: [/^\/devices\//] });
@@ -190,4 +196,38 @@ test.describe("delete my account", () => {
     const { all } = await originStorage(page);
     expect(herValues(email, lastPeriod).filter((v) => all.includes(v))).toEqual([]);
   });
+});
+
+test("Forgot passcode wipes the phone and opens the sign-in; her data at the service comes back", async ({
+  app,
+}) => {
+  const { page } = app;
+  const email = "asha.forgot@example.org";
+  const lastPeriod = isoDay(-6);
+  await page.clock.install();
+  await signInReturningUser(page, email, lastPeriod);
+  await openSettings(page);
+  await page.getByRole("button", { name: "App lock" }).click();
+  await page.getByLabel("New passcode (4 to 8 digits)").fill("5555");
+  await page.getByLabel("Repeat the new passcode").fill("5555");
+  await page.getByRole("button", { name: "Set passcode" }).click();
+  await expect(page.getByText("App lock is on.")).toBeVisible({ timeout: 15_000 });
+
+  await page.reload();
+  const lock = page.getByRole("dialog", { name: "Nidora is locked" });
+  await lock.getByRole("button", { name: "Forgot passcode" }).click();
+  const confirm = page.getByRole("alertdialog", { name: "Forgot passcode" });
+  await expect(confirm).toContainText("Your data at the profile service stays");
+  await confirm.getByRole("button", { name: "OK" }).click();
+  await expect(page).toHaveURL(/#\/intro$/);
+  await expect(lock).toHaveCount(0);
+  const { all } = await originStorage(page);
+  expect(herValues(email, lastPeriod).filter((v) => all.includes(v))).toEqual([]);
+
+  // Signing in again copies her profile back from the service.
+  await page.getByRole("button", { name: "Slide 5 of 5" }).click();
+  await signInThroughProvider(page, { "button.sign_in": "Sign In" }, email);
+  await page.clock.runFor(2000);
+  await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+  await expect(page.getByRole("button", { name: /menstrual day/ }).first()).toBeVisible();
 });
