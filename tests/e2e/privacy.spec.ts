@@ -196,6 +196,30 @@ test.describe("delete my account", () => {
     const { all } = await originStorage(page);
     expect(herValues(email, lastPeriod).filter((v) => all.includes(v))).toEqual([]);
   });
+
+  test("a delete the service finished but the phone did not finishes at the next start", async ({ app }) => {
+    const { page } = app;
+    const email = "asha.halfway@example.org";
+    const lastPeriod = isoDay(-2);
+    await page.clock.install();
+    await signInReturningUser(page, email, lastPeriod);
+    // The service's half, then the app stopped before the phone's half: only the mark was written.
+    const origin = baseOrigin();
+    const r = await page.request.post(
+      `${origin}/_ah/api/zevevudi/v1/deleteAccount?googleusername=${encodeURIComponent(email)}`,
+      { data: {}, headers: bearer(await devSignIn(origin, email)) },
+    );
+    expect(r.status()).toBe(200);
+    await page.evaluate(() => localStorage.setItem("account_deleted", "1"));
+    await page.reload();
+    await expect(page).toHaveURL(/#\/locale$/);
+    await expect
+      .poll(async () => {
+        const { all } = await originStorage(page);
+        return [...herValues(email, lastPeriod), "account_deleted"].filter((v) => all.includes(v));
+      })
+      .toEqual([]);
+  });
 });
 
 test("Forgot passcode wipes the phone and opens the sign-in; her data at the service comes back", async ({
