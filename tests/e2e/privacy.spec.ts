@@ -6,6 +6,7 @@ import {
   baseOrigin,
   isoDay,
   openSideMenuEntry,
+  seriousAxeViolations,
   signInReturningUser,
   signInThroughProvider,
 } from "./helpers.ts";
@@ -110,6 +111,7 @@ test("her data on the phone: download, the lock, logout; and no request leaves f
     timeout: 15_000,
   });
   await expect(page.getByText("App lock is on.")).toBeVisible();
+  expect(await seriousAxeViolations(page, "app lock")).toEqual([]);
   const locked = await originStorage(page);
   expect(locked.images.length).toBeGreaterThan(1000);
   for (const v of values) expect(locked.images, v).not.toContain(v);
@@ -121,6 +123,7 @@ test("her data on the phone: download, the lock, logout; and no request leaves f
   await expect(lock).toBeVisible();
   await expect(page.getByText("Asha")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Menu" })).toBeHidden();
+  expect(await seriousAxeViolations(page, "lock screen")).toEqual([]);
   await lock.getByLabel("Passcode").fill("111111");
   await lock.getByRole("button", { name: "Unlock" }).click();
   await expect(lock.getByRole("alert")).toHaveText("Wrong passcode.", { timeout: 15_000 });
