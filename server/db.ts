@@ -133,7 +133,8 @@ export function openStore(dataDir: string, now: () => Date): Store {
     `UPDATE devices SET locale = @locale, updated_at = @at WHERE registration_key = @key AND ${ownedBy}`,
   );
 
-  const deleteProfileStmt = db.prepare("DELETE FROM profiles WHERE email = ?");
+  // The token names her in lower case; the profile keeps the address as it was first sent.
+  const deleteProfileStmt = db.prepare("DELETE FROM profiles WHERE lower(email) = lower(?)");
   const deleteDevicesOf = db.prepare("DELETE FROM devices WHERE lower(username_google) = lower(?)");
 
   const at = () => now().toISOString();

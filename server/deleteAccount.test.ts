@@ -79,6 +79,14 @@ describe("deleteAccount", () => {
     expect((await deleteAccount("Alice@Example.COM", bearer(alice))).status).toBe(200);
   });
 
+  it("finds a profile stored under the address's other case", async () => {
+    await createProfile(s, { google_user_name: "Carla.M@Example.org", name: "Carla" });
+    const carla = await devSignIn(s.base, "carla.m@example.org");
+    expect((await deleteAccount("carla.m@example.org", bearer(carla))).status).toBe(200);
+    const rows = s.snapshot() as { profiles: { email: string }[] };
+    expect(rows.profiles.map((p) => p.email)).toEqual([ALICE, BOB]);
+  });
+
   it("answers only POST", async () => {
     const alice = await devSignIn(s.base, ALICE);
     const r = await fetch(`${s.base}${P}/deleteAccount?googleusername=${encode(ALICE)}`, {
