@@ -17,6 +17,7 @@ export const FAULT_PATHS = [
   "createprofile",
   "updateProfile",
   "setSpecialDates",
+  "deleteAccount",
   "userinfo",
   "token",
   "createdevice",

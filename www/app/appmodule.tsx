@@ -5,10 +5,12 @@ import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { createProfileStore } from "./data/profileStore.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
+import { createAppLock } from "./platform/appLock.ts";
 import { webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
 import { webDevice } from "./platform/device.ts";
+import { webFiles } from "./platform/files.ts";
 import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
 import { createPopup } from "./platform/popup.ts";
@@ -18,7 +20,7 @@ import { indexedDbRefreshTokens } from "./platform/session/refreshTokenStore.ts"
 import { broadcastTabChannel } from "./platform/session/tabChannel.ts";
 import { webSettings } from "./platform/settings.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
-import { indexedDbImages } from "./platform/sqlImages.ts";
+import { indexedDbImages, indexedDbValue } from "./platform/sqlImages.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
 import { webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
@@ -49,9 +51,16 @@ export function startApp(root: HTMLElement): void {
   const { popup, queue } = createPopup();
   const overlay = createOverlay();
   const device = webDevice();
+  const lock = createAppLock({
+    images: indexedDbImages("nidora.db"),
+    tries: indexedDbValue("nidora.db", "lock-tries"),
+    rewrite: (save) => db.rewrite(save),
+    clock,
+    log,
+  });
   const db = openSqlDatabase({
     engine: () => initSqlJs({ locateFile: () => wasmUrl }),
-    images: indexedDbImages("nidora.db"),
+    images: lock.images,
     log,
   });
   const profiles = createProfileStore({ db, settings, popup, log });
@@ -98,8 +107,14 @@ export function startApp(root: HTMLElement): void {
     pushHandlers,
     share: webShare(),
     signIn: webSignIn(config),
+    files: webFiles(),
     session,
+    lock,
   };
+  // Back from the background after a while, the lock asks again.
+  document.addEventListener("visibilitychange", () =>
+    document.visibilityState === "hidden" ? lock.paused() : lock.resumed(),
+  );
   // Links inside screens name their address behind "#".
   addEventListener("hashchange", () => {
     const address = location.hash.slice(1);

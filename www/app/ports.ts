@@ -1,9 +1,11 @@
 import type { ProfileStore } from "./data/profileStore.ts";
 import type { SettingsStore } from "./data/settingsStore.ts";
+import type { AppLock } from "./platform/appLock.ts";
 import type { Clock } from "./platform/clock.ts";
 import type { AppConfig } from "./platform/config.ts";
 import type { DebugLog } from "./platform/debuglog.ts";
 import type { DeviceInfo } from "./platform/device.ts";
+import type { FileSaver } from "./platform/files.ts";
 import type { Overlay } from "./platform/overlay.ts";
 import type { Popup } from "./platform/popup.ts";
 import type { PushPort } from "./platform/push.ts";
@@ -40,5 +42,7 @@ export interface Ports {
   pushHandlers: PushHandlers;
   share: SharePort;
   signIn: SignInPort;
+  files: FileSaver;
   session: Session;
+  lock: AppLock;
 }

@@ -658,3 +658,70 @@ describe("debug log", () => {
       expect(text).not.toContain(secret);
   });
 });
+
+describe("getServiceCopy", () => {
+  it("reads the profile, this month's day scores and the plan, each reply as sent, whatever its status", async () => {
+    const { service } = setup({ settings: { langkey: "fr" } });
+    server.answer(({ url }) =>
+      url.includes("getPlan")
+        ? { status: 404, json: { error: { code: 404, message: "No profile for this user" } } }
+        : { json: { kind: "k", path: url.split("?")[0] } },
+    );
+    const copy = await service.getServiceCopy();
+    const sent = server.requests.map((r) => [r.url.split("?")[0], Object.fromEntries(queryPairs(r.url))]);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        ["/_ah/api/zevevudi/v1/getProfile", { googleusername: EMAIL }],
+        [
+          "/_ah/api/zevevudi/v1/getSpecialDates",
+          { forceRefresh: "false", month_num: "5", username: EMAIL, avgdays: "30" },
+        ],
+        [
+          "/_ah/api/zevevudi/v1/getPlan",
+          { forceRefresh: "true", googleusername: EMAIL, numberOfDays: "7", langpref: "fr" },
+        ],
+      ]),
+    );
+    expect(copy.profile).toEqual({
+      kind: "answered",
+      status: 200,
+      body: { kind: "k", path: "/_ah/api/zevevudi/v1/getProfile" },
+    });
+    expect(copy.plan).toEqual({
+      kind: "answered",
+      status: 404,
+      body: { error: { code: 404, message: "No profile for this user" } },
+    });
+  });
+
+  it("without a reply each part is unreachable", async () => {
+    const { service } = setup();
+    server.answer(() => ({ hangUp: true }));
+    const copy = await service.getServiceCopy();
+    expect(copy).toEqual({
+      profile: { kind: "unreachable" },
+      dayScores: { kind: "unreachable" },
+      plan: { kind: "unreachable" },
+    });
+  });
+});
+
+describe("deleteAccount", () => {
+  it.each([
+    ["the service deleted it", { json: { kind: "k", deleted: true } }, "deleted"],
+    [
+      "there was nothing to delete",
+      { status: 404, json: { error: { code: 404, message: "No account" } } },
+      "already",
+    ],
+    ["the service refused", { status: 503, json: { error: { code: 503, message: "busy" } } }, "refused"],
+    ["no reply came", { hangUp: true }, "offline"],
+  ] as const)("when %s", async (_n, reply, outcome) => {
+    const { service } = setup();
+    server.answer(() => reply);
+    expect(await service.deleteAccount()).toBe(outcome);
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ["POST", `/_ah/api/zevevudi/v1/deleteAccount?googleusername=${encodeURIComponent(EMAIL)}`],
+    ]);
+  });
+});
