@@ -51,6 +51,15 @@ export function logPath(pathname: string): string {
   return p.replace(/[^\x21-\x7e]/g, "?").slice(0, 200);
 }
 
+/** One line for a server that could not start; a busy port is the common case. */
+export function startFailure(e: unknown, port: number): string {
+  const code = typeof e === "object" && e !== null && "code" in e ? e.code : undefined;
+  if (code === "EADDRINUSE")
+    return `Port ${port} is already in use (another Nidora or program?): stop it, or start with PORT=<free port> npm start`;
+  if (code === "EACCES") return `Port ${port} needs more rights than this user has: choose PORT above 1023`;
+  return `Nidora could not start: ${e instanceof Error ? e.message : String(e)}`;
+}
+
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const now = opts.now ?? (() => new Date());
   const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(line)));

@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { startServer } from "./app.ts";
+import { startFailure, startServer } from "./app.ts";
 
 const port = Number(process.env.PORT ?? "8080");
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -12,6 +12,9 @@ const running = await startServer({
   dataDir: resolve(process.env.NIDORA_DATA_DIR ?? "./data"),
   distDir: resolve(process.env.NIDORA_DIST_DIR ?? "./dist"),
   testSwitches: process.env.NIDORA_TEST_SWITCHES === "1",
+}).catch((e: unknown) => {
+  console.error(startFailure(e, port));
+  process.exit(1);
 });
 
 const base = running.url.replace(/\/$/, "");

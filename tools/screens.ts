@@ -22,6 +22,7 @@ import { startServer } from "../server/app.ts";
 import { loadCatalogue } from "../www/app/i18n/catalogue.ts";
 import { LANGUAGE_CHOICES } from "../www/app/i18n/languages.ts";
 import { isLangCode, type LangCode } from "../www/app/platform/langCodes.ts";
+import { requireChromium } from "./chromium.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const VIEWPORT = { width: 390, height: 844 };
@@ -315,7 +316,7 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, dataDir, distDir: dist.dir, testSwitches: true, quiet: true });
   const origin = server.url.replace(/\/$/, "");
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    executablePath: requireChromium(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--hide-scrollbars"],
   });
   try {
