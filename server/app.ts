@@ -80,7 +80,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     const started = performance.now();
     await next();
     const h = c.res.headers;
-    h.set("Cache-Control", "no-store");
+    if (!h.has("Cache-Control")) h.set("Cache-Control", "no-store");
     h.set("Referrer-Policy", "no-referrer");
     h.set("X-Content-Type-Options", "nosniff");
     if (!h.has("Content-Security-Policy"))

@@ -90,4 +90,18 @@ export function startApp(root: HTMLElement): void {
   });
   render(<App ports={ports} popups={queue} />, root);
   void starter(ports);
+  // The offline worker and its update prompt load after the first screen, in a file of their own.
+  if (!import.meta.env.DEV)
+    whenIdle(
+      () => void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
+    );
+}
+
+function whenIdle(run: () => void): void {
+  const soon = () =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 200);
+  if (document.readyState === "complete") soon();
+  else addEventListener("load", soon, { once: true });
 }

@@ -79,4 +79,11 @@ export const ar = defineCatalogue({
   "input.label_preference_2_checkBox": "الفاستو من أجلك",
   "input.label_preference_3_checkBox": "أوضاع العلاقة الزوجية",
   "input.no_thanks_button": "لا، شكرًا!",
+
+  "input.update_ready": "إصدار جديد جاهز",
+  "input.update_reload": "إعادة التحميل",
+  "input.offline_since": "أنت غير متصل. يُعرض ما حُفظ في {when}.",
+  "input.offline_nothing_saved": "أنت غير متصل. لم يُحفظ شيء على هذا الهاتف بعد.",
+  "input.offline_not_sent": "لم يُرسل شيء: لا يوجد اتصال. ما أدخلته محفوظ؛ حاول مرة أخرى عند الاتصال.",
+  "input.offline_sign_in": "يحتاج تسجيل الدخول إلى اتصال. اتصل بالإنترنت ثم حاول مرة أخرى.",
 });

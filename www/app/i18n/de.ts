@@ -79,4 +79,13 @@ export const de = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu für Sie",
   "input.label_preference_3_checkBox": "Stellungen beim Geschlechtsverkehr",
   "input.no_thanks_button": "Nein danke!",
+
+  "input.update_ready": "Eine neue Version ist bereit",
+  "input.update_reload": "Neu laden",
+  "input.offline_since": "Sie sind offline. Angezeigt wird der Stand vom {when}.",
+  "input.offline_nothing_saved": "Sie sind offline. Auf diesem Telefon ist noch nichts gespeichert.",
+  "input.offline_not_sent":
+    "Nichts wurde gesendet: keine Verbindung. Ihre Eingaben bleiben erhalten; versuchen Sie es erneut, sobald Sie online sind.",
+  "input.offline_sign_in":
+    "Zum Anmelden ist eine Verbindung nötig. Verbinden Sie sich mit dem Internet und versuchen Sie es erneut.",
 });

@@ -77,4 +77,12 @@ export const en = Object.freeze({
   "input.label_preference_2_checkBox": "Vastu for you",
   "input.label_preference_3_checkBox": "Intercourse positions",
   "input.no_thanks_button": "No Thanks!",
+
+  "input.update_ready": "A new version is ready",
+  "input.update_reload": "Reload",
+  "input.offline_since": "You are offline. Showing what was saved on {when}.",
+  "input.offline_nothing_saved": "You are offline. Nothing has been saved on this phone yet.",
+  "input.offline_not_sent":
+    "Nothing was sent: there is no connection. Your entries are kept; try again when you are online.",
+  "input.offline_sign_in": "Signing in needs a connection. Connect to the internet, then try again.",
 } as const);

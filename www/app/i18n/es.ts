@@ -78,4 +78,13 @@ export const es = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu para ti",
   "input.label_preference_3_checkBox": "Posturas sexuales",
   "input.no_thanks_button": "¡No, gracias!",
+
+  "input.update_ready": "Hay una nueva versión lista",
+  "input.update_reload": "Recargar",
+  "input.offline_since": "Estás sin conexión. Se muestra lo guardado el {when}.",
+  "input.offline_nothing_saved": "Estás sin conexión. Aún no se ha guardado nada en este teléfono.",
+  "input.offline_not_sent":
+    "No se envió nada: no hay conexión. Se conservan tus datos; inténtalo de nuevo cuando tengas conexión.",
+  "input.offline_sign_in":
+    "Para iniciar sesión se necesita conexión. Conéctate a internet y vuelve a intentarlo.",
 });

@@ -80,4 +80,13 @@ export const fr = defineCatalogue({
   "input.label_preference_2_checkBox": "Le vastu pour vous",
   "input.label_preference_3_checkBox": "Positions pour les rapports",
   "input.no_thanks_button": "Non merci\u202f!",
+
+  "input.update_ready": "Une nouvelle version est prête",
+  "input.update_reload": "Recharger",
+  "input.offline_since": "Vous êtes hors ligne. Affichage des données enregistrées le {when}.",
+  "input.offline_nothing_saved": "Vous êtes hors ligne. Rien n’a encore été enregistré sur ce téléphone.",
+  "input.offline_not_sent":
+    "Rien n’a été envoyé : pas de connexion. Vos saisies sont conservées ; réessayez une fois en ligne.",
+  "input.offline_sign_in":
+    "La connexion au compte nécessite Internet. Connectez-vous à Internet, puis réessayez.",
 });

@@ -78,4 +78,12 @@ export const hi = defineCatalogue({
   "input.label_preference_2_checkBox": "आपके लिए वास्तु",
   "input.label_preference_3_checkBox": "संभोग की मुद्राएँ",
   "input.no_thanks_button": "नहीं, धन्यवाद!",
+
+  "input.update_ready": "नया संस्करण तैयार है",
+  "input.update_reload": "फिर से लोड करें",
+  "input.offline_since": "आप ऑफ़लाइन हैं। {when} को सहेजी गई जानकारी दिखाई जा रही है।",
+  "input.offline_nothing_saved": "आप ऑफ़लाइन हैं। इस फ़ोन पर अभी तक कुछ भी सहेजा नहीं गया है।",
+  "input.offline_not_sent":
+    "कुछ भी नहीं भेजा गया: कोई कनेक्शन नहीं है। आपकी भरी हुई जानकारी सुरक्षित है; ऑनलाइन होने पर फिर से कोशिश करें।",
+  "input.offline_sign_in": "साइन इन के लिए कनेक्शन चाहिए। इंटरनेट से जुड़ें, फिर से कोशिश करें।",
 });

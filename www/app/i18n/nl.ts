@@ -78,4 +78,13 @@ export const nl = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu voor jou",
   "input.label_preference_3_checkBox": "Standjes bij het vrijen",
   "input.no_thanks_button": "Nee, bedankt!",
+
+  "input.update_ready": "Er is een nieuwe versie klaar",
+  "input.update_reload": "Opnieuw laden",
+  "input.offline_since": "Je bent offline. Je ziet wat er op {when} is bewaard.",
+  "input.offline_nothing_saved": "Je bent offline. Er is nog niets op deze telefoon bewaard.",
+  "input.offline_not_sent":
+    "Er is niets verstuurd: geen verbinding. Wat je hebt ingevuld blijft staan; probeer het opnieuw als je online bent.",
+  "input.offline_sign_in":
+    "Voor inloggen is een verbinding nodig. Maak verbinding met internet en probeer het opnieuw.",
 });

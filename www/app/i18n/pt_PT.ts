@@ -80,4 +80,13 @@ export const pt_PT = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu para si",
   "input.label_preference_3_checkBox": "Posições sexuais",
   "input.no_thanks_button": "Não, obrigada!",
+
+  "input.update_ready": "Está pronta uma nova versão",
+  "input.update_reload": "Recarregar",
+  "input.offline_since": "Está sem ligação. A mostrar o que foi guardado em {when}.",
+  "input.offline_nothing_saved": "Está sem ligação. Ainda nada foi guardado neste telemóvel.",
+  "input.offline_not_sent":
+    "Nada foi enviado: não há ligação. Os dados que introduziu foram mantidos; tente novamente quando estiver online.",
+  "input.offline_sign_in":
+    "Para iniciar sessão é preciso uma ligação. Ligue-se à internet e tente novamente.",
 });
