@@ -4,6 +4,7 @@ import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { createProfileStore } from "./data/profileStore.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
+import { keepBackInApp } from "./platform/browserBack.ts";
 import { webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
@@ -88,6 +89,7 @@ export function startApp(root: HTMLElement): void {
     const address = location.hash.slice(1);
     if (address && address !== router.current.value?.address) router.navigate(address);
   });
+  keepBackInApp(router);
   render(<App ports={ports} popups={queue} />, root);
   void starter(ports);
   // The offline worker and its update prompt load after the first screen, in a file of their own.
