@@ -2,11 +2,13 @@
 import { render } from "preact";
 import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { createLastKnownStore } from "./data/lastKnownStore.ts";
 import { createProfileStore } from "./data/profileStore.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
 import { keepBackInApp } from "./platform/browserBack.ts";
 import { webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
+import { webConnection } from "./platform/connection.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
 import { webDevice } from "./platform/device.ts";
 import { webMedia } from "./platform/media.ts";
@@ -22,6 +24,7 @@ import { webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
 import { webSignIn } from "./platform/webSignIn.ts";
 import type { Ports } from "./ports.ts";
+import { createLastKnown } from "./remote/lastKnown.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
 import { createUserService } from "./remote/userService.ts";
 import { App } from "./shell/App.tsx";
@@ -53,6 +56,7 @@ export function startApp(root: HTMLElement): void {
     reflect: (address) => history.replaceState(null, "", `#${address}`),
   });
   const timezone = intlTimeZone;
+  const lastKnown = createLastKnown({ store: createLastKnownStore({ db, log }), clock });
   const userService = createUserService({
     fetch: (input, init) => fetch(input, init),
     clock,
@@ -63,6 +67,7 @@ export function startApp(root: HTMLElement): void {
     config,
     timezone,
     device,
+    lastKnown,
   });
   const pushHandlers = createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) });
   const ports: Ports = {
@@ -83,6 +88,8 @@ export function startApp(root: HTMLElement): void {
     pushHandlers,
     share: webShare(),
     signIn: webSignIn(config),
+    connection: webConnection(),
+    lastKnown,
   };
   // Links inside screens name their address behind "#".
   addEventListener("hashchange", () => {

@@ -2,6 +2,7 @@ import type { ProfileStore } from "./data/profileStore.ts";
 import type { SettingsStore } from "./data/settingsStore.ts";
 import type { Clock } from "./platform/clock.ts";
 import type { AppConfig } from "./platform/config.ts";
+import type { Connection } from "./platform/connection.ts";
 import type { DebugLog } from "./platform/debuglog.ts";
 import type { DeviceInfo } from "./platform/device.ts";
 import type { Overlay } from "./platform/overlay.ts";
@@ -12,6 +13,7 @@ import type { SharePort } from "./platform/share.ts";
 import type { SignInPort } from "./platform/signin.ts";
 import type { TimeZoneDetector } from "./platform/timezone.ts";
 import type { Translator } from "./platform/translate.ts";
+import type { LastKnown } from "./remote/lastKnown.ts";
 import type { PushHandlers } from "./remote/pushHandlers.ts";
 import type { UserService } from "./remote/types.ts";
 
@@ -39,4 +41,7 @@ export interface Ports {
   pushHandlers: PushHandlers;
   share: SharePort;
   signIn: SignInPort;
+  connection: Connection;
+  /** The day scores and plan kept for a start without a network. */
+  lastKnown: LastKnown;
 }

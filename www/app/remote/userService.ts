@@ -15,10 +15,11 @@ import {
   formatSetting,
   formatText,
 } from "./format.ts";
+import type { LastKnown } from "./lastKnown.ts";
 import { deviceRegistrationId } from "./pushHandlers.ts";
 import { asObject, readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
-import type { UserService } from "./types.ts";
+import type { Reply, UserService } from "./types.ts";
 
 export interface UserServiceDeps {
   fetch: typeof fetch;
@@ -31,6 +32,8 @@ export interface UserServiceDeps {
   timezone: TimeZoneDetector;
   /** The platform name decides which key holds the device's registration identifier. */
   device: Pick<DeviceInfo, "platform">;
+  /** Keeps the day scores and plan for a start without a network; without it, no reply is nothing. */
+  lastKnown?: Pick<LastKnown, "read">;
 }
 
 type Params = [name: string, value: string][];
@@ -135,6 +138,11 @@ export function createUserService(deps: UserServiceDeps): UserService {
     return error === undefined || error === null ? undefined : result.body;
   };
 
+  const kept = <T>(name: string, result: RequestResult, reader: (body: unknown) => Reply<T>) =>
+    deps.lastKnown
+      ? deps.lastKnown.read(name, result, reader, failureBody(result))
+      : reader(failureBody(result));
+
   /** Device-server requests never fail: the value is the reply, or the failure's body. */
   const deviceRequest = (op: string, spec: Omit<RequestSpec, "timeoutMs" | "base">) =>
     send(op, { ...spec, base: config.deviceServerBase }).then((r) => r.body);
@@ -201,7 +209,7 @@ export function createUserService(deps: UserServiceDeps): UserService {
         ["username", formatSetting(username())],
         ["avgdays", "30"],
       ]);
-      return readSpecialDates(failureBody(result));
+      return kept(`special_dates:${calYear}-${calMonth}`, result, readSpecialDates);
     },
 
     async getPlan() {
@@ -211,7 +219,7 @@ export function createUserService(deps: UserServiceDeps): UserService {
         ["numberOfDays", "7"],
         ["langpref", langkey()],
       ]);
-      return readPlan(failureBody(result));
+      return kept(`plan:${langkey()}`, result, readPlan);
     },
 
     loadUser: () => profiles.loadUser(),

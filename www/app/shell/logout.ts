@@ -15,6 +15,7 @@ type LogoutPorts = Pick<
   | "clock"
   | "router"
   | "log"
+  | "lastKnown"
 >;
 
 /**
@@ -39,6 +40,8 @@ export async function onLogoutClick(ports: LogoutPorts): Promise<void> {
 
   // A failed delete shows its own alert; the logout goes on regardless.
   profiles.deleteProfileLocal().catch((e: unknown) => log.log("deleteProfileLocal:", errorText(e)));
+  // The kept day scores and plan are health data too.
+  ports.lastKnown.clear().catch((e: unknown) => log.log("lastKnown:", errorText(e)));
   settings.remove("username_google");
   settings.remove("tapped");
   settings.remove("timezone");

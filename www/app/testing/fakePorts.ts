@@ -1,7 +1,9 @@
 import initSqlJs from "sql.js";
+import { createLastKnownStore } from "../data/lastKnownStore.ts";
 import { createProfileStore } from "../data/profileStore.ts";
 import { createSettingsStore } from "../data/settingsStore.ts";
 import { readConfig } from "../platform/config.ts";
+import { switchedConnection } from "../platform/connection.ts";
 import { createDebugLog } from "../platform/debuglog.ts";
 import type { DeviceInfo } from "../platform/device.ts";
 import { createOverlay } from "../platform/overlay.ts";
@@ -13,6 +15,7 @@ import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages } from "../platform/sqlImages.ts";
 import { createTranslator } from "../platform/translate.ts";
 import type { Ports } from "../ports.ts";
+import { createLastKnown } from "../remote/lastKnown.ts";
 import { createPushHandlers } from "../remote/pushHandlers.ts";
 import type { UserService } from "../remote/types.ts";
 import { ROUTES } from "../shell/routes.ts";
@@ -40,6 +43,7 @@ export function fakePorts(
     userAgent?: string;
     signInToken?: string | null;
     now?: number;
+    online?: boolean;
   } = {},
 ) {
   const clock = fakeClock(options.now);
@@ -52,6 +56,7 @@ export function fakePorts(
   const db = openSqlDatabase({ engine: sqlEngine, images, log });
   const profiles = createProfileStore({ db, settings, popup, log });
   const router = createRouter(ROUTES);
+  const connection = switchedConnection(options.online ?? true);
   const sounds: number[] = [];
   const shared: string[] = [];
   const pushCalls: { kind: "gcm" | "apn"; options: unknown }[] = [];
@@ -103,6 +108,8 @@ export function fakePorts(
       },
     },
     signIn: { signIn: async () => options.signInToken ?? null },
+    connection,
+    lastKnown: createLastKnown({ store: createLastKnownStore({ db, log }), clock }),
   };
-  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log };
+  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log, connection };
 }
