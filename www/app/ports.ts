@@ -15,6 +15,7 @@ import type { TimeZoneDetector } from "./platform/timezone.ts";
 import type { Translator } from "./platform/translate.ts";
 import type { LastKnown } from "./remote/lastKnown.ts";
 import type { PushHandlers } from "./remote/pushHandlers.ts";
+import type { Session } from "./remote/session/session.ts";
 import type { UserService } from "./remote/types.ts";
 
 /** The click sound. */
@@ -44,4 +45,5 @@ export interface Ports {
   connection: Connection;
   /** The day scores and plan kept for a start without a network. */
   lastKnown: LastKnown;
+  session: Session;
 }
