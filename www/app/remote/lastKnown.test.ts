@@ -22,16 +22,19 @@ describe("the last day scores and plan kept on the phone", () => {
     expect((await t.kept.read("d", fresh, readSpecialDates, undefined)).kind).toBe("data");
     expect(t.kept.savedShown.value).toBeNull();
     const savedAt = t.clock.now();
+    expect(t.kept.dataFrom.value).toBe(savedAt);
     await t.clock.advance(3_600_000);
 
     const offline = await t.kept.read("d", noReply, readSpecialDates, undefined);
     expect(offline).toEqual(readSpecialDates(SCORES));
-    expect(t.kept.savedShown.value).toBe(savedAt);
+    expect([t.kept.savedShown.value, t.kept.dataFrom.value]).toEqual([savedAt, savedAt]);
     expect(t.kept.stale.value).toBe(true);
 
     // Back online, a fresh reply clears the old mark.
+    await t.clock.advance(60_000);
     await t.kept.read("d", fresh, readSpecialDates, undefined);
     expect([t.kept.savedShown.value, t.kept.stale.value]).toEqual([null, false]);
+    expect(t.kept.dataFrom.value).toBe(t.clock.now());
   });
 
   it.each([

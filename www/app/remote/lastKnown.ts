@@ -1,4 +1,4 @@
-import { type ReadonlySignal, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import type { LastKnownStore } from "../data/lastKnownStore.ts";
 import type { Clock } from "../platform/clock.ts";
 import type { RequestResult } from "./request.ts";
@@ -13,6 +13,8 @@ export interface LastKnown {
   readonly savedShown: ReadonlySignal<number | null>;
   /** True once a read got no reply: the screen on show has old or no data. */
   readonly stale: ReadonlySignal<boolean>;
+  /** When the data on show was received: a fresh reply's arrival, or the saved reply's; null before any. */
+  readonly dataFrom: ReadonlySignal<number | null>;
   read<T>(
     name: string,
     result: RequestResult,
@@ -31,14 +33,18 @@ export function createLastKnown({
 }): LastKnown {
   const savedShown = signal<number | null>(null);
   const stale = signal(false);
+  const freshAt = signal<number | null>(null);
+  const dataFrom = computed(() => savedShown.value ?? freshAt.value);
   return {
     savedShown,
     stale,
+    dataFrom,
     async read(name, result, reader, failed) {
       if (result.ok) {
         const reply = reader(result.body);
         if (reply.kind === "data") {
           void store.save(name, result.body, clock.now());
+          freshAt.value = clock.now();
           savedShown.value = null;
           stale.value = false;
         }
@@ -60,6 +66,7 @@ export function createLastKnown({
     },
     async clear() {
       savedShown.value = null;
+      freshAt.value = null;
       stale.value = false;
       await store.clear();
     },
