@@ -30,7 +30,7 @@ test.describe("installing the app", () => {
     }
   });
 
-  test("once loaded, the app starts without a network; a service reply is never taken from the worker's cache", async ({
+  test("once loaded, the app starts without a network and says that signing in needs one; a service reply is never taken from the worker's cache", async ({
     app,
   }) => {
     const { page } = app;
@@ -60,6 +60,13 @@ test.describe("installing the app", () => {
     await page.getByRole("button", { name: "Next" }).click();
     await expect(page).toHaveURL(/#\/intro$/);
     await expect(page.getByRole("img").first()).toBeVisible();
+    // A new user cannot sign in without a network: the slide says so, no window opens.
+    await page.getByRole("button", { name: "Slide 5 of 5" }).click();
+    await page.getByRole("button", { name: "Sign In" }).click();
+    await expect(page.getByRole("alert")).toHaveText(
+      "Signing in needs a connection. Connect to the internet, then try again.",
+    );
+    expect(page.context().pages()).toHaveLength(1);
     await page.context().setOffline(false);
   });
 });
