@@ -289,6 +289,22 @@ async function journey(
   await label("input.label_date_of_last_bp_read").waitFor();
   await s.shot(page, "update-dates");
 
+  // Without a network: the calendar with its kept colours and the offline line, a date update not sent
+  await page.context().setOffline(true);
+  await menuEntry("button.calendar");
+  await page.waitForURL(/#\/tabs\/calendar$/);
+  await page
+    .getByRole("status")
+    .filter({ hasText: t["input.offline_since"]?.split("{when}")[0] ?? "" })
+    .waitFor();
+  await s.shot(page, "offline-calendar");
+  await menuEntry("button.update_dates");
+  await label("input.label_date_of_last_bp_read").waitFor();
+  await page.getByRole("main").getByRole("button", { name: t["input.Update"] }).click();
+  await page.getByText(t["input.offline_not_sent"] ?? "").waitFor();
+  await s.shot(page, "offline-update-dates");
+  await page.context().setOffline(false);
+
   // Share, settings and the language sheet
   await menuEntry("button.share_app");
   await page.waitForURL(/#\/tabs\/share$/);
