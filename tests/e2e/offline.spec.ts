@@ -71,6 +71,9 @@ test.describe("without a network", () => {
     // Back on the calendar, still offline; then the connection returns and the month asks again.
     await openSideMenuEntry(page, "Calendar");
     await expect(offlineLine(page)).toBeVisible();
+    // Both reads of the month have settled on the kept replies before the network returns.
+    await expect(colouredDays(page)).toHaveCount(colouredOnline);
+    await expect(page.getByRole("img", { name: "Flower" }).first()).toBeVisible();
     const asked = requestsTo(await app.requests(), "getSpecialDates").length;
     await page.context().setOffline(false);
     await expect(offlineLine(page)).toHaveCount(0);

@@ -37,13 +37,15 @@ describe("the last day scores and plan kept on the phone", () => {
     expect(t.kept.dataFrom.value).toBe(t.clock.now());
   });
 
+  const timedOut: RequestResult = { ok: false, status: null, body: undefined, timedOut: true };
   it.each([
-    ["nothing saved yet", async () => undefined, noReply, "nothing"],
-    ["an error reply of the service, never an old reply", async () => undefined, errorReply, "error"],
-  ])("%s", async (_name, _prepare, result, kind) => {
+    ["nothing saved yet", false, noReply, "nothing"],
+    ["an error reply of the service, never an old reply", true, errorReply, "error"],
+    ["a time-out (its alert says so), never an old reply", true, timedOut, "nothing"],
+  ] as const)("%s", async (_name, saved, result, kind) => {
     const t = setup();
-    if (kind === "error") await t.kept.read("d", fresh, readSpecialDates, undefined);
-    const reply = await t.kept.read("d", result, readSpecialDates, result.ok ? undefined : result.body);
+    if (saved) await t.kept.read("d", fresh, readSpecialDates, undefined);
+    const reply = await t.kept.read("d", result, readSpecialDates, result.body);
     expect(reply.kind).toBe(kind);
     expect(t.kept.savedShown.value).toBeNull();
   });

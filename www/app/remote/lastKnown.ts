@@ -5,8 +5,8 @@ import type { RequestResult } from "./request.ts";
 import type { Reply } from "./types.ts";
 
 /**
- * Reads that fall back on the last reply kept on the phone when no reply came at all (no network, or
- * the time-out). An error reply of the service is never replaced by an old one.
+ * Reads that fall back on the last reply kept on the phone when the request found no network at all.
+ * An error reply of the service, or a request that ran into its time-out, is never replaced by an old one.
  */
 export interface LastKnown {
   /** When the saved reply on show was received; null while the screens show fresh replies. */
@@ -50,7 +50,8 @@ export function createLastKnown({
         }
         return reply;
       }
-      if (result.status !== null) return reader(failed);
+      // An error reply, or the time-out (which has its own alert): the screen shows what it always did.
+      if (result.status !== null || result.timedOut) return reader(failed);
       stale.value = true;
       const saved = await store.load(name);
       // Kept replies are checked again like any reply: a damaged row is nothing, never a crash.
