@@ -112,6 +112,19 @@ export function refuseUnknown(form: WorkingProfile, i18n: Pick<Ports["i18n"], "t
   return true;
 }
 
+const NOT_SENT_KEY = "input.offline_not_sent";
+
+/**
+ * Without a network a save is not tried: the notice says nothing was sent, the form keeps every value
+ * and nothing changes on the phone. Also asked after a failed save, when the network went meanwhile:
+ * the fault is the connection's, not her entries'. True when she is offline.
+ */
+export function saidOffline(form: WorkingProfile, ports: Pick<Ports, "connection" | "i18n">): boolean {
+  if (ports.connection.online.peek()) return false;
+  form.notice.value = ports.i18n.t(NOT_SENT_KEY);
+  return true;
+}
+
 /** A writing request's result as true or false; a call that throws or rejects counts as a failure. */
 export async function outcomeOf(send: () => Promise<boolean>): Promise<boolean> {
   try {
