@@ -93,41 +93,38 @@ test.describe("the page's Content-Security-Policy", () => {
     expect(violations.some((v) => v.directive === "require-trusted-types-for")).toBe(true);
   });
 
-  test.describe("a worker's script", () => {
-    // The registration below fetches a script that does not exist, so the browser logs its 404.
-    test.use({ allowedErrors: ["Content Security", "requires 'Trusted", "bad HTTP response code (404)"] });
-
-    test("refuses a worker's script address as plain text and takes one from the app's named policy", async ({
-      app,
-    }) => {
-      const { page } = app;
-      await page.goto("/");
-      await expect(page).toHaveURL(/#\/locale$/);
-      const outcome = await page.evaluate(async () => {
-        const tt = (window as unknown as { trustedTypes: { createPolicy(n: string, p: object): unknown } })
-          .trustedTypes;
-        const message = async (f: () => Promise<unknown>) => {
-          try {
-            await f();
-            return "registered";
-          } catch (e) {
-            return e instanceof Error ? e.message : String(e);
-          }
-        };
-        const plain = await message(() => navigator.serviceWorker.register("/no-such-worker.js"));
-        const policy = tt.createPolicy("nidora-script-url", { createScriptURL: (s: string) => s }) as {
-          createScriptURL(s: string): string;
-        };
-        const trusted = await message(() =>
-          navigator.serviceWorker.register(policy.createScriptURL("/no-such-worker.js")),
-        );
-        return { plain, trusted };
-      });
-      // A plain text is refused by the page's policy; the trusted one gets as far as fetching the script.
-      expect(outcome.plain).toContain("TrustedScriptURL");
-      expect(outcome.trusted).not.toContain("TrustedScriptURL");
-      expect(outcome.trusted).toMatch(/404|bad HTTP response/);
+  test("registers the app's worker through its one named policy; a plain script address or a second policy is refused", async ({
+    app,
+    context,
+  }) => {
+    const { page } = app;
+    const violations = await collectViolations(context);
+    await page.goto("/");
+    await expect(page).toHaveURL(/#\/locale$/);
+    // The app registers its worker once the first screen is idle.
+    const worker = await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.scriptURL));
+    expect(worker).toBe(`${baseOrigin()}/sw.js`);
+    expect(violations).toEqual([]);
+    const refused = await page.evaluate(async () => {
+      const tt = (window as unknown as { trustedTypes: { createPolicy(n: string, p: object): unknown } })
+        .trustedTypes;
+      const message = async (f: () => unknown) => {
+        try {
+          await f();
+          return "accepted";
+        } catch (e) {
+          return e instanceof Error ? e.message : String(e);
+        }
+      };
+      return {
+        plain: await message(() => navigator.serviceWorker.register("/sw.js")),
+        again: await message(() =>
+          tt.createPolicy("nidora-script-url", { createScriptURL: (s: string) => s }),
+        ),
+      };
     });
+    expect(refused.plain).toContain("TrustedScriptURL");
+    expect(refused.again).toContain("already exists");
   });
 });
 
