@@ -175,8 +175,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   }
 
   const addressOf = clientAddressOf(limits.trustedProxies);
-  app.use(rateLimit(limits.address, addressOf));
-  const signInLimit = rateLimit(limits.signIn, addressOf);
+  // The server's clock, so tests move the buckets' time on instead of waiting.
+  const bucketClock = { now: () => now().getTime() };
+  app.use(rateLimit(limits.address, addressOf, bucketClock));
+  const signInLimit = rateLimit(limits.signIn, addressOf, bucketClock);
   for (const path of SIGN_IN_PATHS) app.use(path, signInLimit);
 
   // Writes only from this origin (or from outside a browser): no other site can post into it. An
@@ -239,7 +241,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   });
   for (const path of GUARDED_PATHS) app.use(path, guard);
   // Per person as well as per address: many people can share one address (a carrier's NAT).
-  const personLimit = rateLimit(limits.person, (c) => callerOf(c)?.email ?? null);
+  const personLimit = rateLimit(limits.person, (c) => callerOf(c)?.email ?? null, bucketClock);
   for (const path of GUARDED_PATHS) app.use(path, personLimit);
 
   app.route(

@@ -10,8 +10,11 @@ const servers: TestServer[] = [];
 afterEach(async () => {
   for (const s of servers.splice(0)) await s.close();
 });
+/** The server's clock, which its rate buckets go by: it moves only when a test moves it. */
+let clock = Date.now();
 async function server(limits: Partial<Limits>) {
-  const s = await testServer({ limits });
+  clock = Date.now();
+  const s = await testServer({ limits, now: () => new Date(clock) });
   servers.push(s);
   return s;
 }
@@ -50,7 +53,7 @@ describe("rate limits", () => {
       expect(refused.headers.get("Retry-After")).toBe("1");
       expect(await refused.json()).toMatchObject({ error: { code: 429 } });
       if (!limits.address) expect((await s.get(other(s))).status).not.toBe(429);
-      await sleep(1100);
+      clock += 1000;
       expect((await s.get(over(s))).status).not.toBe(429);
     },
   );
@@ -73,7 +76,7 @@ describe("rate limits", () => {
   it("keeps a refused request from costing anything: a steady client is not locked out", async () => {
     const s = await server({ address: TIGHT });
     for (let i = 0; i < 20; i++) await s.get("/_bench/hello");
-    await sleep(1100);
+    clock += 1000;
     expect((await s.get("/_bench/hello")).status).toBe(200);
   });
 });
