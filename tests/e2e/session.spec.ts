@@ -45,6 +45,19 @@ async function outliveAccessToken(page: Page): Promise<void> {
   await page.clock.fastForward(ACCESS_TOKEN_LIFE_MS + 60_000);
 }
 
+/** Taps "Next month" on the calendar; the grid of the month it brings, found by its title. */
+async function nextMonth(page: Page) {
+  const name = await page.evaluate(() => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth() + 1, 1).toLocaleString("en-US", {
+      month: "long",
+      year: "numeric",
+    });
+  });
+  await page.getByRole("button", { name: "Next month" }).click();
+  return page.getByRole("grid", { name, exact: true });
+}
+
 const tokenRequests = async (app: AppHandle) => requestsTo(await app.requests(), "/o/oauth2/token").length;
 
 test.describe("an access token that expires during the session", () => {
@@ -59,10 +72,10 @@ test.describe("an access token that expires during the session", () => {
     const tokensBefore = await tokenRequests(app);
 
     await outliveAccessToken(page);
-    await page.getByRole("button", { name: "Next month" }).click();
+    const month = await nextMonth(page);
 
     // The next month is coloured as ever; no alert, no sign-in.
-    await expect(colouredDays(page).first()).toBeVisible();
+    await expect(colouredDays(month).first()).toBeVisible();
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
     await expect(page.getByRole("alert")).toHaveCount(0);
@@ -97,10 +110,10 @@ test.describe("two tabs whose token expired", () => {
     const tokensBefore = await tokenRequests(app);
 
     await outliveAccessToken(page);
-    await Promise.all([page, second].map((p) => p.getByRole("button", { name: "Next month" }).click()));
+    const months = await Promise.all([page, second].map(nextMonth));
 
+    for (const month of months) await expect(colouredDays(month).first()).toBeVisible();
     for (const p of [page, second]) {
-      await expect(colouredDays(p).first()).toBeVisible();
       await expect(p).toHaveURL(/#\/tabs\/calendar$/);
       await expect(p.getByRole("alert")).toHaveCount(0);
     }
