@@ -173,8 +173,6 @@ test.describe("a session the provider ended", () => {
 });
 
 test.describe("logout", () => {
-  test.use({ allowedFailures: [/^\/devices\//] });
-
   test("revokes the refresh token at the provider and forgets it", async ({ app }) => {
     const { page } = app;
     await settledOnCalendar(app, "maya@example.org");
@@ -190,6 +188,11 @@ test.describe("logout", () => {
     await expect
       .poll(async () => requestsTo(await app.requests(), "/o/oauth2/revoke").length, { timeout: 5000 })
       .toBe(1);
+    // The device server was told first, with her token still good (a refused reply fails the test).
+    const all = await app.requests();
+    const unregistered = all.findIndex((r) => r.method === "DELETE" && r.path.startsWith("/devices/"));
+    expect(unregistered).toBeGreaterThanOrEqual(0);
+    expect(unregistered).toBeLessThan(all.findIndex((r) => r.path === "/o/oauth2/revoke"));
     await expect(devRefresh(baseOrigin(), refresh)).rejects.toThrow(/invalid_grant/);
   });
 });
