@@ -54,6 +54,7 @@ function routes(email: string): [string, string, RequestInit?][] {
       "POST",
       `${P}/setSpecialDates?average_cycle=1&date_last_stroke=2001-01-01&do_last_bp_measaure=2026-03-01&googleusername=${u}`,
     ],
+    ["POST", `${P}/deleteAccount?googleusername=${u}`],
     ["POST", createDevice(email, "mallory-phone")],
     ["PUT", "/devices/bob-phone", { body: '{"locale":"de"}' }],
     ["DELETE", "/devices/bob-phone"],
