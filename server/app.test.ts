@@ -219,10 +219,13 @@ describe("test switches", () => {
     expect(await r.json()).toMatchObject({ error: { code: status } });
   });
 
-  it("status500html answers an HTML page", async () => {
-    await fault({ path: "getProfile", mode: "status500html" });
+  it.each([
+    ["status500html", 500],
+    ["status200html", 200],
+  ])("%s answers an HTML page with status %i", async (mode, status) => {
+    await fault({ path: "getProfile", mode });
     const r = await s.get(`${P}/getProfile?googleusername=asha%40example.com`);
-    expect(r.status).toBe(500);
+    expect(r.status).toBe(status);
     expect(r.headers.get("Content-Type")).toContain("text/html");
   });
 

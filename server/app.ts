@@ -189,7 +189,16 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   });
   for (const path of GUARDED_PATHS) app.use(path, guard);
 
-  app.route(PROFILE_BASE, profileService({ store, now, faults }));
+  app.route(
+    PROFILE_BASE,
+    profileService({
+      store,
+      now,
+      faults,
+      // Only the built-in provider's sign-ins are ours to end; another issuer keeps its own.
+      forgetSessions: opts.issuer === undefined ? (email) => providerStore.forgetPerson(email) : undefined,
+    }),
+  );
   app.route("/", deviceServer({ store, faults }));
   app.route("/", idp);
 

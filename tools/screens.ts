@@ -1,7 +1,8 @@
 /**
  * Screenshots of every screen and sheet, in English and Arabic, taken along the real journey of a new
  * user: language, introduction, sign-in at the development provider, wizard, calendar and its sheets,
- * Today and its sheets, the menus, profile edit, date update, share, settings and the logout question.
+ * Today and its sheets, the menus, profile edit, date update, share, settings, the logout question, what
+ * goes where, the app lock, the delete question and the lock at a start.
  *
  *   npm run screens                 build into a temporary folder, then shoot en and ar into docs/screens/
  *   npm run screens -- hi fr        other languages (codes of the catalogue)
@@ -333,6 +334,49 @@ async function journey(
   await page.getByRole("alertdialog").waitFor();
   await s.shot(page, "logout-confirm");
   await page.getByRole("alertdialog").getByRole("button", { name: "Cancel" }).click();
+
+  // Her data: what goes where, the app lock, the delete question, the lock at a start
+  await menuEntry("button.setting");
+  await page.waitForURL(/#\/tabs\/setting$/);
+  await page.getByRole("button", { name: t["button.what_goes_where"] }).click();
+  await page.waitForURL(/#\/tabs\/privacy$/);
+  await s.shot(page, "what-goes-where");
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.waitForURL(/#\/tabs\/setting$/);
+  await page.getByRole("button", { name: t["button.app_lock"] }).click();
+  await page.waitForURL(/#\/tabs\/applock$/);
+  await s.shot(page, "app-lock-off");
+  await page.getByLabel(t["input.lock_new"] ?? "").fill("482913");
+  await page.getByLabel(t["input.lock_repeat"] ?? "").fill("482913");
+  await page.getByRole("button", { name: t["input.lock_set"] }).click();
+  await page.getByRole("status").filter({ hasText: t["input.lock_done_set"] }).waitFor({ timeout: 20_000 });
+  await s.shot(page, "app-lock-on");
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.waitForURL(/#\/tabs\/setting$/);
+  await page.getByRole("button", { name: t["button.delete_account"] }).click();
+  await page.getByRole("alertdialog").waitFor();
+  await s.shot(page, "delete-confirm");
+  await page.getByRole("alertdialog").getByRole("button", { name: "Cancel" }).click();
+  // Back from a minute and more in the background, the lock asks again (in her language).
+  // A text, not a function: the script runner would wrap a function in helpers the page lacks.
+  const visibility = (state: "hidden" | "visible") =>
+    page.evaluate(
+      `Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "${state}" });
+       document.dispatchEvent(new Event("visibilitychange"));`,
+    );
+  await visibility("hidden");
+  await page.clock.runFor(61_000);
+  await visibility("visible");
+  await page.getByRole("dialog", { name: t["input.lock_title"] }).waitFor();
+  await s.shot(page, "lock-resume");
+  await page.getByLabel(t["input.lock_passcode"] ?? "").fill("1111");
+  await page.getByRole("button", { name: t["input.lock_unlock"] }).click();
+  await page.getByRole("alert").filter({ hasText: t["input.lock_wrong"] }).waitFor({ timeout: 20_000 });
+  await s.shot(page, "lock-wrong");
+  // At a start the screens begin in English, the lock too.
+  await page.reload();
+  await page.getByRole("dialog", { name: "Nidora is locked" }).waitFor({ timeout: 20_000 });
+  await s.shot(page, "lock-start");
 
   await context.close();
 }

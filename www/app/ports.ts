@@ -1,10 +1,12 @@
 import type { ProfileStore } from "./data/profileStore.ts";
 import type { SettingsStore } from "./data/settingsStore.ts";
+import type { AppLock } from "./platform/appLock.ts";
 import type { Clock } from "./platform/clock.ts";
 import type { AppConfig } from "./platform/config.ts";
 import type { Connection } from "./platform/connection.ts";
 import type { DebugLog } from "./platform/debuglog.ts";
 import type { DeviceInfo } from "./platform/device.ts";
+import type { FileSaver } from "./platform/files.ts";
 import type { Overlay } from "./platform/overlay.ts";
 import type { Popup } from "./platform/popup.ts";
 import type { PushPort } from "./platform/push.ts";
@@ -42,8 +44,10 @@ export interface Ports {
   pushHandlers: PushHandlers;
   share: SharePort;
   signIn: SignInPort;
+  files: FileSaver;
   connection: Connection;
   /** The day scores and plan kept for a start without a network. */
   lastKnown: LastKnown;
   session: Session;
+  lock: AppLock;
 }

@@ -21,7 +21,7 @@ import { asObject, readPlan, readProfileCheck, readSpecialDates, readUserEmail }
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
 import { authorizedRequest } from "./session/authorizedRequest.ts";
 import type { Session } from "./session/session.ts";
-import type { Reply, UserService } from "./types.ts";
+import type { RawRead, Reply, UserService } from "./types.ts";
 
 export interface UserServiceDeps {
   fetch: typeof fetch;
@@ -156,6 +156,25 @@ export function createUserService(deps: UserServiceDeps): UserService {
   const deviceRequest = (op: string, spec: Omit<RequestSpec, "timeoutMs" | "base">) =>
     send(op, { ...spec, base: config.deviceServerBase }).then((r) => r.body);
 
+  const specialDatesParams = (calMonth: number, calYear: number): Params => [
+    ["forceRefresh", "false"],
+    ["month_num", String(monthNum(calMonth, calYear, new Date(clock.now()).getFullYear()))],
+    ["username", formatSetting(username())],
+    ["avgdays", "30"],
+  ];
+
+  const planParams = (): Params => [
+    ["forceRefresh", "true"],
+    ["googleusername", formatSetting(username())],
+    ["numberOfDays", "7"],
+    ["langpref", langkey()],
+  ];
+
+  const raw = (result: RequestResult): RawRead =>
+    result.status === null || result.status === undefined
+      ? { kind: "unreachable" }
+      : { kind: "answered", status: result.status, body: result.body };
+
   const zone = () => {
     try {
       return timezone.zone();
@@ -219,23 +238,17 @@ export function createUserService(deps: UserServiceDeps): UserService {
       ),
 
     async getSpecialDates(calMonth, calYear) {
-      const currentYear = new Date(clock.now()).getFullYear();
-      const result = await service("getSpecialDates", "GET", "getSpecialDates", [
-        ["forceRefresh", "false"],
-        ["month_num", String(monthNum(calMonth, calYear, currentYear))],
-        ["username", formatSetting(username())],
-        ["avgdays", "30"],
-      ]);
+      const result = await service(
+        "getSpecialDates",
+        "GET",
+        "getSpecialDates",
+        specialDatesParams(calMonth, calYear),
+      );
       return kept(`special_dates:${calYear}-${calMonth}`, result, readSpecialDates);
     },
 
     async getPlan() {
-      const result = await service("getPlan", "GET", "getPlan", [
-        ["forceRefresh", "true"],
-        ["googleusername", formatSetting(username())],
-        ["numberOfDays", "7"],
-        ["langpref", langkey()],
-      ]);
+      const result = await service("getPlan", "GET", "getPlan", planParams());
       return kept(`plan:${langkey()}`, result, readPlan);
     },
 
@@ -263,6 +276,34 @@ export function createUserService(deps: UserServiceDeps): UserService {
         method: "DELETE",
         path: `/devices/${encodeRfc3986(formatSetting(registration))}`,
       }),
+
+    async getServiceCopy() {
+      const now = new Date(clock.now());
+      // This month, as the calendar asks for it: by the month after the one on show.
+      const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+      const [profile, dayScores, plan] = await Promise.all([
+        service("getServiceCopy profile", "GET", "getProfile", [
+          ["googleusername", formatSetting(username())],
+        ]),
+        service(
+          "getServiceCopy day scores",
+          "GET",
+          "getSpecialDates",
+          specialDatesParams(next.getMonth(), next.getFullYear()),
+        ),
+        service("getServiceCopy plan", "GET", "getPlan", planParams()),
+      ]);
+      return { profile: raw(profile), dayScores: raw(dayScores), plan: raw(plan) };
+    },
+
+    async deleteAccount() {
+      const result = await service("deleteAccount", "POST", "deleteAccount", [
+        ["googleusername", formatSetting(username())],
+      ]);
+      if (result.ok) return "deleted";
+      if (result.status === 404) return "already";
+      return result.status === null || result.timedOut ? "offline" : "refused";
+    },
 
     updateLocale(lang) {
       const id = deviceRegistrationId(settings, device.platform());

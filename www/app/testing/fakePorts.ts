@@ -3,6 +3,7 @@ import { createLastKnownStore } from "../data/lastKnownStore.ts";
 import { createProfileStore } from "../data/profileStore.ts";
 import { createSettingsStore } from "../data/settingsStore.ts";
 import { catalogueTranslator } from "../i18n/translator.ts";
+import { createAppLock } from "../platform/appLock.ts";
 import { readConfig } from "../platform/config.ts";
 import { switchedConnection } from "../platform/connection.ts";
 import { createDebugLog } from "../platform/debuglog.ts";
@@ -13,7 +14,7 @@ import type { PushPort } from "../platform/push.ts";
 import { createRouter } from "../platform/router.ts";
 import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
-import { memoryImages } from "../platform/sqlImages.ts";
+import { memoryImages, memoryValue } from "../platform/sqlImages.ts";
 import type { Ports } from "../ports.ts";
 import { createLastKnown } from "../remote/lastKnown.ts";
 import { createPushHandlers } from "../remote/pushHandlers.ts";
@@ -28,6 +29,9 @@ export const sqlEngine = () => {
   engine ??= initSqlJs();
   return engine;
 };
+
+/** Key derivation kept cheap in unit tests; the app uses the full count. */
+export const TEST_ITERATIONS = 1000;
 
 export type TestPorts = ReturnType<typeof fakePorts>;
 
@@ -54,13 +58,22 @@ export function fakePorts(
   const { popup, queue: popups } = createPopup();
   const overlay = createOverlay();
   const images = memoryImages();
-  const db = openSqlDatabase({ engine: sqlEngine, images, log });
+  const lock = createAppLock({
+    images,
+    tries: memoryValue(),
+    rewrite: (save) => db.rewrite(save),
+    clock,
+    log,
+    iterations: TEST_ITERATIONS,
+  });
+  const db = openSqlDatabase({ engine: sqlEngine, images: lock.images, log });
   const profiles = createProfileStore({ db, settings, popup, log });
   const router = createRouter(ROUTES);
   const connection = switchedConnection(options.online ?? true);
   const sounds: number[] = [];
   const shared: string[] = [];
   const pushCalls: { kind: "gcm" | "apn"; options: unknown }[] = [];
+  const files: { name: string; type: string; text: string }[] = [];
   const checked = readConfig({}, "http://127.0.0.1:8080");
   if (!checked.ok) throw new Error(checked.problems.join("; "));
   const device: DeviceInfo = {
@@ -113,9 +126,28 @@ export function fakePorts(
       signIn: async () =>
         options.signInToken ? { accessToken: options.signInToken, refreshToken: "refresh-token-1" } : null,
     },
+    files: {
+      save: async (name, type, text) => void files.push({ name, type, text }),
+    },
     session,
+    lock,
     connection,
     lastKnown: createLastKnown({ store: createLastKnownStore({ db, log }), clock }),
   };
-  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log, session, connection };
+  return {
+    ports,
+    clock,
+    store,
+    images,
+    db,
+    popups,
+    sounds,
+    shared,
+    pushCalls,
+    files,
+    log,
+    session,
+    lock,
+    connection,
+  };
 }

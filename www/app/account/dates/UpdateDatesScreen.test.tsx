@@ -55,6 +55,8 @@ describe("without a local row", () => {
     await test.ports.profiles.deleteProfileLocal();
     answer = { ok: false, body: undefined };
     await show(test, "/homeupdatedates");
+    // Said before she changes anything, and again when she tries.
+    expect(noticeLines("Your profile could not be read from the service. Please try again later.")).toBe(1);
     await submitWith(test, "Update");
     expect(updateDates).toHaveBeenCalledTimes(1);
     expect(noticeLines("Your profile could not be read from the service. Please try again later.")).toBe(1);

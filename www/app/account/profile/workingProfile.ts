@@ -35,7 +35,7 @@ export interface WorkingProfile {
  */
 export function workingProfile(
   ports: Pick<Ports, "userService" | "log">,
-  options: { fromService?: Pick<Ports, "profiles" | "settings"> } = {},
+  options: { fromService?: Pick<Ports, "profiles" | "settings" | "i18n"> } = {},
 ): WorkingProfile {
   const fromService = options.fromService;
   const profile = signal<Profile>(defaultProfile());
@@ -74,18 +74,18 @@ export function workingProfile(
     return (await ports.userService.createProfileLocal(check.value)) === true;
   }
 
-  load().then(
-    (loaded) => {
-      // Without the service's word on it, the default profile stands in only for a new one.
-      known.value = loaded || !fromService;
-      ready.value = true;
-    },
-    (error: unknown) => {
-      logFailure(error);
-      known.value = !fromService;
-      ready.value = true;
-    },
-  );
+  function settle(loaded: boolean): void {
+    // Without the service's word on it, the default profile stands in only for a new one.
+    known.value = loaded || !fromService;
+    // Said at once, before she fills a form that cannot be saved.
+    if (!known.value && fromService) notice.value = fromService.i18n.t(NOT_READ_KEY);
+    ready.value = true;
+  }
+
+  load().then(settle, (error: unknown) => {
+    logFailure(error);
+    settle(false);
+  });
 
   return {
     profile,
