@@ -219,7 +219,8 @@ test.describe("delete my account", () => {
     await expect
       .poll(async () => {
         const { all } = await originStorage(page);
-        return [...herValues(email, lastPeriod), "account_deleted"].filter((v) => all.includes(v));
+        // The settings entry ("key=value"); the key's name alone is also in the app's own cached scripts.
+        return [...herValues(email, lastPeriod), "account_deleted="].filter((v) => all.includes(v));
       })
       .toEqual([]);
   });
