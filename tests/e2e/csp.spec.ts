@@ -97,36 +97,25 @@ test.describe("the page's Content-Security-Policy", () => {
     // The registration below fetches a script that does not exist, so the browser logs its 404.
     test.use({ allowedErrors: ["Content Security", "requires 'Trusted", "bad HTTP response code (404)"] });
 
-    test("refuses a worker's script address as plain text and takes one from the app's named policy", async ({
+    test("refuses a worker's script address as plain text; the app's own worker registers through its named policy", async ({
       app,
     }) => {
       const { page } = app;
       await page.goto("/");
       await expect(page).toHaveURL(/#\/locale$/);
       const outcome = await page.evaluate(async () => {
-        const tt = (window as unknown as { trustedTypes: { createPolicy(n: string, p: object): unknown } })
-          .trustedTypes;
-        const message = async (f: () => Promise<unknown>) => {
-          try {
-            await f();
-            return "registered";
-          } catch (e) {
-            return e instanceof Error ? e.message : String(e);
-          }
-        };
-        const plain = await message(() => navigator.serviceWorker.register("/no-such-worker.js"));
-        const policy = tt.createPolicy("nidora-script-url", { createScriptURL: (s: string) => s }) as {
-          createScriptURL(s: string): string;
-        };
-        const trusted = await message(() =>
-          navigator.serviceWorker.register(policy.createScriptURL("/no-such-worker.js")),
-        );
-        return { plain, trusted };
+        let plain = "registered";
+        try {
+          await navigator.serviceWorker.register("/no-such-worker.js");
+        } catch (e) {
+          plain = e instanceof Error ? e.message : String(e);
+        }
+        // The app registers its worker when idle, with an address made by the page's one policy.
+        const ready = await navigator.serviceWorker.ready;
+        return { plain, script: ready.active?.scriptURL ?? "" };
       });
-      // A plain text is refused by the page's policy; the trusted one gets as far as fetching the script.
       expect(outcome.plain).toContain("TrustedScriptURL");
-      expect(outcome.trusted).not.toContain("TrustedScriptURL");
-      expect(outcome.trusted).toMatch(/404|bad HTTP response/);
+      expect(new URL(outcome.script).pathname).toBe("/sw.js");
     });
   });
 });
