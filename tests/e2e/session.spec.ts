@@ -74,6 +74,12 @@ test.describe("an access token that expires during the session", () => {
     const secondRefresh = await storedRefreshToken(page);
     expect(secondRefresh).not.toBeNull();
     expect(secondRefresh).not.toBe(firstRefresh);
+    // Kept nowhere else: not in the settings, not in the address.
+    const settings = await page.evaluate(() => Object.values(localStorage).join("\n"));
+    for (const token of [firstRefresh, secondRefresh]) {
+      expect(settings).not.toContain(token);
+      expect(page.url()).not.toContain(token);
+    }
   });
 });
 
@@ -107,9 +113,9 @@ test.describe("a session the provider ended", () => {
   // One pattern: a list of two would read as a value and its fixture options.
   test.use({ allowedFailures: [/\/(getSpecialDates|getPlan|o\/oauth2\/token)$/] });
 
-  test("lands on the Sign In slide with the message; her row waits for her return", async ({ app }) => {
+  /** Signed in as `email` on the calendar, until the provider withdraws the sign-in. */
+  async function endedSession(app: AppHandle, email: string): Promise<Page> {
     const { page } = app;
-    const email = "leila@example.org";
     await settledOnCalendar(app, email);
     // Someone else got hold of her refresh token and used it first: her own next use is a replay,
     // and the provider withdraws the whole sign-in.
@@ -126,8 +132,12 @@ test.describe("a session the provider ended", () => {
     await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
     await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
     expect(await storedRefreshToken(page)).toBeNull();
+    return page;
+  }
 
-    // Signing in again as herself finds her local row: straight to the calendar, with her days.
+  test("lands on the Sign In slide with the message; she signs in again to her calendar", async ({ app }) => {
+    const email = "leila@example.org";
+    const page = await endedSession(app, email);
     await signInThroughProvider(page, { "button.sign_in": "Sign In" }, email);
     await page.clock.runFor(2000);
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
@@ -136,6 +146,16 @@ test.describe("a session the provider ended", () => {
     // One row, hers: the next launch opens the calendar again.
     await page.reload();
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+  });
+
+  test("someone else signing in next finds nothing of hers", async ({ app }) => {
+    const page = await endedSession(app, "leila@example.org");
+    await signInThroughProvider(page, { "button.sign_in": "Sign In" }, "newcomer@example.org");
+    await expect(page).toHaveURL(/#\/addprofile$/);
+    await expect(page.getByLabel("Name", { exact: true }).locator("visible=true")).toHaveValue("");
+    // Her row is gone: with no row the next launch asks for the language, it opens no calendar.
+    await page.reload();
+    await expect(page).toHaveURL(/#\/locale$/);
   });
 });
 
@@ -158,5 +178,24 @@ test.describe("logout", () => {
       .poll(async () => requestsTo(await app.requests(), "/o/oauth2/revoke").length, { timeout: 5000 })
       .toBe(1);
     await expect(devRefresh(baseOrigin(), refresh)).rejects.toThrow(/invalid_grant/);
+  });
+});
+
+test.describe("logout without a connection", () => {
+  test.use({ allowedErrors: ["ERR_INTERNET_DISCONNECTED"] });
+
+  test("still signs her out and forgets the refresh token", async ({ app, context }) => {
+    const { page } = app;
+    await settledOnCalendar(app, "nia@example.org");
+    await context.setOffline(true);
+    await openSideMenuEntry(page, "Logout");
+    await page.getByRole("alertdialog", { name: "Logout" }).getByRole("button", { name: "OK" }).click();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/locale$/);
+    expect(await storedRefreshToken(page)).toBeNull();
+    await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page).toHaveURL(/#\/locale$/);
   });
 });

@@ -2,12 +2,15 @@
 import { render } from "preact";
 import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { createLastKnownStore } from "./data/lastKnownStore.ts";
 import { createProfileStore } from "./data/profileStore.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
 import { createAppLock } from "./platform/appLock.ts";
+import { keepBackInApp } from "./platform/browserBack.ts";
 import { webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
+import { webConnection } from "./platform/connection.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
 import { webDevice } from "./platform/device.ts";
 import { webFiles } from "./platform/files.ts";
@@ -26,6 +29,7 @@ import { webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
 import { webSignIn } from "./platform/webSignIn.ts";
 import type { Ports } from "./ports.ts";
+import { createLastKnown } from "./remote/lastKnown.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
 import { createSession } from "./remote/session/session.ts";
 import { tokenEndpoint } from "./remote/session/tokenEndpoint.ts";
@@ -35,6 +39,7 @@ import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
 import { ROUTES } from "./shell/routes.ts";
 import { watchSessionEnd } from "./shell/sessionEnded.ts";
 import { starter } from "./shell/startup.ts";
+import { followTypedAddress } from "./shell/typedAddress.ts";
 
 /** Composition root: the web adapters behind every port, then start-up once the page is ready. */
 export function startApp(root: HTMLElement): void {
@@ -75,6 +80,7 @@ export function startApp(root: HTMLElement): void {
     clock,
     log,
   });
+  const lastKnown = createLastKnown({ store: createLastKnownStore({ db, log }), clock });
   const userService = createUserService({
     fetch: (input, init) => fetch(input, init),
     clock,
@@ -86,6 +92,7 @@ export function startApp(root: HTMLElement): void {
     timezone,
     device,
     session,
+    lastKnown,
   });
   const pushHandlers = createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) });
   const ports: Ports = {
@@ -109,6 +116,8 @@ export function startApp(root: HTMLElement): void {
     files: webFiles(),
     session,
     lock,
+    connection: webConnection(),
+    lastKnown,
   };
   // Back from the background after a while, the lock asks again.
   document.addEventListener("visibilitychange", () =>
@@ -117,9 +126,24 @@ export function startApp(root: HTMLElement): void {
   // Links inside screens name their address behind "#".
   addEventListener("hashchange", () => {
     const address = location.hash.slice(1);
-    if (address && address !== router.current.value?.address) router.navigate(address);
+    if (address) followTypedAddress(ports, address);
   });
   watchSessionEnd(ports);
+  keepBackInApp(router);
   render(<App ports={ports} popups={queue} />, root);
   void starter(ports);
+  // The offline worker and its update prompt load after the first screen, in a file of their own.
+  if (!import.meta.env.DEV)
+    whenIdle(
+      () => void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
+    );
+}
+
+function whenIdle(run: () => void): void {
+  const soon = () =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 200);
+  if (document.readyState === "complete") soon();
+  else addEventListener("load", soon, { once: true });
 }

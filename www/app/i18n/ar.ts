@@ -148,4 +148,11 @@ export const ar = defineCatalogue({
   "input.language_not_loaded": "تعذّر تحميل هذه اللغة. يرجى المحاولة لاحقًا.",
   "input.profile_not_read": "تعذّرت قراءة ملفك الشخصي من الخدمة. يرجى المحاولة لاحقًا.",
   "input.session_ended_sign_in_again": "انتهت جلستكِ. يُرجى تسجيل الدخول مرة أخرى.",
+
+  "input.update_ready": "إصدار جديد جاهز",
+  "input.update_reload": "إعادة التحميل",
+  "input.offline_since": "أنت غير متصل. يُعرض ما حُفظ في {when}.",
+  "input.offline_nothing_saved": "أنت غير متصل. لم يُحفظ شيء على هذا الهاتف بعد.",
+  "input.offline_not_sent": "لم يُرسل شيء: لا يوجد اتصال. ما أدخلته محفوظ؛ حاول مرة أخرى عند الاتصال.",
+  "input.offline_sign_in": "يحتاج تسجيل الدخول إلى اتصال. اتصل بالإنترنت ثم حاول مرة أخرى.",
 });

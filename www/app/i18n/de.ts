@@ -156,4 +156,13 @@ export const de = defineCatalogue({
   "input.profile_not_read":
     "Ihr Profil konnte nicht vom Dienst gelesen werden. Bitte versuchen Sie es später erneut.",
   "input.session_ended_sign_in_again": "Ihre Sitzung wurde beendet. Bitte melden Sie sich erneut an.",
+
+  "input.update_ready": "Eine neue Version ist bereit",
+  "input.update_reload": "Neu laden",
+  "input.offline_since": "Sie sind offline. Angezeigt wird der Stand vom {when}.",
+  "input.offline_nothing_saved": "Sie sind offline. Auf diesem Telefon ist noch nichts gespeichert.",
+  "input.offline_not_sent":
+    "Nichts wurde gesendet: keine Verbindung. Ihre Eingaben bleiben erhalten; versuchen Sie es erneut, sobald Sie online sind.",
+  "input.offline_sign_in":
+    "Zum Anmelden ist eine Verbindung nötig. Verbinden Sie sich mit dem Internet und versuchen Sie es erneut.",
 });

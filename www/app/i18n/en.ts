@@ -151,4 +151,12 @@ export const en = Object.freeze({
   "input.language_not_loaded": "This language could not be loaded. Please try again later.",
   "input.profile_not_read": "Your profile could not be read from the service. Please try again later.",
   "input.session_ended_sign_in_again": "Your session has ended. Please sign in again.",
+
+  "input.update_ready": "A new version is ready",
+  "input.update_reload": "Reload",
+  "input.offline_since": "You are offline. Showing what was saved on {when}.",
+  "input.offline_nothing_saved": "You are offline. Nothing has been saved on this phone yet.",
+  "input.offline_not_sent":
+    "Nothing was sent: there is no connection. Your entries are kept; try again when you are online.",
+  "input.offline_sign_in": "Signing in needs a connection. Connect to the internet, then try again.",
 } as const);

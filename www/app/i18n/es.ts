@@ -153,4 +153,13 @@ export const es = defineCatalogue({
   "input.language_not_loaded": "No se pudo cargar este idioma. Inténtalo de nuevo más tarde.",
   "input.profile_not_read": "No se pudo leer tu perfil del servicio. Inténtalo de nuevo más tarde.",
   "input.session_ended_sign_in_again": "Tu sesión ha terminado. Vuelve a iniciar sesión.",
+
+  "input.update_ready": "Hay una nueva versión lista",
+  "input.update_reload": "Recargar",
+  "input.offline_since": "Estás sin conexión. Se muestra lo guardado el {when}.",
+  "input.offline_nothing_saved": "Estás sin conexión. Aún no se ha guardado nada en este teléfono.",
+  "input.offline_not_sent":
+    "No se envió nada: no hay conexión. Se conservan tus datos; inténtalo de nuevo cuando tengas conexión.",
+  "input.offline_sign_in":
+    "Para iniciar sesión se necesita conexión. Conéctate a internet y vuelve a intentarlo.",
 });

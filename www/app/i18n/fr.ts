@@ -155,4 +155,13 @@ export const fr = defineCatalogue({
   "input.language_not_loaded": "Impossible de charger cette langue. Veuillez réessayer plus tard.",
   "input.profile_not_read": "Impossible de lire votre profil sur le service. Veuillez réessayer plus tard.",
   "input.session_ended_sign_in_again": "Votre session a pris fin. Veuillez vous reconnecter.",
+
+  "input.update_ready": "Une nouvelle version est prête",
+  "input.update_reload": "Recharger",
+  "input.offline_since": "Vous êtes hors ligne. Affichage des données enregistrées le {when}.",
+  "input.offline_nothing_saved": "Vous êtes hors ligne. Rien n’a encore été enregistré sur ce téléphone.",
+  "input.offline_not_sent":
+    "Rien n’a été envoyé : pas de connexion. Vos saisies sont conservées ; réessayez une fois en ligne.",
+  "input.offline_sign_in":
+    "La connexion au compte nécessite Internet. Connectez-vous à Internet, puis réessayez.",
 });

@@ -152,4 +152,13 @@ export const nl = defineCatalogue({
   "input.language_not_loaded": "Deze taal kon niet worden geladen. Probeer het later opnieuw.",
   "input.profile_not_read": "Je profiel kon niet van de dienst worden gelezen. Probeer het later opnieuw.",
   "input.session_ended_sign_in_again": "Je sessie is beëindigd. Log opnieuw in.",
+
+  "input.update_ready": "Er is een nieuwe versie klaar",
+  "input.update_reload": "Opnieuw laden",
+  "input.offline_since": "Je bent offline. Je ziet wat er op {when} is bewaard.",
+  "input.offline_nothing_saved": "Je bent offline. Er is nog niets op deze telefoon bewaard.",
+  "input.offline_not_sent":
+    "Er is niets verstuurd: geen verbinding. Wat je hebt ingevuld blijft staan; probeer het opnieuw als je online bent.",
+  "input.offline_sign_in":
+    "Voor inloggen is een verbinding nodig. Maak verbinding met internet en probeer het opnieuw.",
 });

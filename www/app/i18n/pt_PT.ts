@@ -154,4 +154,13 @@ export const pt_PT = defineCatalogue({
   "input.language_not_loaded": "Não foi possível carregar este idioma. Tente novamente mais tarde.",
   "input.profile_not_read": "Não foi possível ler o seu perfil no serviço. Tente novamente mais tarde.",
   "input.session_ended_sign_in_again": "A sua sessão terminou. Inicie sessão novamente.",
+
+  "input.update_ready": "Está pronta uma nova versão",
+  "input.update_reload": "Recarregar",
+  "input.offline_since": "Está sem ligação. A mostrar o que foi guardado em {when}.",
+  "input.offline_nothing_saved": "Está sem ligação. Ainda nada foi guardado neste telemóvel.",
+  "input.offline_not_sent":
+    "Nada foi enviado: não há ligação. Os dados que introduziu foram mantidos; tente novamente quando estiver online.",
+  "input.offline_sign_in":
+    "Para iniciar sessão é preciso uma ligação. Ligue-se à internet e tente novamente.",
 });

@@ -142,4 +142,11 @@ export const zh_CN = defineCatalogue({
   "input.language_not_loaded": "无法加载此语言，请稍后再试。",
   "input.profile_not_read": "无法从服务读取您的资料，请稍后再试。",
   "input.session_ended_sign_in_again": "您的会话已结束，请重新登录。",
+
+  "input.update_ready": "新版本已就绪",
+  "input.update_reload": "重新加载",
+  "input.offline_since": "您处于离线状态。正在显示 {when} 保存的内容。",
+  "input.offline_nothing_saved": "您处于离线状态。此手机上尚未保存任何内容。",
+  "input.offline_not_sent": "未发送任何内容：没有网络连接。您输入的内容已保留；联网后请重试。",
+  "input.offline_sign_in": "登录需要网络连接。请连接互联网后重试。",
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import initSqlJs from "sql.js";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { defaultProfile, type Profile } from "../data/profile.ts";
 import { createProfileStore } from "../data/profileStore.ts";
 import { createSettingsStore } from "../data/settingsStore.ts";
@@ -10,6 +10,7 @@ import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages } from "../platform/sqlImages.ts";
 import { fakeClock } from "../testing/fakeClock.ts";
+import { serviceProfile } from "../testing/serviceProfile.ts";
 import { type Answerer, queryPairs, startServer, type TestServer } from "../testing/testServer.ts";
 import { TIMEOUT_TEXT } from "./request.ts";
 import { createUserService, monthNum } from "./userService.ts";
@@ -509,6 +510,41 @@ describe("writes and their local statements", () => {
     expect(await service.createProfile(sampleProfile())).toBe(false);
     expect(alerts()).toEqual(["unknown: disk full"]);
     expect(await rows()).toEqual([]);
+  });
+
+  describe("the service's dates come back unchanged, whatever the phone's zone", () => {
+    const saved = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = saved;
+    });
+    const reply = {
+      ...serviceProfile,
+      dob: "1990-12-31",
+      do_last_stroke: "2027-01-01",
+      do_last_bp_measaure: "2026-03-01",
+    };
+
+    it.each(["Pacific/Pago_Pago", "America/New_York", "UTC", "Asia/Kolkata", "Pacific/Kiritimati"])(
+      "in %s: the sign-in's copy, loaded for an edit and a date update, sends the days the service sent",
+      async (zone) => {
+        process.env.TZ = zone;
+        const { service, ready } = setup();
+        await ready();
+        expect(await service.createProfileLocal(reply)).toBe(true);
+        const loaded = await service.loadUser();
+        if (!loaded) throw new Error("no profile loaded");
+
+        await service.updateProfile(loaded);
+        const edit = Object.fromEntries(last().pairs);
+        expect([edit.dob, edit.date_last_stroke, edit.do_last_bp_measaure]).toEqual([
+          "1990-12-31",
+          "2027-01-01",
+          "2026-03-01",
+        ]);
+        await service.updateDates(loaded);
+        expect(Object.fromEntries(last().pairs).do_last_bp_measaure).toBe("2026-03-01");
+      },
+    );
   });
 
   it("loadUser and createProfileLocal reach the local table", async () => {

@@ -15,12 +15,13 @@ import {
   formatSetting,
   formatText,
 } from "./format.ts";
+import type { LastKnown } from "./lastKnown.ts";
 import { deviceRegistrationId } from "./pushHandlers.ts";
 import { asObject, readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
 import { authorizedRequest } from "./session/authorizedRequest.ts";
 import type { Session } from "./session/session.ts";
-import type { RawRead, UserService } from "./types.ts";
+import type { RawRead, Reply, UserService } from "./types.ts";
 
 export interface UserServiceDeps {
   fetch: typeof fetch;
@@ -33,6 +34,8 @@ export interface UserServiceDeps {
   timezone: TimeZoneDetector;
   /** The platform name decides which key holds the device's registration identifier. */
   device: Pick<DeviceInfo, "platform">;
+  /** Keeps the day scores and plan for a start without a network; without it, no reply is nothing. */
+  lastKnown?: Pick<LastKnown, "read">;
   /** Supplies the bearer token of every profile-service and device-server request. */
   session: Pick<Session, "current" | "renew">;
 }
@@ -144,6 +147,11 @@ export function createUserService(deps: UserServiceDeps): UserService {
     return error === undefined || error === null ? undefined : result.body;
   };
 
+  const kept = <T>(name: string, result: RequestResult, reader: (body: unknown) => Reply<T>) =>
+    deps.lastKnown
+      ? deps.lastKnown.read(name, result, reader, failureBody(result))
+      : reader(failureBody(result));
+
   /** Device-server requests never fail: the value is the reply, or the failure's body. */
   const deviceRequest = (op: string, spec: Omit<RequestSpec, "timeoutMs" | "base">) =>
     send(op, { ...spec, base: config.deviceServerBase }).then((r) => r.body);
@@ -236,12 +244,12 @@ export function createUserService(deps: UserServiceDeps): UserService {
         "getSpecialDates",
         specialDatesParams(calMonth, calYear),
       );
-      return readSpecialDates(failureBody(result));
+      return kept(`special_dates:${calYear}-${calMonth}`, result, readSpecialDates);
     },
 
     async getPlan() {
       const result = await service("getPlan", "GET", "getPlan", planParams());
-      return readPlan(failureBody(result));
+      return kept(`plan:${langkey()}`, result, readPlan);
     },
 
     loadUser: () => profiles.loadUser(),

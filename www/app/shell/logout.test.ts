@@ -89,6 +89,24 @@ describe("logout confirmed", () => {
     await done;
   });
 
+  it("forgets the day scores and plan kept for offline use", async () => {
+    const t = await setup();
+    await t.ports.lastKnown.read(
+      "plan:hi",
+      { ok: true, status: 200, body: { items: [] } },
+      (body) => ({ kind: "data", value: body }),
+      undefined,
+    );
+    await t.clock.advance(0);
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    await t.clock.advance(0);
+    // The whole database goes at logout; the kept replies go with it or before it.
+    const rows = await t.db.run("SELECT count(*) AS n FROM last_known");
+    expect(!rows.ok || rows.rows[0]?.n === 0).toBe(true);
+  });
+
   it("removes the three sign-in keys and the push identifiers, and keeps the language", async () => {
     const t = await setup();
     const done = onLogoutClick(t.ports);

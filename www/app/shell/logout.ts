@@ -38,6 +38,7 @@ export async function onLogoutClick(ports: LogoutPorts): Promise<void> {
     return;
   }
 
+  // The kept day scores and plan go with the whole database.
   eraseLocalProfile(ports);
   settings.remove("username_google");
   settings.remove("tapped");

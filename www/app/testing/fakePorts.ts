@@ -1,9 +1,11 @@
 import initSqlJs from "sql.js";
+import { createLastKnownStore } from "../data/lastKnownStore.ts";
 import { createProfileStore } from "../data/profileStore.ts";
 import { createSettingsStore } from "../data/settingsStore.ts";
 import { catalogueTranslator } from "../i18n/translator.ts";
 import { createAppLock } from "../platform/appLock.ts";
 import { readConfig } from "../platform/config.ts";
+import { switchedConnection } from "../platform/connection.ts";
 import { createDebugLog } from "../platform/debuglog.ts";
 import type { DeviceInfo } from "../platform/device.ts";
 import { createOverlay } from "../platform/overlay.ts";
@@ -14,6 +16,7 @@ import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages, memoryValue } from "../platform/sqlImages.ts";
 import type { Ports } from "../ports.ts";
+import { createLastKnown } from "../remote/lastKnown.ts";
 import { createPushHandlers } from "../remote/pushHandlers.ts";
 import type { UserService } from "../remote/types.ts";
 import { ROUTES } from "../shell/routes.ts";
@@ -45,6 +48,7 @@ export function fakePorts(
     userAgent?: string;
     signInToken?: string | null;
     now?: number;
+    online?: boolean;
   } = {},
 ) {
   const clock = fakeClock(options.now);
@@ -65,6 +69,7 @@ export function fakePorts(
   const db = openSqlDatabase({ engine: sqlEngine, images: lock.images, log });
   const profiles = createProfileStore({ db, settings, popup, log });
   const router = createRouter(ROUTES);
+  const connection = switchedConnection(options.online ?? true);
   const sounds: number[] = [];
   const shared: string[] = [];
   const pushCalls: { kind: "gcm" | "apn"; options: unknown }[] = [];
@@ -126,6 +131,23 @@ export function fakePorts(
     },
     session,
     lock,
+    connection,
+    lastKnown: createLastKnown({ store: createLastKnownStore({ db, log }), clock }),
   };
-  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, files, log, session, lock };
+  return {
+    ports,
+    clock,
+    store,
+    images,
+    db,
+    popups,
+    sounds,
+    shared,
+    pushCalls,
+    files,
+    log,
+    session,
+    lock,
+    connection,
+  };
 }
