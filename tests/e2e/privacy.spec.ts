@@ -243,9 +243,11 @@ test.describe("delete my account", () => {
     await expect
       .poll(async () => {
         const { all } = await originStorage(page);
-        return [...herValues(email, lastPeriod), "account_deleted"].filter((v) => all.includes(v));
+        return herValues(email, lastPeriod).filter((v) => all.includes(v));
       })
       .toEqual([]);
+    // The mark goes once the phone's half is done.
+    expect(await page.evaluate(() => localStorage.getItem("account_deleted"))).toBeNull();
   });
 });
 
