@@ -6,18 +6,26 @@ import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { openStore } from "./db.ts";
 import { deviceServer } from "./deviceServer.ts";
 import { createFaults, faultRequest } from "./faults.ts";
 import { identityProvider } from "./identityProvider.ts";
 import { PROFILE_BASE, profileService } from "./profileService.ts";
 import { errorReply } from "./replies.ts";
 import { APP_CSP, staticFiles } from "./static.ts";
+import { openStore } from "./storage/openStore.ts";
+import { StoreUnavailable } from "./storage/store.ts";
 
 export interface StartOptions {
   /** 0 picks a free port. */
   port?: number;
   dataDir: string;
+  /** PostgreSQL instead of SQLite in the data folder. */
+  databaseUrl?: string | undefined;
+  /**
+   * Host names (with port) a balancer in front addresses this instance by, besides its own loopback
+   * names; the browser's origin is then that of the balancer.
+   */
+  publicHosts?: readonly string[];
   distDir?: string;
   /** Enables the /_test switches (faults, reset, request record). Never on in normal use. */
   testSwitches?: boolean;
@@ -55,12 +63,13 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const now = opts.now ?? (() => new Date());
   const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(line)));
   const logError = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.error(line)));
-  const store = openStore(opts.dataDir, now);
+  const store = await openStore({ dataDir: opts.dataDir, databaseUrl: opts.databaseUrl, now });
   const faults = createFaults();
   const recorded: RecordedRequest[] = [];
   let port = 0;
 
-  const allowedHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
+  const publicHosts = (opts.publicHosts ?? []).map((h) => h.toLowerCase());
+  const allowedHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, ...publicHosts];
   const originOf = (c: Context) => `http://${(c.req.header("Host") ?? "").toLowerCase()}`;
   const idp = identityProvider({ now, originOf, faults });
   const files = staticFiles(opts.distDir ?? "dist");
@@ -113,6 +122,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   app.use(bodyLimit({ maxSize: MAX_BODY, onError: (c) => errorReply(c, 413, "Request body too large") }));
 
   app.onError((err, c) => {
+    if (err instanceof StoreUnavailable) {
+      logError("Request failed: the database is unreachable");
+      c.header("Retry-After", "1");
+      return errorReply(c, 503, "Service unavailable, try again shortly");
+    }
     // The name only: messages can quote the input that caused them.
     logError(`Request failed: ${err instanceof Error ? err.name : "unknown error"}`);
     return errorReply(c, 500, "Internal error");
@@ -145,9 +159,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       return c.json({ faults: faults.list() });
     });
     app.get("/_test/faults", (c) => c.json({ faults: faults.list() }));
-    app.post("/_test/reset", (c) => {
+    app.post("/_test/reset", async (c) => {
       faults.clear();
-      store.reset();
+      await store.reset();
       idp.reset();
       recorded.length = 0;
       return c.json({ reset: true });
@@ -164,6 +178,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const server = await new Promise<ReturnType<typeof serve>>((resolveStart, reject) => {
     const s = serve({ fetch: app.fetch, port: opts.port ?? 8080, hostname: HOST }, () => resolveStart(s));
     s.once("error", reject);
+  }).catch(async (err: unknown) => {
+    await store.close();
+    throw err;
   });
   port = (server.address() as AddressInfo).port;
 
@@ -175,8 +192,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       closing ??= new Promise<void>((done) => {
         faults.releaseAll();
         server.close(() => {
-          store.close();
-          done();
+          void store.close().then(done, done);
         });
         if ("closeAllConnections" in server) server.closeAllConnections();
       });

@@ -1,0 +1,107 @@
+/** The embedded adapter: one SQLite file in the data folder, for one process (the default). */
+import type Database from "better-sqlite3";
+import { openDatabase, readDeviceRow, readProfileRow, type StoredProfile } from "../db.ts";
+import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues } from "./columns.ts";
+import { pending } from "./migrations.ts";
+import { type Store, StoreUnavailable } from "./store.ts";
+
+export function migrateSqlite(db: Database.Database): void {
+  db.exec(
+    "CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL) STRICT",
+  );
+  db.transaction(() => {
+    const applied = db
+      .prepare("SELECT version FROM schema_migrations")
+      .all()
+      .map((r) => (r as { version: unknown }).version)
+      .filter((v): v is number => typeof v === "number");
+    const add = db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)");
+    for (const m of pending(applied)) {
+      db.exec(m.sqlite);
+      add.run(m.version, m.name, new Date().toISOString());
+    }
+  }).immediate();
+}
+
+/** A locked or busy file is a passing outage (503); anything else is a fault of ours (500). */
+function guarded<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => Promise<R> {
+  return async (...args) => {
+    try {
+      return fn(...args);
+    } catch (err) {
+      const code = (err as { code?: unknown }).code;
+      if (code === "SQLITE_BUSY" || code === "SQLITE_LOCKED") throw new StoreUnavailable("database busy");
+      throw err;
+    }
+  };
+}
+
+export function openSqliteStore(dataDir: string, now: () => Date): Store {
+  const db = openDatabase(dataDir);
+  migrateSqlite(db);
+
+  const cols = PROFILE_COLUMNS.join(", ");
+  const marks = PROFILE_COLUMNS.map(() => "?").join(", ");
+  const sets = PROFILE_COLUMNS.map((c) => `${c} = excluded.${c}`).join(", ");
+  const assign = PROFILE_COLUMNS.map((c) => `${c} = ?`).join(", ");
+  const back = `RETURNING email, ${cols}`;
+  const selectProfile = db.prepare(`SELECT email, ${cols} FROM profiles WHERE email = ?`);
+  const upsertProfile = db.prepare(
+    `INSERT INTO profiles (email, ${cols}, created_at, updated_at) VALUES (?, ${marks}, ?, ?)
+     ON CONFLICT (email) DO UPDATE SET ${sets}, updated_at = excluded.updated_at ${back}`,
+  );
+  const updateProfile = db.prepare(`UPDATE profiles SET ${assign}, updated_at = ? WHERE email = ? ${back}`);
+  const setPeriod = db.prepare(
+    `UPDATE profiles SET do_last_bp_measaure = ?, updated_at = ? WHERE email = ? ${back}`,
+  );
+  const dcols = DEVICE_COLUMNS.join(", ");
+  const dmarks = DEVICE_COLUMNS.map(() => "?").join(", ");
+  const dsets = DEVICE_COLUMNS.slice(1)
+    .map((c) => `${c} = excluded.${c}`)
+    .join(", ");
+  const selectDevice = db.prepare(`SELECT ${dcols} FROM devices WHERE registration_key = ?`);
+  const upsertDevice = db.prepare(
+    `INSERT INTO devices (${dcols}, created_at, updated_at) VALUES (${dmarks}, ?, ?)
+     ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, updated_at = excluded.updated_at RETURNING ${dcols}`,
+  );
+  const deleteDevice = db.prepare("DELETE FROM devices WHERE registration_key = ?");
+  const setLocale = db.prepare(
+    `UPDATE devices SET locale = ?, updated_at = ? WHERE registration_key = ? RETURNING ${dcols}`,
+  );
+
+  const at = () => now().toISOString();
+  const bool = (v: boolean) => (v ? 1 : 0);
+  const written = (row: unknown): StoredProfile => {
+    const p = readProfileRow(row);
+    if (!p) throw new Error("profile unreadable after write");
+    return p;
+  };
+
+  return {
+    engine: "sqlite",
+    getProfile: guarded((email) => readProfileRow(selectProfile.get(email))),
+    putProfile: guarded((email, data) => {
+      const t = at();
+      return written(upsertProfile.get(email, ...profileValues(data, bool), t, t));
+    }),
+    updateProfile: guarded((email, data) =>
+      readProfileRow(updateProfile.get(...profileValues(data, bool), at(), email)),
+    ),
+    setLastPeriod: guarded((email, date) => readProfileRow(setPeriod.get(date, at(), email))),
+    getDevice: guarded((key) => readDeviceRow(selectDevice.get(key))),
+    putDevice: guarded((device) => {
+      const t = at();
+      const d = readDeviceRow(upsertDevice.get(...deviceValues(device), t, t));
+      if (!d) throw new Error("device unreadable after write");
+      return d;
+    }),
+    deleteDevice: guarded((key) => deleteDevice.run(key).changes > 0),
+    setDeviceLocale: guarded((key, locale) => readDeviceRow(setLocale.get(locale, at(), key))),
+    reset: guarded(() => {
+      db.transaction(() => db.exec("DELETE FROM profiles; DELETE FROM devices;"))();
+    }),
+    async close() {
+      db.close();
+    },
+  };
+}
