@@ -38,7 +38,12 @@ function guarded<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) =>
 
 export function openSqliteStore(dataDir: string, now: () => Date): Store {
   const db = openDatabase(dataDir);
-  migrateSqlite(db);
+  try {
+    migrateSqlite(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 
   const cols = PROFILE_COLUMNS.join(", ");
   const marks = PROFILE_COLUMNS.map(() => "?").join(", ");
