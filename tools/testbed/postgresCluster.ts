@@ -3,11 +3,12 @@
  * its own loopback port, a password made for this run. When the tests run as root, the cluster runs as
  * the package's `postgres` user (PostgreSQL refuses root, and no root-owned data folder is left).
  */
-import { execFileSync, spawnSync } from "node:child_process";
+import { execFile, execFileSync, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import pg from "pg";
 
 export type PostgresFound = { ok: true; bin: string } | { ok: false; reason: string };
@@ -42,9 +43,9 @@ export interface PostgresCluster {
   url(database?: string): string;
   /** Creates an empty database with a random name and answers its address. */
   createDatabase(): Promise<string>;
-  /** Stops the server ("fast": sessions are cut, as on a service restart). */
-  stopServer(): void;
-  startServer(): void;
+  /** Stops the server ("fast": sessions are cut, as on a service restart); the process goes on meanwhile. */
+  stopServer(): Promise<void>;
+  startServer(): Promise<void>;
   /** Stops the server and removes the folder. */
   destroy(): void;
 }
@@ -67,11 +68,15 @@ export function startPostgresCluster(bin: string, opts: ClusterOptions): Postgre
     chownSync(dir, owner.uid, owner.gid);
     chownSync(pwfile, owner.uid, owner.gid);
   }
+  const command = (program: string, args: string[]): [string, string[]] =>
+    owner ? ["runuser", ["-u", "postgres", "--", join(bin, program), ...args]] : [join(bin, program), args];
   const run = (program: string, args: string[]) => {
-    const [cmd, argv] = owner
-      ? ["runuser", ["-u", "postgres", "--", join(bin, program), ...args]]
-      : [join(bin, program), args];
+    const [cmd, argv] = command(program, args);
     execFileSync(cmd, argv, { cwd: dir, stdio: ["ignore", "pipe", "pipe"] });
+  };
+  const runAsync = async (program: string, args: string[]) => {
+    const [cmd, argv] = command(program, args);
+    await promisify(execFile)(cmd, argv, { cwd: dir });
   };
   const settings = [
     `-p ${opts.port}`,
@@ -80,15 +85,8 @@ export function startPostgresCluster(bin: string, opts: ClusterOptions): Postgre
     `-c fsync=${opts.fsync === false ? "off" : "on"}`,
     "-c max_connections=200",
   ].join(" ");
-  let running = false;
-  const startServer = () => {
-    run("pg_ctl", ["-D", data, "-l", join(dir, "log"), "-w", "-t", "30", "-o", settings, "start"]);
-    running = true;
-  };
-  const stopServer = () => {
-    run("pg_ctl", ["-D", data, "-m", "fast", "-w", "-t", "30", "stop"]);
-    running = false;
-  };
+  const startArgs = () => ["-D", data, "-l", join(dir, "log"), "-w", "-t", "30", "-o", settings, "start"];
+  const stopArgs = (mode: string) => ["-D", data, "-m", mode, "-w", "-t", "30", "stop"];
   try {
     run("initdb", [
       "-D",
@@ -102,7 +100,7 @@ export function startPostgresCluster(bin: string, opts: ClusterOptions): Postgre
       "--no-locale",
       "--no-sync",
     ]);
-    startServer();
+    run("pg_ctl", startArgs());
   } catch (err) {
     rmSync(dir, { recursive: true, force: true });
     const stderr = (err as { stderr?: Buffer }).stderr?.toString() ?? "";
@@ -116,19 +114,22 @@ export function startPostgresCluster(bin: string, opts: ClusterOptions): Postgre
   function destroy() {
     process.removeListener("exit", onExit);
     try {
-      if (running) run("pg_ctl", ["-D", data, "-m", "immediate", "-w", "-t", "30", "stop"]);
+      run("pg_ctl", stopArgs("immediate"));
     } catch {
       // Already down.
     }
-    running = false;
     rmSync(dir, { recursive: true, force: true });
   }
   return {
     port: opts.port,
     url,
     createDatabase: () => createDatabase(url()),
-    stopServer,
-    startServer,
+    async stopServer() {
+      await runAsync("pg_ctl", stopArgs("fast"));
+    },
+    async startServer() {
+      await runAsync("pg_ctl", startArgs());
+    },
     destroy,
   };
 }
