@@ -17,13 +17,17 @@ export interface SiteOptions {
   testSwitches?: boolean;
   /** fsync on for figures that should mean something. */
   fsync?: boolean;
+  /** A database to use instead of a cluster of the site's own. */
+  databaseUrl?: string;
 }
 
 export interface Site {
   url: string;
   databaseUrl: string;
   instances: Instance[];
-  cluster: PostgresCluster;
+  balancer: Balancer;
+  /** Undefined when the site was given a database. */
+  cluster: PostgresCluster | undefined;
   stop(): Promise<void>;
 }
 
@@ -52,11 +56,14 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    cluster = startPostgresCluster(pg.bin, {
-      port: opts.basePort + 1 + opts.instances,
-      fsync: opts.fsync ?? false,
-    });
-    const databaseUrl = await cluster.createDatabase();
+    let databaseUrl = opts.databaseUrl;
+    if (!databaseUrl) {
+      cluster = startPostgresCluster(pg.bin, {
+        port: opts.basePort + 1 + opts.instances,
+        fsync: opts.fsync ?? false,
+      });
+      databaseUrl = await cluster.createDatabase();
+    }
     const publicHosts = [`127.0.0.1:${opts.basePort}`, `localhost:${opts.basePort}`];
     // One after another: the second start finds the schema the first one made.
     for (const port of ports) {
@@ -72,7 +79,7 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
       );
     }
     balancer = await startNginx(nginx.bin, opts.basePort, ports);
-    return { url: `http://127.0.0.1:${opts.basePort}`, databaseUrl, instances, cluster, stop };
+    return { url: `http://127.0.0.1:${opts.basePort}`, databaseUrl, instances, balancer, cluster, stop };
   } catch (err) {
     await stop();
     throw err;

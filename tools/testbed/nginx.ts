@@ -13,6 +13,8 @@ export function findNginx(): NginxFound {
 
 export interface Balancer {
   port: number;
+  /** The master process; its workers are its children. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -68,7 +70,7 @@ export async function startNginx(bin: string, port: number, upstreamPorts: numbe
       await fetch(`http://127.0.0.1:${port}/`, { signal: AbortSignal.timeout(1000) }).then((r) =>
         r.arrayBuffer(),
       );
-      return { port, stop };
+      return { port, pid: child.pid ?? -1, stop };
     } catch {
       await new Promise((r) => setTimeout(r, 100));
     }

@@ -5,7 +5,16 @@
  */
 import { execFile, execFileSync, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -46,6 +55,8 @@ export interface PostgresCluster {
   /** Stops the server ("fast": sessions are cut, as on a service restart); the process goes on meanwhile. */
   stopServer(): Promise<void>;
   startServer(): Promise<void>;
+  /** The postmaster's process id (its backends are its children). */
+  pid(): number;
   /** Stops the server and removes the folder. */
   destroy(): void;
 }
@@ -124,6 +135,7 @@ export function startPostgresCluster(bin: string, opts: ClusterOptions): Postgre
     port: opts.port,
     url,
     createDatabase: () => createDatabase(url()),
+    pid: () => Number(readFileSync(join(data, "postmaster.pid"), "utf8").split("\n")[0]),
     async stopServer() {
       await runAsync("pg_ctl", stopArgs("fast"));
     },
