@@ -8,6 +8,7 @@
  */
 import { rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { bearer, devSignIn } from "../server/provider/devSignIn.ts";
 import { createQuery, encode, P } from "../server/testing.ts";
 import {
   type BenchBrowser,
@@ -54,14 +55,24 @@ function localDate(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
-async function post(server: BenchServer, path: string, body: unknown = {}): Promise<void> {
+async function post(
+  server: BenchServer,
+  path: string,
+  body: unknown = {},
+  headers: Record<string, string> = {},
+): Promise<void> {
   const r = await fetch(server.base + path, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", ...headers },
     body: JSON.stringify(body),
   });
   const text = await r.text();
   if (!r.ok) throw new Error(`POST ${path.split("?")[0]} answered ${r.status}: ${text.slice(0, 200)}`);
+}
+
+/** The user's bearer header, from a sign-in through the server's own provider (good for 15 minutes). */
+async function auth(server: BenchServer): Promise<Record<string, string>> {
+  return bearer(await devSignIn(server.base, USER));
 }
 
 /** A profile at the service whose last period began three days ago, so every month is coloured. */
@@ -71,6 +82,8 @@ async function seedProfile(server: BenchServer): Promise<void> {
   await post(
     server,
     `${P}/createprofile?${createQuery({ google_user_name: USER, do_last_bp_measaure: recent, date_last_stroke: recent })}`,
+    {},
+    await auth(server),
   );
 }
 
@@ -149,8 +162,9 @@ async function measureSwitchAndToday(
     const now = new Date();
     const monthNum = now.getMonth() + 2; // next month, as the measured switches ask
     const url = `${server.base}${P}/getSpecialDates?forceRefresh=false&month_num=${monthNum}&username=${encode(USER)}&avgdays=30`;
-    await requestTimes(url, 10);
-    const serverTimes = await requestTimes(url, SWITCHES);
+    const headers = await auth(server);
+    await requestTimes(url, 10, headers);
+    const serverTimes = await requestTimes(url, SWITCHES, headers);
     rows.push({
       figure: "Month switch on the calendar (tap next → new month coloured)",
       value: ms(median(switches)),
@@ -190,28 +204,44 @@ async function measureSwitchAndToday(
   }
 }
 
-async function measureRates(server: BenchServer): Promise<void> {
+async function measureRates(server: BenchServer, unchecked: BenchServer): Promise<void> {
   const month = new Date().getMonth() + 1;
-  const dates = `${server.base}${P}/getSpecialDates?forceRefresh=false&month_num=${month}&username=${encode(USER)}&avgdays=30`;
+  const datesAt = (base: string) =>
+    `${base}${P}/getSpecialDates?forceRefresh=false&month_num=${month}&username=${encode(USER)}&avgdays=30`;
+  const dates = datesAt(server.base);
+  const datesUnchecked = datesAt(unchecked.base);
   const hello = `${server.base}/_bench/hello`;
-  // Warm-up, so both routes are measured with the server's code compiled.
+  const headers = await auth(server);
+  const uncheckedHeaders = await auth(unchecked);
+  // Warm-up, so every route is measured with the server's code compiled.
   await rate(hello, 1000, CONCURRENCY, 10);
-  await rate(dates, 1000, CONCURRENCY, 10);
+  await rate(dates, 1000, CONCURRENCY, 10, headers);
+  await rate(datesUnchecked, 1000, CONCURRENCY, 10, uncheckedHeaders);
   const a: RateResult[] = [];
   const h: RateResult[] = [];
+  const u: RateResult[] = [];
   for (let i = 0; i < RATE_ROUNDS; i++) {
-    a.push(await rate(dates, RATE_PER_ROUND, CONCURRENCY, 20));
+    a.push(await rate(dates, RATE_PER_ROUND, CONCURRENCY, 20, headers));
     h.push(await rate(hello, RATE_PER_ROUND, CONCURRENCY, 20));
+    u.push(await rate(datesUnchecked, RATE_PER_ROUND, CONCURRENCY, 20, uncheckedHeaders));
   }
   const da = combine(a);
   const he = combine(h);
-  const failed = da.failed + he.failed;
+  const un = combine(u);
+  const failed = da.failed + he.failed + un.failed;
   rows.push({
     figure: "Day-score requests per second (getSpecialDates, loopback)",
     value: `${da.perSecond.toFixed(0)} req/s`,
     reference: `/_bench/hello: ${he.perSecond.toFixed(0)} req/s`,
     ratio: ratio(da.perSecond, he.perSecond),
-    note: `${da.requests} + ${he.requests} requests at concurrency ${CONCURRENCY}, keep-alive, in ${RATE_ROUNDS} alternating rounds; Node fetch on 127.0.0.1 against the server process${failed ? `; ${failed} answers were not 200` : ""}.`,
+    note: `${da.requests} + ${he.requests} requests at concurrency ${CONCURRENCY}, keep-alive, in ${RATE_ROUNDS} alternating rounds; Node fetch on 127.0.0.1 against the server process, each day-score request with its bearer token${failed ? `; ${failed} answers were not 200` : ""}.`,
+  });
+  rows.push({
+    figure: "Day-score requests per second, token checked",
+    value: `${da.perSecond.toFixed(0)} req/s`,
+    reference: `token check off: ${un.perSecond.toFixed(0)} req/s`,
+    ratio: ratio(da.perSecond, un.perSecond),
+    note: `The same requests against a second server process started with the token check off (test switch), in the same alternating rounds (${un.requests} requests): what verifying the ES256 access token and comparing its e-mail costs per request.`,
   });
 }
 
@@ -258,17 +288,29 @@ ${problems.length > 0 ? `\n## Problems the pages reported\n\n${[...new Set(probl
 
 async function main(): Promise<void> {
   const write = process.argv.includes("--write");
+  // Only the service's request rates (no browser): for a quick look at a server change.
+  const ratesOnly = process.argv.includes("--rates-only");
   say("building the app");
   const { outDir, manifest } = await buildApp();
   const dropBuild = () => rmSync(outDir, { recursive: true, force: true });
   process.once("exit", dropBuild);
   let server: BenchServer | null = null;
+  let unchecked: BenchServer | null = null;
   let b: BenchBrowser | null = null;
   try {
     await measureSizes(outDir, manifest);
     say("starting the server");
     server = await startBenchServer(outDir);
     await seedProfile(server);
+    if (ratesOnly) {
+      unchecked = await startBenchServer(outDir, { NIDORA_REQUIRE_TOKENS: "0" });
+      await seedProfile(unchecked);
+      say("request rates");
+      await measureRates(server, unchecked);
+      console.log(table());
+      console.log(`\n${rows.map((r) => `- ${r.figure}: ${r.note}`).join("\n")}`);
+      return;
+    }
     b = await launch();
     say(`signing in once (Chromium ${b.version})`);
     const state = await signInOnce(b, server.base, USER);
@@ -280,7 +322,9 @@ async function main(): Promise<void> {
     await b.close();
     b = null;
     say("request rates");
-    await measureRates(server);
+    unchecked = await startBenchServer(outDir, { NIDORA_REQUIRE_TOKENS: "0" });
+    await seedProfile(unchecked);
+    await measureRates(server, unchecked);
     const seconds = (performance.now() - started) / 1000;
     const m = machine(version);
     console.log(table());
@@ -297,6 +341,7 @@ async function main(): Promise<void> {
   } finally {
     await b?.close();
     await server?.stop();
+    await unchecked?.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -65,7 +65,11 @@ function waitGone(pid: number, maxMs: number): void {
   }
 }
 
-export async function startBenchServer(distDir: string): Promise<BenchServer> {
+/** `env` adds to or overrides the server's environment (such as NIDORA_REQUIRE_TOKENS). */
+export async function startBenchServer(
+  distDir: string,
+  env: Record<string, string> = {},
+): Promise<BenchServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-bench-data-"));
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
@@ -76,6 +80,7 @@ export async function startBenchServer(distDir: string): Promise<BenchServer> {
       NIDORA_DATA_DIR: dataDir,
       NIDORA_DIST_DIR: distDir,
       NIDORA_TEST_SWITCHES: "1",
+      ...env,
     },
     // The request log would only cost the terminal; errors still show.
     stdio: ["ignore", "ignore", "inherit"],

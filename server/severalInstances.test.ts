@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PostgresCluster, startPostgresCluster } from "../tools/testbed/postgresCluster.ts";
 import { freshDatabase, postgres, postgresTitle } from "../tools/testbed/postgresForTests.ts";
 import { BOOL_FIELDS } from "./db.ts";
+import { bearer, DEV_CLIENT_ID, devRefresh, devSignIn } from "./provider/devSignIn.ts";
 import { createQuery, encode, P, type TestServer, testServer } from "./testing.ts";
 
 const run = describe.skipIf(!postgres.ok);
@@ -40,7 +41,13 @@ run(`two instances on one ${postgresTitle}`, () => {
   let two: TestServer;
   beforeAll(async () => {
     const databaseUrl = await freshDatabase();
-    [one, two] = await Promise.all([testServer({ databaseUrl }), testServer({ databaseUrl })]);
+    // Behind a balancer both name its address as the issuer; here the first instance stands for it.
+    const port = Number(process.env.NIDORA_TEST_INSTANCES_PORT ?? 7744);
+    const publicUrl = `http://127.0.0.1:${port}`;
+    [one, two] = await Promise.all([
+      testServer({ databaseUrl, port, publicUrl }),
+      testServer({ databaseUrl, port: port + 1, publicUrl }),
+    ]);
   });
   afterAll(async () => {
     await Promise.all([one?.close(), two?.close()]);
@@ -63,6 +70,27 @@ run(`two instances on one ${postgresTitle}`, () => {
     expect(whichProfile(await read(one, "seq@example.com"))).toBe("B");
   });
 
+  it("signs in on one, refreshes and serves on the other; a sign-out on either ends it on both", async () => {
+    const path = `${P}/getProfile?googleusername=${encode("walk@example.com")}`;
+    await one.post(`${P}/createprofile?${wholeQuery("walk@example.com", "A", true, "1")}`);
+    const first = await devSignIn(one.base, "walk@example.com");
+    expect((await fetch(two.base + path, { headers: bearer(first) })).status).toBe(200);
+    const second = await devRefresh(two.base, first.refreshToken);
+    expect((await fetch(one.base + path, { headers: bearer(second) })).status).toBe(200);
+    // The first refresh token was spent on the other instance: a replay here ends the sign-in.
+    await expect(devRefresh(one.base, first.refreshToken)).rejects.toThrow(/400/);
+    await expect(devRefresh(two.base, second.refreshToken)).rejects.toThrow(/400/);
+
+    const third = await devSignIn(one.base, "walk@example.com");
+    const revoked = await fetch(`${two.base}/o/oauth2/revoke`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ token: third.refreshToken, client_id: DEV_CLIENT_ID }).toString(),
+    });
+    expect(revoked.status).toBe(200);
+    await expect(devRefresh(one.base, third.refreshToken)).rejects.toThrow(/400/);
+  });
+
   it("lets one whole write win when both write the same profile at once", async () => {
     for (let round = 0; round < 25; round++) {
       const email = `race${round}@example.com`;
@@ -81,6 +109,8 @@ run(`two instances on one ${postgresTitle}`, () => {
   });
 });
 
+const USERS = 400;
+
 run(`a restart of ${postgresTitle} under a stream of requests`, () => {
   let cluster: PostgresCluster;
   let s: TestServer;
@@ -91,6 +121,12 @@ run(`a restart of ${postgresTitle} under a stream of requests`, () => {
       fsync: false,
     });
     s = await testServer({ databaseUrl: await cluster.createDatabase() });
+    // Signed in before the outage: sign-in needs the database too.
+    for (let i = 0; i < USERS; i += 50) {
+      await Promise.all(
+        Array.from({ length: Math.min(50, USERS - i) }, (_, k) => s.session(`u${i + k}@example.com`)),
+      );
+    }
   });
   afterAll(async () => {
     await s?.close();
@@ -106,7 +142,7 @@ run(`a restart of ${postgresTitle} under a stream of requests`, () => {
     let next = 0;
 
     const writer = async () => {
-      while (afterOk < 30 && next < 5000) {
+      while (afterOk < 30 && next < USERS) {
         const email = `u${next++}@example.com`;
         const during = phase;
         const r = await s.post(`${P}/createprofile?${createQuery({ google_user_name: email })}`);
@@ -115,7 +151,7 @@ run(`a restart of ${postgresTitle} under a stream of requests`, () => {
           confirmed.push(email);
           if (during === "after") afterOk++;
         } else bodies.push(await r.json());
-        if (phase === "down") await new Promise((w) => setTimeout(w, 20));
+        if (phase === "down") await new Promise((w) => setTimeout(w, 50));
       }
     };
     const restart = async () => {

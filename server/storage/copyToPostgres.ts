@@ -1,5 +1,6 @@
 /**
- * Moving up: copies a SQLite data folder into PostgreSQL, in one transaction. Rows are matched by key;
+ * Moving up: copies a SQLite data folder (profiles, devices, the identity provider's state) into
+ * PostgreSQL, in one transaction. Rows are matched by key;
  * a row already in PostgreSQL is replaced only by a newer one, so running the copy again (or after
  * the new database began serving) changes nothing that is more recent there.
  */
@@ -8,7 +9,9 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { DB_FILE, readDeviceRow, readProfileRow } from "../db.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues, quoted } from "./columns.ts";
-import { createPool, migratePostgres } from "./postgresStore.ts";
+import { copyProviderState } from "./copyProviderState.ts";
+import { createPool, inTransaction } from "./postgresPool.ts";
+import { migratePostgres } from "./postgresStore.ts";
 
 export interface TableCount {
   /** Inserted, or replacing an older row. */
@@ -22,6 +25,8 @@ export interface TableCount {
 export interface CopyCounts {
   profiles: TableCount;
   devices: TableCount;
+  /** The identity provider's tables, by name. */
+  provider: Record<string, TableCount>;
 }
 
 const isoText = (v: unknown): string | null =>
@@ -45,12 +50,11 @@ export async function copyToPostgres(dataDir: string, databaseUrl: string): Prom
   const pool = createPool(databaseUrl, { poolSize: 1 });
   try {
     await migratePostgres(pool);
-    const client = await pool.connect();
-    try {
-      await client.query("BEGIN");
+    return await inTransaction(pool, async (client) => {
       const counts: CopyCounts = {
         profiles: { copied: 0, unchanged: 0, unreadable: 0 },
         devices: { copied: 0, unchanged: 0, unreadable: 0 },
+        provider: {},
       };
       const profileSql = upsertSql("profiles", "email", PROFILE_COLUMNS.slice());
       for (const row of source.prepare("SELECT * FROM profiles ORDER BY email").iterate()) {
@@ -76,14 +80,9 @@ export async function copyToPostgres(dataDir: string, databaseUrl: string): Prom
         const r = await client.query(deviceSql, [...deviceValues(d), created, updated]);
         counts.devices[r.rowCount ? "copied" : "unchanged"]++;
       }
-      await client.query("COMMIT");
+      counts.provider = await copyProviderState(source, client);
       return counts;
-    } catch (err) {
-      await client.query("ROLLBACK").catch(() => {});
-      throw err;
-    } finally {
-      client.release();
-    }
+    });
   } finally {
     source.close();
     await pool.end();

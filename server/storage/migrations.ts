@@ -62,6 +62,113 @@ CREATE TABLE devices (
   updated_at timestamptz NOT NULL
 );`,
   },
+  {
+    version: 2,
+    name: "identity provider state",
+    // Times are milliseconds since the epoch; flags are 0/1 on both engines, so one reader serves both.
+    sqlite: `
+CREATE TABLE pending_requests (
+  id_hash TEXT PRIMARY KEY NOT NULL,
+  client_id TEXT NOT NULL,
+  redirect_uri TEXT NOT NULL,
+  state TEXT,
+  challenge TEXT NOT NULL,
+  scope TEXT NOT NULL,
+  nonce TEXT,
+  expires_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX pending_requests_expiry ON pending_requests (expires_at);
+CREATE TABLE codes (
+  code_hash TEXT PRIMARY KEY NOT NULL,
+  client_id TEXT NOT NULL,
+  redirect_uri TEXT NOT NULL,
+  challenge TEXT NOT NULL,
+  scope TEXT NOT NULL,
+  nonce TEXT,
+  email TEXT NOT NULL,
+  auth_time INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0,
+  family_id TEXT
+) STRICT;
+CREATE INDEX codes_expiry ON codes (expires_at);
+CREATE TABLE token_families (
+  id TEXT PRIMARY KEY NOT NULL,
+  email TEXT NOT NULL,
+  client_id TEXT NOT NULL,
+  scope TEXT NOT NULL,
+  auth_time INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+) STRICT;
+CREATE INDEX token_families_expiry ON token_families (expires_at);
+CREATE TABLE refresh_tokens (
+  token_hash TEXT PRIMARY KEY NOT NULL,
+  family_id TEXT NOT NULL REFERENCES token_families (id) ON DELETE CASCADE,
+  issued_at INTEGER NOT NULL,
+  spent INTEGER NOT NULL DEFAULT 0
+) STRICT;
+CREATE INDEX refresh_tokens_family ON refresh_tokens (family_id);
+CREATE TABLE signing_keys (
+  seq INTEGER PRIMARY KEY,
+  kid TEXT UNIQUE NOT NULL,
+  private_jwk TEXT NOT NULL,
+  public_jwk TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  retired_at INTEGER
+) STRICT;`,
+    postgres: `
+CREATE TABLE pending_requests (
+  id_hash text PRIMARY KEY,
+  client_id text NOT NULL,
+  redirect_uri text NOT NULL,
+  state text,
+  challenge text NOT NULL,
+  scope text NOT NULL,
+  nonce text,
+  expires_at bigint NOT NULL
+);
+CREATE INDEX pending_requests_expiry ON pending_requests (expires_at);
+CREATE TABLE codes (
+  code_hash text PRIMARY KEY,
+  client_id text NOT NULL,
+  redirect_uri text NOT NULL,
+  challenge text NOT NULL,
+  scope text NOT NULL,
+  nonce text,
+  email text NOT NULL,
+  auth_time bigint NOT NULL,
+  expires_at bigint NOT NULL,
+  used integer NOT NULL DEFAULT 0,
+  family_id text
+);
+CREATE INDEX codes_expiry ON codes (expires_at);
+CREATE TABLE token_families (
+  id text PRIMARY KEY,
+  email text NOT NULL,
+  client_id text NOT NULL,
+  scope text NOT NULL,
+  auth_time bigint NOT NULL,
+  expires_at bigint NOT NULL,
+  revoked integer NOT NULL DEFAULT 0
+);
+CREATE INDEX token_families_expiry ON token_families (expires_at);
+CREATE TABLE refresh_tokens (
+  token_hash text PRIMARY KEY,
+  family_id text NOT NULL REFERENCES token_families (id) ON DELETE CASCADE,
+  issued_at bigint NOT NULL,
+  spent integer NOT NULL DEFAULT 0
+);
+CREATE INDEX refresh_tokens_family ON refresh_tokens (family_id);
+CREATE TABLE signing_keys (
+  seq bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+  kid text UNIQUE NOT NULL,
+  private_jwk text NOT NULL,
+  public_jwk text NOT NULL,
+  created_at bigint NOT NULL,
+  retired_at bigint
+);`,
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((v, m) => Math.max(v, m.version), 0);

@@ -2,46 +2,19 @@
  * The adapter for several instances: PostgreSQL through a `pg` connection pool. Every statement is a
  * single autocommitted statement with bound parameters, so a reply of 2xx means the row is committed.
  */
-import pg from "pg";
+import type pg from "pg";
 import { readDeviceRow, readProfileRow, type StoredProfile } from "../db.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues, quoted } from "./columns.ts";
 import { pending } from "./migrations.ts";
-import { type Store, StoreUnavailable } from "./store.ts";
+import { createPool, guard, inTransaction, type PostgresOptions } from "./postgresPool.ts";
+import { openPostgresProviderStore } from "./postgresProviderStore.ts";
+import type { Store } from "./store.ts";
 
 /** Any fixed number: every instance takes the same lock while it migrates. */
 const MIGRATION_LOCK = 7_317_001;
 
-export interface PostgresOptions {
-  /** Connections per instance. */
-  poolSize?: number;
-  /** How long a request waits for a connection before it is answered 503. */
-  connectTimeoutMs?: number;
-}
-
-/**
- * SQLSTATE classes of a lost or refused connection: 08 connection exception, 53 insufficient
- * resources, 57 operator intervention (shutdown, restart). Errors without a SQLSTATE come from the
- * socket or the pool (refused, reset, timed out). Every other SQLSTATE is a fault of ours.
- */
-export function isOutage(err: unknown): boolean {
-  const code = typeof err === "object" && err !== null ? (err as { code?: unknown }).code : undefined;
-  if (typeof code === "string" && /^[0-9A-Z]{5}$/.test(code)) return /^(08|53|57)/.test(code);
-  return true;
-}
-
-async function guard<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (err) {
-    if (isOutage(err)) throw new StoreUnavailable("database unreachable");
-    throw err;
-  }
-}
-
-export async function migratePostgres(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
-  try {
-    await client.query("BEGIN");
+export function migratePostgres(pool: pg.Pool): Promise<void> {
+  return inTransaction(pool, async (client) => {
     // Instances that start together wait here one after another; the lock ends with the transaction.
     await client.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
     await client.query(
@@ -58,26 +31,7 @@ export async function migratePostgres(pool: pg.Pool): Promise<void> {
         m.name,
       ]);
     }
-    await client.query("COMMIT");
-  } catch (err) {
-    await client.query("ROLLBACK").catch(() => {});
-    throw err;
-  } finally {
-    client.release();
-  }
-}
-
-export function createPool(url: string, opts: PostgresOptions = {}): pg.Pool {
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: opts.poolSize ?? 10,
-    connectionTimeoutMillis: opts.connectTimeoutMs ?? 3000,
-    idleTimeoutMillis: 30_000,
-    application_name: "nidora",
   });
-  // An idle connection cut by a server restart: the pool drops it and the next request opens a new one.
-  pool.on("error", () => {});
-  return pool;
 }
 
 export async function openPostgresStore(
@@ -114,7 +68,9 @@ export async function openPostgresStore(
   const selectDevice = `SELECT ${dcols} FROM devices WHERE registration_key = $1`;
   const upsertDevice = `INSERT INTO devices (${dcols}, created_at, updated_at) VALUES (${dmarks}, $${dn + 1}, $${dn + 1})
     ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, updated_at = EXCLUDED.updated_at RETURNING ${dcols}`;
-  const setLocale = `UPDATE devices SET locale = $1, updated_at = $2 WHERE registration_key = $3 RETURNING ${dcols}`;
+  const ownedBy = "($2::text IS NULL OR lower(username_google) = lower($2::text))";
+  const deleteDevice = `DELETE FROM devices WHERE registration_key = $1 AND ${ownedBy}`;
+  const setLocale = `UPDATE devices SET locale = $3, updated_at = $4 WHERE registration_key = $1 AND ${ownedBy} RETURNING ${dcols}`;
 
   const first = (sql: string, values: unknown[]) =>
     guard(async () => (await pool.query(sql, values)).rows[0] as unknown);
@@ -128,6 +84,7 @@ export async function openPostgresStore(
 
   return {
     engine: "postgres",
+    provider: openPostgresProviderStore(pool),
     getProfile: async (email) => readProfileRow(await first(selectProfile, [email])),
     putProfile: async (email, data) =>
       written(await first(upsertProfile, [email, ...profileValues(data, bool), at()])),
@@ -140,12 +97,10 @@ export async function openPostgresStore(
       if (!d) throw new Error("device unreadable after write");
       return d;
     },
-    deleteDevice: (key) =>
-      guard(
-        async () =>
-          ((await pool.query("DELETE FROM devices WHERE registration_key = $1", [key])).rowCount ?? 0) > 0,
-      ),
-    setDeviceLocale: async (key, locale) => readDeviceRow(await first(setLocale, [locale, at(), key])),
+    deleteDevice: (key, owner) =>
+      guard(async () => ((await pool.query(deleteDevice, [key, owner])).rowCount ?? 0) > 0),
+    setDeviceLocale: async (key, locale, owner) =>
+      readDeviceRow(await first(setLocale, [key, owner, locale, at()])),
     reset: () =>
       guard(async () => {
         await pool.query("TRUNCATE profiles, devices");

@@ -3,7 +3,9 @@ import type Database from "better-sqlite3";
 import { openDatabase, readDeviceRow, readProfileRow, type StoredProfile } from "../db.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues } from "./columns.ts";
 import { pending } from "./migrations.ts";
-import { type Store, StoreUnavailable } from "./store.ts";
+import { guarded } from "./sqliteErrors.ts";
+import { openSqliteProviderStore } from "./sqliteProviderStore.ts";
+import type { Store } from "./store.ts";
 
 export function migrateSqlite(db: Database.Database): void {
   db.exec(
@@ -21,19 +23,6 @@ export function migrateSqlite(db: Database.Database): void {
       add.run(m.version, m.name, new Date().toISOString());
     }
   }).immediate();
-}
-
-/** A locked or busy file is a passing outage (503); anything else is a fault of ours (500). */
-function guarded<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => Promise<R> {
-  return async (...args) => {
-    try {
-      return fn(...args);
-    } catch (err) {
-      const code = (err as { code?: unknown }).code;
-      if (code === "SQLITE_BUSY" || code === "SQLITE_LOCKED") throw new StoreUnavailable("database busy");
-      throw err;
-    }
-  };
 }
 
 export function openSqliteStore(dataDir: string, now: () => Date): Store {
@@ -69,9 +58,10 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     `INSERT INTO devices (${dcols}, created_at, updated_at) VALUES (${dmarks}, ?, ?)
      ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, updated_at = excluded.updated_at RETURNING ${dcols}`,
   );
-  const deleteDevice = db.prepare("DELETE FROM devices WHERE registration_key = ?");
+  const ownedBy = "(@owner IS NULL OR lower(username_google) = lower(@owner))";
+  const deleteDevice = db.prepare(`DELETE FROM devices WHERE registration_key = @key AND ${ownedBy}`);
   const setLocale = db.prepare(
-    `UPDATE devices SET locale = ?, updated_at = ? WHERE registration_key = ? RETURNING ${dcols}`,
+    `UPDATE devices SET locale = @locale, updated_at = @at WHERE registration_key = @key AND ${ownedBy} RETURNING ${dcols}`,
   );
 
   const at = () => now().toISOString();
@@ -84,6 +74,7 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
 
   return {
     engine: "sqlite",
+    provider: openSqliteProviderStore(db),
     getProfile: guarded((email) => readProfileRow(selectProfile.get(email))),
     putProfile: guarded((email, data) => {
       const t = at();
@@ -100,8 +91,10 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
       if (!d) throw new Error("device unreadable after write");
       return d;
     }),
-    deleteDevice: guarded((key) => deleteDevice.run(key).changes > 0),
-    setDeviceLocale: guarded((key, locale) => readDeviceRow(setLocale.get(locale, at(), key))),
+    deleteDevice: guarded((key, owner) => deleteDevice.run({ key, owner }).changes > 0),
+    setDeviceLocale: guarded((key, locale, owner) =>
+      readDeviceRow(setLocale.get({ key, owner, locale, at: at() })),
+    ),
     reset: guarded(() => {
       db.transaction(() => db.exec("DELETE FROM profiles; DELETE FROM devices;"))();
     }),

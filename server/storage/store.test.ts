@@ -6,6 +6,13 @@ import pg from "pg";
 import { afterAll, describe, expect, it } from "vitest";
 import { freshDatabase, postgres, postgresTitle } from "../../tools/testbed/postgresForTests.ts";
 import { DB_FILE, type Device } from "../db.ts";
+import type {
+  CodeGrant,
+  PendingRequest,
+  ProviderStore,
+  SigningKey,
+  TokenFamily,
+} from "../provider/providerStore.ts";
 import { LATEST_VERSION } from "./migrations.ts";
 import { openPostgresStore } from "./postgresStore.ts";
 import { openSqliteStore } from "./sqliteStore.ts";
@@ -136,10 +143,17 @@ describe.each(engines)("$title store", (engine) => {
         ...device("reg-1", "fr"),
         device_model: 2,
       });
-      expect(await store.setDeviceLocale("reg-1", "de")).toMatchObject({ locale: "de", device_model: 2 });
-      expect(await store.setDeviceLocale("reg-2", "de")).toBeNull();
-      expect(await store.deleteDevice("reg-1")).toBe(true);
-      expect(await store.deleteDevice("reg-1")).toBe(false);
+      expect(await store.setDeviceLocale("reg-1", "de", null)).toMatchObject({
+        locale: "de",
+        device_model: 2,
+      });
+      expect(await store.setDeviceLocale("reg-2", "de", null)).toBeNull();
+      // Another person's device is no device to her; the owner's address is compared case-blind.
+      expect(await store.setDeviceLocale("reg-1", "nl", "other@example.com")).toBeNull();
+      expect(await store.deleteDevice("reg-1", "other@example.com")).toBe(false);
+      expect(await store.setDeviceLocale("reg-1", "nl", "ASHA@example.com")).toMatchObject({ locale: "nl" });
+      expect(await store.deleteDevice("reg-1", "Asha@Example.com")).toBe(true);
+      expect(await store.deleteDevice("reg-1", null)).toBe(false);
       expect(await store.getDevice("reg-1")).toBeNull();
     }),
   );
@@ -168,6 +182,130 @@ describe.each(engines)("$title store", (engine) => {
     expect(await again.getProfile("asha@example.com")).toMatchObject({ name: "Asha" });
     await again.close();
   });
+
+  // The provider's state: what two instances may try at once must still happen once.
+  const T = Date.UTC(2026, 2, 20, 12);
+  const pendingReq = (idHash: string, expiresAt = T + 60_000): PendingRequest => ({
+    idHash,
+    clientId: "nidora-dev",
+    redirectUri: "http://127.0.0.1/callback",
+    state: "s",
+    challenge: "c".repeat(43),
+    scope: "openid email",
+    nonce: null,
+    expiresAt,
+  });
+  const grant = (codeHash: string): CodeGrant => {
+    const { idHash: _, state: __, ...rest } = pendingReq(codeHash);
+    return { ...rest, codeHash, email: "asha@example.com", authTime: T };
+  };
+  const family = (id: string, expiresAt = T + 86_400_000): TokenFamily => ({
+    id,
+    email: "asha@example.com",
+    clientId: "nidora-dev",
+    scope: "openid email",
+    authTime: T,
+    expiresAt,
+    revoked: false,
+  });
+  const key = (kid: string, createdAt: number): SigningKey => ({
+    kid,
+    privateJwk: `{"kid":"${kid}","d":"secret"}`,
+    publicJwk: `{"kid":"${kid}"}`,
+    createdAt,
+    retiredAt: null,
+  });
+
+  const races: {
+    what: string;
+    prepare(p: ProviderStore): Promise<void>;
+    attempt(p: ProviderStore): Promise<boolean>;
+  }[] = [
+    {
+      what: "a pending sign-in is taken once",
+      prepare: async (p) => {
+        await p.addPending(pendingReq("req-1"), 10, T);
+      },
+      attempt: async (p) => (await p.takePending("req-1", T)) !== null,
+    },
+    {
+      what: "a code is used first once",
+      prepare: (p) => p.putCode(grant("code-1")),
+      attempt: async (p) => (await p.useCode("code-1", T))?.firstUse === true,
+    },
+    {
+      what: "a refresh token is spent once",
+      prepare: async (p) => {
+        await p.createFamily(family("fam-1"));
+        await p.putRefresh({ tokenHash: "rt-1", familyId: "fam-1", issuedAt: T });
+      },
+      attempt: async (p) => (await p.spendRefresh("rt-1"))?.wasSpent === false,
+    },
+  ];
+
+  it.skipIf(engine.skip).each(races)("across two instances, $what", async (race) => {
+    const place = await engine.place();
+    const [a, b] = await Promise.all([engine.open(place), engine.open(place)]);
+    if (!a || !b) throw new Error("not opened");
+    try {
+      await race.prepare(a.provider);
+      const wins = await Promise.all([a, b, a, b].map((s) => race.attempt(s.provider)));
+      expect(wins.filter(Boolean)).toHaveLength(1);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+
+  it.skipIf(engine.skip)("keeps the provider's records whole and drops what expired", () =>
+    withStore(async (store) => {
+      const p = store.provider;
+      expect(await p.addPending(pendingReq("old", T - 1), 2, T - 10)).toBe(true);
+      expect(await p.addPending(pendingReq("new"), 2, T - 10)).toBe(true);
+      // Full, until the expired one is dropped by the next add.
+      expect(await p.addPending(pendingReq("third"), 2, T - 10)).toBe(false);
+      expect(await p.addPending(pendingReq("third"), 2, T)).toBe(true);
+      expect(await p.getPending("new", T)).toEqual(pendingReq("new"));
+      expect(await p.getPending("old", T)).toBeNull();
+
+      await p.putCode(grant("code-1"));
+      expect(await p.useCode("code-1", T)).toEqual({
+        grant: grant("code-1"),
+        firstUse: true,
+        familyId: null,
+      });
+      await p.createFamily(family("fam-1"));
+      await p.setCodeFamily("code-1", "fam-1");
+      expect(await p.useCode("code-1", T)).toMatchObject({ firstUse: false, familyId: "fam-1" });
+      expect(await p.useCode("code-1", T + 3_600_000)).toBeNull();
+
+      await p.putRefresh({ tokenHash: "rt-1", familyId: "fam-1", issuedAt: T });
+      expect(await p.familyOfRefresh("rt-1")).toBe("fam-1");
+      await p.revokeFamily("fam-1");
+      expect(await p.getFamily("fam-1")).toEqual({ ...family("fam-1"), revoked: true });
+      await p.createFamily(family("fam-short", T + 1000));
+      await p.putRefresh({ tokenHash: "rt-short", familyId: "fam-short", issuedAt: T });
+      await p.purge(T + 2000);
+      expect(await p.getFamily("fam-short")).toBeNull();
+      expect(await p.spendRefresh("rt-short")).toBeNull();
+      expect(await p.getFamily("fam-1")).not.toBeNull();
+
+      // Keys oldest first; only the first start of several makes one; reset keeps them.
+      await Promise.all([p.addKey(key("k1", T), true), p.addKey(key("k1b", T), true)]);
+      expect(await p.listKeys()).toHaveLength(1);
+      await p.addKey(key("k2", T + 1), false);
+      expect(await p.retireKey("k2", T + 5)).toBe(true);
+      expect(await p.retireKey("k2", T + 6)).toBe(false);
+      await p.reset();
+      expect(await p.getFamily("fam-1")).toBeNull();
+      const keys = await p.listKeys();
+      expect(keys.map((k) => [k.createdAt, k.retiredAt])).toEqual([
+        [T, null],
+        [T + 1, T + 5],
+      ]);
+      expect(keys[1]).toEqual({ ...key("k2", T + 1), retiredAt: T + 5 });
+      expect(await p.deleteKey("k2")).toBe(true);
+    }),
+  );
 
   it.skipIf(engine.skip)("refuses a database of a newer schema", async () => {
     const place = await engine.place();

@@ -1,9 +1,11 @@
 /**
- * The storage port of the services: profiles by e-mail and devices by registration identifier. Two
+ * The storage port of the services: profiles by e-mail, devices by registration identifier and the
+ * identity provider's state. Two
  * adapters sit behind it (SQLite in the data folder, PostgreSQL for several instances); handlers see
  * only this interface, so an instance keeps nothing another instance would need.
  */
 import type { Device, ProfileData, StoredProfile } from "../db.ts";
+import type { ProviderStore } from "../provider/providerStore.ts";
 
 export interface Store {
   /** "sqlite" or "postgres", for logs and figures. */
@@ -16,10 +18,14 @@ export interface Store {
   setLastPeriod(email: string, date: string): Promise<StoredProfile | null>;
   getDevice(key: string): Promise<Device | null>;
   putDevice(device: Device): Promise<Device>;
-  deleteDevice(key: string): Promise<boolean>;
-  setDeviceLocale(key: string, locale: string | null): Promise<Device | null>;
-  /** Empties every table. */
+  /** With an owner, only that person's device is touched (addresses compared case-blind). */
+  deleteDevice(key: string, owner: string | null): Promise<boolean>;
+  setDeviceLocale(key: string, locale: string | null, owner: string | null): Promise<Device | null>;
+  /** The development identity provider's state, in the same database. */
+  readonly provider: ProviderStore;
+  /** Empties the profile and device tables (the provider's state has its own reset). */
   reset(): Promise<void>;
+  /** Closes the connection, the provider's too. */
   close(): Promise<void>;
 }
 

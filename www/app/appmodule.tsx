@@ -4,6 +4,7 @@ import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { createProfileStore } from "./data/profileStore.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
+import { catalogueTranslator } from "./i18n/translator.ts";
 import { webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
@@ -12,20 +13,25 @@ import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
+import { webLocks } from "./platform/session/locks.ts";
+import { indexedDbRefreshTokens } from "./platform/session/refreshTokenStore.ts";
+import { broadcastTabChannel } from "./platform/session/tabChannel.ts";
 import { webSettings } from "./platform/settings.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
 import { indexedDbImages } from "./platform/sqlImages.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
-import { createTranslator } from "./platform/translate.ts";
 import { webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
 import { webSignIn } from "./platform/webSignIn.ts";
 import type { Ports } from "./ports.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
+import { createSession } from "./remote/session/session.ts";
+import { tokenEndpoint } from "./remote/session/tokenEndpoint.ts";
 import { createUserService } from "./remote/userService.ts";
 import { App } from "./shell/App.tsx";
 import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
 import { ROUTES } from "./shell/routes.ts";
+import { watchSessionEnd } from "./shell/sessionEnded.ts";
 import { starter } from "./shell/startup.ts";
 
 /** Composition root: the web adapters behind every port, then start-up once the page is ready. */
@@ -52,6 +58,14 @@ export function startApp(root: HTMLElement): void {
     reflect: (address) => history.replaceState(null, "", `#${address}`),
   });
   const timezone = intlTimeZone;
+  const session = createSession({
+    store: indexedDbRefreshTokens(),
+    locks: webLocks(),
+    channel: broadcastTabChannel("nidora-session"),
+    endpoint: tokenEndpoint({ fetch: (input, init) => fetch(input, init), clock, config }),
+    clock,
+    log,
+  });
   const userService = createUserService({
     fetch: (input, init) => fetch(input, init),
     clock,
@@ -62,6 +76,7 @@ export function startApp(root: HTMLElement): void {
     config,
     timezone,
     device,
+    session,
   });
   const pushHandlers = createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) });
   const ports: Ports = {
@@ -76,18 +91,20 @@ export function startApp(root: HTMLElement): void {
     device,
     sound: createClickSound({ device, media: webMedia(), log, folder: () => getAppFolderPath(location) }),
     timezone,
-    i18n: createTranslator(),
+    i18n: catalogueTranslator(),
     userService,
     push: webPush({ deliver: (event) => pushHandlers.onNotification(event) }),
     pushHandlers,
     share: webShare(),
     signIn: webSignIn(config),
+    session,
   };
   // Links inside screens name their address behind "#".
   addEventListener("hashchange", () => {
     const address = location.hash.slice(1);
     if (address && address !== router.current.value?.address) router.navigate(address);
   });
+  watchSessionEnd(ports);
   render(<App ports={ports} popups={queue} />, root);
   void starter(ports);
 }
