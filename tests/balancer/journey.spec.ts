@@ -1,3 +1,4 @@
+import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { en } from "../../www/app/i18n/en.ts";
 import { expect, test } from "../e2e/fixtures.ts";
 import { isoDay, openIntroSignIn, openSideMenuEntry, signInThroughProvider } from "../e2e/helpers.ts";
@@ -7,7 +8,7 @@ const missing = process.env.NIDORA_SITE_MISSING;
 // The wizard's user was never registered with the device server: its unregistration is a 404 the app only logs.
 test.use({ allowedFailures: [/^\/devices\//] });
 
-test("a new user through nginx in front of two instances on one PostgreSQL, one killed on the way", async ({
+test("a new user signs in and goes on through nginx in front of two instances on one PostgreSQL, one killed on the way", async ({
   app,
 }) => {
   test.skip(missing !== undefined, `skipped: ${missing}`);
@@ -43,6 +44,13 @@ test("a new user through nginx in front of two instances on one PostgreSQL, one 
   expect(first).toBeGreaterThan(0);
   process.kill(first as number, "SIGKILL");
 
+  // A fresh start holds no access token: the app refreshes its sign-in at whichever instance is left.
+  const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === "/o/oauth2/token");
+  await page.reload();
+  expect((await refreshed).status()).toBe(200);
+  await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+  await expect(page.getByRole("button", { name: /menstrual day/ }).first()).toBeVisible();
+
   await openSideMenuEntry(page, en["button.today"]);
   await expect(page).toHaveURL(/#\/tabs\/today$/);
   await expect(page.getByRole("heading", { name: isoDay(0) }).first()).toBeVisible();
@@ -56,6 +64,9 @@ test("a new user through nginx in front of two instances on one PostgreSQL, one 
   await expect(page.getByRole("button", { name: /menstrual day/ }).first()).toBeVisible();
 
   // The profile the dead instance helped to write is whole at the survivor.
-  const r = await page.request.get("/_ah/api/zevevudi/v1/getProfile?googleusername=nila%40example.org");
+  const session = await devSignIn(new URL(page.url()).origin, "nila@example.org");
+  const r = await page.request.get("/_ah/api/zevevudi/v1/getProfile?googleusername=nila%40example.org", {
+    headers: bearer(session),
+  });
   expect(await r.json()).toMatchObject({ name: "Nila", do_last_bp_measaure: isoDay(-4) });
 });

@@ -74,6 +74,7 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
           distDir: opts.distDir,
           databaseUrl,
           publicHosts,
+          publicUrl: `http://127.0.0.1:${opts.basePort}`,
           testSwitches: opts.testSwitches ?? false,
         }),
       );

@@ -16,6 +16,8 @@ export interface InstanceOptions {
   distDir: string;
   databaseUrl?: string;
   publicHosts?: string[];
+  /** The balancer's address: the issuer every instance names. */
+  publicUrl?: string;
   testSwitches?: boolean;
 }
 
@@ -28,6 +30,8 @@ export async function startInstance(opts: InstanceOptions): Promise<Instance> {
     NIDORA_TEST_SWITCHES: opts.testSwitches ? "1" : "0",
     NIDORA_PUBLIC_HOSTS: (opts.publicHosts ?? []).join(","),
   };
+  if (opts.publicUrl) env.NIDORA_PUBLIC_URL = opts.publicUrl;
+  else delete env.NIDORA_PUBLIC_URL;
   if (opts.databaseUrl) env.DATABASE_URL = opts.databaseUrl;
   else delete env.DATABASE_URL;
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
