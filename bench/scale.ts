@@ -18,6 +18,7 @@ import autocannon from "autocannon";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { BOOL_FIELDS, DATE_FIELDS, DB_FILE, INT_FIELDS } from "../server/db.ts";
+import { devSignIn } from "../server/provider/devSignIn.ts";
 import { encode, P } from "../server/testing.ts";
 import { type Site, startSite } from "../tools/testbed/balancedSite.ts";
 import { type Instance, startInstance } from "../tools/testbed/instance.ts";
@@ -32,6 +33,8 @@ const MAX_SECONDS = 15;
 const CONNECTIONS = 32;
 const RATE_PROFILES = 1000;
 const SIZES = [1000, 10_000, 100_000];
+/** Signed-in users per size of the lookup curve, spread over the stored profiles. */
+const CURVE_USERS = 500;
 const write = process.argv.includes("--write");
 const started = performance.now();
 const say = (line: string) =>
@@ -101,14 +104,32 @@ const pathOf = (target: Target, i: number) =>
       ? `${P}/getPlan?googleusername=${encode(email(i))}&numberOfDays=7&langpref=en&forceRefresh=false`
       : `${P}/getProfile?googleusername=${encode(email(i))}`;
 
+/** Access tokens of users by number, each signed in through the provider at `origin` (good for 15 minutes). */
+async function signIn(origin: string, ids: readonly number[]): Promise<Map<number, string>> {
+  const tokens = new Map<number, string>();
+  for (let i = 0; i < ids.length; i += 25) {
+    await Promise.all(
+      ids.slice(i, i + 25).map(async (id) => {
+        tokens.set(id, (await devSignIn(origin, email(id))).accessToken);
+      }),
+    );
+  }
+  return tokens;
+}
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+/** `n` users spread evenly over the first `size`: the lookups touch the whole table. */
+const spread = (size: number, n: number) => range(n).map((k) => Math.floor((k * size) / n));
+
 interface Run {
   perSecond: number;
   p99: number;
   failed: number;
 }
 
-/** One bounded load: each request for a random one of the first `users` profiles. */
-async function load(base: string, target: Target, users: number): Promise<Run> {
+/** One bounded load: each request for a random one of the signed-in users, with her token. */
+async function load(base: string, target: Target, tokens: Map<number, string>): Promise<Run> {
+  const users = [...tokens.entries()];
   if (!base.startsWith("http://127.0.0.1:")) throw new Error("loopback only");
   const r = await autocannon({
     url: base,
@@ -118,7 +139,14 @@ async function load(base: string, target: Target, users: number): Promise<Run> {
     requests: [
       {
         method: "GET",
-        setupRequest: (req) => ({ ...req, path: pathOf(target, Math.floor(Math.random() * users)) }),
+        setupRequest: (req) => {
+          const [id, token] = users[Math.floor(Math.random() * users.length)] ?? [0, ""];
+          return {
+            ...req,
+            path: pathOf(target, id),
+            headers: { ...req.headers, Authorization: `Bearer ${token}` },
+          };
+        },
       },
     ],
   });
@@ -202,6 +230,11 @@ async function main() {
       { name: "nginx → 1 instance, PostgreSQL", base: one.url },
       { name: "nginx → 2 instances, PostgreSQL", base: two.url },
     ];
+    const tokensAt = new Map<string, Map<number, string>>();
+    for (const c of configs) {
+      say(`signing ${RATE_PROFILES} users in at ${c.name}`);
+      tokensAt.set(c.base, await signIn(c.base, range(RATE_PROFILES)));
+    }
     const rateRows: string[] = [];
     let cpuNote = "";
     for (const target of ["scores", "plan"] as const) {
@@ -229,7 +262,7 @@ async function main() {
             : null;
           const pgBefore = pids ? cpuSeconds(childrenOf(cluster.pid())) : 0;
           const t0 = performance.now();
-          const run = await load(c.base, target, RATE_PROFILES);
+          const run = await load(c.base, target, tokensAt.get(c.base) ?? new Map());
           runs.get(c.name)?.push(run);
           if (pids && before && target === "plan" && round === ROUNDS - 1) {
             const wall = (performance.now() - t0) / 1000;
@@ -266,7 +299,8 @@ async function main() {
         ["PostgreSQL", `http://127.0.0.1:${pgOne.port}`],
       ] as const) {
         const runs: Run[] = [];
-        for (let round = 0; round < ROUNDS; round++) runs.push(await load(base, "lookup", size));
+        const tokens = await signIn(base, spread(size, CURVE_USERS));
+        for (let round = 0; round < ROUNDS; round++) runs.push(await load(base, "lookup", tokens));
         curveRows.push(
           `| ${size.toLocaleString("en")} | ${name} | ${median(runs.map((r) => r.perSecond)).toFixed(0)} | ${median(runs.map((r) => r.p99)).toFixed(1)} ms | ${runs.reduce((n, r) => n + r.failed, 0)} |`,
         );
@@ -279,8 +313,9 @@ async function main() {
 
 One run of \`npm run load:scale\` on ${new Date().toISOString().slice(0, 10)}. Each figure is the median of ${ROUNDS}
 rounds of ${REQUESTS} requests (at most ${MAX_SECONDS} s) over ${CONNECTIONS} keep-alive connections from one
-load generator (autocannon, in the bench process), each request for a random one of the stored profiles;
-rounds interleaved across the set-ups. PostgreSQL runs with fsync on; the instances are \`server/main.ts\`
+load generator (autocannon, in the bench process), each request for a random one of ${RATE_PROFILES.toLocaleString("en")} users signed in
+through the provider beforehand, with her bearer token (checked by the service on every request); rounds
+interleaved across the set-ups. PostgreSQL runs with fsync on; the instances are \`server/main.ts\`
 processes as \`npm start\` runs them; nginx is the project's test config (\`tools/testbed/nginx.conf\`).
 
 Machine: ${m.cpu}, ${m.nproc} cores shared with other work, ${m.memory}; ${m.os}; Node ${m.node};
@@ -295,6 +330,8 @@ ${rateRows.join("\n")}
 ${cpuNote}
 
 ## Profile lookup as stored profiles grow (getProfile, one instance)
+
+Each size: ${CURVE_USERS} users spread evenly over the stored profiles, signed in, looked up at random.
 
 | stored profiles | engine | requests/s | p99 | not 200 |
 |---|---|---|---|---|

@@ -23,17 +23,13 @@ const userExists = (name: string) => spawnSync("id", ["-u", name]).status === 0;
 
 export async function startNginx(bin: string, port: number, upstreamPorts: number[]): Promise<Balancer> {
   const prefix = mkdtempSync(join(tmpdir(), "nidora-nginx-"));
-  const line = (p: number, extra = "") => `server 127.0.0.1:${p} max_fails=1 fail_timeout=5s${extra};`;
+  const line = (p: number) => `server 127.0.0.1:${p} max_fails=1 fail_timeout=5s;`;
   const config = readFileSync(join(import.meta.dirname, "nginx.conf"), "utf8")
     .replaceAll("{{prefix}}", prefix)
     .replaceAll("{{port}}", String(port))
     // The package's own service user for the workers, when started as root.
     .replace("{{user}}", isRoot() && userExists("www-data") ? "user www-data;" : "")
-    .replace("{{servers}}", upstreamPorts.map((p) => line(p)).join("\n    "))
-    .replace(
-      "{{provider_servers}}",
-      upstreamPorts.map((p, i) => line(p, i > 0 ? " backup" : "")).join("\n    "),
-    );
+    .replace("{{servers}}", upstreamPorts.map(line).join("\n    "));
   const file = join(prefix, "nginx.conf");
   writeFileSync(file, config);
   const child: ChildProcess = spawn(
