@@ -6,6 +6,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { devSignIn } from "../server/provider/devSignIn.ts";
 
 const WATCH_JS = readFileSync(join(import.meta.dirname, "page", "watch.js"), "utf8");
 
@@ -86,12 +87,32 @@ async function coldResult(page: Page): Promise<number> {
   return painted;
 }
 
-/** Writes the signed-in state into a fresh context's origin from the blank page (no app code runs). */
-async function seedPage(page: Page, state: SignedInState): Promise<void> {
+/**
+ * Writes the signed-in state into a fresh context's origin from the blank page (no app code runs).
+ * Refresh tokens are spent on use, so each context gets one of its own, from a sign-in through the
+ * provider, in the app's session store: the app renews its access token from it at launch.
+ */
+async function seedPage(page: Page, base: string, state: SignedInState): Promise<void> {
+  const email = state.localStorage.username_google;
+  if (!email) throw new Error("the signed-in state names no user");
+  const { refreshToken } = await devSignIn(new URL(base).origin, email);
   await page.goto("/_bench/blank");
   await page.evaluate(
-    async ({ local, image }) => {
+    async ({ local, image, refreshToken }) => {
       for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
+      const session = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open("nidora-session", 1);
+        req.onupgradeneeded = () => req.result.createObjectStore("refresh-token");
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = session.transaction("refresh-token", "readwrite");
+        tx.objectStore("refresh-token").put(refreshToken, "current");
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      session.close();
       const bytes = Uint8Array.from(atob(image), (c) => c.charCodeAt(0));
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const req = indexedDB.open("nidora.db-files", 1);
@@ -107,7 +128,7 @@ async function seedPage(page: Page, state: SignedInState): Promise<void> {
       });
       db.close();
     },
-    { local: state.localStorage, image: state.image },
+    { local: state.localStorage, image: state.image, refreshToken },
   );
 }
 
@@ -125,7 +146,7 @@ export async function coldStart(
   const context = await newContext(b, base, { name: screen, path });
   try {
     const page = await context.newPage();
-    if (state) await seedPage(page, state);
+    if (state) await seedPage(page, base, state);
     await page.goto(path, { waitUntil: "commit" });
     return await coldResult(page);
   } finally {
@@ -188,7 +209,7 @@ export async function openSignedIn(
 ): Promise<{ page: Page; context: BrowserContext }> {
   const context = await newContext(b, base);
   const page = await context.newPage();
-  await seedPage(page, state);
+  await seedPage(page, base, state);
   await page.goto("/");
   await page.evaluate("window.__bench.waitFor('calendarWithPlan')");
   return { page, context };

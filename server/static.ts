@@ -75,7 +75,11 @@ export function staticFiles(distDir: string) {
     const target = resolve(root, `.${path}`);
     if (target !== root && !target.startsWith(root + sep)) return null;
     const body = await fileAt(target);
-    if (body) return send(c, body, extname(target).toLowerCase());
+    if (body) {
+      // The browser checks the worker script for a new build on every start: it must never come from a cache.
+      if (path === "/sw.js") c.header("Cache-Control", "no-cache");
+      return send(c, body, extname(target).toLowerCase());
+    }
 
     // Browsers ask for this on every page; a quiet empty answer keeps their consoles free of errors.
     if (path === "/favicon.ico") return c.body(null, 204);

@@ -96,6 +96,8 @@ export interface ProviderStore {
 
   /** Drops expired requests, codes and families (with their tokens). */
   purge(now: number): Promise<void>;
+  /** Forgets every sign-in of one person (her refresh tokens with them); the number of sign-ins forgotten. */
+  forgetPerson(email: string): Promise<number>;
   /** Forgets every sign-in; keys stay. */
   reset(): Promise<void>;
 }

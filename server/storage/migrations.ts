@@ -169,6 +169,21 @@ CREATE TABLE signing_keys (
   retired_at bigint
 );`,
   },
+  {
+    version: 3,
+    name: "a person's rows by her address in any case",
+    // Deleting an account finds her rows by lower(address): without these, a scan of every table.
+    sqlite: `
+CREATE INDEX profiles_email_folded ON profiles (lower(email));
+CREATE INDEX devices_owner_folded ON devices (lower(username_google));
+CREATE INDEX codes_email_folded ON codes (lower(email));
+CREATE INDEX token_families_email_folded ON token_families (lower(email));`,
+    postgres: `
+CREATE INDEX profiles_email_folded ON profiles (lower(email));
+CREATE INDEX devices_owner_folded ON devices (lower(username_google));
+CREATE INDEX codes_email_folded ON codes (lower(email));
+CREATE INDEX token_families_email_folded ON token_families (lower(email));`,
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((v, m) => Math.max(v, m.version), 0);

@@ -159,6 +159,14 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
         await c.query("DELETE FROM codes WHERE expires_at <= $1", [now]);
         await c.query("DELETE FROM token_families WHERE expires_at <= $1", [now]);
       }),
+    forgetPerson: (email) =>
+      inTransaction(pool, async (c) => {
+        await c.query("DELETE FROM codes WHERE lower(email) = lower($1)", [email]);
+        // Refresh tokens go with their family (ON DELETE CASCADE).
+        return (
+          (await c.query("DELETE FROM token_families WHERE lower(email) = lower($1)", [email])).rowCount ?? 0
+        );
+      }),
     reset: () =>
       guard(async () => {
         await pool.query("TRUNCATE pending_requests, codes, refresh_tokens, token_families");

@@ -101,6 +101,15 @@ export async function openPostgresStore(
       guard(async () => ((await pool.query(deleteDevice, [key, owner])).rowCount ?? 0) > 0),
     setDeviceLocale: async (key, locale, owner) =>
       readDeviceRow(await first(setLocale, [key, owner, locale, at()])),
+    deleteAccount: (email) =>
+      inTransaction(pool, async (c) => {
+        // The token names her in lower case; the profile keeps the address as it was first sent.
+        const profile = await c.query("DELETE FROM profiles WHERE lower(email) = lower($1)", [email]);
+        const devices = await c.query("DELETE FROM devices WHERE lower(username_google) = lower($1)", [
+          email,
+        ]);
+        return { profile: (profile.rowCount ?? 0) > 0, devices: devices.rowCount ?? 0 };
+      }),
     reset: () =>
       guard(async () => {
         await pool.query("TRUNCATE profiles, devices");

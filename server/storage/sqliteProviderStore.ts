@@ -93,6 +93,14 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
     dropExpiredFamilies.run(now);
   });
 
+  const dropCodesOf = db.prepare("DELETE FROM codes WHERE lower(email) = lower(?)");
+  // Refresh tokens go with their family (ON DELETE CASCADE).
+  const dropFamiliesOf = db.prepare("DELETE FROM token_families WHERE lower(email) = lower(?)");
+  const forgetPerson = db.transaction((email: string): number => {
+    dropCodesOf.run(email);
+    return dropFamiliesOf.run(email).changes;
+  });
+
   // A busy file is a passing outage (503), as for the rest of the storage.
   return {
     addPending: guarded((req: PendingRequest, max: number, now: number) => addPending(req, max, now)),
@@ -124,6 +132,7 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
     retireKey: guarded((kid: string, at: number) => retireKeyStmt.run(at, kid).changes > 0),
     deleteKey: guarded((kid: string) => deleteKeyStmt.run(kid).changes > 0),
     purge: guarded((now: number) => purge(now)),
+    forgetPerson: guarded((email: string) => forgetPerson(email)),
     reset: guarded(() => {
       db.transaction(() =>
         db.exec(

@@ -64,6 +64,14 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     `UPDATE devices SET locale = @locale, updated_at = @at WHERE registration_key = @key AND ${ownedBy} RETURNING ${dcols}`,
   );
 
+  // The token names her in lower case; the profile keeps the address as it was first sent.
+  const deleteProfileOf = db.prepare("DELETE FROM profiles WHERE lower(email) = lower(?)");
+  const deleteDevicesOf = db.prepare("DELETE FROM devices WHERE lower(username_google) = lower(?)");
+  const deleteAccount = db.transaction((email: string) => ({
+    profile: deleteProfileOf.run(email).changes > 0,
+    devices: deleteDevicesOf.run(email).changes,
+  }));
+
   const at = () => now().toISOString();
   const bool = (v: boolean) => (v ? 1 : 0);
   const written = (row: unknown): StoredProfile => {
@@ -95,6 +103,7 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     setDeviceLocale: guarded((key, locale, owner) =>
       readDeviceRow(setLocale.get({ key, owner, locale, at: at() })),
     ),
+    deleteAccount: guarded((email) => deleteAccount(email)),
     reset: guarded(() => {
       db.transaction(() => db.exec("DELETE FROM profiles; DELETE FROM devices;"))();
     }),

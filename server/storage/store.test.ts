@@ -158,6 +158,38 @@ describe.each(engines)("$title store", (engine) => {
     }),
   );
 
+  it.skipIf(engine.skip)("deletes one person's account and sign-ins whole, her address in any case", () =>
+    withStore(async (store) => {
+      await store.putProfile("Asha@Example.com", PROFILE_A);
+      await store.putProfile("bela@example.com", PROFILE_B);
+      await store.putDevice(device("reg-1", "en"));
+      await store.putDevice({ ...device("reg-2", "en"), username_google: "ASHA@example.com" });
+      await store.putDevice({ ...device("reg-3", "en"), username_google: "bela@example.com" });
+      const t = Date.UTC(2026, 2, 20);
+      const fam = {
+        clientId: "nidora-dev",
+        scope: "openid",
+        authTime: t,
+        expiresAt: t + 1e9,
+        revoked: false,
+      };
+      await store.provider.createFamily({ ...fam, id: "f-asha", email: "asha@example.com" });
+      await store.provider.putRefresh({ tokenHash: "rt-asha", familyId: "f-asha", issuedAt: t });
+      await store.provider.createFamily({ ...fam, id: "f-bela", email: "bela@example.com" });
+
+      expect(await store.deleteAccount("asha@example.com")).toEqual({ profile: true, devices: 2 });
+      expect(await store.provider.forgetPerson("asha@example.com")).toBe(1);
+      expect(await store.getProfile("Asha@Example.com")).toBeNull();
+      expect(await store.getDevice("reg-2")).toBeNull();
+      expect(await store.provider.spendRefresh("rt-asha")).toBeNull();
+      // Nobody else's rows go with hers.
+      expect(await store.getProfile("bela@example.com")).not.toBeNull();
+      expect(await store.getDevice("reg-3")).not.toBeNull();
+      expect(await store.provider.getFamily("f-bela")).not.toBeNull();
+      expect(await store.deleteAccount("asha@example.com")).toEqual({ profile: false, devices: 0 });
+    }),
+  );
+
   it.skipIf(engine.skip)("reset empties every table", () =>
     withStore(async (store) => {
       await store.putProfile("asha@example.com", PROFILE_A);

@@ -115,11 +115,11 @@ export function userController(ports: CalendarPorts) {
   }
 
   /** The month-change signal: ask for the month's scores and, beside it, run the plan-marker pass. */
-  function onMonthShown(view: MonthView<PlanMark>): Promise<void> {
+  function onMonthShown(view: MonthView<PlanMark>, again = false): Promise<void> {
     shown = view;
     // The exclusive end lies in the month after the one on show; the service turns it into `month_num`.
     const scores = getSpecialDates(view.end.getMonth(), view.end.getFullYear());
-    const plan = getPlanDate();
+    const plan = getPlanDate(again);
     return Promise.all([scores, plan]).then(() => undefined);
   }
 
@@ -163,8 +163,8 @@ export function userController(ports: CalendarPorts) {
     return count;
   }
 
-  /** The plan-marker pass. */
-  async function getPlanDate(): Promise<void> {
+  /** The plan-marker pass; `again` (a refresh) leaves a cell that has its marker as it is. */
+  async function getPlanDate(again = false): Promise<void> {
     const reply = await settle(() => userService.getPlan());
     if (disposed || reply.kind === "nothing") return;
     if (reply.kind === "error") {
@@ -179,6 +179,7 @@ export function userController(ports: CalendarPorts) {
       for (const cell of cellsFor(date)) {
         if (tapped.includes(date)) cell.addClass("tapped");
         // The limit counts every marker on the screen, earlier passes over the same cells included.
+        if (again && cell.appended.peek().length > 0) continue;
         if (markersOnScreen() < MAX_PLAN_MARKERS) cell.append("plan");
       }
     }
@@ -238,6 +239,10 @@ export function userController(ports: CalendarPorts) {
     getSpecialDates,
     getPlanDate,
     getPlanDay,
+    /** The connection is back: the month on show asks again for its scores and plan. */
+    refresh(): void {
+      if (shown && !disposed) void onMonthShown(shown, true);
+    },
     openModal,
     closeModal,
     showNutrition: (index: number) => showDetail("meal", index),

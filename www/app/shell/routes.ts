@@ -1,9 +1,11 @@
 import { AddProfileScreen, EditProfileScreen, IntroScreen, UpdateDatesScreen } from "../account/screens.tsx";
 import { CalendarScreen } from "../calendar/screens.tsx";
-import { LocaleScreen, SettingScreen } from "../i18n/screens.tsx";
+import { LocaleScreen, settingScreen } from "../i18n/screens.tsx";
 import type { RouteDef } from "../platform/router.ts";
+import { AppLockScreen, PrivacyScreen, privacyEntries } from "../privacy/screens.tsx";
 import type { Screen } from "../screen.ts";
 import { TodayScreen } from "../today/screens.tsx";
+import { deleteMyAccount } from "./deleteAccount.ts";
 import { MainMenuScreen, ShareScreen } from "./screens.tsx";
 
 export interface RouteEntry extends RouteDef {
@@ -31,7 +33,12 @@ export const ROUTES: readonly RouteEntry[] = [
     template: "template/pages/mainmenu",
     screen: MainMenuScreen,
   },
-  { name: "tabs.setting", address: "/setting", template: "template/pages/setting", screen: SettingScreen },
+  {
+    name: "tabs.setting",
+    address: "/setting",
+    template: "template/pages/setting",
+    screen: settingScreen(privacyEntries({ deleteAccount: deleteMyAccount })),
+  },
   { name: "tabs.share", address: "/share", template: "template/pages/share", screen: ShareScreen },
   {
     name: "calendar",
@@ -80,4 +87,6 @@ export const ROUTES: readonly RouteEntry[] = [
     template: "template/users/updatedates",
     screen: UpdateDatesScreen,
   },
+  { name: "tabs.privacy", address: "/privacy", template: "template/pages/privacy", screen: PrivacyScreen },
+  { name: "tabs.applock", address: "/applock", template: "template/pages/applock", screen: AppLockScreen },
 ];

@@ -1,6 +1,7 @@
 import { parseStoredDate } from "../data/profile.ts";
 import type { SqlRow } from "../platform/sql.ts";
 import type { Ports } from "../ports.ts";
+import { finishDeletion } from "./deleteAccount.ts";
 
 const DAY_MS = 86_400_000;
 const LIMIT_DAYS = 90;
@@ -24,7 +25,7 @@ export function firstScreenFor(
 
 type StartPorts = Pick<
   Ports,
-  "settings" | "profiles" | "router" | "overlay" | "timezone" | "device" | "clock" | "log"
+  "settings" | "profiles" | "router" | "overlay" | "timezone" | "device" | "clock" | "log" | "session"
 >;
 
 /** Runs once per launch, when the device is ready. */
@@ -35,7 +36,13 @@ export function starter(ports: StartPorts): Promise<void> {
   overlay.show({ text: "Checking User Information", backdrop: false });
 
   let chosen: Promise<void> = Promise.resolve();
-  if (user !== undefined) {
+  if (settings.get("account_deleted") !== undefined) {
+    // The service deleted her account but the phone's copy did not go: it goes now.
+    chosen = finishDeletion(ports).then(() => {
+      router.navigate("/locale");
+      overlay.hide();
+    });
+  } else if (user !== undefined) {
     chosen = profiles.selectProfileLocal().then((outcome) => {
       if (outcome.ok) {
         router.navigate(firstScreenFor(outcome.rows, clock.now()));

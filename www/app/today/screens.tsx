@@ -1,6 +1,7 @@
 import "../../style/today.css";
 import { useEffect, useId, useMemo } from "preact/hooks";
 import { DetailSheet, type DetailTexts } from "../plans/DetailSheet.tsx";
+import { OfflineLine, useRefreshOnReconnect } from "../plans/OfflineLine.tsx";
 import { HeaderBar } from "../platform/ui/HeaderBar.tsx";
 import { SlideBox } from "../platform/ui/SlideBox.tsx";
 import type { Screen } from "../screen.ts";
@@ -88,6 +89,7 @@ export const TodayScreen: Screen = ({ ports, home }) => {
   useEffect(() => {
     void plan.today();
   }, [plan]);
+  useRefreshOnReconnect(ports, plan.refresh);
   const moreInfo = plan.moreInfo.value;
   // Inside the shell, the shell's own <main> holds the screen.
   const Body = home ? "main" : "div";
@@ -95,6 +97,7 @@ export const TodayScreen: Screen = ({ ports, home }) => {
     <div class={`today-screen${home ? " today-home" : ""}`}>
       {home && <HeaderBar title="Nidora" onBack={plan.myGoBack} />}
       <Body class="today-body">
+        <OfflineLine ports={ports} />
         <SlideBox
           index={plan.activeSlide.value}
           onChange={plan.slideHasChanged}
