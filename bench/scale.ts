@@ -10,9 +10,9 @@
  *
  * Loopback only, every load bounded in requests and seconds. Nothing here asserts a time.
  */
-import { execFileSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
@@ -22,14 +22,15 @@ import { devSignIn } from "../server/provider/devSignIn.ts";
 import { encode, P } from "../server/testing.ts";
 import { type Site, startSite } from "../tools/testbed/balancedSite.ts";
 import { type Instance, startInstance } from "../tools/testbed/instance.ts";
+import { findNginx } from "../tools/testbed/nginx.ts";
 import { findPostgres, startPostgresCluster } from "../tools/testbed/postgresCluster.ts";
 import { machine } from "./machine.ts";
 import { median } from "./stats.ts";
 
 const BASE = Number(process.env.NIDORA_SCALE_PORT ?? 7760);
 const ROUNDS = 3;
-const REQUESTS = 8000;
-const MAX_SECONDS = 15;
+/** Each round runs for a fixed time: autocannon ends a round by count only on its one-second tick. */
+const ROUND_SECONDS = 5;
 const CONNECTIONS = 32;
 const RATE_PROFILES = 1000;
 const SIZES = [1000, 10_000, 100_000];
@@ -65,7 +66,7 @@ function seedSqlite(dataDir: string, from: number, to: number): void {
   const marks = SEED.map(() => "?").join(", ");
   const values = SEED.map(([, v]) => (typeof v === "boolean" ? Number(v) : v));
   db.prepare(
-    `WITH RECURSIVE seq(g) AS (SELECT ? UNION ALL SELECT g + 1 FROM seq WHERE g + 1 < ?)
+    `WITH RECURSIVE seq(g) AS (SELECT CAST(? AS INTEGER) UNION ALL SELECT g + 1 FROM seq WHERE g + 1 < ?)
      INSERT OR IGNORE INTO profiles (email, ${cols}, created_at, updated_at)
      SELECT 'user' || g || '@scale.example', ${marks}, '2026-01-01T00:00:00Z', '2026-01-01T00:00:00Z' FROM seq`,
   ).run(from, to, ...values);
@@ -121,6 +122,16 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 /** `n` users spread evenly over the first `size`: the lookups touch the whole table. */
 const spread = (size: number, n: number) => range(n).map((k) => Math.floor((k * size) / n));
 
+/** Lookups that find nothing would flatter: the first and last signed-in users' profiles must be there. */
+async function checkSeeded(base: string, tokens: Map<number, string>): Promise<void> {
+  const all = [...tokens.entries()];
+  for (const [id, token] of [all[0], all[all.length - 1]].filter((e) => e !== undefined)) {
+    const r = await fetch(base + pathOf("lookup", id), { headers: { Authorization: `Bearer ${token}` } });
+    const body = (await r.json()) as { name?: unknown };
+    if (body.name !== "Scale") throw new Error(`${base} does not hold the seeded profile of user ${id}`);
+  }
+}
+
 interface Run {
   perSecond: number;
   p99: number;
@@ -131,11 +142,11 @@ interface Run {
 async function load(base: string, target: Target, tokens: Map<number, string>): Promise<Run> {
   const users = [...tokens.entries()];
   if (!base.startsWith("http://127.0.0.1:")) throw new Error("loopback only");
+  const t0 = performance.now();
   const r = await autocannon({
     url: base,
     connections: CONNECTIONS,
-    amount: REQUESTS,
-    duration: MAX_SECONDS,
+    duration: ROUND_SECONDS,
     requests: [
       {
         method: "GET",
@@ -150,8 +161,9 @@ async function load(base: string, target: Target, tokens: Map<number, string>): 
       },
     ],
   });
+  const seconds = (performance.now() - t0) / 1000;
   return {
-    perSecond: r.requests.total / r.duration,
+    perSecond: r.requests.total / seconds,
     p99: r.latency.p99,
     failed: r.non2xx + r.errors + r.timeouts,
   };
@@ -184,13 +196,18 @@ function childrenOf(pid: number): number[] {
   }
 }
 
-const version = (cmd: string, args: string[]) => {
-  try {
-    return execFileSync(cmd, args, { encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] }).trim();
-  } catch (err) {
-    return ((err as { stderr?: Buffer }).stderr?.toString() ?? "").trim();
-  }
+const nginxVersion = () => {
+  const found = findNginx();
+  return found.ok ? version(found.bin, ["-v"]) : found.reason;
 };
+
+/** What a program says of its version (nginx says it on stderr). */
+const version = (cmd: string, args: string[]) => {
+  const r = spawnSync(cmd, args, { encoding: "utf8" });
+  return `${r.stdout ?? ""}${r.stderr ?? ""}`.trim();
+};
+
+const loadAtStart = loadavg()[0] ?? 0;
 
 async function main() {
   const found = findPostgres();
@@ -233,7 +250,9 @@ async function main() {
     const tokensAt = new Map<string, Map<number, string>>();
     for (const c of configs) {
       say(`signing ${RATE_PROFILES} users in at ${c.name}`);
-      tokensAt.set(c.base, await signIn(c.base, range(RATE_PROFILES)));
+      const tokens = await signIn(c.base, range(RATE_PROFILES));
+      await checkSeeded(c.base, tokens);
+      tokensAt.set(c.base, tokens);
     }
     const rateRows: string[] = [];
     let cpuNote = "";
@@ -300,6 +319,7 @@ async function main() {
       ] as const) {
         const runs: Run[] = [];
         const tokens = await signIn(base, spread(size, CURVE_USERS));
+        await checkSeeded(base, tokens);
         for (let round = 0; round < ROUNDS; round++) runs.push(await load(base, "lookup", tokens));
         curveRows.push(
           `| ${size.toLocaleString("en")} | ${name} | ${median(runs.map((r) => r.perSecond)).toFixed(0)} | ${median(runs.map((r) => r.p99)).toFixed(1)} ms | ${runs.reduce((n, r) => n + r.failed, 0)} |`,
@@ -309,17 +329,19 @@ async function main() {
     const plan = await explainLookup(pgUrl);
 
     const m = machine("");
+    const loadAtEnd = loadavg()[0] ?? 0;
     const report = `# Scale figures
 
 One run of \`npm run load:scale\` on ${new Date().toISOString().slice(0, 10)}. Each figure is the median of ${ROUNDS}
-rounds of ${REQUESTS} requests (at most ${MAX_SECONDS} s) over ${CONNECTIONS} keep-alive connections from one
+rounds of ${ROUND_SECONDS} s over ${CONNECTIONS} keep-alive connections from one
 load generator (autocannon, in the bench process), each request for a random one of ${RATE_PROFILES.toLocaleString("en")} users signed in
 through the provider beforehand, with her bearer token (checked by the service on every request); rounds
 interleaved across the set-ups. PostgreSQL runs with fsync on; the instances are \`server/main.ts\`
 processes as \`npm start\` runs them; nginx is the project's test config (\`tools/testbed/nginx.conf\`).
 
-Machine: ${m.cpu}, ${m.nproc} cores shared with other work, ${m.memory}; ${m.os}; Node ${m.node};
-${version(join(found.bin, "postgres"), ["--version"])}; ${version("nginx", ["-v"])}.
+Machine: ${m.cpu}, ${m.nproc} cores shared with other work (1-minute load average ${loadAtStart.toFixed(1)} at the
+start, ${loadAtEnd.toFixed(1)} at the end), ${m.memory}; ${m.os}; Node ${m.node};
+${version(join(found.bin, "postgres"), ["--version"])}; ${nginxVersion()}.
 
 ## Request rate by set-up (${RATE_PROFILES.toLocaleString("en")} stored profiles)
 
