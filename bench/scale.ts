@@ -222,7 +222,7 @@ async function main() {
   try {
     say("starting one instance on SQLite, one on PostgreSQL, nginx with one and with two");
     const sqliteDir = join(temp, "sqlite");
-    const sqlite = await startInstance({ port: BASE + 5, dataDir: sqliteDir, distDir });
+    const sqlite = await startInstance({ port: BASE + 5, dataDir: sqliteDir, distDir, unlimited: true });
     started.push(sqlite);
     const pgUrl = await cluster.createDatabase();
     const pgOne = await startInstance({
@@ -230,12 +230,25 @@ async function main() {
       dataDir: join(temp, "pg"),
       distDir,
       databaseUrl: pgUrl,
+      unlimited: true,
     });
     started.push(pgOne);
     const siteUrl = await cluster.createDatabase();
-    const two = await startSite({ basePort: BASE, instances: 2, distDir, databaseUrl: siteUrl });
+    const two = await startSite({
+      basePort: BASE,
+      instances: 2,
+      distDir,
+      databaseUrl: siteUrl,
+      unlimited: true,
+    });
     sites.push(two);
-    const one = await startSite({ basePort: BASE + 3, instances: 1, distDir, databaseUrl: siteUrl });
+    const one = await startSite({
+      basePort: BASE + 3,
+      instances: 1,
+      distDir,
+      databaseUrl: siteUrl,
+      unlimited: true,
+    });
     sites.push(one);
     seedSqlite(sqliteDir, 0, RATE_PROFILES);
     await seedPostgres(pgUrl, 0, RATE_PROFILES);

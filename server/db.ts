@@ -2,9 +2,8 @@
  * The services' records (profiles by e-mail, registered devices), their readers, and the SQLite file.
  * Column names come only from the constant lists below; every value is a bound parameter.
  */
-import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
-import { join } from "node:path";
-import Database from "better-sqlite3";
+import type Database from "better-sqlite3";
+import { openSqlite } from "./sqliteOpen.ts";
 
 export const BOOL_FIELDS = [
   "hasDiabetes",
@@ -55,20 +54,9 @@ export interface Device {
 
 export const DB_FILE = "nidora-services.db";
 
-/**
- * The SQLite file of a data folder; its tables come from the storage migrations. It holds health data
- * and the provider's private keys: owner-only from the first byte, not just after a chmod.
- */
+/** The SQLite file of a data folder; its tables come from the storage migrations. */
 export function openDatabase(dataDir: string): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
-  const file = join(dataDir, DB_FILE);
-  closeSync(openSync(file, "a", 0o600));
-  chmodSync(file, 0o600);
-  const db = new Database(file);
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
-  return db;
+  return openSqlite(dataDir, DB_FILE);
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

@@ -17,6 +17,8 @@ export interface SiteOptions {
   testSwitches?: boolean;
   /** fsync on for figures that should mean something. */
   fsync?: boolean;
+  /** Rate limits off in the instances (figures). */
+  unlimited?: boolean;
   /** A database to use instead of a cluster of the site's own. */
   databaseUrl?: string;
 }
@@ -75,6 +77,9 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
           databaseUrl,
           publicHosts,
           publicUrl: `http://127.0.0.1:${opts.basePort}`,
+          // nginx connects from loopback and appends the client's address.
+          trustedProxies: ["127.0.0.1"],
+          unlimited: opts.unlimited ?? false,
           testSwitches: opts.testSwitches ?? false,
         }),
       );

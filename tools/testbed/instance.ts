@@ -18,6 +18,10 @@ export interface InstanceOptions {
   publicHosts?: string[];
   /** The balancer's address: the issuer every instance names. */
   publicUrl?: string;
+  /** Balancers whose X-Forwarded-For names the client, for the rate limits. */
+  trustedProxies?: string[];
+  /** Rate limits off: a load generator on this machine is one address and one person after another. */
+  unlimited?: boolean;
   testSwitches?: boolean;
 }
 
@@ -30,6 +34,11 @@ export async function startInstance(opts: InstanceOptions): Promise<Instance> {
     NIDORA_TEST_SWITCHES: opts.testSwitches ? "1" : "0",
     NIDORA_PUBLIC_HOSTS: (opts.publicHosts ?? []).join(","),
   };
+  env.NIDORA_TRUSTED_PROXIES = (opts.trustedProxies ?? []).join(",");
+  if (opts.unlimited) {
+    for (const name of ["NIDORA_RATE_BURST", "NIDORA_SIGNIN_RATE_BURST", "NIDORA_PERSON_RATE_BURST"])
+      env[name] = "0";
+  }
   if (opts.publicUrl) env.NIDORA_PUBLIC_URL = opts.publicUrl;
   else delete env.NIDORA_PUBLIC_URL;
   if (opts.databaseUrl) env.DATABASE_URL = opts.databaseUrl;
