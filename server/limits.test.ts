@@ -3,9 +3,9 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { getFrom, slowClients } from "../bench/load/slowClients.ts";
+import { DB_FILE } from "./db.ts";
 import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from "./limits.ts";
 import { bearer } from "./provider/devSignIn.ts";
-import { PROVIDER_DB_FILE } from "./provider/providerStore.ts";
 import { tokenBuckets } from "./rateLimit.ts";
 import { encode, P, type TestServer, testServer } from "./testing.ts";
 
@@ -145,7 +145,7 @@ describe("a flood of sign-in starts", () => {
     };
     await Promise.all(Array.from({ length: 32 }, worker));
     expect(statuses).toEqual({ 200: 1000, 503: 9000 });
-    const db = new Database(join(s.dataDir, PROVIDER_DB_FILE), { readonly: true });
+    const db = new Database(join(s.dataDir, DB_FILE), { readonly: true });
     try {
       expect(db.prepare("SELECT count(*) AS n FROM pending_requests").get()).toEqual({ n: 1000 });
     } finally {
