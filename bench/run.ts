@@ -303,7 +303,7 @@ async function main(): Promise<void> {
     server = await startBenchServer(outDir);
     await seedProfile(server);
     if (ratesOnly) {
-      unchecked = await startBenchServer(outDir, { NIDORA_REQUIRE_TOKENS: "0" });
+      unchecked = await startBenchServer(outDir, { env: { NIDORA_REQUIRE_TOKENS: "0" } });
       await seedProfile(unchecked);
       say("request rates");
       await measureRates(server, unchecked);
@@ -322,7 +322,7 @@ async function main(): Promise<void> {
     await b.close();
     b = null;
     say("request rates");
-    unchecked = await startBenchServer(outDir, { NIDORA_REQUIRE_TOKENS: "0" });
+    unchecked = await startBenchServer(outDir, { env: { NIDORA_REQUIRE_TOKENS: "0" } });
     await seedProfile(unchecked);
     await measureRates(server, unchecked);
     const seconds = (performance.now() - started) / 1000;

@@ -12,11 +12,20 @@ export interface BenchServer {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
   base: string;
   port: number;
+  /** The server process, to read its memory from /proc. */
+  pid: number;
+  dataDir: string;
   stop(): Promise<void>;
 }
 
-const FIRST_PORT = 5400;
-const LAST_PORT = 5420;
+export interface BenchServerOptions {
+  /** Further settings of the server process (limits, say). */
+  env?: Readonly<Record<string, string>>;
+  /** The ports to try, first to last. */
+  ports?: readonly [number, number];
+}
+
+const PORTS: readonly [number, number] = [5400, 5420];
 
 function portFree(port: number): Promise<boolean> {
   return new Promise((done) => {
@@ -26,9 +35,9 @@ function portFree(port: number): Promise<boolean> {
   });
 }
 
-async function freePort(): Promise<number> {
-  for (let p = FIRST_PORT; p <= LAST_PORT; p++) if (await portFree(p)) return p;
-  throw new Error(`No free port between ${FIRST_PORT} and ${LAST_PORT}`);
+async function freePort([first, last]: readonly [number, number]): Promise<number> {
+  for (let p = first; p <= last; p++) if (await portFree(p)) return p;
+  throw new Error(`No free port between ${first} and ${last}`);
 }
 
 async function waitUntilUp(base: string, child: ChildProcess, deadline: number): Promise<void> {
@@ -65,12 +74,8 @@ function waitGone(pid: number, maxMs: number): void {
   }
 }
 
-/** `env` adds to or overrides the server's environment (such as NIDORA_REQUIRE_TOKENS). */
-export async function startBenchServer(
-  distDir: string,
-  env: Record<string, string> = {},
-): Promise<BenchServer> {
-  const port = await freePort();
+export async function startBenchServer(distDir: string, opts: BenchServerOptions = {}): Promise<BenchServer> {
+  const port = await freePort(opts.ports ?? PORTS);
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-bench-data-"));
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: resolve(import.meta.dirname, ".."),
@@ -80,7 +85,7 @@ export async function startBenchServer(
       NIDORA_DATA_DIR: dataDir,
       NIDORA_DIST_DIR: distDir,
       NIDORA_TEST_SWITCHES: "1",
-      ...env,
+      ...opts.env,
     },
     // The request log would only cost the terminal; errors still show.
     stdio: ["ignore", "ignore", "inherit"],
@@ -110,5 +115,5 @@ export async function startBenchServer(
     await stop();
     throw e;
   }
-  return { base, port, stop };
+  return { base, port, pid: child.pid ?? 0, dataDir, stop };
 }

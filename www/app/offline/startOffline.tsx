@@ -1,5 +1,6 @@
 import { render } from "preact";
 import type { DebugLog } from "../platform/debuglog.ts";
+import { ownScriptUrl } from "../platform/scriptUrl.ts";
 import type { Translator } from "../platform/translate.ts";
 import { UpdatePrompt } from "./UpdatePrompt.tsx";
 import { watchWorkerUpdates } from "./workerUpdates.ts";
@@ -12,7 +13,8 @@ export function startOffline({ i18n, log }: { i18n: Translator; log: DebugLog })
   document.body.append(host);
   void watchWorkerUpdates({
     container: navigator.serviceWorker,
-    scriptUrl: "/sw.js",
+    // The page requires Trusted Types: the worker's address goes through the page's one script policy.
+    scriptUrl: ownScriptUrl("/sw.js"),
     reload: () => location.reload(),
     log,
     onUpdateReady: (apply) => render(<UpdatePrompt i18n={i18n} onReload={apply} />, host),
