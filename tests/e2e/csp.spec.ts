@@ -94,28 +94,37 @@ test.describe("the page's Content-Security-Policy", () => {
   });
 
   test.describe("a worker's script", () => {
-    // The registration below fetches a script that does not exist, so the browser logs its 404.
-    test.use({ allowedErrors: ["Content Security", "requires 'Trusted", "bad HTTP response code (404)"] });
+    test.use({ allowedErrors: ["Content Security", "requires 'Trusted"] });
 
-    test("refuses a worker's script address as plain text; the app's own worker registers through its named policy", async ({
+    test("the app registers its worker through its named policy; a plain address and a second policy of that name are refused", async ({
       app,
     }) => {
       const { page } = app;
       await page.goto("/");
       await expect(page).toHaveURL(/#\/locale$/);
+      // Once the page is idle the app registers its own worker, through its one script policy.
+      const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      expect(new URL(scope).pathname).toBe("/");
       const outcome = await page.evaluate(async () => {
-        let plain = "registered";
-        try {
-          await navigator.serviceWorker.register("/no-such-worker.js");
-        } catch (e) {
-          plain = e instanceof Error ? e.message : String(e);
-        }
-        // The app registers its worker when idle, with an address made by the page's one policy.
-        const ready = await navigator.serviceWorker.ready;
-        return { plain, script: ready.active?.scriptURL ?? "" };
+        const tt = (window as unknown as { trustedTypes: { createPolicy(n: string, p: object): unknown } })
+          .trustedTypes;
+        const message = async (f: () => unknown) => {
+          try {
+            await f();
+            return "allowed";
+          } catch (e) {
+            return e instanceof Error ? e.message : String(e);
+          }
+        };
+        const plain = await message(() => navigator.serviceWorker.register("/no-such-worker.js"));
+        const second = await message(() =>
+          tt.createPolicy("nidora-script-url", { createScriptURL: (s: string) => s }),
+        );
+        return { plain, second };
       });
       expect(outcome.plain).toContain("TrustedScriptURL");
-      expect(new URL(outcome.script).pathname).toBe("/sw.js");
+      // The name is the app's: nothing else on the page can make a trusted script address with it.
+      expect(outcome.second).toMatch(/already exists|violates/);
     });
   });
 });
