@@ -247,6 +247,8 @@ test.describe("delete my account", () => {
         return [...herValues(email, lastPeriod), "account_deleted="].filter((v) => all.includes(v));
       })
       .toEqual([]);
+    // The mark goes once the phone's half is done.
+    expect(await page.evaluate(() => localStorage.getItem("account_deleted"))).toBeNull();
   });
 });
 
