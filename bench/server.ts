@@ -74,6 +74,7 @@ function waitGone(pid: number, maxMs: number): void {
   }
 }
 
+/** `opts.env` adds to or overrides the server's environment (such as NIDORA_REQUIRE_TOKENS). */
 export async function startBenchServer(distDir: string, opts: BenchServerOptions = {}): Promise<BenchServer> {
   const port = await freePort(opts.ports ?? PORTS);
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-bench-data-"));

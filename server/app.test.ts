@@ -29,11 +29,11 @@ describe("with a built app", () => {
     writeFileSync(join(dist, "signin-callback.html"), "<!doctype html><title>Callback</title>");
     writeFileSync(join(dist, "assets", "sql-wasm.wasm"), Buffer.from([0, 97, 115, 109]));
     writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
-    writeFileSync(join(dist, "sw.js"), "self.x = 1");
-    writeFileSync(join(dist, "manifest.webmanifest"), "{}");
     mkdirSync(join(dist, "img"));
     writeFileSync(join(dist, "img", "logo.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(dist, "assets", "index-Bx3k9_Qa.js"), "console.log(2)");
+    writeFileSync(join(dist, "sw.js"), "self.x = 1");
+    writeFileSync(join(dist, "manifest.webmanifest"), "{}");
     s = await testServer({ distDir: dist });
   });
   afterAll(async () => {

@@ -10,6 +10,7 @@ import { bodyLimit } from "hono/body-limit";
 import { callerOf } from "./auth/requireBearer.ts";
 import { serviceGuard } from "./auth/serviceGuard.ts";
 import { clientAddressOf } from "./clientAddress.ts";
+import { limitConnections } from "./connectionLimit.ts";
 import { appCors } from "./cors.ts";
 import { deviceServer } from "./deviceServer.ts";
 import { createFaults, faultRequest } from "./faults.ts";
@@ -190,8 +191,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   }
 
   const addressOf = clientAddressOf(limits.trustedProxies);
-  app.use(rateLimit(limits.address, addressOf));
-  const signInLimit = rateLimit(limits.signIn, addressOf);
+  // The server's clock, so tests move the buckets' time on instead of waiting.
+  const bucketClock = { now: () => now().getTime() };
+  app.use(rateLimit(limits.address, addressOf, bucketClock));
+  const signInLimit = rateLimit(limits.signIn, addressOf, bucketClock);
   for (const path of SIGN_IN_PATHS) app.use(path, signInLimit);
 
   // Writes only from this origin (or from outside a browser): no other site can post into it. An
@@ -259,7 +262,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   });
   for (const path of GUARDED_PATHS) app.use(path, guard);
   // Per person as well as per address: many people can share one address (a carrier's NAT).
-  const personLimit = rateLimit(limits.person, (c) => callerOf(c)?.email ?? null);
+  const personLimit = rateLimit(limits.person, (c) => callerOf(c)?.email ?? null, bucketClock);
   for (const path of GUARDED_PATHS) app.use(path, personLimit);
 
   app.route(
@@ -341,6 +344,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     throw err;
   });
   port = (server.address() as AddressInfo).port;
+  limitConnections(server as Server, {
+    max: limits.maxConnections,
+    perAddress: limits.maxConnectionsPerAddress,
+    trusted: limits.trustedProxies,
+  });
 
   let closing: Promise<void> | null = null;
   return {

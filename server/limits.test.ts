@@ -1,6 +1,6 @@
 /** Rate limits, connection time-outs and their settings, against the real server. */
 import { afterEach, describe, expect, it } from "vitest";
-import { slowClients } from "../bench/load/slowClients.ts";
+import { getFrom, slowClients } from "../bench/load/slowClients.ts";
 import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from "./limits.ts";
 import { bearer } from "./provider/devSignIn.ts";
 import { tokenBuckets } from "./rateLimit.ts";
@@ -10,15 +10,18 @@ const servers: TestServer[] = [];
 afterEach(async () => {
   for (const s of servers.splice(0)) await s.close();
 });
+/** The server's clock, which its rate buckets go by: it moves only when a test moves it. */
+let clock = Date.now();
 async function server(limits: Partial<Limits>) {
-  const s = await testServer({ limits });
+  clock = Date.now();
+  const s = await testServer({ limits, now: () => new Date(clock) });
   servers.push(s);
   return s;
 }
 
 const OFF = { burst: 0, perMinute: 0 };
-/** Three at once, then one more every 100 ms. */
-const TIGHT = { burst: 3, perMinute: 600 };
+/** Three at once, then one more a second. */
+const TIGHT = { burst: 3, perMinute: 60 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const profileOf = (email: string) => `${P}/getProfile?googleusername=${encode(email)}`;
 const signInStart = (s: TestServer) =>
@@ -50,7 +53,7 @@ describe("rate limits", () => {
       expect(refused.headers.get("Retry-After")).toBe("1");
       expect(await refused.json()).toMatchObject({ error: { code: 429 } });
       if (!limits.address) expect((await s.get(other(s))).status).not.toBe(429);
-      await sleep(250);
+      clock += 1000;
       expect((await s.get(over(s))).status).not.toBe(429);
     },
   );
@@ -73,29 +76,56 @@ describe("rate limits", () => {
   it("keeps a refused request from costing anything: a steady client is not locked out", async () => {
     const s = await server({ address: TIGHT });
     for (let i = 0; i < 20; i++) await s.get("/_bench/hello");
-    await sleep(120);
+    clock += 1000;
     expect((await s.get("/_bench/hello")).status).toBe(200);
   });
 });
 
 describe("slow clients", () => {
   it("are cut off by the header and request time-outs, 1,000 of each, while others are served", async () => {
-    const s = await server({ address: OFF, headersTimeoutMs: 300, requestTimeoutMs: 600 });
+    const s = await server({
+      address: OFF,
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+      maxConnectionsPerAddress: 0,
+    });
     const token = (await s.session("asha@example.com")).accessToken;
+    // 2,000 connects at once overflow the listen backlog: some get in only after the kernel's retries.
     const bodies = slowClients({
       port: s.port,
       count: 1000,
       stall: "body",
       headers: bearer(token),
-      giveUpMs: 5000,
+      giveUpMs: 15_000,
     });
-    const headers = slowClients({ port: s.port, count: 1000, stall: "header", giveUpMs: 5000 });
+    const headers = slowClients({ port: s.port, count: 1000, stall: "header", giveUpMs: 15_000 });
     await sleep(100);
     expect((await s.get("/_bench/hello")).status).toBe(200);
     const closed = [...(await bodies), ...(await headers)];
     expect(closed.filter((t) => t === null)).toHaveLength(0);
     expect((await s.get("/_bench/hello")).status).toBe(200);
-  }, 15_000);
+  }, 30_000);
+});
+
+describe("open connections", () => {
+  it.each<[string, Partial<Limits>]>([
+    ["from one address", { maxConnectionsPerAddress: 50 }],
+    ["in all", { maxConnections: 50, maxConnectionsPerAddress: 0 }],
+  ])("over the cap %s are closed at once; the rest are held until they end", async (_n, caps) => {
+    const s = await server({ address: OFF, headersTimeoutMs: 5000, requestTimeoutMs: 5000, ...caps });
+    const stalled = slowClients({ port: s.port, count: 80, stall: "header", giveUpMs: 1500 });
+    await sleep(300);
+    // Another client, from another address, is refused only when the cap is on all connections.
+    const other = await getFrom("127.0.0.2", `${s.base}/_bench/hello`).catch(() => "refused");
+    expect(other).toBe(caps.maxConnections ? "refused" : 200);
+    const closed = await stalled;
+    const atOnce = closed.filter((t) => t !== null);
+    expect(atOnce).toHaveLength(30);
+    for (const t of atOnce) expect(t).toBeLessThan(1000);
+    // The 50 held ones were let go by the client: there is room again.
+    await sleep(100);
+    expect((await s.get("/_bench/hello")).status).toBe(200);
+  });
 });
 
 describe("the limit settings", () => {
@@ -106,6 +136,7 @@ describe("the limit settings", () => {
       NIDORA_PERSON_RATE_PER_MINUTE: "0",
       NIDORA_REQUEST_TIMEOUT_MS: "20000",
       NIDORA_TRUSTED_PROXIES: "10.0.0.1, ::1",
+      NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "0",
     });
     expect(read).toMatchObject({
       ok: true,
@@ -114,6 +145,7 @@ describe("the limit settings", () => {
         person: { burst: DEFAULT_LIMITS.person.burst, perMinute: 0 },
         requestTimeoutMs: 20000,
         trustedProxies: ["10.0.0.1", "::1"],
+        maxConnectionsPerAddress: 0,
       },
     });
   });
@@ -125,6 +157,7 @@ describe("the limit settings", () => {
     ["NIDORA_KEEPALIVE_TIMEOUT_MS", "1e3"],
     ["NIDORA_MAX_PENDING_SIGNINS", "9999999999"],
     ["NIDORA_TRUSTED_PROXIES", "proxy.example"],
+    ["NIDORA_MAX_CONNECTIONS", "-5"],
     ["NIDORA_HEADERS_TIMEOUT_MS", "60000"],
   ])("refuse %s=%s, naming it", (name, value) => {
     const read = limitsFromEnv({ [name]: value });

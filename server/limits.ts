@@ -21,6 +21,10 @@ export interface Limits {
   shutdownGraceMs: number;
   /** Sign-ins started but not finished that the provider keeps; past it, new ones wait (503). */
   maxPendingSignIns: number;
+  /** Open connections in all; 0: no cap. */
+  maxConnections: number;
+  /** Open connections from one address (trusted proxies not counted); 0: no cap. */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -33,6 +37,8 @@ export const DEFAULT_LIMITS: Limits = {
   keepAliveTimeoutMs: 5_000,
   shutdownGraceMs: 10_000,
   maxPendingSignIns: 1000,
+  maxConnections: 10_000,
+  maxConnectionsPerAddress: 256,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -55,6 +61,11 @@ const TIMES = {
   NIDORA_MAX_PENDING_SIGNINS: "maxPendingSignIns",
 } as const;
 
+const CAPS = {
+  NIDORA_MAX_CONNECTIONS: "maxConnections",
+  NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "maxConnectionsPerAddress",
+} as const;
+
 const wholeNumber = (v: string) => (/^\d{1,9}$/.test(v) ? Number(v) : null);
 
 /** Reads the NIDORA_* limit settings; an unset one keeps its default, a malformed one is an error. */
@@ -72,6 +83,13 @@ export function limitsFromEnv(env: Env): LimitsRead {
     if (raw === undefined || raw === "") continue;
     const n = wholeNumber(raw);
     if (n === null || n < 1) return { ok: false, message: `${name} must be a positive whole number` };
+    out[field] = n;
+  }
+  for (const [name, field] of Object.entries(CAPS)) {
+    const raw = env[name];
+    if (raw === undefined || raw === "") continue;
+    const n = wholeNumber(raw);
+    if (n === null) return { ok: false, message: `${name} must be a whole number (0 turns the cap off)` };
     out[field] = n;
   }
   const proxies = (env.NIDORA_TRUSTED_PROXIES ?? "").split(",").map((s) => s.trim());

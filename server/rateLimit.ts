@@ -31,7 +31,8 @@ export function tokenBuckets(rate: Rate, opts: { now?: () => number; maxKeys?: n
   const perMs = rate.perMinute / 60_000;
   const buckets = new Map<string, Bucket>();
 
-  const level = (b: Bucket, at: number) => Math.min(rate.burst, b.tokens + (at - b.at) * perMs);
+  // A clock set back earns nothing (and takes nothing away).
+  const level = (b: Bucket, at: number) => Math.min(rate.burst, b.tokens + Math.max(0, at - b.at) * perMs);
 
   /**
    * A full bucket is the same as none: drop those; if still too many, the longest-held go first, down

@@ -21,7 +21,7 @@ import { median, ms, quantile } from "../stats.ts";
 import { load } from "./cannon.ts";
 import { medianBetween, mib, rssMiB, sampleRss } from "./memory.ts";
 import { createProfiles, type Person, type Route, requestOf, signIn } from "./people.ts";
-import { slowClients } from "./slowClients.ts";
+import { getFrom, slowClients } from "./slowClients.ts";
 
 const args = process.argv.slice(2);
 const numberAfter = (flag: string, fallback: number) => {
@@ -50,6 +50,8 @@ const HIGH_LIMITS = {
   NIDORA_SIGNIN_RATE_PER_MINUTE: "100000000",
   NIDORA_PERSON_RATE_BURST: "100000000",
   NIDORA_PERSON_RATE_PER_MINUTE: "100000000",
+  // The stalled clients below all come from 127.0.0.1.
+  NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "0",
   NIDORA_TEST_SWITCHES: "0",
 };
 
@@ -253,7 +255,27 @@ async function burst(distDir: string) {
       headers: bearer(person.token),
     });
     await again.arrayBuffer();
-    return { r, probe: refused?.status ?? probes[0]?.status, retryAfter, again: again.status };
+    // One address opening more stalled connections than it may hold; another client meanwhile.
+    const stalled = slowClients({ port: server.port, count: 400, stall: "header", giveUpMs: 3000 });
+    await new Promise((res) => setTimeout(res, 500));
+    const t0 = performance.now();
+    const other = await getFrom("127.0.0.2", `${server.base}/_bench/hello`).catch(() => 0);
+    const otherMs = performance.now() - t0;
+    const closed = await stalled;
+    const atOnce = closed.filter((t): t is number => t !== null);
+    return {
+      r,
+      probe: refused?.status ?? probes[0]?.status,
+      retryAfter,
+      again: again.status,
+      caps: {
+        closed: atOnce.length,
+        held: closed.length - atOnce.length,
+        slowest: quantile(atOnce, 1),
+        other,
+        otherMs,
+      },
+    };
   } finally {
     await server.stop();
   }
@@ -352,6 +374,10 @@ async function main() {
       [
         "One person's burst, default limits (400 day-score requests, 16 connections)",
         `${statusList(b.r.statuses)}; 40 more at once: a ${b.probe} with Retry-After ${b.retryAfter} s; after that wait, a request answered ${b.again}`,
+      ],
+      [
+        "400 stalled connections from one address, default caps (256 per address)",
+        `${b.caps.held} held (256 less the burst's keep-alive connections still open) until the client let go after 3 s, ${b.caps.closed} closed at once (the last after ${ms(b.caps.slowest)}); meanwhile a request from 127.0.0.2 answered ${b.caps.other || "nothing"} in ${ms(b.caps.otherMs)}`,
       ],
     ],
   );

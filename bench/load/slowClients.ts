@@ -3,6 +3,7 @@
  * comes. Resolves with how long the server took to close each connection, or null for any still open
  * at `giveUpMs`.
  */
+import { request } from "node:http";
 import { connect, type Socket } from "node:net";
 
 export interface SlowClientOptions {
@@ -39,4 +40,16 @@ export async function slowClients(opts: SlowClientOptions): Promise<(number | nu
   const result = await Promise.all(closed);
   for (const s of sockets) s.destroy();
   return result;
+}
+
+/** A GET sent from another loopback address (127.0.0.2 …), as a second client would; its status. */
+export function getFrom(localAddress: string, url: string): Promise<number> {
+  return new Promise((done, fail) => {
+    const req = request(url, { localAddress, agent: false }, (res) => {
+      res.resume();
+      res.on("end", () => done(res.statusCode ?? 0));
+    });
+    req.on("error", fail);
+    req.end();
+  });
 }
