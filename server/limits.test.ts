@@ -1,6 +1,9 @@
 /** Rate limits, connection time-outs and their settings, against the real server. */
+import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { getFrom, slowClients } from "../bench/load/slowClients.ts";
+import { DB_FILE } from "./db.ts";
 import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from "./limits.ts";
 import { bearer } from "./provider/devSignIn.ts";
 import { tokenBuckets } from "./rateLimit.ts";
@@ -126,6 +129,33 @@ describe("open connections", () => {
     await sleep(100);
     expect((await s.get("/_bench/hello")).status).toBe(200);
   });
+});
+
+describe("a flood of sign-in starts", () => {
+  it("10,000 from one address leave the pending table at its cap and the service answering", async () => {
+    const s = await server({ address: OFF, signIn: OFF, maxPendingSignIns: 1000 });
+    const statuses: Record<number, number> = {};
+    let next = 0;
+    const worker = async () => {
+      while (next++ < 10_000) {
+        const r = await s.get(signInStart(s));
+        await r.arrayBuffer();
+        statuses[r.status] = (statuses[r.status] ?? 0) + 1;
+      }
+    };
+    await Promise.all(Array.from({ length: 32 }, worker));
+    expect(statuses).toEqual({ 200: 1000, 503: 9000 });
+    const db = new Database(join(s.dataDir, DB_FILE), { readonly: true });
+    try {
+      expect(db.prepare("SELECT count(*) AS n FROM pending_requests").get()).toEqual({ n: 1000 });
+    } finally {
+      db.close();
+    }
+    expect((await s.get("/_bench/hello")).status).toBe(200);
+    // Once the starts expire (ten minutes), signing in works again.
+    clock += 10 * 60_000 + 1000;
+    expect((await s.session("asha@example.com")).accessToken).toBeTruthy();
+  }, 60_000);
 });
 
 describe("the limit settings", () => {
