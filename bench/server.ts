@@ -1,5 +1,5 @@
 /**
- * The local server as its own process (as it runs for real), on a free port of 5400–5420 with a
+ * The local server as its own process (as it runs for real), on a free port of 5400–5420 (or BENCH_PORTS) with a
  * throw-away data folder, serving the given build.
  */
 import { type ChildProcess, spawn } from "node:child_process";
@@ -15,8 +15,11 @@ export interface BenchServer {
   stop(): Promise<void>;
 }
 
-const FIRST_PORT = 5400;
-const LAST_PORT = 5420;
+/** BENCH_PORTS="7500-7599" picks another range, for a machine where several benchmarks run at once. */
+const [FIRST_PORT, LAST_PORT] = (process.env.BENCH_PORTS ?? "5400-5420").split("-").map(Number) as [
+  number,
+  number,
+];
 
 function portFree(port: number): Promise<boolean> {
   return new Promise((done) => {
@@ -65,11 +68,15 @@ function waitGone(pid: number, maxMs: number): void {
   }
 }
 
-export async function startBenchServer(distDir: string): Promise<BenchServer> {
+/** Serves `distDir` with the server of the checkout at `root` (this one, or a reference copy). */
+export async function startBenchServer(
+  distDir: string,
+  root = resolve(import.meta.dirname, ".."),
+): Promise<BenchServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-bench-data-"));
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: resolve(import.meta.dirname, ".."),
+    cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
