@@ -28,6 +28,7 @@ describe("with a built app", () => {
     writeFileSync(join(dist, "signin-callback.html"), "<!doctype html><title>Callback</title>");
     writeFileSync(join(dist, "assets", "sql-wasm.wasm"), Buffer.from([0, 97, 115, 109]));
     writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+    writeFileSync(join(dist, "assets", "index-Bx3k9_Qa.js"), "console.log(2)");
     s = await testServer({ distDir: dist });
   });
   afterAll(async () => {
@@ -58,7 +59,18 @@ describe("with a built app", () => {
     }
     expect(r.headers.get("Referrer-Policy")).toBe("no-referrer");
     expect(r.headers.get("X-Content-Type-Options")).toBe("nosniff");
-    expect(r.headers.get("Cache-Control")).toBe("no-store");
+  });
+
+  it.each([
+    ["/", "no-cache"],
+    ["/tabs/calendar", "no-cache"],
+    ["/signin-callback.html", "no-cache"],
+    ["/assets/app.js", "no-cache"],
+    ["/assets/index-Bx3k9_Qa.js", "public, max-age=31536000, immutable"],
+  ])("lets browsers keep %s as %s", async (path, value) => {
+    const r = await s.get(path, { headers: { Accept: "text/html" } });
+    expect(r.status).toBe(200);
+    expect(r.headers.get("Cache-Control")).toBe(value);
   });
 
   it("loads the app for its own page addresses, but not for service addresses", async () => {
@@ -102,11 +114,11 @@ describe("the server", () => {
     expect(await blank.text()).toContain("<p>");
   });
 
-  it("marks every reply no-store, errors included", async () => {
+  it("marks every reply but the app's files no-store, errors included", async () => {
     await createProfile(s);
     const replies = await Promise.all([
       s.get("/_bench/hello"),
-      s.get("/"),
+      s.get("/assets/missing-Bx3k9_Qa.js"),
       s.get(`${P}/getProfile?googleusername=asha%40example.com`),
       s.get(`${P}/getProfile`),
       s.get("/nowhere"),

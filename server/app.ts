@@ -71,7 +71,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     const started = performance.now();
     await next();
     const h = c.res.headers;
-    h.set("Cache-Control", "no-store");
+    // The app's files say how long they keep (static.ts); every other reply is never stored.
+    if (!h.has("Cache-Control")) h.set("Cache-Control", "no-store");
     h.set("Referrer-Policy", "no-referrer");
     h.set("X-Content-Type-Options", "nosniff");
     if (!h.has("Content-Security-Policy"))

@@ -69,13 +69,13 @@ export function staticFiles(distDir: string) {
           503,
         );
       }
-      return send(c, body, ".html");
+      return send(c, body, ".html", "/index.html");
     }
 
     const target = resolve(root, `.${path}`);
     if (target !== root && !target.startsWith(root + sep)) return null;
     const body = await fileAt(target);
-    if (body) return send(c, body, extname(target).toLowerCase());
+    if (body) return send(c, body, extname(target).toLowerCase(), path);
 
     // Browsers ask for this on every page; a quiet empty answer keeps their consoles free of errors.
     if (path === "/favicon.ico") return c.body(null, 204);
@@ -84,14 +84,26 @@ export function staticFiles(distDir: string) {
     const isPage = extname(path) === "" && (c.req.header("Accept") ?? "").includes("text/html");
     if (isPage && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
       const page = await fileAt(index);
-      if (page) return send(c, page, ".html");
+      if (page) return send(c, page, ".html", "/index.html");
     }
     return null;
   };
 }
 
-function send(c: Context, body: Buffer, ext: string): Response {
+/** The build's content-hashed files ("assets/index-Bx3k9_Qa.js"): a new build gives them new names. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * Hashed files are kept for a year and never revalidated; everything else (the page, pictures, sound)
+ * is checked on every load, so a new page never meets an old asset.
+ */
+export function cacheControl(path: string): string {
+  return HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+function send(c: Context, body: Buffer, ext: string, path: string): Response {
   c.header("Content-Type", TYPES[ext] ?? "application/octet-stream");
+  c.header("Cache-Control", cacheControl(path));
   c.header("Content-Security-Policy", APP_CSP);
   return c.body(new Uint8Array(body), 200);
 }
