@@ -29,7 +29,17 @@ export interface SqlDatabaseOptions {
  */
 export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): SqlDatabase {
   let queue: Promise<unknown> = Promise.resolve();
-  const ready = (async () => {
+  // Opened by the first statement, so a screen that needs no database never waits for the engine.
+  let opening: Promise<OpenState> | null = null;
+  const open = () => {
+    // A failed open (the engine did not load) is tried again by the next statement.
+    opening ??= openState().catch((e: unknown) => {
+      opening = null;
+      throw e;
+    });
+    return opening;
+  };
+  const openState = async (): Promise<OpenState> => {
     const SQL = await engine();
     const stored = await images.load().catch((e: unknown) => {
       log.log("sql: image unreadable", errorMessage(e));
@@ -43,19 +53,23 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
     }
     const db = new SQL.Database();
     return { SQL, db, lastGood: db.export() };
-  })();
+  };
 
   async function execute(statements: readonly Statement[]): Promise<SqlOutcome> {
-    let state: Awaited<typeof ready>;
+    let state: OpenState;
     try {
-      state = await ready;
+      state = await open();
     } catch (e) {
       return { ok: false, message: errorMessage(e) };
     }
     const { db } = state;
     let rows: SqlRow[] = [];
     let changed = false;
+    // A statement that may write is measured by what it did: CREATE TABLE IF NOT EXISTS on a stored
+    // table or a DELETE of no rows leaves the image as it was, and nothing is saved.
+    const mayWrite = statements.some(({ sql }) => !/^\s*select\b/i.test(sql));
     try {
+      const before = mayWrite ? writeMark(db) : "";
       db.exec("BEGIN");
       for (const { sql, params = [] } of statements) {
         rows = [];
@@ -66,9 +80,10 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
         } finally {
           stmt.free();
         }
-        changed ||= !/^\s*select\b/i.test(sql);
+        changed ||= /^\s*pragma\b/i.test(sql);
       }
       db.exec("COMMIT");
+      changed ||= mayWrite && writeMark(db) !== before;
     } catch (e) {
       try {
         db.exec("ROLLBACK");
@@ -105,6 +120,18 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
       return enqueue(statements);
     },
   };
+}
+
+interface OpenState {
+  SQL: SqlJsStatic;
+  db: Database;
+  lastGood: Uint8Array;
+}
+
+/** Rows changed so far and the schema's version: both stay as they were when nothing was written. */
+function writeMark(db: Database): string {
+  const [result] = db.exec("SELECT total_changes() || ':' || schema_version FROM pragma_schema_version");
+  return String(result?.values[0]?.[0] ?? "");
 }
 
 function tryOpen(SQL: SqlJsStatic, image: Uint8Array): Database | null {
