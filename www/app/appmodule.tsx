@@ -1,7 +1,5 @@
 /// <reference types="vite/client" />
 import { render } from "preact";
-import initSqlJs from "sql.js";
-import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { createProfileStore } from "./data/profileStore.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
 import { webClock } from "./platform/clock.ts";
@@ -14,6 +12,7 @@ import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
 import { webSettings } from "./platform/settings.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
+import { loadSqlEngine } from "./platform/sqlEngine.ts";
 import { indexedDbImages } from "./platform/sqlImages.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
 import { createTranslator } from "./platform/translate.ts";
@@ -39,11 +38,13 @@ export function startApp(root: HTMLElement): void {
   const log = createDebugLog(import.meta.env.DEV ? (line) => console.debug(line) : null);
   const clock = webClock;
   const settings = createSettingsStore(webSettings());
+  // A stored user's first screen reads the database: start the engine now. A new user's waits for none.
+  if (settings.get("username_google") !== undefined) void loadSqlEngine().catch(() => undefined);
   const { popup, queue } = createPopup();
   const overlay = createOverlay();
   const device = webDevice();
   const db = openSqlDatabase({
-    engine: () => initSqlJs({ locateFile: () => wasmUrl }),
+    engine: loadSqlEngine,
     images: indexedDbImages("nidora.db"),
     log,
   });

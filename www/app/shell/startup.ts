@@ -1,4 +1,5 @@
 import { parseStoredDate } from "../data/profile.ts";
+import { afterNextPaint } from "../platform/schedule.ts";
 import type { SqlRow } from "../platform/sql.ts";
 import type { Ports } from "../ports.ts";
 
@@ -27,10 +28,15 @@ type StartPorts = Pick<
   "settings" | "profiles" | "router" | "overlay" | "timezone" | "device" | "clock" | "log"
 >;
 
-/** Runs once per launch, when the device is ready. */
-export function starter(ports: StartPorts): Promise<void> {
+/**
+ * Runs once per launch, when the device is ready. What the first screen does not show (the time zone,
+ * which costs the engine's time-zone set-up, and the table check) waits until that screen is painted.
+ */
+export function starter(
+  ports: StartPorts,
+  afterFirstPaint: () => Promise<void> = afterNextPaint,
+): Promise<void> {
   const { settings, profiles, router, overlay, device, clock, log } = ports;
-  settings.set("timezone", ports.timezone.zone());
   const user = settings.get("username_google");
   overlay.show({ text: "Checking User Information", backdrop: false });
 
@@ -50,8 +56,11 @@ export function starter(ports: StartPorts): Promise<void> {
     router.navigate("/locale");
     overlay.hide();
   }
-  void profiles.populateDB();
+  const later = afterFirstPaint().then(() => {
+    settings.set("timezone", ports.timezone.zone());
+    return profiles.populateDB();
+  });
   device.keyboardBar?.hide();
   device.statusBar?.styleDefault();
-  return chosen;
+  return Promise.all([chosen, later]).then(() => undefined);
 }
