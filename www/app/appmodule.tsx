@@ -11,6 +11,7 @@ import { createOverlay } from "./platform/overlay.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
 import { webSettings } from "./platform/settings.ts";
+import { lazySignIn } from "./platform/signin.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
 import { loadSqlEngine } from "./platform/sqlEngine.ts";
 import { indexedDbImages } from "./platform/sqlImages.ts";
@@ -18,13 +19,12 @@ import { intlTimeZone } from "./platform/timezone.ts";
 import { createTranslator } from "./platform/translate.ts";
 import { webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
-import { webSignIn } from "./platform/webSignIn.ts";
 import type { Ports } from "./ports.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
 import { createUserService } from "./remote/userService.ts";
 import { App } from "./shell/App.tsx";
 import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
-import { ROUTES } from "./shell/routes.ts";
+import { preloadRoutes, ROUTES } from "./shell/routes.ts";
 import { starter } from "./shell/startup.ts";
 
 /** Composition root: the web adapters behind every port, then start-up once the page is ready. */
@@ -38,8 +38,13 @@ export function startApp(root: HTMLElement): void {
   const log = createDebugLog(import.meta.env.DEV ? (line) => console.debug(line) : null);
   const clock = webClock;
   const settings = createSettingsStore(webSettings());
-  // A stored user's first screen reads the database: start the engine now. A new user's waits for none.
-  if (settings.get("username_google") !== undefined) void loadSqlEngine().catch(() => undefined);
+  // The likely first screen's code now; a stored user's reads the database, so the engine starts too.
+  if (settings.get("username_google") !== undefined) {
+    void loadSqlEngine().catch(() => undefined);
+    preloadRoutes(["tabs.calendar"]);
+  } else {
+    preloadRoutes(["locale"]);
+  }
   const { popup, queue } = createPopup();
   const overlay = createOverlay();
   const device = webDevice();
@@ -82,7 +87,7 @@ export function startApp(root: HTMLElement): void {
     push: webPush({ deliver: (event) => pushHandlers.onNotification(event) }),
     pushHandlers,
     share: webShare(),
-    signIn: webSignIn(config),
+    signIn: lazySignIn(() => import("./platform/webSignIn.ts").then((m) => m.webSignIn(config))),
   };
   // Links inside screens name their address behind "#".
   addEventListener("hashchange", () => {

@@ -1,11 +1,12 @@
 import type { ReadonlySignal } from "@preact/signals";
-import { useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import type { PopupRequest } from "../platform/popup.ts";
 import type { Arrival } from "../platform/router.ts";
+import { whenIdle } from "../platform/schedule.ts";
 import { OverlayView } from "../platform/ui/OverlayView.tsx";
 import { PopupView } from "../platform/ui/PopupView.tsx";
 import type { Ports } from "../ports.ts";
-import { ROUTES } from "./routes.ts";
+import { preloadRoutes, ROUTES } from "./routes.ts";
 import { TabsShell } from "./TabsShell.tsx";
 
 const byName = new Map(ROUTES.map((r) => [r.name, r]));
@@ -28,6 +29,8 @@ export function App({ ports, popups }: { ports: Ports; popups: ReadonlySignal<re
 
 function RouteView({ ports, arrival, shellKey }: { ports: Ports; arrival: Arrival; shellKey: number }) {
   const entry = byName.get(arrival.name);
+  // The screens a user is likely to open next are fetched once this one is up and the page is idle.
+  useEffect(() => (entry?.next ? whenIdle(() => preloadRoutes(entry.next ?? [])) : undefined), [entry]);
   if (!entry) return null;
   const Screen = entry.screen;
   const screen = Screen ? <Screen key={arrival.serial} ports={ports} home={entry.home === true} /> : null;

@@ -1,23 +1,50 @@
-import { AddProfileScreen, EditProfileScreen, IntroScreen, UpdateDatesScreen } from "../account/screens.tsx";
-import { CalendarScreen } from "../calendar/screens.tsx";
-import { LocaleScreen, SettingScreen } from "../i18n/screens.tsx";
 import type { RouteDef } from "../platform/router.ts";
-import type { Screen } from "../screen.ts";
-import { TodayScreen } from "../today/screens.tsx";
-import { MainMenuScreen, ShareScreen } from "./screens.tsx";
+import { type LazyScreen, lazyScreen } from "./lazyScreen.tsx";
+
+// Each screen's code is its own chunk, fetched when its route is first shown or ahead of it.
+const LocaleScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.LocaleScreen));
+const SettingScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.SettingScreen));
+const IntroScreen = lazyScreen(() => import("../account/intro/IntroScreen.tsx").then((m) => m.IntroScreen));
+const AddProfileScreen = lazyScreen(() =>
+  import("../account/wizard/AddProfileScreen.tsx").then((m) => m.AddProfileScreen),
+);
+const EditProfileScreen = lazyScreen(() =>
+  import("../account/edit/EditProfileScreen.tsx").then((m) => m.EditProfileScreen),
+);
+const UpdateDatesScreen = lazyScreen(() =>
+  import("../account/dates/UpdateDatesScreen.tsx").then((m) => m.UpdateDatesScreen),
+);
+const CalendarScreen = lazyScreen(() => import("../calendar/screens.tsx").then((m) => m.CalendarScreen));
+const TodayScreen = lazyScreen(() => import("../today/screens.tsx").then((m) => m.TodayScreen));
+const MainMenuScreen = lazyScreen(() => import("./screens.tsx").then((m) => m.MainMenuScreen));
+const ShareScreen = lazyScreen(() => import("./screens.tsx").then((m) => m.ShareScreen));
 
 export interface RouteEntry extends RouteDef {
   /** Template identifier of the screen. */
   template: string;
   /** null for the bare shell. */
-  screen: Screen | null;
+  screen: LazyScreen | null;
   home?: boolean;
+  /** Routes a user is likely to open next from this one: their code is fetched when the page is idle. */
+  next?: readonly string[];
 }
 
 /** Every route of the app; a dotted name is a child of the route before the dot. */
 export const ROUTES: readonly RouteEntry[] = [
-  { name: "locale", address: "/locale", template: "template/static/locale", screen: LocaleScreen },
-  { name: "intro", address: "/intro", template: "template/static/intro", screen: IntroScreen },
+  {
+    name: "locale",
+    address: "/locale",
+    template: "template/static/locale",
+    screen: LocaleScreen,
+    next: ["intro"],
+  },
+  {
+    name: "intro",
+    address: "/intro",
+    template: "template/static/intro",
+    screen: IntroScreen,
+    next: ["addprofile", "tabs.calendar"],
+  },
   {
     name: "addprofile",
     address: "/addprofile",
@@ -39,12 +66,14 @@ export const ROUTES: readonly RouteEntry[] = [
     template: "template/pages/homecalendar",
     screen: CalendarScreen,
     home: true,
+    next: ["today"],
   },
   {
     name: "tabs.calendar",
     address: "/calendar",
     template: "template/pages/calendar",
     screen: CalendarScreen,
+    next: ["tabs.today", "tabs.mainMenu"],
   },
   {
     name: "today",
@@ -53,7 +82,13 @@ export const ROUTES: readonly RouteEntry[] = [
     screen: TodayScreen,
     home: true,
   },
-  { name: "tabs.today", address: "/today", template: "template/pages/today", screen: TodayScreen },
+  {
+    name: "tabs.today",
+    address: "/today",
+    template: "template/pages/today",
+    screen: TodayScreen,
+    next: ["tabs.calendar", "tabs.mainMenu"],
+  },
   {
     name: "editprofile",
     address: "/homeeditprofile",
@@ -81,3 +116,11 @@ export const ROUTES: readonly RouteEntry[] = [
     screen: UpdateDatesScreen,
   },
 ];
+
+/** Fetches the code of the named routes' screens ahead of their first showing. */
+export function preloadRoutes(names: readonly string[]): void {
+  for (const name of names)
+    void ROUTES.find((r) => r.name === name)
+      ?.screen?.preload()
+      .catch(() => undefined);
+}

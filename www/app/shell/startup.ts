@@ -30,7 +30,7 @@ type StartPorts = Pick<
 
 /**
  * Runs once per launch, when the device is ready. What the first screen does not show (the time zone,
- * which costs the engine's time-zone set-up, and the table check) waits until that screen is painted.
+ * which costs the engine's time-zone set-up, and a new user's table check) waits until it is painted.
  */
 export function starter(
   ports: StartPorts,
@@ -56,9 +56,12 @@ export function starter(
     router.navigate("/locale");
     overlay.hide();
   }
+  // A stored user's database is opening anyway: the table check queues behind the profile query. A new
+  // user's first screen needs no database, so it loads the engine only after that screen is painted.
+  if (user !== undefined) void profiles.populateDB();
   const later = afterFirstPaint().then(() => {
     settings.set("timezone", ports.timezone.zone());
-    return profiles.populateDB();
+    return user === undefined ? profiles.populateDB() : undefined;
   });
   device.keyboardBar?.hide();
   device.statusBar?.styleDefault();

@@ -1,5 +1,5 @@
 import "../../../style/intro.css";
-import { useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import { SlideBox } from "../../platform/ui/SlideBox.tsx";
 import type { Screen } from "../../screen.ts";
 import { signInOperations } from "./signIn.ts";
@@ -51,6 +51,10 @@ export const IntroScreen: Screen = ({ ports }) => {
   const [index, setIndex] = useState(0);
   const { t } = ports.i18n;
   const last = INTRO_SLIDES.length - 1;
+  // The sign-in code is fetched once its button is on show.
+  useEffect(() => {
+    if (index === last) ports.signIn.prepare?.();
+  }, [index === last]);
   return (
     <main class="intro">
       <h1 class="intro-brand">Nidora</h1>
