@@ -5,6 +5,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DB_FILE } from "./db.ts";
+import { bearer } from "./provider/devSignIn.ts";
 import { createProfile, P, type TestServer, testServer } from "./testing.ts";
 
 /** A raw request, for headers fetch will not let us set (Host). */
@@ -77,7 +78,8 @@ describe("with a built app", () => {
     const page = await s.get("/tabs/calendar", { headers: { Accept: "text/html" } });
     expect(page.status).toBe(200);
     expect(await page.text()).toContain("<title>Nidora</title>");
-    expect((await s.get(`${P}/nothing`, { headers: { Accept: "text/html" } })).status).toBe(404);
+    // Service addresses are the guard's: without a token, no page and no hint of what exists.
+    expect((await s.get(`${P}/nothing`, { headers: { Accept: "text/html" } })).status).toBe(401);
     expect((await s.get("/assets/missing.js")).status).toBe(404);
     expect((await s.get("/favicon.ico")).status).toBe(204);
   });
@@ -131,6 +133,7 @@ describe("the server", () => {
   });
 
   it("logs method, path, status and time, never the query", async () => {
+    await s.session("asha@example.com");
     s.lines.length = 0;
     await createProfile(s, { name: "Secret Name" });
     await s.get(`${P}/getProfile?googleusername=asha%40example.com`);
@@ -288,9 +291,8 @@ describe("test switches", () => {
 
   it("applies a fault to its path only, and to both device requests under devices", async () => {
     await fault({ path: "devices", mode: "error404" });
-    expect((await fetch(`${s.base}/devices/abc`, { method: "PUT", body: '{"locale":"de"}' })).status).toBe(
-      404,
-    );
+    const headers = bearer(await s.session("asha@example.com"));
+    expect((await s.request("PUT", "/devices/abc", { headers, body: '{"locale":"de"}' })).status).toBe(404);
     expect((await s.get(`${P}/getProfile?googleusername=asha%40example.com`)).status).toBe(200);
     expect(await (await s.get("/_test/faults")).json()).toEqual({
       faults: { devices: { mode: "error404", ms: 1000 } },
@@ -308,10 +310,12 @@ describe("test switches", () => {
   });
 
   it("records the requests with their queries as sent, in order", async () => {
+    // Signed in before the record starts: the sign-in's own requests are recorded too.
+    const headers = bearer(await s.session("a@b.c"));
     await s.post("/_test/reset");
     await s.get(`${P}/getSpecialDates?forceRefresh=false&month_num=-1&username=a%40b.c&avgdays=30`);
     await s.get("/_bench/hello");
-    await fetch(`${s.base}/devices/abc`, { method: "DELETE" });
+    await s.request("DELETE", "/devices/abc", { headers });
     expect(await (await s.get("/_test/requests")).json()).toEqual({
       requests: [
         {

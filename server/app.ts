@@ -6,11 +6,15 @@ import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import { serviceGuard } from "./auth/serviceGuard.ts";
+import { appCors } from "./cors.ts";
 import { openStore } from "./db.ts";
 import { deviceServer } from "./deviceServer.ts";
 import { createFaults, faultRequest } from "./faults.ts";
-import { identityProvider } from "./identityProvider.ts";
 import { PROFILE_BASE, profileService } from "./profileService.ts";
+import { identityProvider } from "./provider/identityProvider.ts";
+import { ensureSigningKey } from "./provider/keys.ts";
+import { openProviderStore } from "./provider/providerStore.ts";
 import { errorReply } from "./replies.ts";
 import { APP_CSP, staticFiles } from "./static.ts";
 
@@ -26,6 +30,16 @@ export interface StartOptions {
   quiet?: boolean;
   /** Receives each request-log line instead of stdout. */
   log?: (line: string) => void;
+  /** The issuer whose access tokens the services accept; the built-in provider by default. */
+  issuer?: string;
+  /** The `aud` the services' access tokens must carry. */
+  audience?: string;
+  /** Origins that serve the app besides this one, allowed cross-origin access. */
+  appOrigins?: readonly string[];
+  /** False skips the token check of the services: only with testSwitches, for an app that sends none. */
+  requireTokens?: boolean;
+  /** Sign-ins under way that the built-in provider keeps at most. */
+  maxPendingSignIns?: number;
 }
 
 export interface RunningServer {
@@ -44,6 +58,16 @@ const HOST = "127.0.0.1";
 const RECORDED_PREFIXES = ["/_ah/", "/createdevice", "/devices/", "/o/oauth2/", "/oauth2/"];
 const MAX_RECORDED = 1000;
 const MAX_BODY = 64 * 1024;
+/** Every route of the profile service and the device server, present and future. */
+const GUARDED_PATHS = [PROFILE_BASE, `${PROFILE_BASE}/*`, "/createdevice", "/devices", "/devices/*"];
+const PROVIDER_API_PATHS = [
+  "/.well-known/*",
+  "/o/oauth2/token",
+  "/o/oauth2/revoke",
+  "/o/oauth2/certs",
+  "/oauth2/*",
+];
+export const DEFAULT_AUDIENCE = "nidora-services";
 
 /** The request log names the route, never a device identifier, a query or a body. */
 export function logPath(pathname: string): string {
@@ -52,17 +76,33 @@ export function logPath(pathname: string): string {
 }
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
-  const now = opts.now ?? (() => new Date());
+  const clock = opts.now ?? (() => new Date());
+  // Test switch: the browser tests move the server's time on (tokens expiring) without waiting.
+  let clockOffsetMs = 0;
+  const now = () => new Date(clock().getTime() + clockOffsetMs);
   const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(line)));
   const logError = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.error(line)));
   const store = openStore(opts.dataDir, now);
+  const providerStore = openProviderStore(opts.dataDir);
+  await ensureSigningKey(providerStore, now().getTime());
+  const appOrigins = opts.appOrigins ?? [];
   const faults = createFaults();
   const recorded: RecordedRequest[] = [];
   let port = 0;
 
   const allowedHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
   const originOf = (c: Context) => `http://${(c.req.header("Host") ?? "").toLowerCase()}`;
-  const idp = identityProvider({ now, originOf, faults });
+  const ownOrigin = () => `http://${HOST}:${port}`;
+  const audience = opts.audience ?? DEFAULT_AUDIENCE;
+  const idp = identityProvider({
+    store: providerStore,
+    now,
+    issuer: ownOrigin,
+    audience,
+    appOrigins,
+    faults,
+    maxPending: opts.maxPendingSignIns,
+  });
   const files = staticFiles(opts.distDir ?? "dist");
 
   const app = new Hono();
@@ -94,8 +134,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       const site = c.req.header("Sec-Fetch-Site");
       const origin = c.req.header("Origin");
       const foreignSite = site !== undefined && site !== "same-origin" && site !== "none";
+      const listed = origin !== undefined && appOrigins.includes(origin);
       const foreignOrigin = origin !== undefined && origin !== "null" && origin !== originOf(c);
-      if (foreignSite || foreignOrigin) return errorReply(c, 403, "Cross-site request refused");
+      if ((foreignSite || foreignOrigin) && !listed) return errorReply(c, 403, "Cross-site request refused");
     }
     await next();
   });
@@ -128,9 +169,21 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     );
   });
 
+  if (appOrigins.length > 0) {
+    const allow = appCors(appOrigins);
+    for (const path of [...GUARDED_PATHS, ...PROVIDER_API_PATHS]) app.use(path, allow);
+  }
+  const guard = serviceGuard({
+    issuer: () => opts.issuer ?? ownOrigin(),
+    audience,
+    now,
+    enabled: opts.requireTokens !== false || !opts.testSwitches,
+  });
+  for (const path of GUARDED_PATHS) app.use(path, guard);
+
   app.route(PROFILE_BASE, profileService({ store, now, faults }));
   app.route("/", deviceServer({ store, faults }));
-  app.route("/", idp.app);
+  app.route("/", idp);
 
   if (opts.testSwitches) {
     app.post("/_test/faults", async (c) => {
@@ -146,12 +199,26 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       return c.json({ faults: faults.list() });
     });
     app.get("/_test/faults", (c) => c.json({ faults: faults.list() }));
-    app.post("/_test/reset", (c) => {
+    app.post("/_test/reset", async (c) => {
       faults.clear();
+      clockOffsetMs = 0;
       store.reset();
-      idp.reset();
+      await providerStore.reset();
       recorded.length = 0;
       return c.json({ reset: true });
+    });
+    app.post("/_test/clock", async (c) => {
+      const body: unknown = await c.req.json().catch(() => null);
+      const advance = (body as { advanceMs?: unknown } | null)?.advanceMs;
+      if (
+        typeof advance !== "number" ||
+        !Number.isInteger(advance) ||
+        advance < 0 ||
+        advance > 366 * 86_400_000
+      )
+        return errorReply(c, 400, 'Expected {"advanceMs": a whole number of milliseconds}');
+      clockOffsetMs += advance;
+      return c.json({ offsetMs: clockOffsetMs });
     });
     app.get("/_test/requests", (c) => c.json({ requests: recorded }));
     app.delete("/_test/requests", (c) => {
@@ -177,7 +244,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         faults.releaseAll();
         server.close(() => {
           store.close();
-          done();
+          void providerStore.close().then(done);
         });
         if ("closeAllConnections" in server) server.closeAllConnections();
       });

@@ -89,8 +89,9 @@ export interface Store {
   setLastPeriod(email: string, date: string): StoredProfile | null;
   getDevice(key: string): Device | null;
   putDevice(device: Device): Device;
-  deleteDevice(key: string): boolean;
-  setDeviceLocale(key: string, locale: string | null): Device | null;
+  /** With an owner, only that person's device is touched (addresses compared case-blind). */
+  deleteDevice(key: string, owner: string | null): boolean;
+  setDeviceLocale(key: string, locale: string | null, owner: string | null): Device | null;
   /** Empties every table. */
   reset(): void;
   close(): void;
@@ -124,9 +125,10 @@ export function openStore(dataDir: string, now: () => Date): Store {
      ON CONFLICT (registration_key) DO UPDATE SET sender_key = @sender_key, username_google = @username_google,
        device_model = @device_model, timezone = @timezone, appversion = @appversion, locale = @locale, updated_at = @at`,
   );
-  const deleteDeviceStmt = db.prepare("DELETE FROM devices WHERE registration_key = ?");
+  const ownedBy = "(@owner IS NULL OR lower(username_google) = lower(@owner))";
+  const deleteDeviceStmt = db.prepare(`DELETE FROM devices WHERE registration_key = @key AND ${ownedBy}`);
   const setLocale = db.prepare(
-    "UPDATE devices SET locale = @locale, updated_at = @at WHERE registration_key = @key",
+    `UPDATE devices SET locale = @locale, updated_at = @at WHERE registration_key = @key AND ${ownedBy}`,
   );
 
   const at = () => now().toISOString();
@@ -163,11 +165,11 @@ export function openStore(dataDir: string, now: () => Date): Store {
       if (!stored) throw new Error("device vanished after write");
       return stored;
     },
-    deleteDevice(key) {
-      return deleteDeviceStmt.run(key).changes > 0;
+    deleteDevice(key, owner) {
+      return deleteDeviceStmt.run({ key, owner }).changes > 0;
     },
-    setDeviceLocale(key, locale) {
-      const r = setLocale.run({ key, locale, at: at() });
+    setDeviceLocale(key, locale, owner) {
+      const r = setLocale.run({ key, locale, owner, at: at() });
       return r.changes === 0 ? null : readDevice(key);
     },
     reset() {

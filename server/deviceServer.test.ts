@@ -8,6 +8,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await s.post("/_test/reset");
+  await s.signIn("asha@example.com");
 });
 
 const TOKEN = "APA91bH-x_y:z.token~1";
@@ -29,12 +30,11 @@ function createUrl(over: Record<string, string> = {}) {
 }
 
 const put = (id: string, body: string) =>
-  fetch(`${s.base}/devices/${encodeURIComponent(id)}`, {
-    method: "PUT",
+  s.request("PUT", `/devices/${encodeURIComponent(id)}`, {
     headers: { "Content-Type": "application/json" },
     body,
   });
-const del = (id: string) => fetch(`${s.base}/devices/${encodeURIComponent(id)}`, { method: "DELETE" });
+const del = (id: string) => s.request("DELETE", `/devices/${encodeURIComponent(id)}`);
 
 type Snap = { devices: Record<string, unknown>[] };
 
@@ -62,8 +62,10 @@ describe("device server", () => {
     expect((await del(TOKEN)).status).toBe(404);
   });
 
-  it("keeps one record per device when it registers again", async () => {
+  it("keeps one record per device when it registers again, owned by whoever registered it last", async () => {
     await s.post(createUrl());
+    // Another person signs in on the same phone.
+    await s.signIn("other@example.com");
     await s.post(
       createUrl({ username_google: "other@example.com", device_model: "2", sender_key: "0", locale: "ar" }),
     );

@@ -3,6 +3,7 @@
  */
 import { type Context, Hono } from "hono";
 import { z } from "zod";
+import { callerOf } from "./auth/requireBearer.ts";
 import type { Device, Store } from "./db.ts";
 import type { Faults } from "./faults.ts";
 import { emailParam, parseQuery, rawQueryOf, readQuery } from "./params.ts";
@@ -82,7 +83,9 @@ export function deviceServer({ store, faults }: { store: Store; faults: Faults }
   app.delete("/devices/:id", faults.gate("devices"), (c) => {
     const id = idOf(c);
     if (id === null) return errorReply(c, 400, "Not a registration identifier");
-    return store.deleteDevice(id) ? c.json({ deleted: id }) : errorReply(c, 404, "No such device");
+    // Someone else's device is, to this caller, no device at all.
+    const owner = callerOf(c)?.email ?? null;
+    return store.deleteDevice(id, owner) ? c.json({ deleted: id }) : errorReply(c, 404, "No such device");
   });
 
   app.put("/devices/:id", faults.gate("devices"), async (c) => {
@@ -97,7 +100,7 @@ export function deviceServer({ store, faults }: { store: Store; faults: Faults }
     const parsed = localeBody.safeParse(body);
     const locale = parsed.success ? localeParam.safeParse(parsed.data.locale) : null;
     if (!locale?.success) return errorReply(c, 400, 'The body must be {"locale": "<language code>"}');
-    const d = store.setDeviceLocale(id, locale.data);
+    const d = store.setDeviceLocale(id, locale.data, callerOf(c)?.email ?? null);
     return d ? c.json(deviceReply(d)) : errorReply(c, 404, "No such device");
   });
 

@@ -17,6 +17,7 @@ export const FAULT_PATHS = [
   "updateProfile",
   "setSpecialDates",
   "userinfo",
+  "token",
   "createdevice",
   "devices",
 ] as const;

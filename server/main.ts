@@ -1,5 +1,7 @@
 import { resolve } from "node:path";
 import { startServer } from "./app.ts";
+import { isSafeIssuerUrl } from "./auth/issuerKeys.ts";
+import { readOrigins } from "./cors.ts";
 
 const port = Number(process.env.PORT ?? "8080");
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -7,19 +9,45 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const issuer = process.env.NIDORA_ISSUER || undefined;
+if (issuer !== undefined && !isSafeIssuerUrl(issuer)) {
+  console.error("NIDORA_ISSUER must be an https: address (or http: on this machine)");
+  process.exit(1);
+}
+let appOrigins: string[];
+try {
+  appOrigins = readOrigins(process.env.NIDORA_APP_ORIGINS);
+} catch (e) {
+  console.error(`NIDORA_APP_ORIGINS: ${e instanceof Error ? e.message : "unreadable"}`);
+  process.exit(1);
+}
+const testSwitches = process.env.NIDORA_TEST_SWITCHES === "1";
+const requireTokens = process.env.NIDORA_REQUIRE_TOKENS !== "0";
+if (!requireTokens && !testSwitches) {
+  console.error("NIDORA_REQUIRE_TOKENS=0 is honoured only with NIDORA_TEST_SWITCHES=1");
+  process.exit(1);
+}
+
 const running = await startServer({
   port,
   dataDir: resolve(process.env.NIDORA_DATA_DIR ?? "./data"),
   distDir: resolve(process.env.NIDORA_DIST_DIR ?? "./dist"),
-  testSwitches: process.env.NIDORA_TEST_SWITCHES === "1",
+  testSwitches,
+  issuer,
+  audience: process.env.NIDORA_AUDIENCE || undefined,
+  appOrigins,
+  requireTokens,
 });
 
 const base = running.url.replace(/\/$/, "");
 console.log(`Nidora is running at ${running.url}`);
 console.log(`  profile service    ${base}/_ah/api/zevevudi/v1/`);
 console.log(`  device server      ${base}/createdevice, ${base}/devices/<id>`);
-console.log(`  identity provider  ${base}/o/oauth2/auth, ${base}/o/oauth2/token, ${base}/oauth2/v1/userinfo`);
-if (process.env.NIDORA_TEST_SWITCHES === "1") console.log(`  test switches      ${base}/_test/`);
+console.log(`  identity provider  ${base}/.well-known/openid-configuration`);
+console.log(`  tokens accepted    from ${issuer ?? base}`);
+if (testSwitches) console.log(`  test switches      ${base}/_test/`);
+if (!requireTokens)
+  console.log("  TOKEN CHECK OFF    the services believe any e-mail address (test use only)");
 
 const stop = () => {
   void running.close().then(() => process.exit(0));

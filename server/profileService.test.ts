@@ -131,12 +131,15 @@ describe("profiles", () => {
 });
 
 describe("bad input gets a 4xx JSON error and changes nothing", () => {
+  // Asha asks: an address that is not hers is refused before it is read.
+  beforeAll(() => s.signIn("asha@example.com"));
+  afterAll(() => s.signOut());
   const upd = (o: Record<string, string | undefined>) => `${P}/updateProfile?${updateQuery(o)}`;
   const crt = (o: Record<string, string | undefined>) => `${P}/createprofile?${createQuery(o)}`;
   const dates = (q: string) => `${P}/setSpecialDates?${q}`;
   const cases: [string, "GET" | "POST", string, number][] = [
     ["create without google_user_name", "POST", crt({ google_user_name: undefined }), 400],
-    ["create with google_user_name null", "POST", crt({ google_user_name: "null" }), 400],
+    ["create with google_user_name null", "POST", crt({ google_user_name: "null" }), 403],
     ["create with a yes/no that is neither", "POST", crt({ eatsMeat: "yes" }), 400],
     ["create with an impossible date", "POST", crt({ dob: "2026-02-30" }), 400],
     ["create with a date in another format", "POST", crt({ dob: "06/20/1985" }), 400],
@@ -170,7 +173,7 @@ describe("bad input gets a 4xx JSON error and changes nothing", () => {
       404,
     ],
     ["profile without a user", "GET", `${P}/getProfile`, 400],
-    ["profile of a user that is no e-mail", "GET", `${P}/getProfile?googleusername=null`, 400],
+    ["profile of a user that is no e-mail", "GET", `${P}/getProfile?googleusername=null`, 403],
     ["an operation with the wrong method", "GET", `${P}/createprofile?${createQuery()}`, 405],
     ["an operation that does not exist", "GET", `${P}/deleteProfile?googleusername=asha%40example.com`, 404],
   ];

@@ -177,6 +177,7 @@ describe("getSpecialDates", () => {
     expect((await ask(3, "nobody@example.com")).status).toBe(404);
     expect((await ask("three")).status).toBe(422);
     expect((await ask("1.5")).status).toBe(422);
-    expect((await ask(3, "null")).status).toBe(422);
+    // Naming nobody who can sign in, it has no token: refused before it is read.
+    expect((await ask(3, "null")).status).toBe(401);
   });
 });

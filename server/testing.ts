@@ -4,21 +4,37 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { type StartOptions, startServer } from "./app.ts";
+import { EMAIL_PARAMS } from "./auth/requireBearer.ts";
 import { DB_FILE } from "./db.ts";
+import { type DevSession, devSignIn } from "./provider/devSignIn.ts";
 
 export interface TestServer {
   base: string;
   port: number;
   dataDir: string;
   lines: string[];
+  /**
+   * Requests go as their rightful user: with the bearer token of the user their query names, signed
+   * in through the provider's real flow, else of the user of the last `signIn`. A request that sets
+   * Authorization itself goes as it is.
+   */
   get(path: string, init?: RequestInit): Promise<Response>;
   post(path: string, init?: RequestInit): Promise<Response>;
+  request(method: string, path: string, init?: RequestInit): Promise<Response>;
+  /** The (cached) session of a user, without changing who later requests go as. */
+  session(email: string): Promise<DevSession>;
+  /** Later requests that name no address go as this user. */
+  signIn(email: string): Promise<DevSession>;
+  /** Later requests that name no address go without a token. */
+  signOut(): void;
   /** Every row of both tables, read through a connection of its own. */
   snapshot(): unknown;
   close(): Promise<void>;
 }
 
-export async function testServer(opts: Partial<StartOptions> = {}): Promise<TestServer> {
+export async function testServer(
+  opts: Partial<StartOptions> & { requestsAsNamedUser?: boolean } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-server-"));
   const lines: string[] = [];
   const running = await startServer({
@@ -29,20 +45,57 @@ export async function testServer(opts: Partial<StartOptions> = {}): Promise<Test
     ...opts,
   });
   const base = running.url.replace(/\/$/, "");
+  // Sessions by address, made through the provider's real flow and kept while they work.
+  const sessions = new Map<string, Promise<DevSession>>();
+  let fixed: string | null = null;
+  const session = (email: string, fresh = false) => {
+    let got = sessions.get(email);
+    if (!got || fresh) {
+      got = devSignIn(base, email);
+      sessions.set(email, got);
+      got.catch(() => sessions.delete(email));
+    }
+    return got;
+  };
+  const namedUser = (path: string): string | null => {
+    const q = new URL(path, base).searchParams;
+    for (const name of EMAIL_PARAMS) {
+      const v = q.get(name);
+      // What is no address cannot sign in: such a request goes without a token.
+      if (v && /^[^\s@]+@[^\s@]+$/.test(v)) return v;
+    }
+    return null;
+  };
+  const send = async (path: string, init: RequestInit, defaults: Record<string, string> = {}) => {
+    const h = new Headers(init.headers ?? defaults);
+    const user = (opts.requestsAsNamedUser === false ? null : namedUser(path)) ?? fixed;
+    if (user === null || h.has("Authorization")) {
+      return fetch(base + path, { redirect: "manual", ...init, headers: h });
+    }
+    h.set("Authorization", `Bearer ${(await session(user)).accessToken}`);
+    const r = await fetch(base + path, { redirect: "manual", ...init, headers: h });
+    if (r.status !== 401) return r;
+    // The test's clock may have passed the token's expiry: sign in anew, once.
+    h.set("Authorization", `Bearer ${(await session(user, true)).accessToken}`);
+    return fetch(base + path, { redirect: "manual", ...init, headers: h });
+  };
   return {
     base,
     port: running.port,
     dataDir,
     lines,
-    get: (path, init) => fetch(base + path, { redirect: "manual", ...init }),
-    post: (path, init) =>
-      fetch(base + path, {
-        method: "POST",
-        redirect: "manual",
-        headers: { "Content-Type": "application/json" },
-        body: "{}",
-        ...init,
-      }),
+    get: (path, init = {}) => send(path, init),
+    post: (path, init = {}) =>
+      send(path, { method: "POST", body: "{}", ...init }, { "Content-Type": "application/json" }),
+    request: (method, path, init = {}) => send(path, { method, ...init }),
+    session: (email) => session(email),
+    signIn(email) {
+      fixed = email;
+      return session(email);
+    },
+    signOut() {
+      fixed = null;
+    },
     snapshot() {
       const db = new Database(join(dataDir, DB_FILE), { readonly: true });
       try {

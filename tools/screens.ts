@@ -19,8 +19,8 @@ import { join, relative, resolve } from "node:path";
 import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { startServer } from "../server/app.ts";
-import { loadCatalogue } from "../www/app/i18n/catalogue.ts";
 import { LANGUAGE_CHOICES } from "../www/app/i18n/languages.ts";
+import { loadCatalogue } from "../www/app/i18n/loadCatalogue.ts";
 import { isLangCode, type LangCode } from "../www/app/platform/langCodes.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Page } from "@playwright/test";
+import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, type Fault, test } from "./fixtures.ts";
 
 export type Texts = Readonly<Record<string, string>>;
@@ -34,7 +35,7 @@ export async function signInThroughProvider(page: Page, t: Texts, email: string)
   await popup.waitForEvent("close");
 }
 
-/** A profile the service already holds, created through its own interface. */
+/** A profile the service already holds, created through its own interface by its owner, signed in. */
 export async function seedServiceProfile(
   request: APIRequestContext,
   origin: string,
@@ -73,7 +74,11 @@ export async function seedServiceProfile(
     preference: "1",
     foodPreference: "indian",
   });
-  const r = await request.post(`${origin}/_ah/api/zevevudi/v1/createprofile?${params}`, { data: {} });
+  const session = await devSignIn(origin, email);
+  const r = await request.post(`${origin}/_ah/api/zevevudi/v1/createprofile?${params}`, {
+    data: {},
+    headers: bearer(session),
+  });
   expect(r.ok(), await r.text()).toBe(true);
 }
 

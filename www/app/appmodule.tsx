@@ -2,6 +2,7 @@
 import { render } from "preact";
 import { createProfileStore } from "./data/profileStore.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
+import { catalogueTranslator } from "./i18n/translator.ts";
 import { webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
@@ -10,21 +11,26 @@ import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
+import { webLocks } from "./platform/session/locks.ts";
+import { indexedDbRefreshTokens } from "./platform/session/refreshTokenStore.ts";
+import { broadcastTabChannel } from "./platform/session/tabChannel.ts";
 import { webSettings } from "./platform/settings.ts";
 import { lazySignIn } from "./platform/signin.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
 import { loadSqlEngine } from "./platform/sqlEngine.ts";
 import { indexedDbImages } from "./platform/sqlImages.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
-import { createTranslator } from "./platform/translate.ts";
 import { webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
 import type { Ports } from "./ports.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
+import { createSession } from "./remote/session/session.ts";
+import { tokenEndpoint } from "./remote/session/tokenEndpoint.ts";
 import { createUserService } from "./remote/userService.ts";
 import { App } from "./shell/App.tsx";
 import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
 import { preloadRoutes, ROUTES } from "./shell/routes.ts";
+import { watchSessionEnd } from "./shell/sessionEnded.ts";
 import { starter } from "./shell/startup.ts";
 
 /** Composition root: the web adapters behind every port, then start-up once the page is ready. */
@@ -58,6 +64,14 @@ export function startApp(root: HTMLElement): void {
     reflect: (address) => history.replaceState(null, "", `#${address}`),
   });
   const timezone = intlTimeZone;
+  const session = createSession({
+    store: indexedDbRefreshTokens(),
+    locks: webLocks(),
+    channel: broadcastTabChannel("nidora-session"),
+    endpoint: tokenEndpoint({ fetch: (input, init) => fetch(input, init), clock, config }),
+    clock,
+    log,
+  });
   const userService = createUserService({
     fetch: (input, init) => fetch(input, init),
     clock,
@@ -68,6 +82,7 @@ export function startApp(root: HTMLElement): void {
     config,
     timezone,
     device,
+    session,
   });
   const pushHandlers = createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) });
   const ports: Ports = {
@@ -82,18 +97,20 @@ export function startApp(root: HTMLElement): void {
     device,
     sound: createClickSound({ device, media: webMedia(), log, folder: () => getAppFolderPath(location) }),
     timezone,
-    i18n: createTranslator(),
+    i18n: catalogueTranslator(),
     userService,
     push: webPush({ deliver: (event) => pushHandlers.onNotification(event) }),
     pushHandlers,
     share: webShare(),
     signIn: lazySignIn(() => import("./platform/webSignIn.ts").then((m) => m.webSignIn(config))),
+    session,
   };
   // Links inside screens name their address behind "#".
   addEventListener("hashchange", () => {
     const address = location.hash.slice(1);
     if (address && address !== router.current.value?.address) router.navigate(address);
   });
+  watchSessionEnd(ports);
   render(<App ports={ports} popups={queue} />, root);
   void starter(ports);
 }

@@ -13,6 +13,7 @@ import type { SignInPort } from "./platform/signin.ts";
 import type { TimeZoneDetector } from "./platform/timezone.ts";
 import type { Translator } from "./platform/translate.ts";
 import type { PushHandlers } from "./remote/pushHandlers.ts";
+import type { Session } from "./remote/session/session.ts";
 import type { UserService } from "./remote/types.ts";
 
 /** The click sound. */
@@ -39,4 +40,5 @@ export interface Ports {
   pushHandlers: PushHandlers;
   share: SharePort;
   signIn: SignInPort;
+  session: Session;
 }

@@ -1,6 +1,7 @@
+import { DetailSheet } from "../plans/DetailSheet.tsx";
 import { Sheet } from "../platform/ui/Sheet.tsx";
 import type { Instruction } from "../remote/types.ts";
-import type { CalendarController, DetailSheet, PlanSection } from "./userController.ts";
+import type { CalendarController, PlanSection } from "./userController.ts";
 
 /** Card order on the day plan sheet, with each card's texts and the handler its rows call. */
 const CARDS: readonly { section: PlanSection; heading: string; empty: string }[] = [
@@ -81,61 +82,13 @@ export function DetailSheetView({ c }: { c: CalendarController }) {
   const detail = c.detail.value;
   if (!detail) return null;
   return (
-    <Sheet key={detail.serial} open={detail.open} title="Nidora" closeLabel="Close" onClose={c.closeDetail}>
-      {detail.kind === "nutrition" ? <NutritionBody d={detail} /> : <MoreInfoBody d={detail} />}
-    </Sheet>
-  );
-}
-
-function DetailHead({ d }: { d: DetailSheet }) {
-  return (
-    <div class="card detail-head">
-      <p class="detail-item">
-        <strong>
-          <em>{d.item ?? ""}</em>
-        </strong>
-      </p>
-      <p class="detail-message">
-        <em>{d.message ?? ""}</em>
-      </p>
-    </div>
-  );
-}
-
-function NutritionBody({ d }: { d: DetailSheet }) {
-  return (
-    <div class="detail-sheet">
-      <DetailHead d={d} />
-      <section class="card">
-        <h3>Nutrition</h3>
-        {!d.nutrition && <p>No Nutrition Meal found</p>}
-        <p class="detail-text">{d.nutrition ?? ""}</p>
-      </section>
-      <section class="card">
-        <h3>Alternates</h3>
-        {!d.alternates && <p>No Alternates Meal found</p>}
-        <p class="detail-text">
-          <em>{d.alternates ?? ""}</em>
-        </p>
-      </section>
-      <section class="card">
-        <h3>More Info</h3>
-        <p class="detail-text">
-          <em>{d.moreinfo ?? ""}</em>
-        </p>
-      </section>
-    </div>
-  );
-}
-
-function MoreInfoBody({ d }: { d: DetailSheet }) {
-  return (
-    <div class="detail-sheet">
-      <DetailHead d={d} />
-      <section class="card">
-        <h3>More Info</h3>
-        <p class="detail-text">{d.moreinfo ?? ""}</p>
-      </section>
-    </div>
+    <DetailSheet
+      key={detail.serial}
+      kind={detail.kind}
+      open={detail.open}
+      texts={detail}
+      onClose={c.closeDetail}
+      moreInfoWithNutrition={true}
+    />
   );
 }

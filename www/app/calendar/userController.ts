@@ -1,5 +1,7 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { Profile } from "../data/profile.ts";
+import { emptyLists, filePlanDays, type PlanDays } from "../plans/planDays.ts";
+import { dayInZone, localDateText } from "../platform/days.ts";
 import {
   calendarLanguage,
   langcalendar as monthNamesFor,
@@ -7,10 +9,8 @@ import {
 import type { DayCell } from "../platform/monthcalendar/dayCell.ts";
 import type { MonthView } from "../platform/monthcalendar/MonthCalendar.tsx";
 import type { Ports } from "../ports.ts";
-import { planDates as datesOfPlan } from "../remote/readers.ts";
-import type { DayMark, Instruction, PlanCategories, Reply } from "../remote/types.ts";
+import type { DayMark, Instruction, Reply } from "../remote/types.ts";
 import { dayLook, SCORE_CLASSES } from "./colouring.ts";
-import { dayInZone, reduceToLocalDay } from "./localDay.ts";
 
 /** What the calendar appends to a plan day's cell: one clipboard marker. */
 export type PlanMark = "plan";
@@ -20,16 +20,10 @@ export type CalendarPorts = Pick<
   "userService" | "settings" | "router" | "log" | "sound" | "overlay" | "clock" | "i18n" | "timezone"
 >;
 
-/** The day plan sheet, filled for one day. */
-export interface PlanSheet {
-  readonly date: string;
-  readonly meal: readonly Instruction[];
-  readonly sleep: readonly Instruction[];
-  readonly other: readonly Instruction[];
-  readonly exercise: readonly Instruction[];
-}
-
 export type PlanSection = "meal" | "sleep" | "exercise" | "other";
+
+/** The day plan sheet, filled for one day. */
+export type PlanSheet = { readonly date: string } & Readonly<Record<PlanSection, readonly Instruction[]>>;
 
 /** A detail sheet: built when requested, shown (`open`) once the loading pause is over. */
 export interface DetailSheet {
@@ -94,8 +88,8 @@ export function userController(ports: CalendarPorts) {
 
   let disposed = false;
   let shown: MonthView<PlanMark> | null = null;
-  let categories: PlanCategories = [];
-  /** Absent (undefined) until the first plan reply. */
+  let filed: PlanDays<PlanSection> = new Map();
+  /** The plan's days, "yyyy-MM-dd"; absent (undefined) until the first plan reply. */
   const planDates = signal<readonly string[] | undefined>(undefined);
   const planSheet = signal<PlanSheet | null>(null);
   const detail = signal<DetailSheet | null>(null);
@@ -150,7 +144,7 @@ export function userController(ports: CalendarPorts) {
     const z = zone();
     const coloured = new Set<string>();
     for (const mark of reply.value) {
-      const date = reduceToLocalDay(mark.date, z);
+      const date = localDateText(mark.date, z);
       const look = dayLook(mark.score);
       // Unreadable names, unmarked scores and second members for the same day change nothing.
       if (date === null || look === null || coloured.has(date)) continue;
@@ -174,16 +168,14 @@ export function userController(ports: CalendarPorts) {
     const reply = await settle(() => userService.getPlan());
     if (disposed || reply.kind === "nothing") return;
     if (reply.kind === "error") {
+      filed = new Map();
       planDates.value = [];
       return;
     }
-    categories = reply.value;
-    planDates.value = datesOfPlan(categories);
+    filed = filePlanDays(reply.value, SECTION_AT, zone());
+    planDates.value = [...filed.keys()];
     const tapped = settings.tappedDates();
-    const z = zone();
-    for (const raw of planDates.peek() ?? []) {
-      const date = reduceToLocalDay(raw, z);
-      if (date === null) continue;
+    for (const date of planDates.peek() ?? []) {
       for (const cell of cellsFor(date)) {
         if (tapped.includes(date)) cell.addClass("tapped");
         // The limit counts every marker on the screen, earlier passes over the same cells included.
@@ -194,10 +186,7 @@ export function userController(ports: CalendarPorts) {
 
   /** The day tap handler. */
   function getPlanDay(date: string): void {
-    const list = planDates.peek();
-    if (list === undefined) return;
-    const z = zone();
-    if (!list.some((d) => reduceToLocalDay(d, z) === date)) return;
+    if (!filed.has(date)) return;
     openModal(date);
     for (const cell of cellsFor(date)) cell.addClass("tapped");
     settings.appendTapped(date);
@@ -206,16 +195,7 @@ export function userController(ports: CalendarPorts) {
   /** Fills and shows the day plan sheet for a date. */
   function openModal(date: string): void {
     sound.playSound();
-    const lists: Record<PlanSection, Instruction[]> = { meal: [], sleep: [], other: [], exercise: [] };
-    const z = zone();
-    SECTION_AT.forEach((section, position) => {
-      for (const instruction of categories[position]?.instructions ?? []) {
-        if (instruction.date !== undefined && reduceToLocalDay(instruction.date, z) === date) {
-          lists[section].push(instruction);
-        }
-      }
-    });
-    planSheet.value = { date, ...lists };
+    planSheet.value = { date, ...(filed.get(date) ?? emptyLists(SECTION_AT)) };
   }
 
   // While the loading overlay is up, nothing on the screen reacts, the back key on a sheet included.

@@ -1,3 +1,5 @@
+import { readDate } from "../platform/days.ts";
+
 /**
  * One user profile as the screens edit it and `loadUser` gives it.
  *
@@ -113,12 +115,12 @@ export function parseWhole(value: unknown): number {
 }
 
 /**
- * A stored or service date text as an instant: a text with a time and an offset gives that instant;
- * a bare "yyyy-MM-dd" gives midnight UTC; anything else gives an invalid date.
+ * A stored or service date text as a `Date`: a bare "yyyy-MM-dd" is that day at local midnight (rows of
+ * earlier versions that hold the service's bare dates read as the day they meant, in every zone); a text
+ * with a time and an offset gives that instant; an empty or unparsable text gives an invalid date.
  */
 export function parseStoredDate(value: unknown): Date {
-  if (typeof value !== "string" || value.trim() === "") return new Date(Number.NaN);
-  return new Date(value);
+  return readDate(value);
 }
 
 /** How a date taken from a screen is stored: its full local date-time text with the UTC offset. */

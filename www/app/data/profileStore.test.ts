@@ -134,8 +134,8 @@ describe("ProfileStore", () => {
       spouseName: "husbandname",
       preference: 0,
     });
-    // A bare date is midnight UTC of that day.
-    expect(p?.do_last_bp_measaure).toEqual(new Date("2026-12-10T00:00:00.000Z"));
+    // A bare date is that day, at local midnight.
+    expect(p?.do_last_bp_measaure).toEqual(new Date(2026, 11, 10));
   });
 
   it("stores NULL for diet and husband members when the service sends no dp or sp", async () => {

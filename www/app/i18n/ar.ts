@@ -79,4 +79,7 @@ export const ar = defineCatalogue({
   "input.label_preference_2_checkBox": "الفاستو من أجلك",
   "input.label_preference_3_checkBox": "أوضاع العلاقة الزوجية",
   "input.no_thanks_button": "لا، شكرًا!",
+  "input.language_not_loaded": "تعذّر تحميل هذه اللغة. يرجى المحاولة لاحقًا.",
+  "input.profile_not_read": "تعذّرت قراءة ملفك الشخصي من الخدمة. يرجى المحاولة لاحقًا.",
+  "input.session_ended_sign_in_again": "انتهت جلستكِ. يُرجى تسجيل الدخول مرة أخرى.",
 });

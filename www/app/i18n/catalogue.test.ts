@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { type CatalogueKey, loadCatalogue } from "./catalogue.ts";
+import type { CatalogueKey } from "./catalogue.ts";
 import { en } from "./en.ts";
 import { LANG_CODES, type LangCode } from "./languages.ts";
+import { loadCatalogue } from "./loadCatalogue.ts";
 
 const englishKeys = Object.keys(en).sort();
 const others = LANG_CODES.filter((code) => code !== "en");

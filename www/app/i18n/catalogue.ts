@@ -1,5 +1,4 @@
-import { en } from "./en.ts";
-import type { LangCode } from "./languages.ts";
+import type { en } from "./en.ts";
 
 export type CatalogueKey = keyof typeof en;
 export type CatalogueTable = Readonly<Record<CatalogueKey, string>>;
@@ -21,29 +20,4 @@ export type Catalogue<T> = { readonly [K in CatalogueKey]: string } & {
  */
 export function defineCatalogue<const T extends Catalogue<T>>(table: T): Readonly<T> {
   return Object.freeze(table);
-}
-
-// English is the reference, but its texts must not be empty either.
-const english: Catalogue<typeof en> = en;
-
-const loaders: { readonly [C in Exclude<LangCode, "en">]: () => Promise<CatalogueTable> } = {
-  hi: () => import("./hi.ts").then((m) => m.hi),
-  pt_PT: () => import("./pt_PT.ts").then((m) => m.pt_PT),
-  zh_CN: () => import("./zh_CN.ts").then((m) => m.zh_CN),
-  ar: () => import("./ar.ts").then((m) => m.ar),
-  fr: () => import("./fr.ts").then((m) => m.fr),
-  es: () => import("./es.ts").then((m) => m.es),
-  de: () => import("./de.ts").then((m) => m.de),
-  nl: () => import("./nl.ts").then((m) => m.nl),
-};
-
-/**
- * The table of one language. English is part of the app's main code; the others are fetched
- * on first use (a separate chunk each). Rejects only if a chunk cannot be fetched.
- */
-export function loadCatalogue(code: LangCode): Promise<CatalogueTable> {
-  if (code === "en") return Promise.resolve(english);
-  const loader = Object.hasOwn(loaders, code) ? loaders[code] : undefined;
-  if (loader === undefined) return Promise.reject(new Error(`no catalogue for language "${String(code)}"`));
-  return loader();
 }

@@ -79,4 +79,9 @@ export const de = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu für Sie",
   "input.label_preference_3_checkBox": "Stellungen beim Geschlechtsverkehr",
   "input.no_thanks_button": "Nein danke!",
+  "input.language_not_loaded":
+    "Diese Sprache konnte nicht geladen werden. Bitte versuchen Sie es später erneut.",
+  "input.profile_not_read":
+    "Ihr Profil konnte nicht vom Dienst gelesen werden. Bitte versuchen Sie es später erneut.",
+  "input.session_ended_sign_in_again": "Ihre Sitzung wurde beendet. Bitte melden Sie sich erneut an.",
 });

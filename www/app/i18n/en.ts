@@ -77,4 +77,7 @@ export const en = Object.freeze({
   "input.label_preference_2_checkBox": "Vastu for you",
   "input.label_preference_3_checkBox": "Intercourse positions",
   "input.no_thanks_button": "No Thanks!",
+  "input.language_not_loaded": "This language could not be loaded. Please try again later.",
+  "input.profile_not_read": "Your profile could not be read from the service. Please try again later.",
+  "input.session_ended_sign_in_again": "Your session has ended. Please sign in again.",
 } as const);

@@ -78,4 +78,7 @@ export const es = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu para ti",
   "input.label_preference_3_checkBox": "Posturas sexuales",
   "input.no_thanks_button": "¡No, gracias!",
+  "input.language_not_loaded": "No se pudo cargar este idioma. Inténtalo de nuevo más tarde.",
+  "input.profile_not_read": "No se pudo leer tu perfil del servicio. Inténtalo de nuevo más tarde.",
+  "input.session_ended_sign_in_again": "Tu sesión ha terminado. Vuelve a iniciar sesión.",
 });

@@ -80,4 +80,7 @@ export const fr = defineCatalogue({
   "input.label_preference_2_checkBox": "Le vastu pour vous",
   "input.label_preference_3_checkBox": "Positions pour les rapports",
   "input.no_thanks_button": "Non merci\u202f!",
+  "input.language_not_loaded": "Impossible de charger cette langue. Veuillez réessayer plus tard.",
+  "input.profile_not_read": "Impossible de lire votre profil sur le service. Veuillez réessayer plus tard.",
+  "input.session_ended_sign_in_again": "Votre session a pris fin. Veuillez vous reconnecter.",
 });

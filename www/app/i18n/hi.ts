@@ -78,4 +78,7 @@ export const hi = defineCatalogue({
   "input.label_preference_2_checkBox": "आपके लिए वास्तु",
   "input.label_preference_3_checkBox": "संभोग की मुद्राएँ",
   "input.no_thanks_button": "नहीं, धन्यवाद!",
+  "input.language_not_loaded": "यह भाषा लोड नहीं हो सकी। कृपया बाद में फिर से प्रयास करें।",
+  "input.profile_not_read": "आपकी प्रोफ़ाइल सेवा से पढ़ी नहीं जा सकी। कृपया बाद में फिर से प्रयास करें।",
+  "input.session_ended_sign_in_again": "आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।",
 });

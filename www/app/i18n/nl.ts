@@ -78,4 +78,7 @@ export const nl = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu voor jou",
   "input.label_preference_3_checkBox": "Standjes bij het vrijen",
   "input.no_thanks_button": "Nee, bedankt!",
+  "input.language_not_loaded": "Deze taal kon niet worden geladen. Probeer het later opnieuw.",
+  "input.profile_not_read": "Je profiel kon niet van de dienst worden gelezen. Probeer het later opnieuw.",
+  "input.session_ended_sign_in_again": "Je sessie is beëindigd. Log opnieuw in.",
 });

@@ -80,4 +80,7 @@ export const pt_PT = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu para si",
   "input.label_preference_3_checkBox": "Posições sexuais",
   "input.no_thanks_button": "Não, obrigada!",
+  "input.language_not_loaded": "Não foi possível carregar este idioma. Tente novamente mais tarde.",
+  "input.profile_not_read": "Não foi possível ler o seu perfil no serviço. Tente novamente mais tarde.",
+  "input.session_ended_sign_in_again": "A sua sessão terminou. Inicie sessão novamente.",
 });

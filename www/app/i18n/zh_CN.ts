@@ -77,4 +77,7 @@ export const zh_CN = defineCatalogue({
   "input.label_preference_2_checkBox": "适合您的印度风水",
   "input.label_preference_3_checkBox": "同房体位",
   "input.no_thanks_button": "不用了，谢谢！",
+  "input.language_not_loaded": "无法加载此语言，请稍后再试。",
+  "input.profile_not_read": "无法从服务读取您的资料，请稍后再试。",
+  "input.session_ended_sign_in_again": "您的会话已结束，请重新登录。",
 });

@@ -7,6 +7,10 @@ export interface AppConfig {
   /** The identity provider's authorization and token endpoints. */
   authorizeUrl: string;
   tokenUrl: string;
+  /** Where logout revokes the refresh token. */
+  revocationUrl: string;
+  /** The provider's issuer identifier, which its authorization response must name. */
+  oauthIssuer: string;
   /** Scheme and host of the device server. */
   deviceServerBase: string;
   oauthClientId: string;
@@ -42,11 +46,14 @@ export function readConfig(env: Env, origin: string): ConfigCheck {
     return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
   };
   const base = (key: string) => text(key, origin).replace(/\/+$/, "");
+  const authorizeUrl = text("VITE_OAUTH_AUTHORIZE_URL", `${origin}/o/oauth2/auth`);
   const config: AppConfig = {
     profileServiceBase: base("VITE_PROFILE_SERVICE_BASE"),
     identityApiBase: base("VITE_IDENTITY_API_BASE"),
-    authorizeUrl: text("VITE_OAUTH_AUTHORIZE_URL", `${origin}/o/oauth2/auth`),
+    authorizeUrl,
     tokenUrl: text("VITE_OAUTH_TOKEN_URL", `${origin}/o/oauth2/token`),
+    revocationUrl: text("VITE_OAUTH_REVOCATION_URL", `${origin}/o/oauth2/revoke`),
+    oauthIssuer: text("VITE_OAUTH_ISSUER", originOf(authorizeUrl)),
     deviceServerBase: base("VITE_DEVICE_SERVER_BASE"),
     oauthClientId: text("VITE_OAUTH_CLIENT_ID", "nidora-dev"),
     oauthScopes: text(
@@ -64,6 +71,8 @@ export function readConfig(env: Env, origin: string): ConfigCheck {
     deviceServerBase: config.deviceServerBase,
     authorizeUrl: config.authorizeUrl,
     tokenUrl: config.tokenUrl,
+    revocationUrl: config.revocationUrl,
+    oauthIssuer: config.oauthIssuer,
   };
   for (const [name, value] of Object.entries(addresses)) {
     if (!isAllowedBase(value)) problems.push(`${name} must be https (or loopback)`);
@@ -72,4 +81,12 @@ export function readConfig(env: Env, origin: string): ConfigCheck {
   if (!Number.isFinite(config.requestTimeoutMs) || config.requestTimeoutMs <= 0)
     problems.push("requestTimeoutMs");
   return problems.length === 0 ? { ok: true, config } : { ok: false, problems };
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return address;
+  }
 }

@@ -1,9 +1,9 @@
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { LangCode } from "../i18n/languages.ts";
 import { deferred } from "../testing/deferred.ts";
-import { createTranslator } from "./translate.ts";
+import type { LangCode } from "./langCodes.ts";
+import { createTranslator as create, type TranslatorOptions } from "./translate.ts";
 
 type Table = Record<string, string>;
 
@@ -17,13 +17,25 @@ function fakeLoad(tables: Partial<Record<LangCode, Table>>) {
 
 const german: Table = { "button.home": "Startseite", "button.calendar": "Kalender" };
 
+/** A few English texts stand for the built-in table. */
+const english: Table = {
+  "button.home": "Home",
+  "button.calendar": "Calendar",
+  "button.today": "Today",
+  "input.Plans": "Plans",
+  "input.Getting_your_instructions": "Getting your instructions",
+};
+
+function createTranslator(opts: Partial<TranslatorOptions> = {}) {
+  return create({ english, load: fakeLoad({}), ...opts });
+}
+
 describe("at start", () => {
   it("is English with the built-in table and tags the document", () => {
     document.documentElement.lang = "fr";
     const tr = createTranslator();
     expect(tr.lang.value).toBe("en");
     expect(tr.t("button.home")).toBe("Home");
-    expect(tr.t("input.label_about_spouse_general")).toBe("Husband 's medical history");
     expect(document.documentElement.lang).toBe("en");
     expect(document.documentElement.dir).toBe("ltr");
   });
@@ -162,7 +174,7 @@ describe("setLanguage", () => {
     let fail = true;
     const load = vi.fn(() => (fail ? Promise.reject(new Error("offline")) : Promise.resolve(german)));
     const tr = createTranslator({ load, log });
-    await expect(tr.setLanguage("de")).resolves.toBeUndefined();
+    await expect(tr.setLanguage("de")).resolves.toBe(false);
     expect(tr.lang.value).toBe("en");
     expect(tr.t("button.home")).toBe("Home");
     expect(log.log).toHaveBeenCalledWith("translate: catalogue not loaded", "de", "offline");
@@ -183,20 +195,8 @@ describe("setLanguage", () => {
     ["gives no table", () => Promise.resolve(null as unknown as Table)],
   ])("never rejects when the loader %s", async (_, load) => {
     const tr = createTranslator({ load });
-    await expect(tr.setLanguage("fr")).resolves.toBeUndefined();
+    await expect(tr.setLanguage("fr")).resolves.toBe(false);
     expect(tr.lang.value).toBe("en");
-  });
-
-  it("uses the real catalogues by default", async () => {
-    const tr = createTranslator();
-    await tr.setLanguage("hi");
-    expect(tr.lang.value).toBe("hi");
-    await expect(tr.textFor("input.Getting_your_instructions")).resolves.toEqual({
-      kind: "text",
-      text: "आपके निर्देश लाए जा रहे हैं",
-    });
-    await tr.setLanguage("ar");
-    expect(tr.t("button.home")).toBe("الرئيسية");
   });
 });
 

@@ -1,7 +1,5 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
-import { loadCatalogue } from "../i18n/catalogue.ts";
-import { en } from "../i18n/en.ts";
-import { type LangCode, languageTag } from "../i18n/languages.ts";
+import type { LangCode } from "./langCodes.ts";
 
 export type TextLookup = { kind: "text"; text: string } | { kind: "missing" };
 
@@ -17,22 +15,28 @@ export interface Translator {
   textFor(key: string): Promise<TextLookup>;
   /**
    * Loads the language's table if needed, then switches every text at once and tags the
-   * document. Never rejects: a table that cannot be loaded leaves the active language as it was.
-   * When calls overlap, the last one wins.
+   * document; true once switched. Never rejects: a table that cannot be loaded leaves the active
+   * language as it was and gives false. When calls overlap, the last one wins (the others give false).
    */
-  setLanguage(code: LangCode): Promise<void>;
+  setLanguage(code: LangCode): Promise<boolean>;
 }
 
 type Table = Readonly<Record<string, string>>;
 
 export interface TranslatorOptions {
-  load?: (code: LangCode) => Promise<Table>;
+  /** The table every start begins with; it is part of the app's main code. */
+  english: Table;
+  /** Fetches another language's table. */
+  load: (code: LangCode) => Promise<Table>;
+  /** The document's `lang` for a language; "pt_PT" → "pt-PT" unless told otherwise. */
+  tagOf?: (code: LangCode) => string;
   doc?: Document;
   log?: { log(...parts: unknown[]): void };
 }
 
-export function createTranslator(opts: TranslatorOptions = {}): Translator {
-  const load = opts.load ?? loadCatalogue;
+export function createTranslator(opts: TranslatorOptions): Translator {
+  const { english: en, load } = opts;
+  const tagOf = opts.tagOf ?? ((code: LangCode) => code.replace("_", "-"));
   const doc = opts.doc ?? (typeof document === "undefined" ? undefined : document);
 
   // Language and table live in one signal so that no reader ever sees one without the other.
@@ -45,7 +49,7 @@ export function createTranslator(opts: TranslatorOptions = {}): Translator {
 
   function tagDocument(code: LangCode): void {
     if (doc === undefined) return;
-    doc.documentElement.lang = languageTag(code);
+    doc.documentElement.lang = tagOf(code);
     // Arabic included: the layout is left-to-right in every language.
     doc.documentElement.dir = "ltr";
   }
@@ -83,11 +87,12 @@ export function createTranslator(opts: TranslatorOptions = {}): Translator {
         table = await tableFor(code);
       } catch (error) {
         opts.log?.log("translate: catalogue not loaded", code, error instanceof Error ? error.message : "");
-        return;
+        return false;
       }
-      if (request !== latestRequest) return;
+      if (request !== latestRequest) return false;
       active.value = { code, table };
       tagDocument(code);
+      return true;
     },
   };
 }

@@ -13,7 +13,7 @@ describe("query value formatting", () => {
     ["plain", "Asha", "Asha"],
     ["empty", "", ""],
     ["emptied input", undefined, ""],
-    ["stored NULL", null, "null"],
+    ["stored NULL", null, ""],
   ] as const)("text %s", (_, value, expected) => {
     expect(formatText(value)).toBe(expected);
   });

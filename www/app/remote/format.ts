@@ -2,13 +2,15 @@ import type { DateValue, Flag, Preference, WholeNumber } from "../data/profile.t
 
 /**
  * Query values as the profile service expects them, before percent-encoding.
- * The profile's "none" states (what `loadUser` reads from a NULL column) travel as "null" for texts and
- * flags and as "NaN" for numbers; an input the user emptied (undefined) is an empty text.
+ * The profile's "none" states (what `loadUser` reads from a NULL column) travel as "null" for flags and
+ * as "NaN" for numbers; a text without a value is an empty text.
  */
 
-/** A text field: `null` (stored NULL) → "null"; an emptied input (undefined) → "". */
+/**
+ * A text field: a stored NULL and an emptied input (undefined) are both the empty text. Never the word
+ * "null": the service would keep it as the name.
+ */
 export function formatText(value: string | null | undefined): string {
-  if (value === null) return "null";
   return value ?? "";
 }
 

@@ -1,12 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  planDates,
-  readPlan,
-  readProfileCheck,
-  readServiceError,
-  readSpecialDates,
-  readUserEmail,
-} from "./readers.ts";
+import { readPlan, readProfileCheck, readServiceError, readSpecialDates, readUserEmail } from "./readers.ts";
 import { parseJsonBody } from "./request.ts";
 
 const junk: unknown[] = [
@@ -141,12 +134,6 @@ describe("readPlan", () => {
     };
     const reply = readPlan(body);
     expect(reply).toEqual({ kind: "data", value: [{}, {}, {}, {}, {}, { instructions: [sleep] }] });
-    expect(reply.kind === "data" && planDates(reply.value)).toEqual(["2026-05-15"]);
-  });
-
-  it("a plan whose categories hold no instructions has no plan day", () => {
-    const reply = readPlan({ items: [{}, {}, {}, {}] });
-    expect(reply.kind === "data" && planDates(reply.value)).toEqual([]);
   });
 
   it("drops instruction members that are not texts, and instructions that are not objects", () => {
@@ -178,31 +165,53 @@ describe("readPlan", () => {
       error: { code: 500, message: "down" },
     });
   });
-
-  it("plan dates are distinct, in order of first appearance, without absent dates", () => {
-    expect(
-      planDates([
-        { instructions: [{ date: "b" }, { message: "no date" }, { date: "a" }] },
-        {},
-        { instructions: [{ date: "b" }, { date: "c" }] },
-      ]),
-    ).toEqual(["b", "a", "c"]);
-  });
 });
 
 describe("profile check and user info", () => {
+  const UNREADABLE = { kind: "unreadable" };
   it.each([
     [
       { name: "Asha", number_of_years: 2 },
-      { name: "Asha", number_of_years: 2 },
+      { kind: "profile", value: { name: "Asha", number_of_years: 2 } },
     ],
-    [{ name: "" }, { name: "" }],
-    [{ name: 0 }, { name: 0 }],
-    [{ name: null, dob: "1990-01-01" }, false],
-    [{ kind: "k" }, false],
-    [[{ name: "Asha" }], false],
-    ["Asha", false],
-    [undefined, false],
+    [{ name: "" }, { kind: "profile", value: { name: "" } }],
+    [
+      {
+        name: "Asha",
+        dob: "1990-01-01",
+        dp: { eatsMeat: false },
+        sp: { spouseAge: null, spouseHasLowBP: true },
+      },
+      {
+        kind: "profile",
+        value: {
+          name: "Asha",
+          dob: "1990-01-01",
+          dp: { eatsMeat: false },
+          sp: { spouseAge: null, spouseHasLowBP: true },
+        },
+      },
+    ],
+    // The service's way of saying it holds no profile: an object without a name.
+    [{ name: null, dob: "1990-01-01" }, { kind: "none" }],
+    [{ kind: "k" }, { kind: "none" }],
+    [{}, { kind: "none" }],
+    // Damaged replies: never "no profile".
+    [undefined, UNREADABLE],
+    [parseJsonBody(""), UNREADABLE],
+    [parseJsonBody('{"name": "Asha", "dob": "19'), UNREADABLE],
+    [parseJsonBody("<!doctype html><html><body>Service</body></html>"), UNREADABLE],
+    [[{ name: "Asha" }], UNREADABLE],
+    ["Asha", UNREADABLE],
+    [7, UNREADABLE],
+    [{ error: { code: 500 } }, UNREADABLE],
+    [{ name: 0 }, UNREADABLE],
+    [{ name: "Asha", dob: 19900101 }, UNREADABLE],
+    [{ name: "Asha", hasDiabetes: "maybe" }, UNREADABLE],
+    [{ name: "Asha", number_of_years: [] }, UNREADABLE],
+    [{ name: "Asha", age_youngest_kid: "three" }, UNREADABLE],
+    [{ name: "Asha", dp: "rice" }, UNREADABLE],
+    [{ name: "Asha", sp: { spouseAge: {} } }, UNREADABLE],
   ])("%j → %j", (body, expected) => {
     expect(readProfileCheck(body)).toEqual(expected);
   });

@@ -1,3 +1,4 @@
+import { BOOLEAN_FIELDS } from "../data/profile.ts";
 import type {
   DayMark,
   DayScore,
@@ -109,22 +110,51 @@ export function readPlan(body: unknown): Reply<PlanCategories> {
   return { kind: "data", value: categories };
 }
 
-/** The distinct instruction dates of a plan, in order of first appearance; absent dates left out. */
-export function planDates(categories: PlanCategories): string[] {
-  const seen = new Set<string>();
-  for (const category of categories) {
-    for (const instruction of category.instructions ?? []) {
-      if (instruction.date !== undefined) seen.add(instruction.date);
-    }
-  }
-  return [...seen];
+export type ProfileCheck = { kind: "profile"; value: Obj } | { kind: "none" } | { kind: "unreadable" };
+
+const WHOLE_MEMBERS = ["number_of_years", "age_youngest_kid"] as const;
+// The service nests the diet and husband answers in `dp` and `sp`; the other flags are top-level members.
+const DIET_MEMBERS = BOOLEAN_FIELDS.filter((f) => f.startsWith("eats"));
+const SPOUSE_FLAGS = BOOLEAN_FIELDS.filter((f) => f.startsWith("spouse"));
+const FLAG_MEMBERS = BOOLEAN_FIELDS.filter((f) => !DIET_MEMBERS.includes(f) && !SPOUSE_FLAGS.includes(f));
+const DATE_MEMBERS = ["dob", "do_last_stroke", "do_last_bp_measaure"] as const;
+
+const absent = (v: unknown) => v === undefined || v === null;
+// Numbers may also come as their decimal text (or an empty one), as JSON services often send them.
+const isWhole = (v: unknown) =>
+  absent(v) || typeof v === "number" || (typeof v === "string" && /^\s*([+-]?\d+(\.\d*)?)?\s*$/.test(v));
+const isFlag = (v: unknown) => absent(v) || typeof v === "boolean" || v === "true" || v === "false";
+const isText = (v: unknown) => absent(v) || typeof v === "string";
+const isGroup = (v: unknown, check: (g: Obj) => boolean) => {
+  if (absent(v)) return true;
+  const group = asObject(v);
+  return group !== null && check(group);
+};
+
+/** Whether every member the local copy takes has the type the service gives it. */
+function wellTyped(p: Obj): boolean {
+  return (
+    typeof p.name === "string" &&
+    WHOLE_MEMBERS.every((m) => isWhole(p[m])) &&
+    FLAG_MEMBERS.every((m) => isFlag(p[m])) &&
+    DATE_MEMBERS.every((m) => isText(p[m])) &&
+    isGroup(p.dp, (dp) => DIET_MEMBERS.every((m) => isFlag(dp[m]))) &&
+    isGroup(p.sp, (sp) => isWhole(sp.spouseAge) && SPOUSE_FLAGS.every((m) => isFlag(sp[m])))
+  );
 }
 
-/** A profile reply: the record when its `name` is present and not null (an empty text counts), else false. */
-export function readProfileCheck(body: unknown): Obj | false {
+/**
+ * A profile-check reply: the stored profile when `name` is a text (an empty text counts); "none" when the
+ * reply is an object without `name` (or with `name` null), which is how the service says it holds no
+ * profile; "unreadable" for anything else: no JSON object (an empty, cut-off or HTML body), an error
+ * member, or a profile whose members have the wrong types. An unreadable reply must never be taken
+ * for "no profile": that would send a returning user to the wizard, which replaces her profile.
+ */
+export function readProfileCheck(body: unknown): ProfileCheck {
   const reply = asObject(body);
-  if (!reply || !("name" in reply) || reply.name === null || reply.name === undefined) return false;
-  return reply;
+  if (!reply || !absent(reply.error)) return { kind: "unreadable" };
+  if (absent(reply.name)) return { kind: "none" };
+  return wellTyped(reply) ? { kind: "profile", value: reply } : { kind: "unreadable" };
 }
 
 /** The user-info reply's `email`, when it is a text. */

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createPopup } from "../platform/popup.ts";
+import { fakeClock } from "../testing/fakeClock.ts";
+import { queryPairs, settleIo, startServer, type TestServer } from "../testing/testServer.ts";
 import {
   buildUrl,
   createRequest,
@@ -9,7 +11,6 @@ import {
   TIMEOUT_TEXT,
   TIMEOUT_TITLE,
 } from "./request.ts";
-import { fakeClock, queryPairs, settleIo, startServer, type TestServer } from "./testServer.ts";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -154,15 +155,15 @@ describe("time-out", () => {
       },
     );
     await settleIo();
-    clock.advance(49_999);
+    await clock.advance(49_999);
     await settleIo();
     expect(settled).toEqual([]);
-    clock.advance(1);
+    await clock.advance(1);
     const result = await pending;
     expect(result).toEqual({ ok: false, status: null, body: undefined, timedOut: true });
     expect(alerts()).toEqual([[TIMEOUT_TITLE, TIMEOUT_TEXT]]);
     release?.();
-    clock.advance(100_000);
+    await clock.advance(100_000);
     await settleIo();
     expect(settled).toHaveLength(1);
     expect(alerts()).toHaveLength(1);
@@ -177,7 +178,7 @@ describe("time-out", () => {
     );
     const pending = request({ method: "GET", base: server.base, path: "/late", timeoutMs: 50000 });
     await settleIo();
-    clock.advance(49_000);
+    await clock.advance(49_000);
     release?.();
     const result = await pending;
     expect(result).toEqual({ ok: false, status: 404, body: { error: { code: 404 } }, timedOut: false });
@@ -201,7 +202,7 @@ describe("time-out", () => {
   it("settles through the time-out even when the transport ignores the abort", async () => {
     const { request, alerts, clock } = setup(() => new Promise<Response>(() => undefined));
     const pending = request({ method: "GET", base: "http://h", path: "/", timeoutMs: 50000 });
-    clock.advance(50_000);
+    await clock.advance(50_000);
     expect(await pending).toEqual({ ok: false, status: null, body: undefined, timedOut: true });
     expect(alerts()).toHaveLength(1);
   });

@@ -9,12 +9,14 @@ import { createPopup } from "../platform/popup.ts";
 import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages } from "../platform/sqlImages.ts";
+import { fakeClock } from "../testing/fakeClock.ts";
+import { type Answerer, queryPairs, startServer, type TestServer } from "../testing/testServer.ts";
 import { TIMEOUT_TEXT } from "./request.ts";
-import { type Answerer, fakeClock, queryPairs, startServer, type TestServer } from "./testServer.ts";
 import { createUserService, monthNum } from "./userService.ts";
 
 const EMAIL = "asha.k+test@example.com";
 const TOKEN = "ya29.secret-token";
+const SERVICE_TOKEN = "eyJ.service-access-token";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -52,6 +54,7 @@ function setup(
     },
     timezone: { zone: () => zone },
     device: { platform: () => opts.platform ?? "iOS" },
+    session: { current: () => SERVICE_TOKEN, renew: async () => null },
   });
   const rows = async () => {
     const r = await db.run("SELECT rowid, * FROM profile");
@@ -217,7 +220,7 @@ describe("profile service requests", () => {
       dob: new Date(Number.NaN),
       date_last_stroke: "",
     });
-    expect(Object.fromEntries(last().pairs)).toMatchObject({ name: "null", dob: "", date_last_stroke: "" });
+    expect(Object.fromEntries(last().pairs)).toMatchObject({ name: "", dob: "", date_last_stroke: "" });
     await service.createProfile({ ...sampleProfile(), name: undefined, do_last_bp_measaure: undefined });
     expect(Object.fromEntries(last().pairs)).toMatchObject({ name: "", do_last_bp_measaure: "" });
   });
@@ -292,6 +295,23 @@ describe("profile service requests", () => {
     const r = last();
     expect(r.url).toBe("/oauth2/v1/userinfo");
     expect(r.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it("every profile-service and device-server request carries the session's access token", async () => {
+    const { service, ready } = setup();
+    await ready();
+    const p = defaultProfile();
+    await service.checkUserProfile(EMAIL);
+    await service.createProfile(p);
+    await service.updateProfile(p);
+    await service.updateDates(p);
+    await service.getSpecialDates(4, 2026);
+    await service.getPlan();
+    await service.requestGcm(0, "tok", 2);
+    await service.requestDeleteGcm("tok");
+    await service.updateLocale("de");
+    expect(server.requests).toHaveLength(9);
+    for (const r of server.requests) expect(r.headers.authorization).toBe(`Bearer ${SERVICE_TOKEN}`);
   });
 });
 
@@ -371,7 +391,7 @@ describe("results", () => {
     server.answer(() => new Promise(() => undefined));
     const pending = service.getPlan();
     await new Promise((r) => setTimeout(r, 20));
-    clock.advance(50_000);
+    await clock.advance(50_000);
     expect(await pending).toEqual({ kind: "nothing" });
     expect(alerts()).toEqual([TIMEOUT_TEXT]);
   });
@@ -388,6 +408,18 @@ describe("results", () => {
     const { service } = setup();
     server.answer(() => ({ json }));
     expect(await service.checkUserProfile(EMAIL)).toEqual(expected);
+  });
+
+  it.each([
+    ["an empty body", { raw: "" }],
+    ["a cut-off body", { raw: '{"name":"Asha","dob":"1990-' }],
+    ["an HTML page", { raw: "<html><body>Welcome</body></html>", contentType: "text/html" }],
+    ["wrong types", { json: { name: 42, dob: true } }],
+  ])("a 200 reply to checkUserProfile with %s is a failure, never 'no profile'", async (_, answer) => {
+    const { service } = setup();
+    server.answer(() => answer);
+    const result = await service.checkUserProfile(EMAIL);
+    expect(result.ok).toBe(false);
   });
 
   it("checkUserProfile and getUserEmail fail with the failure's body", async () => {

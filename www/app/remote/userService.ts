@@ -18,6 +18,8 @@ import {
 import { deviceRegistrationId } from "./pushHandlers.ts";
 import { asObject, readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
+import { authorizedRequest } from "./session/authorizedRequest.ts";
+import type { Session } from "./session/session.ts";
 import type { UserService } from "./types.ts";
 
 export interface UserServiceDeps {
@@ -31,6 +33,8 @@ export interface UserServiceDeps {
   timezone: TimeZoneDetector;
   /** The platform name decides which key holds the device's registration identifier. */
   device: Pick<DeviceInfo, "platform">;
+  /** Supplies the bearer token of every profile-service and device-server request. */
+  session: Pick<Session, "current" | "renew">;
 }
 
 type Params = [name: string, value: string][];
@@ -95,12 +99,17 @@ export function updateProfileParams(p: Profile, username: string | undefined): P
 
 export function createUserService(deps: UserServiceDeps): UserService {
   const { settings, profiles, config, log, clock, timezone, device } = deps;
-  const request = createRequest(deps);
+  const plain = createRequest(deps);
+  const request = authorizedRequest(plain, deps.session);
   const timeoutMs = config.requestTimeoutMs;
 
   /** Sends and logs the operation's name and status only: queries carry e-mails and health data. */
-  async function send(op: string, spec: Omit<RequestSpec, "timeoutMs">): Promise<RequestResult> {
-    const result = await request({ ...spec, timeoutMs });
+  async function send(
+    op: string,
+    spec: Omit<RequestSpec, "timeoutMs">,
+    via = request,
+  ): Promise<RequestResult> {
+    const result = await via({ ...spec, timeoutMs });
     const status = result.ok ? result.status : result.timedOut ? "timed out" : (result.status ?? "no reply");
     log.log(`${op}: ${result.ok ? "ok" : "failed"} ${status}`);
     return result;
@@ -150,12 +159,16 @@ export function createUserService(deps: UserServiceDeps): UserService {
   return {
     async getUserEmail(accessToken) {
       // The token travels in the Authorization header, never in the address (logs, history, referrers).
-      const result = await send("getUserEmail", {
-        method: "GET",
-        base: config.identityApiBase,
-        path: "/oauth2/v1/userinfo",
-        headers: { Authorization: `Bearer ${accessToken}` },
-      });
+      const result = await send(
+        "getUserEmail",
+        {
+          method: "GET",
+          base: config.identityApiBase,
+          path: "/oauth2/v1/userinfo",
+          headers: { Authorization: `Bearer ${accessToken}` },
+        },
+        plain,
+      );
       if (!result.ok) return { ok: false, body: result.body };
       const email = readUserEmail(result.body);
       return email === undefined ? { ok: false, body: result.body } : { ok: true, value: email };
@@ -165,9 +178,13 @@ export function createUserService(deps: UserServiceDeps): UserService {
       const result = await service("checkUserProfile", "GET", "getProfile", [
         ["googleusername", formatSetting(email)],
       ]);
-      return result.ok
-        ? { ok: true, value: readProfileCheck(result.body) }
-        : { ok: false, body: result.body };
+      if (!result.ok) return { ok: false, body: result.body };
+      const check = readProfileCheck(result.body);
+      if (check.kind === "unreadable") {
+        log.log("checkUserProfile: reply not readable");
+        return { ok: false, body: result.body };
+      }
+      return { ok: true, value: check.kind === "profile" ? check.value : false };
     },
 
     createProfile: (profile) =>

@@ -10,6 +10,7 @@ afterEach(cleanup);
 
 const Hello: Screen = ({ home }) => <h2>{home ? "Hello home" : "Hello"}</h2>;
 const ports = {} as Ports;
+const TOKENS = { accessToken: "access", refreshToken: null };
 
 describe("lazyScreen", () => {
   it("shows the screen once its code has arrived, fetching it once however often it is shown", async () => {
@@ -49,13 +50,13 @@ describe("lazySignIn", () => {
     const port = lazySignIn(async () => {
       loads++;
       if (fail) throw new Error("offline");
-      return { signIn: async () => "token" };
+      return { signIn: async () => TOKENS };
     });
     expect(await port.signIn()).toBeNull();
     fail = false;
     port.prepare();
     port.prepare();
-    expect(await port.signIn()).toBe("token");
+    expect(await port.signIn()).toBe(TOKENS);
     expect(loads).toBe(2);
   });
 });

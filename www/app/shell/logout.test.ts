@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createProfileStore } from "../data/profileStore.ts";
 import type { SqlDatabase } from "../platform/sql.ts";
+import { deferred } from "../testing/deferred.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
 import { LOGOUT_DELAY_MS, onLogoutClick } from "./logout.ts";
 import { firstScreenFor } from "./startup.ts";
@@ -128,6 +129,39 @@ describe("logout confirmed", () => {
     expect(t.ports.router.canGoBack.value).toBe(false);
     t.ports.router.back();
     expect(t.ports.router.current.value?.address).toBe("/locale");
+  });
+
+  it("revokes and forgets the refresh token once the device server was told, the unregistration still carrying the token", async () => {
+    const t = await setup();
+    await t.session.begin({ accessToken: "at-1", refreshToken: "rt-1" });
+    const reply = deferred<unknown>();
+    const tokenAtUnregister: (string | null)[] = [];
+    t.deleteGcm.mockImplementation(() => {
+      tokenAtUnregister.push(t.session.current());
+      return reply.promise;
+    });
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    expect(tokenAtUnregister).toEqual(["at-1"]);
+    expect(t.session.revoked).toEqual([]);
+    reply.resolve({});
+    await t.clock.advance(0);
+    expect(t.session.revoked).toEqual(["rt-1"]);
+    expect(t.session.store.token).toBeNull();
+    expect(t.session.current()).toBeNull();
+  });
+
+  it("forgets the refresh token by the end of the delay even when the device server never answers", async () => {
+    const t = await setup();
+    await t.session.begin({ accessToken: "at-1", refreshToken: "rt-1" });
+    t.deleteGcm.mockImplementation(() => new Promise(() => {}));
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    await t.clock.advance(LOGOUT_DELAY_MS);
+    expect(t.session.store.token).toBeNull();
+    expect(t.session.revoked).toEqual(["rt-1"]);
   });
 
   it.each([

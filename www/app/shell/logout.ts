@@ -15,6 +15,7 @@ type LogoutPorts = Pick<
   | "clock"
   | "router"
   | "log"
+  | "session"
 >;
 
 /**
@@ -42,7 +43,8 @@ export async function onLogoutClick(ports: LogoutPorts): Promise<void> {
   settings.remove("username_google");
   settings.remove("tapped");
   settings.remove("timezone");
-  unregister(ports, deviceRegistrationId(settings, device.platform()));
+  const unregistered = unregister(ports, deviceRegistrationId(settings, device.platform()));
+  endSession(ports, unregistered);
 
   overlay.show({ backdrop: false });
   clock.setTimeout(() => {
@@ -56,18 +58,36 @@ export async function onLogoutClick(ports: LogoutPorts): Promise<void> {
 function unregister(
   { userService, log }: Pick<LogoutPorts, "userService" | "log">,
   id: string | undefined,
-): void {
+): Promise<void> {
   let pending: Promise<unknown>;
   try {
     pending = userService.requestDeleteGcm(id);
   } catch (e) {
     log.log("requestDeleteGcm: not sent", errorText(e));
-    return;
+    return Promise.resolve();
   }
-  Promise.resolve(pending).then(
+  return Promise.resolve(pending).then(
     (body) => log.log("requestDeleteGcm:", body === undefined ? "no reply" : "answered"),
     (e: unknown) => log.log("requestDeleteGcm: failed", errorText(e)),
   );
+}
+
+/**
+ * Forgets the tokens and revokes the refresh token once the device server has been told (it may need
+ * the session to renew its token), and at the latest when the logout's delay is up, online or not.
+ */
+function endSession(
+  { session, clock, log }: Pick<LogoutPorts, "session" | "clock" | "log">,
+  unregistered: Promise<void>,
+): void {
+  let done = false;
+  const end = () => {
+    if (done) return;
+    done = true;
+    session.signOut().catch(() => log.log("session: sign-out failed"));
+  };
+  void unregistered.then(end);
+  clock.setTimeout(end, LOGOUT_DELAY_MS);
 }
 
 function errorText(e: unknown): string {

@@ -4,16 +4,10 @@ import { type LazyScreen, lazyScreen } from "./lazyScreen.tsx";
 // Each screen's code is its own chunk, fetched when its route is first shown or ahead of it.
 const LocaleScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.LocaleScreen));
 const SettingScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.SettingScreen));
-const IntroScreen = lazyScreen(() => import("../account/intro/IntroScreen.tsx").then((m) => m.IntroScreen));
-const AddProfileScreen = lazyScreen(() =>
-  import("../account/wizard/AddProfileScreen.tsx").then((m) => m.AddProfileScreen),
-);
-const EditProfileScreen = lazyScreen(() =>
-  import("../account/edit/EditProfileScreen.tsx").then((m) => m.EditProfileScreen),
-);
-const UpdateDatesScreen = lazyScreen(() =>
-  import("../account/dates/UpdateDatesScreen.tsx").then((m) => m.UpdateDatesScreen),
-);
+const IntroScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.IntroScreen));
+const AddProfileScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.AddProfileScreen));
+const EditProfileScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.EditProfileScreen));
+const UpdateDatesScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.UpdateDatesScreen));
 const CalendarScreen = lazyScreen(() => import("../calendar/screens.tsx").then((m) => m.CalendarScreen));
 const TodayScreen = lazyScreen(() => import("../today/screens.tsx").then((m) => m.TodayScreen));
 const MainMenuScreen = lazyScreen(() => import("./screens.tsx").then((m) => m.MainMenuScreen));

@@ -34,7 +34,7 @@ describe("firstScreenFor", () => {
     ],
     ["a future date", [{ date_last_stroke: ago(-30 * DAY), do_last_bp_measaure: ago(DAY) }], "tabs/calendar"],
     [
-      "service dates without time (midnight UTC)",
+      "service dates without time (local midnight)",
       [{ date_last_stroke: "2026-09-25", do_last_bp_measaure: "2026-12-20" }],
       "tabs/calendar",
     ],

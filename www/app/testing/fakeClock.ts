@@ -1,16 +1,25 @@
 import type { Clock } from "../platform/clock.ts";
 
-/** A clock whose time moves only when a test says so; due timers run in time order. */
+export interface FakeClock extends Clock {
+  /** Moves time forward, running each timer that falls due (and letting promises settle in between). */
+  advance(ms: number): Promise<void>;
+  /** Moves time on without running any timer. */
+  jump(ms: number): void;
+  /** How many timers wait. */
+  pending(): number;
+  set(time: number): void;
+}
+
+/** The one fake clock of the tests: a clock whose time moves only when a test says so; due timers run in time order. */
 export function fakeClock(start = Date.UTC(2026, 11, 23, 9, 0, 0)) {
   let now = start;
   let seq = 0;
   const timers: { at: number; seq: number; fn: () => void }[] = [];
-  const clock: Clock & { advance(ms: number): Promise<void>; pending(): number; set(time: number): void } = {
+  const clock: FakeClock = {
     now: () => now,
     setTimeout(fn, ms) {
       timers.push({ at: now + Math.max(0, ms), seq: ++seq, fn });
     },
-    /** Moves time forward, running each timer that falls due (and letting promises settle in between). */
     async advance(ms) {
       const end = now + ms;
       for (;;) {
@@ -24,6 +33,9 @@ export function fakeClock(start = Date.UTC(2026, 11, 23, 9, 0, 0)) {
       }
       now = end;
       await flush();
+    },
+    jump(ms) {
+      now += ms;
     },
     pending: () => timers.length,
     set(time) {

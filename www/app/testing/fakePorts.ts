@@ -1,6 +1,7 @@
 import initSqlJs from "sql.js";
 import { createProfileStore } from "../data/profileStore.ts";
 import { createSettingsStore } from "../data/settingsStore.ts";
+import { catalogueTranslator } from "../i18n/translator.ts";
 import { readConfig } from "../platform/config.ts";
 import { createDebugLog } from "../platform/debuglog.ts";
 import type { DeviceInfo } from "../platform/device.ts";
@@ -11,12 +12,12 @@ import { createRouter } from "../platform/router.ts";
 import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages } from "../platform/sqlImages.ts";
-import { createTranslator } from "../platform/translate.ts";
 import type { Ports } from "../ports.ts";
 import { createPushHandlers } from "../remote/pushHandlers.ts";
 import type { UserService } from "../remote/types.ts";
 import { ROUTES } from "../shell/routes.ts";
 import { fakeClock } from "./fakeClock.ts";
+import { idleSession } from "./fakeSession.ts";
 
 let engine: ReturnType<typeof initSqlJs> | null = null;
 /** One WebAssembly engine for the whole test file; every database is fresh. */
@@ -80,6 +81,7 @@ export function fakePorts(
             ? (p: unknown) => profiles.createProfileLocal(p)
             : missing(prop),
   });
+  const session = idleSession(clock);
   const ports: Ports = {
     config: checked.config,
     clock,
@@ -92,7 +94,7 @@ export function fakePorts(
     device,
     sound: { playSound: () => void sounds.push(clock.now()) },
     timezone: { zone: () => "Europe/Berlin" },
-    i18n: createTranslator({ doc: undefined }),
+    i18n: catalogueTranslator({ doc: undefined }),
     userService,
     push,
     pushHandlers: createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) }),
@@ -102,7 +104,11 @@ export function fakePorts(
         return "shared";
       },
     },
-    signIn: { signIn: async () => options.signInToken ?? null },
+    signIn: {
+      signIn: async () =>
+        options.signInToken ? { accessToken: options.signInToken, refreshToken: "refresh-token-1" } : null,
+    },
+    session,
   };
-  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log };
+  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log, session };
 }

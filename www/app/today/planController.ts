@@ -1,8 +1,9 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import { emptyLists, filePlanDays, type DayLists as Lists } from "../plans/planDays.ts";
+import { dayAfter } from "../platform/days.ts";
 import type { OverlayOptions } from "../platform/overlay.ts";
 import type { Ports } from "../ports.ts";
 import type { Instruction, PlanCategories } from "../remote/types.ts";
-import { dayAfter, localDateText } from "./localDay.ts";
 
 /** The sections of a day, in category-position order: 0 meals, 1 sleep, 2 exercise, 3 other. */
 export const SECTIONS = ["meal", "sleep", "exercise", "other"] as const;
@@ -13,7 +14,7 @@ export const DAY_COUNT = 7;
 export const DAY_INDICES = [0, 1, 2, 3, 4, 5, 6] as const;
 export type DayIndex = (typeof DAY_INDICES)[number];
 
-export type DayLists = Readonly<Record<Section, readonly Instruction[]>>;
+export type DayLists = Lists<Section>;
 /** Indexed by day (0 = today) and then by section. */
 export type DayTable = readonly DayLists[];
 
@@ -51,7 +52,7 @@ export type PlanPorts = Pick<
 >;
 
 export function emptyTable(): DayTable {
-  return DAY_INDICES.map(() => ({ meal: [], sleep: [], exercise: [], other: [] }));
+  return DAY_INDICES.map(() => emptyLists(SECTIONS));
 }
 
 /**
@@ -59,25 +60,8 @@ export function emptyTable(): DayTable {
  * "yyyy-MM-dd" its date reduces to in `zone`, in reply order; others are left out.
  */
 export function filePlan(categories: PlanCategories, now: number, zone: string): DayTable {
-  const days = DAY_INDICES.map((n) => dayAfter(now, n, zone));
-  const table = DAY_INDICES.map(() => ({
-    meal: [] as Instruction[],
-    sleep: [] as Instruction[],
-    exercise: [] as Instruction[],
-    other: [] as Instruction[],
-  }));
-  SECTIONS.forEach((section, position) => {
-    const instructions = categories[position]?.instructions;
-    if (!Array.isArray(instructions)) return;
-    for (const instruction of instructions) {
-      if (typeof instruction !== "object" || instruction === null) continue;
-      const date = localDateText(instruction.date, zone);
-      if (date === null) continue;
-      const n = days.indexOf(date);
-      if (n >= 0) table[n]?.[section].push(instruction);
-    }
-  });
-  return table;
+  const filed = filePlanDays(categories, SECTIONS, zone);
+  return DAY_INDICES.map((n) => filed.get(dayAfter(now, n, zone)) ?? emptyLists(SECTIONS));
 }
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");

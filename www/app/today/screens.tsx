@@ -1,16 +1,17 @@
 import "../../style/today.css";
 import { useEffect, useId, useMemo } from "preact/hooks";
+import { DetailSheet, type DetailTexts } from "../plans/DetailSheet.tsx";
 import { HeaderBar } from "../platform/ui/HeaderBar.tsx";
 import { SlideBox } from "../platform/ui/SlideBox.tsx";
 import type { Screen } from "../screen.ts";
 import {
   DAY_INDICES,
+  type NutritionContent,
   type PlanController,
   planController,
   SECTIONS,
   type Section,
 } from "./planController.ts";
-import { MoreInfoSheet, NutritionSheet } from "./TodaySheets.tsx";
 
 const SECTION_NAMES: Readonly<Record<Section, string>> = {
   meal: "Meal",
@@ -75,6 +76,13 @@ function DaySlide({ plan, day }: { plan: PlanController; day: number }) {
 }
 
 /** Today and the next six days, one slide each; `home` adds the stand-alone header with its back arrow. */
+const nutritionTexts = (c: NutritionContent): DetailTexts => ({
+  item: c.nameMeal,
+  message: c.messageMeal,
+  nutrition: c.nutrition,
+  alternates: c.alternates,
+});
+
 export const TodayScreen: Screen = ({ ports, home }) => {
   const plan = useMemo(() => planController(ports), [ports]);
   useEffect(() => {
@@ -99,16 +107,20 @@ export const TodayScreen: Screen = ({ ports, home }) => {
           ))}
         </SlideBox>
       </Body>
-      <NutritionSheet
+      <DetailSheet
+        kind="nutrition"
+        variant="full"
         open={plan.nutritionOpen.value}
-        content={plan.nutritionContent.value}
+        texts={nutritionTexts(plan.nutritionContent.value)}
         onClose={plan.closeNutrition}
       />
       {moreInfo && (
-        <MoreInfoSheet
+        <DetailSheet
           key={moreInfo.serial}
+          kind="moreinfo"
+          variant="full"
           open={moreInfo.open}
-          content={moreInfo.content}
+          texts={moreInfo.content}
           onClose={plan.closeMoreInfo}
         />
       )}

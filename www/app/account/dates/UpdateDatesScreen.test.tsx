@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defaultProfile, type Profile } from "../../data/profile.ts";
+import type { UserService } from "../../remote/types.ts";
 import { flush } from "../../testing/fakeClock.ts";
 import {
   button,
@@ -10,7 +11,8 @@ import {
   type ScreenTest,
   show,
   signedIn,
-} from "../profile/screenTesting.tsx";
+} from "../../testing/screenTesting.tsx";
+import { serviceProfile } from "../../testing/serviceProfile.ts";
 
 afterEach(cleanup);
 
@@ -38,6 +40,26 @@ async function submitWith(test: ScreenTest, name: string) {
   fireEvent.click(button(name));
   await test.clock.advance(0);
 }
+
+describe("without a local row", () => {
+  it("shows the service's period date and sends it back unchanged; refuses to save when the check fails", async () => {
+    const updateDates = vi.fn<Update>(async () => true);
+    let answer: Awaited<ReturnType<UserService["checkUserProfile"]>> = { ok: true, value: serviceProfile };
+    const test = await signedIn({ userService: { updateDates, checkUserProfile: async () => answer } });
+    await show(test, "/tabs/updatedates");
+    expect(field(PERIOD).value).toBe("2026-12-10");
+    await submitWith(test, "Update");
+    expect(updateDates.mock.calls[0]?.[0].do_last_bp_measaure).toEqual(new Date(2026, 11, 10));
+
+    cleanup();
+    await test.ports.profiles.deleteProfileLocal();
+    answer = { ok: false, body: undefined };
+    await show(test, "/homeupdatedates");
+    await submitWith(test, "Update");
+    expect(updateDates).toHaveBeenCalledTimes(1);
+    expect(noticeLines("Your profile could not be read from the service. Please try again later.")).toBe(1);
+  });
+});
 
 describe("the form", () => {
   it.each([

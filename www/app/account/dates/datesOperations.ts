@@ -3,6 +3,7 @@ import type { Ports } from "../../ports.ts";
 import {
   oneAtATime,
   outcomeOf,
+  refuseUnknown,
   stayOrGo,
   type WorkingProfile,
   workingProfile,
@@ -10,7 +11,7 @@ import {
 
 export type DatesPorts = Pick<
   Ports,
-  "userService" | "log" | "sound" | "overlay" | "clock" | "router" | "i18n"
+  "userService" | "log" | "sound" | "overlay" | "clock" | "router" | "i18n" | "profiles" | "settings"
 >;
 
 export interface DatesOperations {
@@ -24,7 +25,7 @@ const RETRY_AFTER_MS = 3000;
 
 /** The date update group of `userController` ("/tabs/updatedates", "/homeupdatedates"). */
 export function datesOperations(ports: DatesPorts): DatesOperations {
-  const form = workingProfile(ports);
+  const form = workingProfile(ports, { fromService: ports });
 
   const submit = oneAtATime(async () => {
     const updated = await outcomeOf(() => ports.userService.updateDates(form.profile.value));
@@ -51,6 +52,7 @@ export function datesOperations(ports: DatesPorts): DatesOperations {
   function editDate(): void {
     if (submit.busy.peek()) return;
     ports.sound.playSound();
+    if (refuseUnknown(form, ports.i18n)) return;
     submit.run();
   }
 

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defaultProfile, type Profile } from "../../data/profile.ts";
+import type { UserService } from "../../remote/types.ts";
 import { flush } from "../../testing/fakeClock.ts";
 import {
   box,
@@ -12,7 +13,8 @@ import {
   show,
   signedIn,
   slideOnShow,
-} from "../profile/screenTesting.tsx";
+} from "../../testing/screenTesting.tsx";
+import { serviceProfile } from "../../testing/serviceProfile.ts";
 
 afterEach(cleanup);
 
@@ -34,11 +36,15 @@ const STORED: Profile = {
   preference: 0,
 };
 
+type Check = UserService["checkUserProfile"];
+
 async function editScreen(
-  options: { update?: Update; stored?: Profile | null; address?: string } = {},
+  options: { update?: Update; stored?: Profile | null; address?: string; check?: Check } = {},
 ): Promise<{ test: ScreenTest; update: ReturnType<typeof vi.fn<Update>> }> {
   const update = vi.fn<Update>(options.update ?? (async () => true));
-  const test = await signedIn({ userService: { updateProfile: update } });
+  const userService: Partial<UserService> = { updateProfile: update };
+  if (options.check) userService.checkUserProfile = options.check;
+  const test = await signedIn({ userService });
   const stored = options.stored === undefined ? STORED : options.stored;
   if (stored) await test.ports.profiles.insertProfileLocal(stored);
   await show(test, options.address ?? "/tabs/editprofile");
@@ -87,6 +93,35 @@ describe("loading", () => {
     next();
     // The untouched empty name is blank: the alert.
     expect(test.popups.value[0]).toMatchObject({ kind: "alert", title: "Nidora", text: "Fill is Required" });
+  });
+
+  it("without a local row takes the service's profile, copies it into the table and sends it back unchanged", async () => {
+    const check = vi.fn<Check>(async () => ({ ok: true, value: serviceProfile }));
+    const { test, update } = await editScreen({ stored: null, check });
+    expect(check).toHaveBeenCalledWith("ann@example.org");
+    expect(field("Name").value).toBe("Ana");
+    expect((await test.db.run("SELECT name, dob FROM profile")).ok).toBe(true);
+    walkTo(8);
+    await submit(test);
+    const sent = update.mock.calls[0]?.[0];
+    expect(sent).toMatchObject({ name: "Ana", number_of_kids_you_have: 2, eatsWheat: true, spouseAge: 36 });
+    expect(sent?.dob).toEqual(new Date(1990, 3, 2));
+    expect(sent?.do_last_bp_measaure).toEqual(new Date(2026, 11, 10));
+  });
+
+  it.each<[string, Check]>([
+    ["the profile check fails", async () => ({ ok: false, body: undefined })],
+    ["the check breaks", async () => Promise.reject(new Error("offline"))],
+    ["the service holds no profile", async () => ({ ok: true, value: false })],
+  ])("without a local row refuses to save the default profile when %s", async (_, check) => {
+    const { test, update } = await editScreen({ stored: null, check });
+    enter(field("Name"), "Maya");
+    walkTo(8);
+    await submit(test);
+    expect(update).not.toHaveBeenCalled();
+    expect(
+      noticeLines("Your profile could not be read from the service. Please try again later."),
+    ).toBeGreaterThan(0);
   });
 
   it("sends the stored values back untouched, hasLowBP included", async () => {

@@ -1,12 +1,27 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { Ports } from "../../ports.ts";
 import { LAST_SLIDE, REQUIRED_NOTICE } from "../profile/requiredFields.ts";
-import { oneAtATime, outcomeOf, type WorkingProfile, workingProfile } from "../profile/workingProfile.ts";
+import {
+  oneAtATime,
+  outcomeOf,
+  refuseUnknown,
+  type WorkingProfile,
+  workingProfile,
+} from "../profile/workingProfile.ts";
 import { editNextStep } from "./editNextRule.ts";
 
 export type EditPorts = Pick<
   Ports,
-  "userService" | "log" | "sound" | "overlay" | "clock" | "router" | "popup"
+  | "userService"
+  | "log"
+  | "sound"
+  | "overlay"
+  | "clock"
+  | "router"
+  | "popup"
+  | "profiles"
+  | "settings"
+  | "i18n"
 >;
 
 export interface EditOperations {
@@ -23,7 +38,7 @@ const FILL_REQUIRED = "Fill is Required";
 
 /** The profile edit group of `userController` ("/tabs/editprofile", "/homeeditprofile"). */
 export function editOperations(ports: EditPorts): EditOperations {
-  const form = workingProfile(ports);
+  const form = workingProfile(ports, { fromService: ports });
   const slide = signal(0);
 
   function editNextSlide(params1?: unknown, params2?: unknown, params3?: unknown): void {
@@ -57,6 +72,7 @@ export function editOperations(ports: EditPorts): EditOperations {
   function editProfile(): void {
     if (submit.busy.peek()) return;
     ports.sound.playSound();
+    if (refuseUnknown(form, ports.i18n)) return;
     submit.run();
   }
 

@@ -1,12 +1,17 @@
 import { cleanup, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakePorts } from "../../testing/fakePorts.ts";
+import { idleSession } from "../../testing/fakeSession.ts";
 import { IntroScreen } from "./IntroScreen.tsx";
 
 afterEach(cleanup);
 
-function show(settings?: Record<string, string>) {
+function show(settings?: Record<string, string>, options: { ended?: boolean } = {}) {
   const t = fakePorts({ settings });
+  if (options.ended) {
+    t.ports.session = idleSession(t.clock, { refuses: true, stored: "rt-spent" });
+    void t.ports.session.renew(null);
+  }
   const signIn = vi.fn(async () => null);
   t.ports.signIn = { signIn };
   t.ports.router.navigate("/intro");
@@ -64,5 +69,20 @@ describe("IntroScreen", () => {
     screen.getByRole("button", { name: "Sign In" }).click();
     expect(t.ports.router.current.value?.address).toBe("/tabs/calendar");
     expect(t.signIn).not.toHaveBeenCalled();
+  });
+
+  it("after the provider ended her session it opens on the Sign In slide and says why", async () => {
+    const t = show(undefined, { ended: true });
+    await vi.waitFor(() => expect(t.ports.session.ended.value).toBe(true));
+    cleanup();
+    render(<IntroScreen ports={t.ports} home={false} />);
+    expect(screen.getByRole("alert").textContent).toBe("Your session has ended. Please sign in again.");
+    expect(screen.getByRole("button", { name: "Slide 5 of 5" }).getAttribute("aria-current")).toBe("true");
+    expect(screen.getByRole("button", { name: "Sign In" })).toBeTruthy();
+  });
+
+  it("shows no such message on an ordinary visit", () => {
+    show();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

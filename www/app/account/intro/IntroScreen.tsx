@@ -48,9 +48,11 @@ export const INTRO_SLIDES: readonly Slide[] = [
 /** The introduction: five slides, swiped either way; the last one signs in. */
 export const IntroScreen: Screen = ({ ports }) => {
   const userController = useMemo(() => signInOperations(ports), []);
-  const [index, setIndex] = useState(0);
   const { t } = ports.i18n;
   const last = INTRO_SLIDES.length - 1;
+  // After the provider ended her session she is brought straight back to the Sign In slide.
+  const ended = ports.session.ended.value;
+  const [index, setIndex] = useState(ended ? last : 0);
   // The sign-in code is fetched once its button is on show.
   useEffect(() => {
     if (index === last) ports.signIn.prepare?.();
@@ -73,6 +75,11 @@ export const IntroScreen: Screen = ({ ports }) => {
             </div>
             <h2 class="intro-title">{t(slide.title)}</h2>
             <p class="intro-text">{t(slide.text)}</p>
+            {i === last && ended && (
+              <p class="notice intro-notice" role="alert">
+                {t("input.session_ended_sign_in_again")}
+              </p>
+            )}
             {i === last && (
               <button
                 type="button"

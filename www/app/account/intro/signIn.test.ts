@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { SignInTokens } from "../../platform/signin.ts";
 import type { Outcome, UserService } from "../../remote/types.ts";
 import { deferred } from "../../testing/deferred.ts";
 import { flush } from "../../testing/fakeClock.ts";
@@ -26,7 +27,10 @@ function setup(
     platform: options.platform,
     userService: { getUserEmail, checkUserProfile, requestGcm, ...options.userService },
   });
-  const signInPort = vi.fn(async () => (options.token === undefined ? "access-token-1" : options.token));
+  const signInPort = vi.fn(async (): Promise<SignInTokens | null> => {
+    const token = options.token === undefined ? "access-token-1" : options.token;
+    return token === null ? null : { accessToken: token, refreshToken: "refresh-token-1" };
+  });
   t.ports.signIn = { signIn: signInPort };
   t.ports.router.navigate("/intro");
   const ops = signInOperations(t.ports);
@@ -221,16 +225,51 @@ describe("signIn: failures stop quietly", () => {
   });
 });
 
+describe("signIn: the session", () => {
+  it("keeps the access token in memory and the refresh token in its store", async () => {
+    const s = setup();
+    s.ops.signIn();
+    await settled(s);
+    expect(s.session.current()).toBe("access-token-1");
+    expect(s.session.store.token).toBe("refresh-token-1");
+    expect(JSON.stringify(s.store.dump())).not.toContain("token");
+  });
+
+  it("a failed user-info request revokes the fresh refresh token instead of keeping it", async () => {
+    const s = setup({ email: { ok: false, body: undefined } });
+    s.ops.signIn();
+    await settled(s);
+    expect(s.session.revoked).toEqual(["refresh-token-1"]);
+    expect(s.session.store.token).toBeNull();
+    expect(s.session.current()).toBeNull();
+  });
+
+  it.each([
+    ["somebody else's row is wiped before anything of hers is stored", "bob@example.org", 0],
+    ["her own row stays while the profile check fails", EMAIL.toUpperCase(), 1],
+  ])("after an ended session, %s", async (_, previous, rowsLeft) => {
+    const s = setup({ profile: { ok: false, body: undefined } });
+    await s.ports.profiles.populateDB();
+    s.ports.settings.set("username_google", previous);
+    await s.ports.profiles.createProfileLocal(serviceProfile);
+    s.ports.settings.remove("username_google");
+    s.ops.signIn();
+    await settled(s);
+    expect(s.store.dump().username_google).toBe(EMAIL);
+    expect(await s.rows()).toHaveLength(rowsLeft);
+  });
+});
+
 describe("signIn: double taps", () => {
   it("a tap while a sign-in runs does nothing: one window, one request, one row", async () => {
-    const token = deferred<string | null>();
+    const token = deferred<SignInTokens | null>();
     const s = setup({ profile: { ok: true, value: serviceProfile } });
     s.signInPort.mockImplementation(() => token.promise);
     await s.ports.profiles.populateDB();
     s.ops.signIn();
     s.ops.signIn();
     expect(s.ops.busy.value).toBe(true);
-    token.resolve("access-token-1");
+    token.resolve({ accessToken: "access-token-1", refreshToken: null });
     await flush();
     s.ops.signIn();
     await settled(s);

@@ -1,6 +1,7 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { Ports } from "../../ports.ts";
 import { registerPush } from "../../remote/pushHandlers.ts";
+import { forgetAnotherPersonsRow } from "./anotherPerson.ts";
 
 export type SignInPorts = Pick<
   Ports,
@@ -15,6 +16,8 @@ export type SignInPorts = Pick<
   | "push"
   | "pushHandlers"
   | "signIn"
+  | "session"
+  | "profiles"
 >;
 
 export interface SignInOperations {
@@ -55,11 +58,17 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
 
   async function run(): Promise<void> {
     // Called within the tap: the provider's window has to open before anything is awaited.
-    const token = await ports.signIn.signIn().catch(() => null);
-    if (token === null) return;
+    const tokens = await ports.signIn.signIn().catch(() => null);
+    if (tokens === null) return;
+    await ports.session.begin(tokens);
 
-    const email = await userService.getUserEmail(token);
-    if (!email.ok) return;
+    const email = await userService.getUserEmail(tokens.accessToken);
+    if (!email.ok) {
+      // Nobody is signed in after all: the fresh refresh token is revoked, not left lying about.
+      void ports.session.signOut();
+      return;
+    }
+    await forgetAnotherPersonsRow(ports.profiles, email.value);
     settings.set("username_google", email.value);
     settings.set("tapped", "");
 

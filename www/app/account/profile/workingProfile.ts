@@ -15,6 +15,11 @@ export interface WorkingProfile {
   readonly profile: ReadonlySignal<Profile>;
   /** False until `loadUser` has settled; the form is built from the loaded values. */
   readonly ready: ReadonlySignal<boolean>;
+  /**
+   * Whether the form holds the user's profile. False while loading and when neither the table nor the
+   * service gave it: then the form shows the default profile, which must never be saved over hers.
+   */
+  readonly known: ReadonlySignal<boolean>;
   readonly notice: Signal<string>;
   setName(raw: string): void;
   setNumber(field: NumberField, raw: string): void;
@@ -23,22 +28,61 @@ export interface WorkingProfile {
   tickPreference(option: number, ticked: boolean): void;
 }
 
-/** Starts from the default profile and loads the local row; a failed load keeps the default. */
-export function workingProfile(ports: Pick<Ports, "userService" | "log">): WorkingProfile {
+/**
+ * Starts from the default profile and loads the local row; a failed load keeps the default.
+ * With `fromService`, a table without its one row (the profile check failed at sign-in, say) first takes
+ * the service's profile, through the profile check and the local copy; the edit screens use this.
+ */
+export function workingProfile(
+  ports: Pick<Ports, "userService" | "log">,
+  options: { fromService?: Pick<Ports, "profiles" | "settings"> } = {},
+): WorkingProfile {
+  const fromService = options.fromService;
   const profile = signal<Profile>(defaultProfile());
   const ready = signal(false);
+  const known = signal(false);
   const notice = signal("");
   const change = (patch: Partial<Profile>) => {
     profile.value = { ...profile.value, ...patch };
   };
 
-  ports.userService.loadUser().then(
+  const logFailure = (error: unknown) =>
+    ports.log.log(`notif: ${error instanceof Error ? error.message : "profile not loaded"}`);
+
+  async function load(): Promise<boolean> {
+    if (fromService && !(await hasOneRow(fromService)) && !(await copyFromService(fromService))) return false;
+    const loaded = await ports.userService.loadUser();
+    if (!loaded) return false;
+    profile.value = loaded;
+    return true;
+  }
+
+  async function hasOneRow({ profiles }: Pick<Ports, "profiles">): Promise<boolean> {
+    const rows = await profiles.selectProfileLocal();
+    return rows.ok && rows.rows.length === 1;
+  }
+
+  /** The profile check, then the local copy; true once the table holds the service's profile. */
+  async function copyFromService({ settings }: Pick<Ports, "settings">): Promise<boolean> {
+    const email = settings.get("username_google");
+    if (email === undefined) return false;
+    const check = await ports.userService.checkUserProfile(email);
+    if (!check.ok || check.value === false) {
+      ports.log.log("profile: not read from the service");
+      return false;
+    }
+    return (await ports.userService.createProfileLocal(check.value)) === true;
+  }
+
+  load().then(
     (loaded) => {
-      if (loaded) profile.value = loaded;
+      // Without the service's word on it, the default profile stands in only for a new one.
+      known.value = loaded || !fromService;
       ready.value = true;
     },
     (error: unknown) => {
-      ports.log.log(`notif: ${error instanceof Error ? error.message : "profile not loaded"}`);
+      logFailure(error);
+      known.value = !fromService;
       ready.value = true;
     },
   );
@@ -46,6 +90,7 @@ export function workingProfile(ports: Pick<Ports, "userService" | "log">): Worki
   return {
     profile,
     ready,
+    known,
     notice,
     setName: (raw) => change({ name: textFromInput(raw) }),
     setNumber: (field, raw) => change({ [field]: numberFromInput(raw) }),
@@ -53,6 +98,18 @@ export function workingProfile(ports: Pick<Ports, "userService" | "log">): Worki
     setFlag: (field, ticked) => change({ [field]: ticked }),
     tickPreference: (option, ticked) => change({ preference: preferenceAfterTick(option, ticked) }),
   };
+}
+
+const NOT_READ_KEY = "input.profile_not_read";
+
+/**
+ * Refuses a save while the form does not hold the user's profile (still loading, or not read from the
+ * table or the service), and says so on the form's notice line. True when refused.
+ */
+export function refuseUnknown(form: WorkingProfile, i18n: Pick<Ports["i18n"], "t">): boolean {
+  if (form.known.peek()) return false;
+  form.notice.value = i18n.t(NOT_READ_KEY);
+  return true;
 }
 
 /** A writing request's result as true or false; a call that throws or rejects counts as a failure. */

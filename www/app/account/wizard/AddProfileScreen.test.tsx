@@ -12,7 +12,7 @@ import {
   show,
   signedIn,
   slideOnShow,
-} from "../profile/screenTesting.tsx";
+} from "../../testing/screenTesting.tsx";
 
 afterEach(cleanup);
 
@@ -103,7 +103,7 @@ describe("screen", () => {
 
   it("follows the active language", async () => {
     const { test } = await wizard();
-    await act(() => test.ports.i18n.setLanguage("de"));
+    await act(async () => void (await test.ports.i18n.setLanguage("de")));
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe(
       test.ports.i18n.t("input.label_about_you"),
     );

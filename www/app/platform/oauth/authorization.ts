@@ -1,8 +1,12 @@
 import * as oauth from "oauth4webapi";
 import type { AppConfig } from "../config.ts";
 import { isAllowedBase } from "../config.ts";
+import type { SignInTokens } from "../signin.ts";
 
-export type OAuthConfig = Pick<AppConfig, "authorizeUrl" | "tokenUrl" | "oauthClientId" | "oauthScopes">;
+export type OAuthConfig = Pick<
+  AppConfig,
+  "authorizeUrl" | "tokenUrl" | "oauthClientId" | "oauthScopes" | "oauthIssuer"
+>;
 
 /** One authorization request: its address and the two secrets that belong to it alone. */
 export interface PendingAuthorization {
@@ -14,12 +18,17 @@ export interface PendingAuthorization {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
-/** The provider as oauth4webapi describes it; there is no discovery document to fetch. */
+/**
+ * The provider as oauth4webapi describes it, from the build's settings (no discovery round trip
+ * before the window opens). Its answer must name its issuer, so that an answer of another provider
+ * cannot be passed off as this one's.
+ */
 function server(config: OAuthConfig): oauth.AuthorizationServer {
   return {
-    issuer: new URL(config.authorizeUrl).origin,
+    issuer: config.oauthIssuer,
     authorization_endpoint: config.authorizeUrl,
     token_endpoint: config.tokenUrl,
+    authorization_response_iss_parameter_supported: true,
   };
 }
 
@@ -74,13 +83,13 @@ export function readCallback(
   }
 }
 
-/** Trades the code for an access token (with the verifier); null on any failure of the token endpoint. */
+/** Trades the code for tokens (with the verifier); null on any failure of the token endpoint. */
 export async function exchangeCode(
   config: OAuthConfig,
   pending: PendingAuthorization,
   params: URLSearchParams,
   options: { fetch: FetchLike; signal?: AbortSignal },
-): Promise<string | null> {
+): Promise<SignInTokens | null> {
   const as = server(config);
   const c = client(config);
   try {
@@ -98,7 +107,9 @@ export async function exchangeCode(
       },
     );
     const result = await oauth.processAuthorizationCodeResponse(as, c, response);
-    return result.access_token !== "" ? result.access_token : null;
+    if (result.access_token === "") return null;
+    const refreshToken = typeof result.refresh_token === "string" ? result.refresh_token : "";
+    return { accessToken: result.access_token, refreshToken: refreshToken !== "" ? refreshToken : null };
   } catch {
     // Deliberately no detail: error bodies of a token endpoint may echo the code.
     return null;

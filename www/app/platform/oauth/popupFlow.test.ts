@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fakeClock, flush } from "../../testing/fakeClock.ts";
+import type { SignInTokens } from "../signin.ts";
 import { insecureAllowed, type OAuthConfig } from "./authorization.ts";
 import { type MessageLike, type PopupHost, popupSignIn } from "./popupFlow.ts";
 
@@ -8,11 +9,14 @@ const CONFIG: OAuthConfig = {
   authorizeUrl: `${ORIGIN}/o/oauth2/auth`,
   tokenUrl: `${ORIGIN}/o/oauth2/token`,
   oauthClientId: "nidora-dev",
+  oauthIssuer: ORIGIN,
   oauthScopes: [
     "https://www.googleapis.com/auth/urlshortener",
     "https://www.googleapis.com/auth/userinfo.email",
   ],
 };
+
+const TOKENS = { accessToken: "at-123", refreshToken: "rt-456" };
 
 class FakePopup {
   closed = false;
@@ -50,6 +54,7 @@ function setup(options: { blocked?: boolean; tokenReply?: TokenReply; config?: O
     status: 200,
     body: {
       access_token: "at-123",
+      refresh_token: "rt-456",
       token_type: "Bearer",
       expires_in: 3600,
       scope: CONFIG.oauthScopes.join(" "),
@@ -107,12 +112,13 @@ function setup(options: { blocked?: boolean; tokenReply?: TokenReply; config?: O
     const params = new URLSearchParams({
       code: "code-1",
       state: request().searchParams.get("state") ?? "",
+      iss: ORIGIN,
       ...extra,
     });
     return `?${params}`;
   };
-  const outcome = (p: Promise<string | null>) => {
-    const seen: { value?: string | null } = {};
+  const outcome = (p: Promise<SignInTokens | null>) => {
+    const seen: { value?: SignInTokens | null } = {};
     p.then((v) => {
       seen.value = v;
     });
@@ -165,7 +171,7 @@ describe("popup sign-in: the answer", () => {
     await flush();
     const challenge = s.request().searchParams.get("code_challenge");
     s.post(s.answer());
-    expect(await result).toBe("at-123");
+    expect(await result).toEqual(TOKENS);
     expect(s.tokenRequests).toHaveLength(1);
     const { url, body } = s.tokenRequests[0] ?? { url: "", body: new URLSearchParams() };
     expect(url).toBe(CONFIG.tokenUrl);
@@ -190,7 +196,7 @@ describe("popup sign-in: the answer", () => {
     expect(s.tokenRequests).toHaveLength(0);
     s.post(s.answer());
     await flush();
-    expect(seen.value).toBe("at-123");
+    expect(seen.value).toEqual(TOKENS);
     expect(s.tokenRequests.map((r) => r.body.get("code"))).toEqual(["code-1"]);
   });
 
@@ -217,7 +223,15 @@ describe("popup sign-in: the answer", () => {
     ["a wrong state", (s: ReturnType<typeof setup>) => s.answer({ state: "not-the-one" })],
     ["no state", () => "?code=code-1"],
     ["the user's refusal", (s: ReturnType<typeof setup>) => s.answer({ code: "", error: "access_denied" })],
-    ["no code", (s: ReturnType<typeof setup>) => `?state=${s.request().searchParams.get("state")}`],
+    [
+      "no code",
+      (s: ReturnType<typeof setup>) => `?state=${s.request().searchParams.get("state")}&iss=${ORIGIN}`,
+    ],
+    [
+      "no issuer",
+      (s: ReturnType<typeof setup>) => `?code=code-1&state=${s.request().searchParams.get("state")}`,
+    ],
+    ["another issuer", (s: ReturnType<typeof setup>) => s.answer({ iss: "https://evil.example" })],
   ])("%s ends the flow with nothing and no token request", async (_, search) => {
     const s = setup();
     const result = s.port.signIn();
@@ -235,10 +249,20 @@ describe("popup sign-in: the answer", () => {
     await flush();
     const search = s.answer();
     s.post(search);
-    expect(await result).toBe("at-123");
+    expect(await result).toEqual(TOKENS);
     s.post(search);
     await flush();
     expect(s.tokenRequests).toHaveLength(1);
+  });
+
+  it("a provider that issues no refresh token gives the access token alone", async () => {
+    const s = setup({
+      tokenReply: { status: 200, body: { access_token: "at-123", token_type: "Bearer", expires_in: 900 } },
+    });
+    const result = s.port.signIn();
+    await flush();
+    s.post(s.answer());
+    expect(await result).toEqual({ accessToken: "at-123", refreshToken: null });
   });
 
   it.each([
@@ -287,7 +311,7 @@ describe("popup sign-in: giving up", () => {
     s.popup().close();
     await s.clock.advance(500);
     s.post(s.answer());
-    expect(await result).toBe("at-123");
+    expect(await result).toEqual(TOKENS);
   });
 
   it("a second call while a flow runs joins it: one window, one token request", async () => {
@@ -298,8 +322,8 @@ describe("popup sign-in: giving up", () => {
     expect(s.popup().focused).toBe(1);
     await flush();
     s.post(s.answer());
-    expect(await first).toBe("at-123");
-    expect(await second).toBe("at-123");
+    expect(await first).toEqual(TOKENS);
+    expect(await second).toEqual(TOKENS);
     expect(s.tokenRequests).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import type { Clock } from "../clock.ts";
-import type { SignInPort } from "../signin.ts";
+import type { SignInPort, SignInTokens } from "../signin.ts";
 import {
   beginAuthorization,
   exchangeCode,
@@ -52,7 +52,8 @@ function readMessage(data: unknown): string | null {
 /**
  * Authorization code + PKCE + state in a popup window. The redirect page hands its query back by
  * postMessage; only a message of this origin, from the window this flow opened, carrying the state
- * this flow issued, is taken — once. The token is returned and kept nowhere.
+ * this flow issued and naming the expected issuer, is taken — once. The tokens are returned and kept
+ * nowhere here.
  */
 export function popupSignIn(
   config: OAuthConfig,
@@ -61,9 +62,9 @@ export function popupSignIn(
 ): SignInPort {
   const pollMs = options.pollMs ?? 500;
   const requestTimeoutMs = options.requestTimeoutMs ?? 50_000;
-  let running: { promise: Promise<string | null>; popup: PopupWindow } | null = null;
+  let running: { promise: Promise<SignInTokens | null>; popup: PopupWindow } | null = null;
 
-  function start(): Promise<string | null> {
+  function start(): Promise<SignInTokens | null> {
     // The window must open inside the tap itself (popup blockers), so it opens blank and is
     // sent to the provider once the PKCE challenge has been computed.
     const popup = host.open("about:blank", WINDOW_NAME, WINDOW_FEATURES);
@@ -72,13 +73,13 @@ export function popupSignIn(
     let pending: PendingAuthorization | null = null;
     let done = false;
     let exchanging = false;
-    let settle: (token: string | null) => void = () => {};
-    const promise = new Promise<string | null>((resolve) => {
+    let settle: (tokens: SignInTokens | null) => void = () => {};
+    const promise = new Promise<SignInTokens | null>((resolve) => {
       settle = resolve;
     });
     running = { promise, popup };
 
-    const finish = (token: string | null) => {
+    const finish = (tokens: SignInTokens | null) => {
       if (done) return;
       done = true;
       // The secrets are single-use: forgotten however the flow ends.
@@ -86,7 +87,7 @@ export function popupSignIn(
       stopListening();
       running = null;
       if (!popup.closed) popup.close();
-      settle(token);
+      settle(tokens);
     };
 
     const stopListening = host.listen((event) => {
@@ -105,7 +106,7 @@ export function popupSignIn(
       const abort = new AbortController();
       host.clock.setTimeout(() => abort.abort(), requestTimeoutMs);
       void exchangeCode(config, request, callback.params, { fetch: host.fetch, signal: abort.signal }).then(
-        (token) => finish(token),
+        (tokens) => finish(tokens),
         () => finish(null),
       );
     });

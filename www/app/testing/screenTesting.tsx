@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
-import { App } from "../../shell/App.tsx";
-import { flush } from "../../testing/fakeClock.ts";
-import { fakePorts } from "../../testing/fakePorts.ts";
-import { screensLoaded } from "../../testing/screens.ts";
+import { App } from "../shell/App.tsx";
+import { flush } from "./fakeClock.ts";
+import { fakePorts } from "./fakePorts.ts";
+import { screensLoaded } from "./screens.ts";
 
 /* Test support for the profile screens: the app's window with fake ports, found by role and label. */
 

@@ -1,9 +1,14 @@
-import { describe, expect, it } from "vitest";
-import { dayAfter, localDateText } from "./localDay.ts";
+import { afterEach, describe, expect, it } from "vitest";
+import { formatDate } from "../remote/format.ts";
+import { dayAfter, dayInZone, localDateText, readDate } from "./days.ts";
 
 const LA = "America/Los_Angeles"; // UTC-8 in winter
 const BERLIN = "Europe/Berlin"; // UTC+1 in winter
 const TOKYO = "Asia/Tokyo"; // UTC+9
+const PAGO = "Pacific/Pago_Pago"; // UTC-11
+const NEW_YORK = "America/New_York"; // UTC-5, -4 in summer
+const KOLKATA = "Asia/Kolkata"; // UTC+5:30
+const KIRITIMATI = "Pacific/Kiritimati"; // UTC+14
 
 describe("localDateText", () => {
   it.each([
@@ -30,6 +35,22 @@ describe("localDateText", () => {
     // summer time: Berlin is UTC+2 in July
     ["2026-07-01T22:30:00Z", BERLIN, "2026-07-02"],
     ["2026-07-01T21:30:00Z", BERLIN, "2026-07-01"],
+    // the far ends: a bare day never moves; an instant lands a day apart in the two
+    ["2026-12-31", PAGO, "2026-12-31"],
+    ["2026-12-31", KIRITIMATI, "2026-12-31"],
+    ["2026-12-31T10:30:00Z", PAGO, "2026-12-30"],
+    ["2026-12-31T10:30:00Z", KIRITIMATI, "2027-01-01"],
+    ["2026-12-31 10:00:00", PAGO, "2026-12-31"],
+    ["2026-12-23 10:00:00", NEW_YORK, "2026-12-23"],
+    ["2026-12-23T10:00:00+05", NEW_YORK, "2026-12-23"],
+    ["2026-12-23T03:00:00+05", NEW_YORK, "2026-12-22"],
+    ["2027-03-27T18:45:00Z", KOLKATA, "2027-03-28"],
+    ["2027-03-27T18:15:00Z", KOLKATA, "2027-03-27"],
+    // New York around the March clock change (02:00 local on 14 March 2027)
+    ["2027-03-14T04:30:00Z", NEW_YORK, "2027-03-13"],
+    ["2027-03-14T05:30:00Z", NEW_YORK, "2027-03-14"],
+    ["2027-03-15T03:30:00Z", NEW_YORK, "2027-03-14"],
+    ["2027-03-15T04:30:00Z", NEW_YORK, "2027-03-15"],
   ])("%s in %s is %s", (text, zone, expected) => {
     expect(localDateText(text, zone)).toBe(expected);
   });
@@ -49,6 +70,8 @@ describe("localDateText", () => {
     ["2026-12-23T12:00:00+25:00"],
     ["2026-12-23T12"],
     ["2026-12-23Tnoon"],
+    ["2026-12-23T10:00:00+1"],
+    ["March 14, 2027"],
   ])("%j is unreadable", (text) => {
     expect(localDateText(text, BERLIN)).toBeNull();
   });
@@ -56,6 +79,66 @@ describe("localDateText", () => {
   it("reads an unknown zone name as the runtime's zone instead of throwing", () => {
     expect(localDateText("2026-12-23", "Not/AZone")).toBe("2026-12-23");
     expect(localDateText("2026-12-23T12:00:00Z", "Not/AZone")).toMatch(/^2026-12-2[34]$/);
+  });
+});
+
+describe("dayInZone", () => {
+  it("names the phone's day of an instant, and none for an instant that is no number", () => {
+    expect(dayInZone(Date.UTC(2026, 11, 31, 10, 30), PAGO)).toBe("2026-12-30");
+    expect(dayInZone(Date.UTC(2026, 11, 31, 10, 30), KIRITIMATI)).toBe("2027-01-01");
+    expect(dayInZone(Number.NaN, BERLIN)).toBeNull();
+  });
+});
+
+describe("readDate, in the runtime's zone", () => {
+  const saved = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = saved;
+  });
+
+  const ZONES = [PAGO, NEW_YORK, "UTC", KOLKATA, KIRITIMATI];
+  const DAYS = [
+    "2026-12-20",
+    "2026-12-31",
+    "2027-01-01",
+    "2027-03-14",
+    "2027-11-07",
+    "2028-02-29",
+    "1985-06-20",
+  ];
+
+  it.each(ZONES)("a bare service day reads as that day and writes back unchanged in %s", (zone) => {
+    process.env.TZ = zone;
+    for (const day of DAYS) {
+      const date = readDate(day);
+      expect([date.getHours(), date.getMinutes()]).toEqual([0, 0]);
+      expect(formatDate(date)).toBe(day);
+      // and what the app stores for a screen's date reads back as the same day
+      expect(formatDate(readDate(date.toString()))).toBe(day);
+    }
+  });
+
+  it.each(ZONES)("a date-time with an offset is that instant in %s", (zone) => {
+    process.env.TZ = zone;
+    expect(readDate("2026-12-20T10:00:00Z").getTime()).toBe(Date.UTC(2026, 11, 20, 10));
+    expect(readDate("2026-12-20 15:30:00+05:30").getTime()).toBe(Date.UTC(2026, 11, 20, 10));
+    expect(readDate("2026-12-20t10:00:00.250z").getTime()).toBe(Date.UTC(2026, 11, 20, 10, 0, 0, 250));
+    const local = readDate("2026-12-20T10:15");
+    expect([local.getDate(), local.getHours(), local.getMinutes()]).toEqual([20, 10, 15]);
+  });
+
+  it.each([
+    [""],
+    ["   "],
+    [null],
+    [undefined],
+    [20261220],
+    ["Invalid Date"],
+    ["2026-02-30"],
+    ["12/20/2026"],
+    ["tomorrow"],
+  ])("%j is an invalid date", (text) => {
+    expect(Number.isNaN(readDate(text).getTime())).toBe(true);
   });
 });
 

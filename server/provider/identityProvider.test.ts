@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestServer, testServer } from "./testing.ts";
+import { type TestServer, testServer } from "../testing.ts";
 
 let s: TestServer;
 let clock = Date.UTC(2026, 2, 20, 12);
@@ -122,7 +122,11 @@ describe("authorization page", () => {
     const r = await s.post("/o/oauth2/auth", form({ request: id ?? "", email: "", action: "cancel" }));
     expect(r.status).toBe(303);
     const loc = new URL(r.headers.get("Location") ?? "");
-    expect(Object.fromEntries(loc.searchParams)).toEqual({ error: "access_denied", state: "st-123" });
+    expect(Object.fromEntries(loc.searchParams)).toEqual({
+      error: "access_denied",
+      state: "st-123",
+      iss: s.base,
+    });
   });
 
   it("asks again, with an alert, for an entry that is no e-mail address", async () => {
@@ -161,11 +165,12 @@ describe("code, token and user info", () => {
     expect(r.status).toBe(200);
     expect(r.headers.get("Cache-Control")).toBe("no-store");
     const body = (await r.json()) as Record<string, unknown>;
-    expect(body).toMatchObject({ token_type: "Bearer", expires_in: 3600, scope: SCOPES });
-    expect(body.access_token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect(body).toMatchObject({ token_type: "Bearer", expires_in: 900, scope: SCOPES });
+    expect(body.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(location.searchParams.get("iss")).toBe(s.base);
     const info = await userinfo(String(body.access_token));
     expect(info.status).toBe(200);
-    expect(await info.json()).toEqual({ email: "user@example.com" });
+    expect(await info.json()).toMatchObject({ email: "user@example.com", email_verified: true });
   });
 
   it.each([
@@ -198,7 +203,7 @@ describe("code, token and user info", () => {
     expect((await userinfo(first.access_token)).status).toBe(401);
   });
 
-  it("lets a code expire after 60 seconds and a token after an hour", async () => {
+  it("lets a code expire after 60 seconds and an access token after 15 minutes", async () => {
     const late = await signIn();
     clock += 61_000;
     expect((await redeem({ code: late.code, code_verifier: late.verifier })).status).toBe(400);
@@ -207,7 +212,7 @@ describe("code, token and user info", () => {
     const token = (
       (await (await redeem({ code: ok.code, code_verifier: ok.verifier })).json()) as { access_token: string }
     ).access_token;
-    clock += 3_599_000;
+    clock += 899_000;
     expect((await userinfo(token)).status).toBe(200);
     clock += 2_000;
     expect((await userinfo(token)).status).toBe(401);
@@ -275,6 +280,177 @@ describe("with the OAuth client library the app uses", () => {
     );
     const result = await oauth.processAuthorizationCodeResponse(as, client, response);
     expect(result.token_type).toBe("bearer");
-    expect(await (await userinfo(result.access_token)).json()).toEqual({ email: "lib@example.com" });
+    expect(await (await userinfo(result.access_token)).json()).toMatchObject({ email: "lib@example.com" });
+  });
+});
+
+const refresh = (token: string, extra: Record<string, string> = {}) =>
+  s.post(
+    "/o/oauth2/token",
+    form({ grant_type: "refresh_token", client_id: "nidora-dev", refresh_token: token, ...extra }),
+  );
+const revoke = (token: string) => s.post("/o/oauth2/revoke", form({ token, client_id: "nidora-dev" }));
+type Tokens = { access_token: string; refresh_token: string; id_token?: string; scope: string };
+
+async function tokens(email = "user@example.com"): Promise<Tokens> {
+  const { verifier, code } = await signIn(email);
+  return (await (await redeem({ code, code_verifier: verifier })).json()) as Tokens;
+}
+
+describe("access tokens", () => {
+  it("are RFC 9068 JWTs for the services, signed by a key the key set publishes", async () => {
+    const t = await tokens();
+    const [header, payload] = t.access_token
+      .split(".")
+      .slice(0, 2)
+      .map((p) => JSON.parse(Buffer.from(p, "base64url").toString()));
+    expect(header).toMatchObject({ alg: "ES256", typ: "at+jwt", kid: expect.any(String) });
+    expect(payload).toMatchObject({
+      iss: s.base,
+      aud: "nidora-services",
+      sub: expect.stringMatching(/^u-/),
+      client_id: "nidora-dev",
+      scope: SCOPES,
+      email: "user@example.com",
+      email_verified: true,
+      jti: expect.any(String),
+    });
+    expect(payload.exp - payload.iat).toBe(900);
+    const jwks = (await (await s.get("/o/oauth2/certs")).json()) as { keys: Record<string, unknown>[] };
+    expect(jwks.keys.map((k) => k.kid)).toContain(header.kid);
+    for (const k of jwks.keys) expect(k).not.toHaveProperty("d");
+  });
+
+  it("comes with an ID token when openid is asked for", async () => {
+    const { verifier, challenge } = pkce();
+    const { id } = await openPage({ scope: `openid ${SCOPES}`, nonce: "n-1" }, challenge);
+    const back = await s.post(
+      "/o/oauth2/auth",
+      form({ request: id ?? "", email: "oidc@example.com", action: "continue" }),
+    );
+    const code = new URL(back.headers.get("Location") ?? "").searchParams.get("code") ?? "";
+    const t = (await (await redeem({ code, code_verifier: verifier })).json()) as Tokens;
+    const claims = JSON.parse(Buffer.from(t.id_token?.split(".")[1] ?? "", "base64url").toString());
+    expect(claims).toMatchObject({ iss: s.base, aud: "nidora-dev", nonce: "n-1", email: "oidc@example.com" });
+  });
+});
+
+describe("discovery and scopes", () => {
+  it("describes the provider at the well-known address", async () => {
+    const doc = (await (await s.get("/.well-known/openid-configuration")).json()) as Record<string, unknown>;
+    expect(doc).toMatchObject({
+      issuer: s.base,
+      authorization_endpoint: `${s.base}/o/oauth2/auth`,
+      token_endpoint: `${s.base}/o/oauth2/token`,
+      revocation_endpoint: `${s.base}/o/oauth2/revoke`,
+      jwks_uri: `${s.base}/o/oauth2/certs`,
+      authorization_response_iss_parameter_supported: true,
+      code_challenge_methods_supported: ["S256"],
+    });
+  });
+
+  it.each([
+    ["an unknown scope", `${SCOPES} https://www.googleapis.com/auth/drive`],
+    ["no scope at all", ""],
+  ])("refuses %s with invalid_scope and its issuer", async (_n, scope) => {
+    const { r } = await openPage({ scope });
+    const loc = new URL(r.headers.get("Location") ?? "");
+    expect(Object.fromEntries(loc.searchParams)).toEqual({
+      error: "invalid_scope",
+      state: "st-123",
+      iss: s.base,
+    });
+  });
+});
+
+describe("refresh tokens", () => {
+  it("rotate: each use gives a new one and spends the old", async () => {
+    const first = await tokens();
+    const r = await refresh(first.refresh_token);
+    expect(r.status).toBe(200);
+    const second = (await r.json()) as Tokens;
+    expect(second.refresh_token).not.toBe(first.refresh_token);
+    expect(second.scope).toBe(SCOPES);
+    expect((await userinfo(second.access_token)).status).toBe(200);
+    expect((await refresh(second.refresh_token)).status).toBe(200);
+  });
+
+  it("revoke the whole sign-in when a spent one comes again", async () => {
+    const first = await tokens();
+    const second = (await (await refresh(first.refresh_token)).json()) as Tokens;
+    // A thief replays the first: refused, and the rightful holder's newer token dies with it.
+    const replay = await refresh(first.refresh_token);
+    expect(replay.status).toBe(400);
+    expect(await replay.json()).toEqual({ error: "invalid_grant" });
+    expect((await refresh(second.refresh_token)).status).toBe(400);
+    expect((await userinfo(second.access_token)).status).toBe(401);
+  });
+
+  it("end 30 days after the sign-in, however often they rotate", async () => {
+    let t = await tokens();
+    for (let day = 0; day < 29; day++) {
+      clock += 24 * 3600_000;
+      t = (await (await refresh(t.refresh_token)).json()) as Tokens;
+      expect(t.refresh_token).toBeTruthy();
+    }
+    clock += 24 * 3600_000 + 1000;
+    expect((await refresh(t.refresh_token)).status).toBe(400);
+  });
+
+  it("keep their scope, or a part of it, and nothing more", async () => {
+    const t = await tokens();
+    const wider = await refresh(t.refresh_token, { scope: `${SCOPES} openid` });
+    expect(await wider.json()).toEqual({ error: "invalid_scope" });
+  });
+
+  it("are refused to another client", async () => {
+    const t = await tokens();
+    const r = await s.post(
+      "/o/oauth2/token",
+      form({ grant_type: "refresh_token", client_id: "other", refresh_token: t.refresh_token }),
+    );
+    expect(r.status).toBe(401);
+  });
+});
+
+describe("revocation", () => {
+  it("ends the sign-in of a refresh token, and answers 200 to any token", async () => {
+    const t = await tokens();
+    const r = await revoke(t.refresh_token);
+    expect(r.status).toBe(200);
+    expect((await refresh(t.refresh_token)).status).toBe(400);
+    expect((await userinfo(t.access_token)).status).toBe(401);
+    expect((await revoke(t.refresh_token)).status).toBe(200);
+    expect((await revoke("never-issued")).status).toBe(200);
+  });
+
+  it("ends the sign-in of an access token too", async () => {
+    const t = await tokens();
+    expect((await revoke(t.access_token)).status).toBe(200);
+    expect((await refresh(t.refresh_token)).status).toBe(400);
+  });
+
+  it("wants the client and a token", async () => {
+    expect((await s.post("/o/oauth2/revoke", form({ token: "x" }))).status).toBe(401);
+    expect((await s.post("/o/oauth2/revoke", form({ client_id: "nidora-dev" }))).status).toBe(400);
+  });
+});
+
+describe("pending sign-ins", () => {
+  it("are capped, and make room again as they expire", async () => {
+    const small = await testServer({ now: () => new Date(clock), maxPendingSignIns: 2 });
+    try {
+      // The redirect address must be this server's own.
+      const url = () => authorizeUrl({ redirect_uri: `${small.base}/signin-callback.html` });
+      const start = () => small.get(url()).then((r) => r.status);
+      expect([await start(), await start()]).toEqual([200, 200]);
+      const third = await small.get(url());
+      expect(third.status).toBe(503);
+      expect(third.headers.get("Retry-After")).toBe("60");
+      clock += 10 * 60_000 + 1000;
+      expect(await start()).toBe(200);
+    } finally {
+      await small.close();
+    }
   });
 });

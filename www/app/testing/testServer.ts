@@ -1,7 +1,6 @@
-// Test helpers only: a real HTTP server on a free port and a clock whose time the test moves.
+// Test helpers only: a real HTTP server on a free port that records what it was asked and answers as told.
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Clock } from "../platform/clock.ts";
 
 export interface Recorded {
   method: string;
@@ -83,38 +82,6 @@ export async function startServer(initial: Answerer = () => ({ json: {} })): Pro
 export function queryPairs(url: string): [string, string][] {
   const q = url.indexOf("?");
   return q < 0 ? [] : [...new URLSearchParams(url.slice(q + 1)).entries()];
-}
-
-export interface FakeClock extends Clock {
-  /** Moves time on and runs the timers that fall due, in order. */
-  advance(ms: number): void;
-  /** Moves time on without running any timer. */
-  jump(ms: number): void;
-}
-
-export function fakeClock(start = new Date(2026, 4, 15, 12, 0, 0).getTime()): FakeClock {
-  let now = start;
-  let timers: { at: number; fn: () => void }[] = [];
-  return {
-    now: () => now,
-    setTimeout(fn, ms) {
-      timers.push({ at: now + ms, fn });
-    },
-    advance(ms) {
-      const end = now + ms;
-      for (;;) {
-        const due = timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
-        if (!due) break;
-        timers = timers.filter((t) => t !== due);
-        now = due.at;
-        due.fn();
-      }
-      now = end;
-    },
-    jump(ms) {
-      now += ms;
-    },
-  };
 }
 
 /** Lets pending promise callbacks and socket events run. */

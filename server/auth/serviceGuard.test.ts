@@ -1,0 +1,269 @@
+/**
+ * The services' token check against the real server, with tokens of its own provider and tokens made
+ * to look like them.
+ */
+import { generateKeyPair, importJWK, type JWK, type JWTPayload, SignJWT } from "jose";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { bearer, type DevSession } from "../provider/devSignIn.ts";
+import { currentKey } from "../provider/keys.ts";
+import { openProviderStore } from "../provider/providerStore.ts";
+import {
+  createProfile,
+  createQuery,
+  encode,
+  P,
+  type TestServer,
+  testServer,
+  updateQuery,
+} from "../testing.ts";
+
+const ALICE = "alice@example.com";
+const BOB = "bob@example.com";
+let clock = Date.UTC(2026, 2, 20, 9);
+let s: TestServer;
+let alice: DevSession;
+
+beforeAll(async () => {
+  s = await testServer({ testSwitches: true, now: () => new Date(clock) });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await s.post("/_test/reset");
+  alice = await s.signIn(ALICE);
+  await createProfile(s, { google_user_name: ALICE, name: "Alice" });
+  await createProfile(s, { google_user_name: BOB, name: "Bob" });
+  await s.post(createDevice(BOB, "bob-phone"));
+  s.signOut();
+});
+
+function createDevice(email: string, key: string) {
+  const q = `sender_key=0&username_google=${encode(email)}&registration_key=${key}&device_model=2&timezone=UTC&appversion=false&locale=en`;
+  return `/createdevice?${q}`;
+}
+
+/** Every route of both services, for one address. */
+function routes(email: string): [string, string, RequestInit?][] {
+  const u = encode(email);
+  return [
+    ["GET", `${P}/getProfile?googleusername=${u}`],
+    ["GET", `${P}/getSpecialDates?forceRefresh=false&month_num=4&username=${u}&avgdays=30`],
+    ["GET", `${P}/getPlan?forceRefresh=true&googleusername=${u}&numberOfDays=7&langpref=en`],
+    ["POST", `${P}/createprofile?${createQuery({ google_user_name: email, name: "Mallory" })}`],
+    ["POST", `${P}/updateProfile?${updateQuery({ google_user_name: email, name: "Mallory" })}`],
+    [
+      "POST",
+      `${P}/setSpecialDates?average_cycle=1&date_last_stroke=2001-01-01&do_last_bp_measaure=2026-03-01&googleusername=${u}`,
+    ],
+    ["POST", createDevice(email, "mallory-phone")],
+    ["PUT", "/devices/bob-phone", { body: '{"locale":"de"}' }],
+    ["DELETE", "/devices/bob-phone"],
+  ];
+}
+
+/** Straight to the server: no helper adds a token. */
+const send = (method: string, path: string, headers: Record<string, string> = {}, init: RequestInit = {}) =>
+  fetch(s.base + path, {
+    method,
+    redirect: "manual",
+    ...init,
+    headers: { "Content-Type": "application/json", ...headers },
+    ...(method === "POST" && !init.body ? { body: "{}" } : {}),
+  });
+
+/** A token signed with the provider's own current key, with the claims given. */
+async function ownKeyToken(claims: JWTPayload, header: Record<string, string> = {}): Promise<string> {
+  const store = openProviderStore(s.dataDir);
+  try {
+    const k = currentKey(await store.listKeys(), clock);
+    if (!k) throw new Error("no key");
+    const key = await importJWK(JSON.parse(k.privateJwk) as JWK, "ES256");
+    return new SignJWT(claims)
+      .setProtectedHeader({ alg: "ES256", kid: k.kid, typ: "at+jwt", ...header })
+      .sign(key);
+  } finally {
+    await store.close();
+  }
+}
+
+const goodClaims = (over: JWTPayload = {}): JWTPayload => ({
+  iss: s.base,
+  aud: "nidora-services",
+  sub: "u-alice",
+  email: ALICE,
+  email_verified: true,
+  client_id: "nidora-dev",
+  scope: "openid",
+  iat: Math.floor(clock / 1000),
+  exp: Math.floor(clock / 1000) + 900,
+  jti: "x",
+  ...over,
+});
+
+const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString("base64url");
+
+describe("a request without a valid token", () => {
+  const tokens: [string, () => Promise<Record<string, string>>][] = [
+    ["no token", async () => ({})],
+    ["another scheme", async () => ({ Authorization: `Basic ${btoa("alice:pw")}` })],
+    ["a random bearer", async () => ({ Authorization: "Bearer abc.def.ghi" })],
+    [
+      "a forged payload on a real signature",
+      async () => {
+        const [h, , sig] = alice.accessToken.split(".");
+        const p = JSON.parse(Buffer.from(alice.accessToken.split(".")[1] ?? "", "base64url").toString());
+        return { Authorization: `Bearer ${h}.${b64({ ...p, email: BOB })}.${sig}` };
+      },
+    ],
+    [
+      "a token signed by another key under the provider's kid",
+      async () => {
+        const kid = JSON.parse(
+          Buffer.from(alice.accessToken.split(".")[0] ?? "", "base64url").toString(),
+        ).kid;
+        const { privateKey } = await generateKeyPair("ES256");
+        const t = await new SignJWT(goodClaims({ email: BOB }))
+          .setProtectedHeader({ alg: "ES256", kid, typ: "at+jwt" })
+          .sign(privateKey);
+        return bearer(t);
+      },
+    ],
+    [
+      "alg none",
+      async () => bearer(`${b64({ alg: "none", typ: "at+jwt" })}.${b64(goodClaims({ email: BOB }))}.`),
+    ],
+    [
+      "an expired token",
+      async () => bearer(await ownKeyToken(goodClaims({ email: BOB, exp: Math.floor(clock / 1000) - 60 }))),
+    ],
+    [
+      "another audience",
+      async () => bearer(await ownKeyToken(goodClaims({ email: BOB, aud: "someone-else" }))),
+    ],
+    [
+      "another issuer",
+      async () => bearer(await ownKeyToken(goodClaims({ email: BOB, iss: "https://evil.example" }))),
+    ],
+    [
+      "an ID token (typ JWT)",
+      async () => bearer(await ownKeyToken(goodClaims({ email: BOB }), { typ: "JWT" })),
+    ],
+    ["no e-mail claim", async () => bearer(await ownKeyToken(goodClaims({ email: undefined })))],
+  ];
+
+  it.each(tokens)(
+    "with %s: every route answers 401, alike for known and unknown addresses",
+    async (_n, make) => {
+      const headers = await make();
+      const before = s.snapshot();
+      const bodies = new Set<string>();
+      for (const email of [BOB, "nobody@example.com"]) {
+        for (const [method, path, init] of routes(email)) {
+          const r = await send(method, path, headers, init);
+          expect(r.status, `${method} ${path}`).toBe(401);
+          expect(r.headers.get("WWW-Authenticate")).toBe('Bearer error="invalid_token"');
+          bodies.add(await r.text());
+        }
+      }
+      // One and the same answer whatever the route and whether the address has a profile.
+      expect(bodies.size).toBe(1);
+      expect(JSON.parse([...bodies][0] ?? "")).toMatchObject({ error: { code: 401 } });
+      expect(s.snapshot()).toEqual(before);
+    },
+  );
+
+  it("refuses a token in the query, even a good one", async () => {
+    const r = await send(
+      "GET",
+      `${P}/getProfile?googleusername=${encode(ALICE)}&access_token=${alice.accessToken}`,
+    );
+    expect(r.status).toBe(401);
+    expect(s.lines.join("\n")).not.toContain(alice.accessToken);
+  });
+
+  it("accepts a token a little past its expiry, not a minute past", async () => {
+    const path = `${P}/getProfile?googleusername=${encode(ALICE)}`;
+    const late = bearer(await ownKeyToken(goodClaims({ exp: Math.floor(clock / 1000) - 10 })));
+    expect((await send("GET", path, late)).status).toBe(200);
+    const later = bearer(await ownKeyToken(goodClaims({ exp: Math.floor(clock / 1000) - 60 })));
+    expect((await send("GET", path, later)).status).toBe(401);
+  });
+});
+
+describe("Alice's token", () => {
+  it("reads Alice's profile, and passes the check in any case of her address", async () => {
+    const r = await send("GET", `${P}/getProfile?googleusername=${encode(ALICE)}`, bearer(alice));
+    expect(await r.json()).toMatchObject({ name: "Alice" });
+    const upper = `${P}/getProfile?googleusername=${encode("Alice@Example.COM")}`;
+    expect((await send("GET", upper, bearer(alice))).status).toBe(200);
+  });
+
+  it("gets 403 on every route that names Bob, and nothing of Bob's changes", async () => {
+    const before = s.snapshot();
+    for (const [method, path, init] of routes(BOB).filter(([, p]) => !p.startsWith("/devices/"))) {
+      const r = await send(method, path, bearer(alice), init);
+      expect(r.status, `${method} ${path}`).toBe(403);
+      expect(await r.json()).toEqual({ error: { code: 403, message: expect.any(String) } });
+    }
+    expect(s.snapshot()).toEqual(before);
+  });
+
+  it("gets 404 for Bob's device, which stays as it is", async () => {
+    const before = s.snapshot();
+    expect((await send("PUT", "/devices/bob-phone", bearer(alice), { body: '{"locale":"de"}' })).status).toBe(
+      404,
+    );
+    expect((await send("DELETE", "/devices/bob-phone", bearer(alice))).status).toBe(404);
+    expect(s.snapshot()).toEqual(before);
+  });
+
+  it("is refused with 400 for an address with a control character", async () => {
+    const r = await send("GET", `${P}/getProfile?googleusername=${encode(`${ALICE}\n`)}`, bearer(alice));
+    expect(r.status).toBe(400);
+  });
+
+  it("stops at the 15 minutes' expiry", async () => {
+    const path = `${P}/getProfile?googleusername=${encode(ALICE)}`;
+    const start = clock;
+    try {
+      clock += 14 * 60_000;
+      expect((await send("GET", path, bearer(alice))).status).toBe(200);
+      clock += 2 * 60_000;
+      expect((await send("GET", path, bearer(alice))).status).toBe(401);
+    } finally {
+      clock = start;
+    }
+  });
+});
+
+describe("when the issuer's keys cannot be fetched", () => {
+  it("answers 503 and lets nothing through", async () => {
+    const other = await testServer({ testSwitches: true, issuer: "http://127.0.0.1:1" });
+    try {
+      const session = await other.session(ALICE);
+      const r = await fetch(`${other.base}${P}/getProfile?googleusername=${encode(ALICE)}`, {
+        headers: bearer(session),
+      });
+      expect(r.status).toBe(503);
+      expect(await r.json()).toMatchObject({ error: { code: 503 } });
+      // Without a token it is still a plain 401: no keys are needed to refuse that.
+      expect((await fetch(`${other.base}${P}/getProfile?googleusername=${encode(ALICE)}`)).status).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe("with the check off for browser tests", () => {
+  it("is honoured only with the test switches on", async () => {
+    const off = await testServer({ testSwitches: true, requireTokens: false, requestsAsNamedUser: false });
+    const on = await testServer({ requireTokens: false, requestsAsNamedUser: false });
+    try {
+      const path = `${P}/getProfile?googleusername=${encode(ALICE)}`;
+      expect((await off.get(path)).status).toBe(200);
+      expect((await on.get(path)).status).toBe(401);
+    } finally {
+      await off.close();
+      await on.close();
+    }
+  });
+});

@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { fakePorts } from "../testing/fakePorts.ts";
+import { idleSession } from "../testing/fakeSession.ts";
+import { serviceProfile } from "../testing/serviceProfile.ts";
+import { watchSessionEnd } from "./sessionEnded.ts";
+
+describe("a session the provider ends", () => {
+  it("signs her out where she stands: the Sign In slide, no way back, her row and language kept", async () => {
+    const t = fakePorts({ settings: { username_google: "ana@example.org", langkey: "de", tapped: "" } });
+    const session = idleSession(t.clock, { refuses: true, stored: "rt-spent" });
+    t.ports.session = session;
+    watchSessionEnd(t.ports);
+    await t.ports.profiles.populateDB();
+    await t.ports.profiles.createProfileLocal(serviceProfile);
+    t.ports.router.navigate("/tabs/calendar");
+    t.ports.router.navigate("/tabs/today");
+    t.ports.overlay.show({ text: "Getting your instructions", backdrop: true });
+
+    expect(await session.renew(null)).toBeNull();
+
+    expect(t.ports.router.current.value?.address).toBe("/intro");
+    expect(t.ports.router.canGoBack.value).toBe(false);
+    expect(t.ports.overlay.state.value).toBeNull();
+    expect(t.store.dump()).toEqual({ langkey: "de", tapped: "" });
+    const rows = await t.ports.profiles.selectProfileLocal();
+    expect(rows.ok && rows.rows.length).toBe(1);
+    expect(session.store.token).toBeNull();
+  });
+});

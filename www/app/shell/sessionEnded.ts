@@ -1,0 +1,16 @@
+import type { Ports } from "../ports.ts";
+
+/**
+ * When the provider refuses to renew the session, she is signed out where she stands: the sign-in
+ * key goes (her local row stays for her return), and the introduction opens on its Sign In slide,
+ * which says why.
+ */
+export function watchSessionEnd(ports: Pick<Ports, "session" | "settings" | "overlay" | "router">): void {
+  const { session, settings, overlay, router } = ports;
+  session.onEnded(() => {
+    settings.remove("username_google");
+    overlay.hide();
+    router.clearHistory();
+    router.navigate("/intro");
+  });
+}
