@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { devSignIn } from "../server/provider/devSignIn.ts";
 
 const WATCH_JS = readFileSync(join(import.meta.dirname, "page", "watch.js"), "utf8");
 
@@ -50,6 +51,8 @@ export interface LoadResult {
 
 /** What a signed-in browser holds: its settings and the app's database file image. */
 export interface SignedInState {
+  /** Who signed in: each seeded browser gets a refresh token of its own for this address. */
+  email: string;
   localStorage: Record<string, string>;
   /** The sql.js image as base64. */
   image: string;
@@ -154,25 +157,33 @@ async function load(page: Page, path: string): Promise<LoadResult> {
 /** Writes the signed-in state into a fresh context's origin from the blank page (no app code runs). */
 async function seedPage(page: Page, state: SignedInState): Promise<void> {
   await page.goto("/_bench/blank");
+  // Refresh tokens rotate and a replayed one ends its sign-in: every seeded browser signs in anew.
+  const { refreshToken } = await devSignIn(new URL(page.url()).origin, state.email);
   await page.evaluate(
-    async ({ local, image }) => {
+    async ({ local, image, refreshToken }) => {
       for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
-      const bytes = Uint8Array.from(atob(image), (c) => c.charCodeAt(0));
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open("nidora.db-files", 1);
-        req.onupgradeneeded = () => req.result.createObjectStore("images");
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction("images", "readwrite");
-        tx.objectStore("images").put(bytes, "nidora.db");
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
+      // No named helper here: the page runs this source as it is, without the bundler's name shims.
+      const writes: [string, string, string, unknown][] = [
+        ["nidora.db-files", "images", "nidora.db", Uint8Array.from(atob(image), (c) => c.charCodeAt(0))],
+        ["nidora-session", "refresh-token", "current", refreshToken],
+      ];
+      for (const [name, store, key, value] of writes) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open(name, 1);
+          req.onupgradeneeded = () => req.result.createObjectStore(store);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(store, "readwrite");
+          tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      }
     },
-    { local: state.localStorage, image: state.image },
+    { local: state.localStorage, image: state.image, refreshToken },
   );
 }
 
@@ -265,7 +276,7 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
     await popup.getByRole("button", { name: "Continue" }).click();
     await page.waitForFunction(() => location.hash.startsWith("#/tabs/calendar"), null, { timeout: 30_000 });
     await page.evaluate("window.__bench.waitFor('calendar')");
-    return (await page.evaluate(async () => {
+    const kept = (await page.evaluate(async () => {
       const local: Record<string, string> = {};
       for (let i = 0; i < localStorage.length; i++) {
         const k = localStorage.key(i);
@@ -286,7 +297,8 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
       let text = "";
       for (const byte of value) text += String.fromCharCode(byte);
       return { localStorage: local, image: btoa(text) };
-    })) as SignedInState;
+    })) as Omit<SignedInState, "email">;
+    return { email, ...kept };
   } finally {
     await context.close();
   }
@@ -322,8 +334,11 @@ export async function monthSwitch(page: Page): Promise<MonthSwitch> {
 }
 
 /** The same request as a switch, by fetch in the page, until the frame after its answer was read. */
-export async function fetchAlone(page: Page, url: string): Promise<number> {
-  return (await page.evaluate(`window.__bench.fetchAlone(${JSON.stringify(url)})`)) as number;
+/** `token`: an access token of the signed-in user, as the app's own request carries one. */
+export async function fetchAlone(page: Page, url: string, token: string): Promise<number> {
+  return (await page.evaluate(
+    `window.__bench.fetchAlone(${JSON.stringify(url)}, ${JSON.stringify(token)})`,
+  )) as number;
 }
 
 /**

@@ -17,6 +17,7 @@ export async function rate(
   count: number,
   concurrency: number,
   maxSeconds: number,
+  headers: Record<string, string> = {},
 ): Promise<RateResult> {
   if (!url.startsWith("http://127.0.0.1:")) throw new Error("loopback only");
   let next = 0;
@@ -27,7 +28,7 @@ export async function rate(
   const worker = async () => {
     while (next < count && performance.now() < deadline) {
       next++;
-      const r = await fetch(url);
+      const r = await fetch(url, { headers });
       await r.arrayBuffer();
       if (r.status !== 200) failed++;
       done++;

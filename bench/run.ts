@@ -13,6 +13,7 @@
  */
 import { rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
+import { devSignIn } from "../server/provider/devSignIn.ts";
 import { createQuery, encode, P } from "../server/testing.ts";
 import {
   type BenchBrowser,
@@ -86,10 +87,10 @@ function localDate(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
-async function post(server: BenchServer, path: string, body: unknown = {}): Promise<void> {
+async function post(server: BenchServer, path: string, body: unknown = {}, token?: string): Promise<void> {
   const r = await fetch(server.base + path, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
   const text = await r.text();
@@ -100,9 +101,12 @@ async function post(server: BenchServer, path: string, body: unknown = {}): Prom
 async function seedProfile(server: BenchServer): Promise<void> {
   const recent = localDate(new Date(Date.now() - 3 * 86_400_000));
   await post(server, "/_test/reset");
+  const { accessToken } = await devSignIn(server.base, USER);
   await post(
     server,
     `${P}/createprofile?${createQuery({ google_user_name: USER, do_last_bp_measaure: recent, date_last_stroke: recent })}`,
+    {},
+    accessToken,
   );
 }
 
@@ -285,13 +289,17 @@ async function measureSwitchAndToday(b: BenchBrowser, builds: Record<Side, Build
     const switches: Record<Side, number[]> = { before: [], after: [] };
     const alone: Record<Side, number[]> = { before: [], after: [] };
     const requestStart: Record<Side, number[]> = { before: [], after: [] };
+    const token = {
+      before: (await devSignIn(builds.before.server.base, USER)).accessToken,
+      after: (await devSignIn(builds.after.server.base, USER)).accessToken,
+    };
     for (let i = 0; i < SWITCHES; i++)
       for (const side of order(i)) {
         const { page } = opened[side];
         const r = await monthSwitch(page);
         switches[side].push(r.ms);
         if (r.requestStartMs !== null) requestStart[side].push(r.requestStartMs);
-        if (r.url !== null) alone[side].push(await fetchAlone(page, r.url));
+        if (r.url !== null) alone[side].push(await fetchAlone(page, r.url, token[side]));
       }
     rowOf(
       "Month switch to the coloured grid, median",
@@ -363,16 +371,19 @@ async function measureRates(builds: Record<Side, Build>): Promise<void> {
     before: { dates: [], hello: [] },
     after: { dates: [], hello: [] },
   };
+  // Both routes carry the same bearer token, so both pay its check alike.
+  const auth: Record<Side, Record<string, string>> = { before: {}, after: {} };
   for (const side of SIDES) {
     const u = urls(builds[side].server);
-    await rate(u.hello, 1000, CONCURRENCY, 10);
-    await rate(u.dates, 1000, CONCURRENCY, 10);
+    auth[side] = { Authorization: `Bearer ${(await devSignIn(builds[side].server.base, USER)).accessToken}` };
+    await rate(u.hello, 1000, CONCURRENCY, 10, auth[side]);
+    await rate(u.dates, 1000, CONCURRENCY, 10, auth[side]);
   }
   for (let i = 0; i < RATE_ROUNDS; i++)
     for (const side of order(i)) {
       const u = urls(builds[side].server);
-      results[side].dates.push(await rate(u.dates, RATE_PER_ROUND, CONCURRENCY, 20));
-      results[side].hello.push(await rate(u.hello, RATE_PER_ROUND, CONCURRENCY, 20));
+      results[side].dates.push(await rate(u.dates, RATE_PER_ROUND, CONCURRENCY, 20, auth[side]));
+      results[side].hello.push(await rate(u.hello, RATE_PER_ROUND, CONCURRENCY, 20, auth[side]));
     }
   rowOf(
     "Day-score requests per second (getSpecialDates) / /_bench/hello",
@@ -458,7 +469,13 @@ async function main(): Promise<void> {
       const server = await startBenchServer(outDir, sides[side].root);
       cleanups.push(() => server.stop());
       await seedProfile(server);
-      partial[side] = { side, ...sides[side], outDir, server, state: { localStorage: {}, image: "" } };
+      partial[side] = {
+        side,
+        ...sides[side],
+        outDir,
+        server,
+        state: { email: USER, localStorage: {}, image: "" },
+      };
     }
     const builds = partial as Record<Side, Build>;
     b = await launch();

@@ -232,9 +232,9 @@
     },
 
     /** The reference of a switch: the same request by fetch in the page, read, then the next frame. */
-    async fetchAlone(url) {
+    async fetchAlone(url, token) {
       const t0 = performance.now();
-      const r = await fetch(url);
+      const r = await fetch(url, { headers: { Authorization: `Bearer ${token}` }, cache: "no-store" });
       await r.json();
       return (await afterNextPaint()) - t0;
     },

@@ -115,8 +115,13 @@ export function createUserService(deps: UserServiceDeps): UserService {
     return result;
   }
 
-  const service = (op: string, method: RequestSpec["method"], endpoint: string, params: Params) =>
-    send(op, { method, base: config.profileServiceBase, path: `${API}${endpoint}`, params });
+  const service = (
+    op: string,
+    method: RequestSpec["method"],
+    endpoint: string,
+    params: Params,
+    quiet = false,
+  ) => send(op, { method, base: config.profileServiceBase, path: `${API}${endpoint}`, params, quiet });
 
   const username = () => settings.get("username_google");
   const langkey = () => formatSetting(settings.get("langkey"));
@@ -210,14 +215,20 @@ export function createUserService(deps: UserServiceDeps): UserService {
         () => profiles.updateDatesLocal(profile),
       ),
 
-    async getSpecialDates(calMonth, calYear) {
+    async getSpecialDates(calMonth, calYear, ahead = false) {
       const currentYear = new Date(clock.now()).getFullYear();
-      const result = await service("getSpecialDates", "GET", "getSpecialDates", [
-        ["forceRefresh", "false"],
-        ["month_num", String(monthNum(calMonth, calYear, currentYear))],
-        ["username", formatSetting(username())],
-        ["avgdays", "30"],
-      ]);
+      const result = await service(
+        "getSpecialDates",
+        "GET",
+        "getSpecialDates",
+        [
+          ["forceRefresh", "false"],
+          ["month_num", String(monthNum(calMonth, calYear, currentYear))],
+          ["username", formatSetting(username())],
+          ["avgdays", "30"],
+        ],
+        ahead,
+      );
       return readSpecialDates(failureBody(result));
     },
 
