@@ -40,6 +40,8 @@ export default defineConfig(({ mode, command }) => ({
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    // The app runs in Chromium-based views only, which know module preloads.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, "www/index.html"),

@@ -197,12 +197,12 @@
     });
   }
 
-  /** The latest request whose address holds `part`: its address, when it started and how long it took. */
-  const lastRequest = (part) => {
+  /** The first request since `t0` whose address holds `part`, once it has ended. */
+  const firstRequestSince = (part, t0) => {
     const e = performance
       .getEntriesByType("resource")
-      .filter((x) => x.name.includes(part))
-      .at(-1);
+      .filter((x) => x.name.includes(part) && x.startTime >= t0)
+      .sort((a, b) => a.startTime - b.startTime)[0];
     return e ? { url: e.name, startTime: e.startTime, ms: e.responseEnd - e.startTime } : null;
   };
 
@@ -222,7 +222,13 @@
       const t0 = performance.now();
       button.click();
       const { switched } = await waitFor("switched");
-      const request = lastRequest("getSpecialDates");
+      // A month fetched ahead is coloured before its own request has come back: wait for that one too
+      // (the first to start after the tap; the neighbours fetched ahead start later).
+      let request = firstRequestSince("getSpecialDates", t0);
+      for (let i = 0; request === null && i < 100; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+        request = firstRequestSince("getSpecialDates", t0);
+      }
       return {
         ms: switched.painted - t0,
         url: request ? request.url : null,

@@ -11,6 +11,7 @@ import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
+import { afterNextPaint } from "./platform/schedule.ts";
 import { webLocks } from "./platform/session/locks.ts";
 import { indexedDbRefreshTokens } from "./platform/session/refreshTokenStore.ts";
 import { broadcastTabChannel } from "./platform/session/tabChannel.ts";
@@ -45,12 +46,9 @@ export function startApp(root: HTMLElement): void {
   const clock = webClock;
   const settings = createSettingsStore(webSettings());
   // The likely first screen's code now; a stored user's reads the database, so the engine starts too.
-  if (settings.get("username_google") !== undefined) {
-    void loadSqlEngine().catch(() => undefined);
-    preloadRoutes(["tabs.calendar"]);
-  } else {
-    preloadRoutes(["locale"]);
-  }
+  const stored = settings.get("username_google") !== undefined;
+  if (stored) void loadSqlEngine().catch(() => undefined);
+  const firstScreen = preloadRoutes([stored ? "tabs.calendar" : "locale"]);
   const { popup, queue } = createPopup();
   const overlay = createOverlay();
   const device = webDevice();
@@ -112,5 +110,6 @@ export function startApp(root: HTMLElement): void {
   });
   watchSessionEnd(ports);
   render(<App ports={ports} popups={queue} />, root);
-  void starter(ports);
+  // What start-up leaves for later waits until the first screen's code is in and that screen is painted.
+  void starter(ports, () => firstScreen.then(afterNextPaint));
 }

@@ -7,9 +7,10 @@ export function afterNextPaint(): Promise<void> {
 
 /** Runs `task` when the page is idle, or after `timeoutMs` at the latest; returns a cancel. */
 export function whenIdle(task: () => void, timeoutMs = 500): () => void {
-  if (typeof requestIdleCallback === "function") {
+  if (typeof requestIdleCallback === "function" && typeof cancelIdleCallback === "function") {
     const id = requestIdleCallback(task, { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
+    const cancel = cancelIdleCallback;
+    return () => cancel(id);
   }
   const id = setTimeout(task, 1);
   return () => clearTimeout(id);

@@ -2,12 +2,11 @@ import type { ReadonlySignal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
 import type { PopupRequest } from "../platform/popup.ts";
 import type { Arrival } from "../platform/router.ts";
-import { whenIdle } from "../platform/schedule.ts";
+import { afterNextPaint, whenIdle } from "../platform/schedule.ts";
 import { OverlayView } from "../platform/ui/OverlayView.tsx";
 import { PopupView } from "../platform/ui/PopupView.tsx";
 import type { Ports } from "../ports.ts";
-import { preloadRoutes, ROUTES } from "./routes.ts";
-import { TabsShell } from "./TabsShell.tsx";
+import { inTabs, preloadRoutes, ROUTES, TabsShell } from "./routes.ts";
 
 const byName = new Map(ROUTES.map((r) => [r.name, r]));
 
@@ -29,12 +28,27 @@ export function App({ ports, popups }: { ports: Ports; popups: ReadonlySignal<re
 
 function RouteView({ ports, arrival, shellKey }: { ports: Ports; arrival: Arrival; shellKey: number }) {
   const entry = byName.get(arrival.name);
-  // The screens a user is likely to open next are fetched once this one is up and the page is idle.
-  useEffect(() => (entry?.next ? whenIdle(() => preloadRoutes(entry.next ?? [])) : undefined), [entry]);
+  // The screens a user is likely to open next are fetched once this one is in, painted, and the page idle.
+  useEffect(() => {
+    const next = entry?.next;
+    if (!next) return;
+    let cancel: (() => void) | null = null;
+    let live = true;
+    void (entry.screen?.preload() ?? Promise.resolve()).then(afterNextPaint).then(
+      () => {
+        if (live) cancel = whenIdle(() => void preloadRoutes(next));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [entry]);
   if (!entry) return null;
   const Screen = entry.screen;
   const screen = Screen ? <Screen key={arrival.serial} ports={ports} home={entry.home === true} /> : null;
-  if (arrival.name === "tabs" || arrival.parent === "tabs") {
+  if (inTabs(arrival.name)) {
     return (
       <TabsShell key={shellKey} ports={ports}>
         {screen}
@@ -47,7 +61,7 @@ function RouteView({ ports, arrival, shellKey }: { ports: Ports; arrival: Arriva
 /** The shell survives moves between its children; leaving it and coming back builds it anew. */
 function useShellKey(arrival: Arrival | null): number {
   const state = useRef({ key: 0, inShell: false });
-  const inShell = arrival !== null && (arrival.name === "tabs" || arrival.parent === "tabs");
+  const inShell = arrival !== null && inTabs(arrival.name);
   if (inShell && !state.current.inShell) state.current.key += 1;
   state.current.inShell = inShell;
   return state.current.key;

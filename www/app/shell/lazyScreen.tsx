@@ -1,18 +1,23 @@
+import type { FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { Screen, ScreenProps } from "../screen.ts";
 
-/** A screen whose code is fetched on first use; `preload` fetches it ahead (idempotent). */
-export interface LazyScreen extends Screen {
-  preload(): Promise<Screen>;
-}
+/** A component whose code is fetched on first use; `preload` fetches it ahead (idempotent). */
+export type LazyComponent<P> = FunctionComponent<P> & { preload(): Promise<FunctionComponent<P>> };
+
+/** A screen whose code is fetched on first use. */
+export type LazyScreen = LazyComponent<ScreenProps>;
+
+/** A routed screen behind a dynamic import. */
+export const lazyScreen = (load: () => Promise<Screen>): LazyScreen => lazyComponent(load);
 
 /**
- * Wraps a screen's dynamic import. Once loaded it renders as the screen itself; before that it renders
- * nothing (the loading overlay or the previous frame stays), and a failed load offers to try again.
+ * Wraps a component's dynamic import. Once loaded it renders as the component itself; before that it
+ * renders nothing (the loading overlay or the previous frame stays), and a failed load offers to try again.
  */
-export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
-  let loaded: Screen | null = null;
-  let pending: Promise<Screen> | null = null;
+export function lazyComponent<P extends object>(load: () => Promise<FunctionComponent<P>>): LazyComponent<P> {
+  let loaded: FunctionComponent<P> | null = null;
+  let pending: Promise<FunctionComponent<P>> | null = null;
   const preload = () => {
     pending ??= load().then(
       (screen) => {
@@ -27,7 +32,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     return pending;
   };
 
-  function Lazy(props: ScreenProps) {
+  function Lazy(props: P) {
     const [failed, setFailed] = useState(false);
     const [, setArrived] = useState(0);
     const [attempt, setAttempt] = useState(0);

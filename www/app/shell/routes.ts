@@ -1,5 +1,5 @@
 import type { RouteDef } from "../platform/router.ts";
-import { type LazyScreen, lazyScreen } from "./lazyScreen.tsx";
+import { type LazyScreen, lazyComponent, lazyScreen } from "./lazyScreen.tsx";
 
 // Each screen's code is its own chunk, fetched when its route is first shown or ahead of it.
 const LocaleScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.LocaleScreen));
@@ -12,6 +12,12 @@ const CalendarScreen = lazyScreen(() => import("../calendar/screens.tsx").then((
 const TodayScreen = lazyScreen(() => import("../today/screens.tsx").then((m) => m.TodayScreen));
 const MainMenuScreen = lazyScreen(() => import("./screens.tsx").then((m) => m.MainMenuScreen));
 const ShareScreen = lazyScreen(() => import("./screens.tsx").then((m) => m.ShareScreen));
+
+/** The tabbed shell (tabs, title bar, side menu) around the `tabs.*` screens: a new user's start needs none. */
+export const TabsShell = lazyComponent(() => import("./TabsShell.tsx").then((m) => m.TabsShell));
+
+/** Whether a route is the tabbed shell or one of its children. */
+export const inTabs = (name: string): boolean => name === "tabs" || name.startsWith("tabs.");
 
 export interface RouteEntry extends RouteDef {
   /** Template identifier of the screen. */
@@ -111,10 +117,14 @@ export const ROUTES: readonly RouteEntry[] = [
   },
 ];
 
-/** Fetches the code of the named routes' screens ahead of their first showing. */
-export function preloadRoutes(names: readonly string[]): void {
-  for (const name of names)
-    void ROUTES.find((r) => r.name === name)
-      ?.screen?.preload()
-      .catch(() => undefined);
+/** Fetches the code of the named routes' screens (and the shell around them) ahead of their first showing. */
+export function preloadRoutes(names: readonly string[]): Promise<void> {
+  const loads: Promise<unknown>[] = [];
+  for (const name of names) {
+    const screen = ROUTES.find((r) => r.name === name)?.screen;
+    if (screen) loads.push(screen.preload());
+    if (inTabs(name)) loads.push(TabsShell.preload());
+  }
+  // A failed fetch is retried when the screen is shown; here it only ends the wait.
+  return Promise.allSettled(loads).then(() => undefined);
 }
