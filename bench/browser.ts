@@ -155,7 +155,7 @@ async function load(page: Page, path: string): Promise<LoadResult> {
 }
 
 /** Writes the signed-in state into a fresh context's origin from the blank page (no app code runs). */
-async function seedPage(page: Page, state: SignedInState): Promise<void> {
+export async function seedPage(page: Page, state: SignedInState): Promise<void> {
   await page.goto("/_bench/blank");
   // Refresh tokens rotate and a replayed one ends its sign-in: every seeded browser signs in anew.
   const { refreshToken } = await devSignIn(new URL(page.url()).origin, state.email);

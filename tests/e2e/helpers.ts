@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, type Fault, test } from "./fixtures.ts";
 
@@ -296,9 +296,18 @@ export async function settledOnCalendar(app: AppHandle, email: string, lastPerio
   const { page } = app;
   await page.clock.install();
   await signInReturningUser(page, email, lastPeriod);
-  const again = page.waitForResponse((r) => r.url().includes("/getSpecialDates"));
+  // The calendar asks again 10 s after the sign-in: wait until both of those requests are answered (the
+  // months either side, fetched ahead when idle, may come and go in between).
+  const sent: Request[] = [];
+  const track = (r: Request) => {
+    if (r.url().includes("/getSpecialDates") || r.url().includes("/getPlan")) sent.push(r);
+  };
+  page.on("request", track);
+  const plan = page.waitForRequest((r) => r.url().includes("/getPlan"));
   await page.clock.runFor(10_500);
-  await again;
+  await (await plan).response();
+  page.off("request", track);
+  await Promise.all(sent.map((r) => r.response()));
   await expect(page).toHaveURL(/#\/tabs\/calendar$/);
 }
 

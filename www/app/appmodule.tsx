@@ -5,6 +5,7 @@ import { createSettingsStore } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
 import { webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
+import { dayInZone } from "./platform/days.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
 import { webDevice } from "./platform/device.ts";
 import { webMedia } from "./platform/media.ts";
@@ -12,9 +13,6 @@ import { createOverlay } from "./platform/overlay.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
 import { afterNextPaint } from "./platform/schedule.ts";
-import { webLocks } from "./platform/session/locks.ts";
-import { indexedDbRefreshTokens } from "./platform/session/refreshTokenStore.ts";
-import { broadcastTabChannel } from "./platform/session/tabChannel.ts";
 import { webSettings } from "./platform/settings.ts";
 import { lazySignIn } from "./platform/signin.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
@@ -25,8 +23,7 @@ import { webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
 import type { Ports } from "./ports.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
-import { createSession } from "./remote/session/session.ts";
-import { tokenEndpoint } from "./remote/session/tokenEndpoint.ts";
+import { lazySession } from "./remote/session/lazySession.ts";
 import { createUserService } from "./remote/userService.ts";
 import { App } from "./shell/App.tsx";
 import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
@@ -47,7 +44,11 @@ export function startApp(root: HTMLElement): void {
   const settings = createSettingsStore(webSettings());
   // The likely first screen's code now; a stored user's reads the database, so the engine starts too.
   const stored = settings.get("username_google") !== undefined;
-  if (stored) void loadSqlEngine().catch(() => undefined);
+  if (stored) {
+    void loadSqlEngine().catch(() => undefined);
+    // The engine's time-zone and date-format set-up, which her calendar needs, while the code downloads.
+    setTimeout(() => dayInZone(clock.now(), intlTimeZone.zone()), 0);
+  }
   const firstScreen = preloadRoutes([stored ? "tabs.calendar" : "locale"]);
   const { popup, queue } = createPopup();
   const overlay = createOverlay();
@@ -62,14 +63,11 @@ export function startApp(root: HTMLElement): void {
     reflect: (address) => history.replaceState(null, "", `#${address}`),
   });
   const timezone = intlTimeZone;
-  const session = createSession({
-    store: indexedDbRefreshTokens(),
-    locks: webLocks(),
-    channel: broadcastTabChannel("nidora-session"),
-    endpoint: tokenEndpoint({ fetch: (input, init) => fetch(input, init), clock, config }),
-    clock,
-    log,
-  });
+  const session = lazySession(() =>
+    import("./webSession.ts").then((m) => m.webSession({ clock, log, config })),
+  );
+  // A stored user's requests need it at once; a new user's only at sign-in.
+  if (stored) session.prepare();
   const userService = createUserService({
     fetch: (input, init) => fetch(input, init),
     clock,

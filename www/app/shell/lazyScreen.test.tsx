@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { render as renderInto } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { lazySignIn } from "../platform/signin.ts";
 import type { Ports } from "../ports.ts";
@@ -29,6 +30,19 @@ describe("lazyScreen", () => {
     render(<Lazy ports={ports} home={false} />);
     expect(screen.getByRole("heading").textContent).toBe("Hello");
     expect(loads).toBe(1);
+  });
+
+  it("shows the screen when its code arrives between the first render and the effects that follow it", async () => {
+    const code = deferred<Screen>();
+    const Lazy = lazyScreen(() => code.promise);
+    const root = document.createElement("div");
+    // Rendered outside act: the effects wait for the frame, and the code comes first.
+    renderInto(<Lazy ports={ports} home={false} />, root);
+    void Lazy.preload();
+    code.resolve(Hello);
+    await code.promise;
+    await waitFor(() => expect(root.textContent).toBe("Hello"));
+    renderInto(null, root);
   });
 
   it("says so when the code cannot be fetched, and tries again on request", async () => {

@@ -36,8 +36,10 @@ export function lazyComponent<P extends object>(load: () => Promise<FunctionComp
     const [failed, setFailed] = useState(false);
     const [, setArrived] = useState(0);
     const [attempt, setAttempt] = useState(0);
+    // What this render drew: code that came between the render and this effect still needs a render.
+    const drawn = loaded;
     useEffect(() => {
-      if (loaded) return;
+      if (drawn) return;
       let live = true;
       preload().then(
         () => live && setArrived((n) => n + 1),
@@ -46,7 +48,7 @@ export function lazyComponent<P extends object>(load: () => Promise<FunctionComp
       return () => {
         live = false;
       };
-    }, [attempt]);
+    }, [attempt, drawn]);
     if (loaded) {
       const Loaded = loaded;
       return <Loaded {...props} />;

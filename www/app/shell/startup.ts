@@ -25,7 +25,7 @@ export function firstScreenFor(
 
 type StartPorts = Pick<
   Ports,
-  "settings" | "profiles" | "router" | "overlay" | "timezone" | "device" | "clock" | "log"
+  "settings" | "profiles" | "router" | "overlay" | "timezone" | "device" | "clock" | "log" | "session"
 >;
 
 /**
@@ -44,7 +44,10 @@ export function starter(
   if (user !== undefined) {
     chosen = profiles.selectProfileLocal().then((outcome) => {
       if (outcome.ok) {
-        router.navigate(firstScreenFor(outcome.rows, clock.now()));
+        const first = firstScreenFor(outcome.rows, clock.now());
+        // Her screen's requests need an access token: fetch it while that screen is drawn.
+        if (first !== "/locale") void ports.session.renew(null).catch(() => undefined);
+        router.navigate(first);
       } else {
         // No table yet (the database went while the settings stayed): treat as no usable profile.
         log.log(`notif: ${outcome.message}`);

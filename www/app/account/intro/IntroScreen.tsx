@@ -55,7 +55,10 @@ export const IntroScreen: Screen = ({ ports }) => {
   const [index, setIndex] = useState(ended ? last : 0);
   // The sign-in code is fetched once its button is on show.
   useEffect(() => {
-    if (index === last) ports.signIn.prepare?.();
+    if (index === last) {
+      ports.signIn.prepare?.();
+      ports.session.prepare?.();
+    }
   }, [index === last]);
   return (
     <main class="intro">
