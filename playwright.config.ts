@@ -1,4 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
+import { requireChromium } from "./tools/chromium.ts";
 
 const port = Number(process.env.E2E_PORT ?? 4873);
 
@@ -15,7 +16,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     browserName: "chromium",
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+      // CHROMIUM_PATH, else Chromium or Chrome on PATH; never a browser downloaded by Playwright.
+      executablePath: requireChromium(),
       args: [
         "--disable-gpu",
         "--disable-quic",

@@ -4,6 +4,7 @@ import preact from "@preact/preset-vite";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { extendPolicy, serviceOrigins } from "./tools/csp.ts";
+import { serviceWorker } from "./tools/serviceWorkerPlugin.ts";
 
 /** Pictures and the click sound are addressed by their plain paths ("img/ic_moon.png"): copy them as they are. */
 function copyAppFiles(names: string[]): Plugin {
@@ -74,9 +75,11 @@ export default defineConfig(({ mode, command }) => ({
   publicDir: false,
   plugins: [
     preact(),
-    copyAppFiles(["img", "ring.mp3"]),
+    copyAppFiles(["img", "ring.mp3", "manifest.webmanifest"]),
     contentSecurityPolicy(mode, command === "serve"),
     preloadFirstScreen("app/i18n/screens.tsx"),
+    // After the copies: the worker's file list is read from the finished build folder.
+    serviceWorker(resolve(import.meta.dirname, "www/app/offline/serviceWorker.ts")),
   ],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),

@@ -48,12 +48,16 @@ export function combine(rounds: readonly RateResult[]): RateResult {
 }
 
 /** One request after another: the time of each, answer read in full. */
-export async function requestTimes(url: string, count: number): Promise<number[]> {
+export async function requestTimes(
+  url: string,
+  count: number,
+  headers: Record<string, string> = {},
+): Promise<number[]> {
   if (!url.startsWith("http://127.0.0.1:")) throw new Error("loopback only");
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     const t0 = performance.now();
-    const r = await fetch(url);
+    const r = await fetch(url, { headers });
     await r.arrayBuffer();
     times.push(performance.now() - t0);
     if (r.status !== 200) throw new Error(`${new URL(url).pathname} answered ${r.status}`);

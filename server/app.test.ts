@@ -30,6 +30,8 @@ describe("with a built app", () => {
     writeFileSync(join(dist, "assets", "sql-wasm.wasm"), Buffer.from([0, 97, 115, 109]));
     writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
     writeFileSync(join(dist, "assets", "index-Bx3k9_Qa.js"), "console.log(2)");
+    writeFileSync(join(dist, "sw.js"), "self.x = 1");
+    writeFileSync(join(dist, "manifest.webmanifest"), "{}");
     s = await testServer({ distDir: dist });
   });
   afterAll(async () => {
@@ -72,6 +74,15 @@ describe("with a built app", () => {
     const r = await s.get(path, { headers: { Accept: "text/html" } });
     expect(r.status).toBe(200);
     expect(r.headers.get("Cache-Control")).toBe(value);
+  });
+
+  it("serves the offline worker uncached and the manifest with its own type", async () => {
+    const worker = await s.get("/sw.js");
+    expect(worker.headers.get("Content-Type")).toContain("text/javascript");
+    // The browser must see every new build's worker at once.
+    expect(worker.headers.get("Cache-Control")).toBe("no-cache");
+    const manifest = await s.get("/manifest.webmanifest");
+    expect(manifest.headers.get("Content-Type")).toBe("application/manifest+json");
   });
 
   it("loads the app for its own page addresses, but not for service addresses", async () => {
@@ -220,10 +231,13 @@ describe("test switches", () => {
     expect(await r.json()).toMatchObject({ error: { code: status } });
   });
 
-  it("status500html answers an HTML page", async () => {
-    await fault({ path: "getProfile", mode: "status500html" });
+  it.each([
+    ["status500html", 500],
+    ["status200html", 200],
+  ])("%s answers an HTML page with status %i", async (mode, status) => {
+    await fault({ path: "getProfile", mode });
     const r = await s.get(`${P}/getProfile?googleusername=asha%40example.com`);
-    expect(r.status).toBe(500);
+    expect(r.status).toBe(status);
     expect(r.headers.get("Content-Type")).toContain("text/html");
   });
 

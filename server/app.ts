@@ -75,6 +75,15 @@ export function logPath(pathname: string): string {
   return p.replace(/[^\x21-\x7e]/g, "?").slice(0, 200);
 }
 
+/** One line for a server that could not start; a busy port is the common case. */
+export function startFailure(e: unknown, port: number): string {
+  const code = typeof e === "object" && e !== null && "code" in e ? e.code : undefined;
+  if (code === "EADDRINUSE")
+    return `Port ${port} is already in use (another Nidora or program?): stop it, or start with PORT=<free port> npm start`;
+  if (code === "EACCES") return `Port ${port} needs more rights than this user has: choose PORT above 1023`;
+  return `Nidora could not start: ${e instanceof Error ? e.message : String(e)}`;
+}
+
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const clock = opts.now ?? (() => new Date());
   // Test switch: the browser tests move the server's time on (tokens expiring) without waiting.
@@ -111,7 +120,6 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     const started = performance.now();
     await next();
     const h = c.res.headers;
-    // The app's files say how long they keep (static.ts); every other reply is never stored.
     if (!h.has("Cache-Control")) h.set("Cache-Control", "no-store");
     h.set("Referrer-Policy", "no-referrer");
     h.set("X-Content-Type-Options", "nosniff");
@@ -181,7 +189,16 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   });
   for (const path of GUARDED_PATHS) app.use(path, guard);
 
-  app.route(PROFILE_BASE, profileService({ store, now, faults }));
+  app.route(
+    PROFILE_BASE,
+    profileService({
+      store,
+      now,
+      faults,
+      // Only the built-in provider's sign-ins are ours to end; another issuer keeps its own.
+      forgetSessions: opts.issuer === undefined ? (email) => providerStore.forgetPerson(email) : undefined,
+    }),
+  );
   app.route("/", deviceServer({ store, faults }));
   app.route("/", idp);
 

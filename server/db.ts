@@ -92,6 +92,8 @@ export interface Store {
   /** With an owner, only that person's device is touched (addresses compared case-blind). */
   deleteDevice(key: string, owner: string | null): boolean;
   setDeviceLocale(key: string, locale: string | null, owner: string | null): Device | null;
+  /** Deletes a person's profile and every device registered to her, at once; what was there. */
+  deleteAccount(email: string): { profile: boolean; devices: number };
   /** Empties every table. */
   reset(): void;
   close(): void;
@@ -130,6 +132,10 @@ export function openStore(dataDir: string, now: () => Date): Store {
   const setLocale = db.prepare(
     `UPDATE devices SET locale = @locale, updated_at = @at WHERE registration_key = @key AND ${ownedBy}`,
   );
+
+  // The token names her in lower case; the profile keeps the address as it was first sent.
+  const deleteProfileStmt = db.prepare("DELETE FROM profiles WHERE lower(email) = lower(?)");
+  const deleteDevicesOf = db.prepare("DELETE FROM devices WHERE lower(username_google) = lower(?)");
 
   const at = () => now().toISOString();
   const toRow = (email: string, data: ProfileData) => {
@@ -172,6 +178,10 @@ export function openStore(dataDir: string, now: () => Date): Store {
       const r = setLocale.run({ key, locale, owner, at: at() });
       return r.changes === 0 ? null : readDevice(key);
     },
+    deleteAccount: db.transaction((email: string) => ({
+      profile: deleteProfileStmt.run(email).changes > 0,
+      devices: deleteDevicesOf.run(email).changes,
+    })),
     reset() {
       db.transaction(() => {
         db.exec("DELETE FROM profiles; DELETE FROM devices;");

@@ -4,7 +4,8 @@
  *
  * Modes that stand for "the service failed" (hang, status500html, error400/404/500) answer without
  * running the operation, so nothing is stored. Modes that damage a reply on its way back (slow,
- * truncated, wrongtype, empty) run the operation first.
+ * truncated, wrongtype, empty) run the operation first; status200html stands for a proxy's page in place
+ * of the reply (a captive portal, say) and runs nothing.
  */
 import type { MiddlewareHandler } from "hono";
 import { z } from "zod";
@@ -16,6 +17,7 @@ export const FAULT_PATHS = [
   "createprofile",
   "updateProfile",
   "setSpecialDates",
+  "deleteAccount",
   "userinfo",
   "token",
   "createdevice",
@@ -26,6 +28,7 @@ export const FAULT_MODES = [
   "slow",
   "hang",
   "status500html",
+  "status200html",
   "truncated",
   "wrongtype",
   "empty",
@@ -94,6 +97,10 @@ export function createFaults(): Faults {
             return c.body(null, 503);
           case "status500html":
             return c.html("<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>", 500);
+          case "status200html":
+            return c.html(
+              "<!doctype html><html><body><h1>Welcome</h1><p>Sign in to use this network.</p></body></html>",
+            );
           case "error400":
           case "error404":
           case "error500": {

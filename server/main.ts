@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { startServer } from "./app.ts";
+import { startFailure, startServer } from "./app.ts";
 import { isSafeIssuerUrl } from "./auth/issuerKeys.ts";
 import { readOrigins } from "./cors.ts";
 
@@ -37,6 +37,9 @@ const running = await startServer({
   audience: process.env.NIDORA_AUDIENCE || undefined,
   appOrigins,
   requireTokens,
+}).catch((e: unknown) => {
+  console.error(startFailure(e, port));
+  process.exit(1);
 });
 
 const base = running.url.replace(/\/$/, "");

@@ -4,6 +4,7 @@
  */
 import { type Context, Hono } from "hono";
 import type { z } from "zod";
+import { callerOf } from "./auth/requireBearer.ts";
 import { localDayNumber } from "./dates.ts";
 import type { Store, StoredProfile } from "./db.ts";
 import type { Faults } from "./faults.ts";
@@ -29,6 +30,8 @@ export interface ProfileServiceDeps {
   store: Store;
   now: () => Date;
   faults: Faults;
+  /** Ends every sign-in of the person at the identity provider, when it is ours to reach. */
+  forgetSessions?: (email: string) => Promise<number>;
 }
 
 /** The profile as the app reads it: children as `number_of_years`, diet in `dp`, husband in `sp`. */
@@ -68,7 +71,7 @@ export function profileReply(p: StoredProfile) {
   });
 }
 
-export function profileService({ store, now, faults }: ProfileServiceDeps): Hono {
+export function profileService({ store, now, faults, forgetSessions }: ProfileServiceDeps): Hono {
   const app = new Hono();
 
   /** Reads and checks the query; `badStatus` is the status of a malformed request. */
@@ -135,6 +138,19 @@ export function profileService({ store, now, faults }: ProfileServiceDeps): Hono
     return c.json(withKindAndEtag("zevevudi#planCollection", { items }));
   });
 
+  app.post("/deleteAccount", faults.gate("deleteAccount"), async (c) => {
+    const q = query(c, getProfileQuery);
+    if (!q.ok) return q.res;
+    // The token's person, never just the address: the guard has already refused any other address.
+    const email = callerOf(c)?.email ?? q.value.googleusername;
+    const gone = store.deleteAccount(email);
+    const sessions = forgetSessions ? await forgetSessions(email) : 0;
+    if (!gone.profile && gone.devices === 0 && sessions === 0) {
+      return errorReply(c, 404, "No account for this user");
+    }
+    return c.json(withKindAndEtag("zevevudi#deletedAccount", { deleted: true }));
+  });
+
   const methods: Record<string, string> = {
     getProfile: "GET",
     getSpecialDates: "GET",
@@ -142,6 +158,7 @@ export function profileService({ store, now, faults }: ProfileServiceDeps): Hono
     createprofile: "POST",
     updateProfile: "POST",
     setSpecialDates: "POST",
+    deleteAccount: "POST",
   };
   app.all("/:op", (c) => {
     const allowed = methods[c.req.param("op")];

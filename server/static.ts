@@ -94,8 +94,9 @@ export function staticFiles(distDir: string) {
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /**
- * Hashed files are kept for a year and never revalidated; everything else (the page, pictures, sound)
- * is checked on every load, so a new page never meets an old asset.
+ * Hashed files are kept for a year and never revalidated; everything else (the page, the offline worker
+ * script, pictures, sound) is checked on every load, so a new page never meets an old asset and the
+ * browser sees every new build's worker at once.
  */
 export function cacheControl(path: string): string {
   return HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache";

@@ -34,6 +34,11 @@ const referenced = [
     "ic_notes_calendar",
     "icon",
     "favicon",
+    "icon-192",
+    "icon-512",
+    "icon-maskable-192",
+    "icon-maskable-512",
+    "apple-touch-icon",
   ].map((f) => `www/img/${f}.png`),
 ];
 

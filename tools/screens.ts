@@ -1,12 +1,14 @@
 /**
  * Screenshots of every screen and sheet, in English and Arabic, taken along the real journey of a new
  * user: language, introduction, sign-in at the development provider, wizard, calendar and its sheets,
- * Today and its sheets, the menus, profile edit, date update, share, settings and the logout question.
+ * Today and its sheets, the menus, profile edit, date update, share, settings, the logout question, what
+ * goes where, the app lock, the delete question and the lock at a start.
  *
  *   npm run screens                 build into a temporary folder, then shoot en and ar into docs/screens/
  *   npm run screens -- hi fr        other languages (codes of the catalogue)
  *   NIDORA_DIST_DIR=dist npm run screens   use an existing build instead of building
  *   SCREENS_OUT=/tmp/shots npm run screens  write elsewhere
+ *   npm run screens -- --dark en     the same in the phone's dark mode (files dark-en-...)
  *
  * The server runs in this process on a free port with a temporary data folder and the test switches on;
  * the page's clock is faked so that the app's waits (2 s before a detail sheet, 3 s after a submit) pass
@@ -22,6 +24,7 @@ import { startServer } from "../server/app.ts";
 import { LANGUAGE_CHOICES } from "../www/app/i18n/languages.ts";
 import { loadCatalogue } from "../www/app/i18n/loadCatalogue.ts";
 import { isLangCode, type LangCode } from "../www/app/platform/langCodes.ts";
+import { requireChromium } from "./chromium.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const VIEWPORT = { width: 390, height: 844 };
@@ -50,7 +53,7 @@ class Shooter {
   private n = 0;
   constructor(
     private readonly out: string,
-    private readonly lang: string,
+    private readonly prefix: string,
   ) {}
 
   async shot(page: Page, name: string): Promise<void> {
@@ -66,7 +69,7 @@ class Shooter {
       );
       await document.fonts.ready;
     });
-    const file = join(this.out, `${this.lang}-${String(this.n).padStart(2, "0")}-${name}.png`);
+    const file = join(this.out, `${this.prefix}-${String(this.n).padStart(2, "0")}-${name}.png`);
     const raw = await page.screenshot({ animations: "disabled", caret: "hide" });
     // A 256-colour palette keeps the committed pictures small; the screens are flat colours mostly.
     await sharp(raw).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toFile(file);
@@ -74,9 +77,17 @@ class Shooter {
   }
 }
 
+const prefixOf = (lang: string, scheme: "light" | "dark") => (scheme === "dark" ? `dark-${lang}` : lang);
+
 const visible = (l: Locator) => l.locator("visible=true");
 
-async function journey(browser: Browser, origin: string, code: LangCode, out: string): Promise<void> {
+async function journey(
+  browser: Browser,
+  origin: string,
+  code: LangCode,
+  out: string,
+  scheme: "light" | "dark",
+): Promise<void> {
   const t: Texts = await loadCatalogue(code);
   const choice = LANGUAGE_CHOICES.find((c) => c.code === code);
   if (!choice) throw new Error(`no language ${code}`);
@@ -91,10 +102,11 @@ async function journey(browser: Browser, origin: string, code: LangCode, out: st
     hasTouch: true,
     locale: "en-GB",
     permissions: ["clipboard-read", "clipboard-write"],
+    colorScheme: scheme,
   });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error(`  page error: ${e.message}`));
-  const s = new Shooter(out, code);
+  const s = new Shooter(out, prefixOf(code, scheme));
   await page.clock.install();
   await page.goto("/");
 
@@ -278,6 +290,22 @@ async function journey(browser: Browser, origin: string, code: LangCode, out: st
   await label("input.label_date_of_last_bp_read").waitFor();
   await s.shot(page, "update-dates");
 
+  // Without a network: the calendar with its kept colours and the offline line, a date update not sent
+  await page.context().setOffline(true);
+  await menuEntry("button.calendar");
+  await page.waitForURL(/#\/tabs\/calendar$/);
+  await page
+    .getByRole("status")
+    .filter({ hasText: t["input.offline_since"]?.split("{when}")[0] ?? "" })
+    .waitFor();
+  await s.shot(page, "offline-calendar");
+  await menuEntry("button.update_dates");
+  await label("input.label_date_of_last_bp_read").waitFor();
+  await page.getByRole("main").getByRole("button", { name: t["input.Update"] }).click();
+  await page.getByText(t["input.offline_not_sent"] ?? "").waitFor();
+  await s.shot(page, "offline-update-dates");
+  await page.context().setOffline(false);
+
   // Share, settings and the language sheet
   await menuEntry("button.share_app");
   await page.waitForURL(/#\/tabs\/share$/);
@@ -299,11 +327,56 @@ async function journey(browser: Browser, origin: string, code: LangCode, out: st
   await s.shot(page, "logout-confirm");
   await page.getByRole("alertdialog").getByRole("button", { name: "Cancel" }).click();
 
+  // Her data: what goes where, the app lock, the delete question, the lock at a start
+  await menuEntry("button.setting");
+  await page.waitForURL(/#\/tabs\/setting$/);
+  await page.getByRole("button", { name: t["button.what_goes_where"] }).click();
+  await page.waitForURL(/#\/tabs\/privacy$/);
+  await s.shot(page, "what-goes-where");
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.waitForURL(/#\/tabs\/setting$/);
+  await page.getByRole("button", { name: t["button.app_lock"] }).click();
+  await page.waitForURL(/#\/tabs\/applock$/);
+  await s.shot(page, "app-lock-off");
+  await page.getByLabel(t["input.lock_new"] ?? "").fill("482913");
+  await page.getByLabel(t["input.lock_repeat"] ?? "").fill("482913");
+  await page.getByRole("button", { name: t["input.lock_set"] }).click();
+  await page.getByRole("status").filter({ hasText: t["input.lock_done_set"] }).waitFor({ timeout: 20_000 });
+  await s.shot(page, "app-lock-on");
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.waitForURL(/#\/tabs\/setting$/);
+  await page.getByRole("button", { name: t["button.delete_account"] }).click();
+  await page.getByRole("alertdialog").waitFor();
+  await s.shot(page, "delete-confirm");
+  await page.getByRole("alertdialog").getByRole("button", { name: "Cancel" }).click();
+  // Back from a minute and more in the background, the lock asks again (in her language).
+  // A text, not a function: the script runner would wrap a function in helpers the page lacks.
+  const visibility = (state: "hidden" | "visible") =>
+    page.evaluate(
+      `Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "${state}" });
+       document.dispatchEvent(new Event("visibilitychange"));`,
+    );
+  await visibility("hidden");
+  await page.clock.runFor(61_000);
+  await visibility("visible");
+  await page.getByRole("dialog", { name: t["input.lock_title"] }).waitFor();
+  await s.shot(page, "lock-resume");
+  await page.getByLabel(t["input.lock_passcode"] ?? "").fill("1111");
+  await page.getByRole("button", { name: t["input.lock_unlock"] }).click();
+  await page.getByRole("alert").filter({ hasText: t["input.lock_wrong"] }).waitFor({ timeout: 20_000 });
+  await s.shot(page, "lock-wrong");
+  // At a start the screens begin in English, the lock too.
+  await page.reload();
+  await page.getByRole("dialog", { name: "Nidora is locked" }).waitFor({ timeout: 20_000 });
+  await s.shot(page, "lock-start");
+
   await context.close();
 }
 
 async function main(): Promise<void> {
-  const asked = process.argv.slice(2).filter((a) => a !== "--");
+  const args = process.argv.slice(2).filter((a) => a !== "--");
+  const scheme = args.includes("--dark") ? "dark" : "light";
+  const asked = args.filter((a) => a !== "--dark");
   const langs = asked.length > 0 ? asked : ["en", "ar"];
   const bad = langs.filter((l) => !isLangCode(l));
   if (bad.length > 0) throw new Error(`unknown language codes: ${bad.join(", ")}`);
@@ -315,7 +388,7 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, dataDir, distDir: dist.dir, testSwitches: true, quiet: true });
   const origin = server.url.replace(/\/$/, "");
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    executablePath: requireChromium(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--hide-scrollbars"],
   });
   try {
@@ -323,9 +396,9 @@ async function main(): Promise<void> {
       if (!isLangCode(lang)) continue;
       // Old pictures of this language go first, so that a renamed screen leaves no stale file.
       for (const f of readdirSync(out))
-        if (f.startsWith(`${lang}-`) && f.endsWith(".png")) rmSync(join(out, f));
+        if (f.startsWith(`${prefixOf(lang, scheme)}-`) && f.endsWith(".png")) rmSync(join(out, f));
       console.log(`${lang}:`);
-      await journey(browser, origin, lang, out);
+      await journey(browser, origin, lang, out, scheme);
     }
   } finally {
     await browser.close();

@@ -3,10 +3,10 @@
  * to look like them.
  */
 import { generateKeyPair, importJWK, type JWK, type JWTPayload, SignJWT } from "jose";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bearer, type DevSession } from "../provider/devSignIn.ts";
-import { currentKey } from "../provider/keys.ts";
-import { openProviderStore } from "../provider/providerStore.ts";
+import { addSigningKey, currentKey } from "../provider/keys.ts";
+import { openProviderStore, type SigningKey } from "../provider/providerStore.ts";
 import {
   createProfile,
   createQuery,
@@ -54,6 +54,7 @@ function routes(email: string): [string, string, RequestInit?][] {
       "POST",
       `${P}/setSpecialDates?average_cycle=1&date_last_stroke=2001-01-01&do_last_bp_measaure=2026-03-01&googleusername=${u}`,
     ],
+    ["POST", `${P}/deleteAccount?googleusername=${u}`],
     ["POST", createDevice(email, "mallory-phone")],
     ["PUT", "/devices/bob-phone", { body: '{"locale":"de"}' }],
     ["DELETE", "/devices/bob-phone"],
@@ -70,16 +71,21 @@ const send = (method: string, path: string, headers: Record<string, string> = {}
     ...(method === "POST" && !init.body ? { body: "{}" } : {}),
   });
 
+/** A token signed with one of the provider's keys, with the claims given. */
+async function signedBy(k: SigningKey, claims: JWTPayload, header: Record<string, string> = {}) {
+  const key = await importJWK(JSON.parse(k.privateJwk) as JWK, "ES256");
+  return new SignJWT(claims)
+    .setProtectedHeader({ alg: "ES256", kid: k.kid, typ: "at+jwt", ...header })
+    .sign(key);
+}
+
 /** A token signed with the provider's own current key, with the claims given. */
 async function ownKeyToken(claims: JWTPayload, header: Record<string, string> = {}): Promise<string> {
   const store = openProviderStore(s.dataDir);
   try {
     const k = currentKey(await store.listKeys(), clock);
     if (!k) throw new Error("no key");
-    const key = await importJWK(JSON.parse(k.privateJwk) as JWK, "ES256");
-    return new SignJWT(claims)
-      .setProtectedHeader({ alg: "ES256", kid: k.kid, typ: "at+jwt", ...header })
-      .sign(key);
+    return await signedBy(k, claims, header);
   } finally {
     await store.close();
   }
@@ -148,6 +154,14 @@ describe("a request without a valid token", () => {
       async () => bearer(await ownKeyToken(goodClaims({ email: BOB }), { typ: "JWT" })),
     ],
     ["no e-mail claim", async () => bearer(await ownKeyToken(goodClaims({ email: undefined })))],
+    [
+      "an e-mail the provider has not verified",
+      async () => bearer(await ownKeyToken(goodClaims({ email: BOB, email_verified: false }))),
+    ],
+    [
+      "no word on whether the e-mail is verified",
+      async () => bearer(await ownKeyToken(goodClaims({ email: BOB, email_verified: undefined }))),
+    ],
   ];
 
   it.each(tokens)(
@@ -249,6 +263,58 @@ describe("when the issuer's keys cannot be fetched", () => {
       expect((await fetch(`${other.base}${P}/getProfile?googleusername=${encode(ALICE)}`)).status).toBe(401);
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe("the issuer's key set", () => {
+  it("is fetched again for an unknown kid, at most once a minute", async () => {
+    // The key set's cool-down runs on the wall clock: only Date is faked, the network stays real.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const other = await testServer({ testSwitches: true });
+    const store = openProviderStore(other.dataDir);
+    try {
+      const path = `${P}/getProfile?googleusername=${encode(ALICE)}`;
+      const fetches = async () => {
+        const r = await other.get("/_test/requests");
+        const { requests } = (await r.json()) as { requests: { path: string }[] };
+        return requests.filter((q) => q.path === "/o/oauth2/certs").length;
+      };
+      const claims = () =>
+        goodClaims({
+          iss: other.base,
+          iat: Math.floor(Date.now() / 1000),
+          exp: Math.floor(Date.now() / 1000) + 900,
+        });
+      const stranger = async () => {
+        const { privateKey } = await generateKeyPair("ES256");
+        const kid = `k-${Math.random().toString(36).slice(2)}`;
+        return new SignJWT(claims())
+          .setProtectedHeader({ alg: "ES256", kid, typ: "at+jwt" })
+          .sign(privateKey);
+      };
+      const status = async (token: string) => (await other.get(path, { headers: bearer(token) })).status;
+
+      expect(await status((await other.session(ALICE)).accessToken)).toBe(200);
+      expect(await fetches()).toBe(1);
+      // Within the minute an unknown kid is refused from the cache: a flood of made-up kids costs nothing.
+      expect(await status(await stranger())).toBe(401);
+      expect(await status(await stranger())).toBe(401);
+      expect(await fetches()).toBe(1);
+
+      // A key the provider has just added, used at once: unknown for up to a minute, then fetched.
+      const added = await addSigningKey(store, Date.now());
+      const early = await signedBy(added, claims());
+      expect(await status(early)).toBe(401);
+      vi.setSystemTime(Date.now() + 61_000);
+      expect(await status(await signedBy(added, claims()))).toBe(200);
+      expect(await fetches()).toBe(2);
+      expect(await status(await stranger())).toBe(401);
+      expect(await fetches()).toBe(2);
+    } finally {
+      await store.close();
+      await other.close();
+      vi.useRealTimers();
     }
   });
 });

@@ -1,6 +1,7 @@
 /**
  * Checks a bearer access token (RFC 9068): signature by the trusted issuer's keys, an allowed
- * algorithm, issuer, audience, expiry with a small leeway, and an e-mail claim that can name a user.
+ * algorithm, issuer, audience, expiry with a small leeway, and a verified e-mail claim that can name
+ * a user.
  */
 import { errors, type JWTVerifyGetKey, jwtVerify } from "jose";
 import { KeysUnavailable } from "./issuerKeys.ts";
@@ -39,6 +40,8 @@ export function accessVerifier(opts: VerifierOptions): (token: string) => Promis
       if (typeof email !== "string" || typeof sub !== "string" || email === "" || CONTROL.test(email)) {
         return { kind: "invalid" };
       }
+      // An address the provider has not verified may be anybody's: at some providers users type it.
+      if (payload.email_verified !== true) return { kind: "invalid" };
       return { kind: "ok", caller: { email: email.toLowerCase(), sub } };
     } catch (e) {
       if (e instanceof KeysUnavailable) return { kind: "unavailable" };

@@ -21,7 +21,11 @@ describe("the provider's store", () => {
   it("is readable by its owner only", async () => {
     const s = await testServer({ now });
     open.push(s);
-    expect(statSync(join(s.dataDir, PROVIDER_DB_FILE)).mode & 0o777).toBe(0o600);
+    // The write-ahead log holds the keys too before a checkpoint.
+    await devSignIn(s.base, "perm@example.com");
+    for (const file of [PROVIDER_DB_FILE, `${PROVIDER_DB_FILE}-wal`, `${PROVIDER_DB_FILE}-shm`]) {
+      expect(statSync(join(s.dataDir, file)).mode & 0o777, file).toBe(0o600);
+    }
   });
 
   it("keeps sign-ins and the key over a restart", async () => {

@@ -99,6 +99,8 @@ export interface ProviderStore {
 
   /** Drops expired requests, codes and families (with their tokens). */
   purge(now: number): Promise<void>;
+  /** Forgets every sign-in of one person (her refresh tokens with them); the number of sign-ins forgotten. */
+  forgetPerson(email: string): Promise<number>;
   /** Forgets every sign-in; keys stay. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -238,6 +240,11 @@ export function openProviderStore(dataDir: string): ProviderStore {
     if (onlyIfNone && count(countKeys.get()) > 0) return;
     insertKey.run(key);
   });
+  const forgetPerson = db.transaction((email: string): number => {
+    db.prepare("DELETE FROM codes WHERE lower(email) = lower(?)").run(email);
+    // Refresh tokens go with their family (ON DELETE CASCADE).
+    return db.prepare("DELETE FROM token_families WHERE lower(email) = lower(?)").run(email).changes;
+  });
   const purge = db.transaction((now: number) => {
     dropExpiredPending.run(now);
     db.prepare("DELETE FROM codes WHERE expires_at <= ?").run(now);
@@ -272,6 +279,7 @@ export function openProviderStore(dataDir: string): ProviderStore {
     retireKey: async (kid, at) => retireKeyStmt.run(at, kid).changes > 0,
     deleteKey: async (kid) => deleteKeyStmt.run(kid).changes > 0,
     purge: async (now) => purge(now),
+    forgetPerson: async (email) => forgetPerson(email),
     reset: async () => {
       db.exec(
         "DELETE FROM pending_requests; DELETE FROM codes; DELETE FROM refresh_tokens; DELETE FROM token_families;",

@@ -11,6 +11,7 @@ import {
   openSideMenuEntry,
   requestsTo,
   seedServiceProfile,
+  serviceProfile,
   settledOnCalendar,
   signInThroughProvider,
 } from "./helpers.ts";
@@ -320,6 +321,46 @@ test.describe("a failed profile edit", () => {
   });
 });
 
+test.describe("an alert while the loading overlay is up", () => {
+  test.use({ allowedFailures: [/\/updateProfile$/] });
+
+  for (const key of ["Enter", "Escape"]) {
+    test(`the keyboard alone dismisses it: ${key}`, async ({ app }) => {
+      const { page } = app;
+      await onCalendar(app, `late.edit.${key.toLowerCase()}@example.org`);
+      await app.fault({ path: "updateProfile", mode: "hang" });
+      await editProfileToLastSlide(page);
+      await page.getByRole("button", { name: "Update Information" }).click();
+      await page.clock.runFor(50_000);
+      // The time-out alert, and beneath it the overlay of the failed edit's 3 s.
+      await expect(timeoutAlert(page)).toHaveCount(1);
+      await expect(page.locator(".loading-overlay")).toBeVisible();
+      // The alert lies above the overlay: it looks the same with the overlay taken away.
+      const alertBox = page.locator("dialog.popup[open] .popup-body");
+      const shown = await alertBox.screenshot({ animations: "disabled" });
+      await page.locator(".loading-overlay").evaluate((el) => {
+        (el as HTMLElement).style.visibility = "hidden";
+      });
+      const alone = await alertBox.screenshot({ animations: "disabled" });
+      await page.locator(".loading-overlay").evaluate((el) => {
+        (el as HTMLElement).style.visibility = "";
+      });
+      expect(shown.equals(alone)).toBe(true);
+      await page.keyboard.press(key);
+      await expect(page.getByRole("dialog", { name: "Nidora" })).toHaveCount(0);
+      await expect(page.locator(".loading-overlay")).toBeVisible();
+      // The overlay still keeps keys from the screen beneath it.
+      await page.keyboard.press("Escape");
+      await page.keyboard.press("Enter");
+      await expect(page).toHaveURL(/#\/tabs\/editprofile$/);
+      expect(requestsTo(await app.requests(), "updateProfile")).toHaveLength(1);
+      await page.clock.runFor(3000);
+      await expect(page.locator(".loading-overlay")).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/tabs\/editprofile$/);
+    });
+  }
+});
+
 test.describe("failed writes keep the user's input and the local row", () => {
   test.use({ allowedFailures: [/\/(createprofile|setSpecialDates|userinfo)$/] });
 
@@ -384,5 +425,103 @@ test.describe("failed writes keep the user's input and the local row", () => {
     await expect(page.getByLabel("First day of your last periods").locator("visible=true")).toHaveValue(
       isoDay(-3),
     );
+  });
+});
+
+test.describe("a damaged reply to the profile check", () => {
+  for (const mode of ["empty", "truncated", "wrongtype", "status200html"] as const) {
+    test(`${mode}: she stays a returning user and nothing at the service changes`, async ({ app }) => {
+      const { page } = app;
+      const email = `damaged.${mode}@example.org`;
+      await page.clock.install();
+      await seedServiceProfile(page.request, baseOrigin(), email, isoDay(-3));
+      const held = await serviceProfile(page.request, email);
+      const seeded = (await app.requests()).length;
+      await app.fault({ path: "getProfile", mode });
+      await openIntroSignIn(page);
+      await signInThroughProvider(page, EN, email);
+      await expect.poll(async () => requestsTo(await app.requests(), "getProfile").length).toBe(1);
+      await page.clock.runFor(3000);
+      // Not the wizard: a reply that cannot be read says nothing about her profile.
+      await expect(page).toHaveURL(/#\/intro$/);
+      await expect(page.getByRole("button", { name: "Sign In" })).not.toHaveAttribute("aria-busy", "true");
+      await expect(page.getByLabel("Name", { exact: true })).toHaveCount(0);
+
+      await app.fault({ path: "getProfile", mode: "none" });
+      await page.getByRole("button", { name: "Sign In" }).click();
+      await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+      await expect(colouredDays(page).first()).toBeVisible();
+      const sent = (await app.requests()).slice(seeded);
+      for (const write of ["createprofile", "updateProfile", "setSpecialDates"]) {
+        expect(requestsTo(sent, write), write).toHaveLength(0);
+      }
+      expect(await serviceProfile(page.request, email)).toEqual(held);
+    });
+  }
+});
+
+test.describe("profile screens opened without a local row", () => {
+  test.use({ allowedFailures: [/\/getProfile$/] });
+
+  /** The sign-in's profile check fails; the second tap on Sign In opens the calendar with an empty table. */
+  async function onCalendarWithoutRow(app: App, email: string): Promise<Record<string, unknown>> {
+    const { page } = app;
+    await page.clock.install();
+    await seedServiceProfile(page.request, baseOrigin(), email, isoDay(-3), { name: "Leela" });
+    const held = await serviceProfile(page.request, email);
+    await app.fault({ path: "getProfile", mode: "error500" });
+    await openIntroSignIn(page);
+    await signInThroughProvider(page, EN, email);
+    await expect.poll(async () => requestsTo(await app.requests(), "getProfile").length).toBe(1);
+    await page.clock.runFor(3000);
+    await expect(page.getByRole("button", { name: "Sign In" })).not.toHaveAttribute("aria-busy", "true");
+    await page.getByRole("button", { name: "Sign In" }).click();
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    return held;
+  }
+
+  test("the edit reads her profile from the service first and sends it back as it was", async ({ app }) => {
+    const { page } = app;
+    const email = "norow.edit@example.org";
+    const { preference: _p, ...held } = await onCalendarWithoutRow(app, email);
+    await app.fault({ path: "getProfile", mode: "none" });
+
+    await editProfileToLastSlide(page);
+    await page.getByRole("button", { name: "Update Information" }).click();
+    await expect(page.getByText("Updating Success").first()).toBeAttached();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    const [sent] = requestsTo(await app.requests(), "updateProfile");
+    const q = new URLSearchParams(sent?.query ?? "");
+    expect([q.get("name"), q.get("dob"), q.get("do_last_bp_measaure")]).toEqual([
+      "Leela",
+      "1992-03-14",
+      isoDay(-3),
+    ]);
+    const { preference: _after, ...now } = await serviceProfile(page.request, email);
+    expect(now).toEqual(held);
+  });
+
+  test("while the service cannot be read, the date update refuses to save and sends nothing", async ({
+    app,
+  }) => {
+    const { page } = app;
+    const email = "norow.dates@example.org";
+    const held = await onCalendarWithoutRow(app, email);
+
+    const notRead = page.getByText(
+      "Your profile could not be read from the service. Please try again later.",
+    );
+    await openSideMenuEntry(page, "Update Dates");
+    // Said before she changes anything, and again when she tries to save.
+    await expect(notRead).toBeVisible();
+    await page.getByLabel("First day of your last periods").locator("visible=true").fill(isoDay(-1));
+    await page.getByRole("button", { name: "Update", exact: true }).click();
+    await expect(notRead).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/tabs\/updatedates$/);
+    expect(requestsTo(await app.requests(), "setSpecialDates")).toHaveLength(0);
+    await app.fault({ path: "getProfile", mode: "none" });
+    expect(await serviceProfile(page.request, email)).toEqual(held);
   });
 });

@@ -7,6 +7,7 @@ export type Fault = {
     | "slow"
     | "hang"
     | "status500html"
+    | "status200html"
     | "truncated"
     | "wrongtype"
     | "empty"

@@ -41,6 +41,7 @@ export async function seedServiceProfile(
   origin: string,
   email: string,
   lastPeriod: string,
+  changes: Readonly<Record<string, string>> = {},
 ): Promise<void> {
   const params = new URLSearchParams({
     dob: "1992-03-14",
@@ -73,6 +74,7 @@ export async function seedServiceProfile(
     spouseHasHighBP: "false",
     preference: "1",
     foodPreference: "indian",
+    ...changes,
   });
   const session = await devSignIn(origin, email);
   const r = await request.post(`${origin}/_ah/api/zevevudi/v1/createprofile?${params}`, {
@@ -109,12 +111,33 @@ export async function signInReturningUser(
   lastPeriod: string = isoDay(-3),
 ): Promise<void> {
   await seedServiceProfile(page.request, baseOrigin(), email, lastPeriod);
+  await signInToCalendar(page, email);
+}
+
+/** The sign-in of a user whose profile the service already holds, from a fresh start to the calendar. */
+export async function signInToCalendar(page: Page, email: string): Promise<void> {
   await openIntroSignIn(page);
   await signInThroughProvider(page, { "button.sign_in": "Sign In" }, email);
   await expect(page.getByRole("status").filter({ hasText: "Please Wait..." })).toBeVisible();
   await page.clock.runFor(2000);
   await expect(page).toHaveURL(/#\/tabs\/calendar$/);
   await expect(page.getByRole("status").filter({ hasText: "Please Wait..." })).toHaveCount(0);
+}
+
+/** The profile the service holds for `email`, as its owner reads it (without the reply's etag). */
+export async function serviceProfile(
+  request: APIRequestContext,
+  email: string,
+): Promise<Record<string, unknown>> {
+  const origin = baseOrigin();
+  const session = await devSignIn(origin, email);
+  const r = await request.get(
+    `${origin}/_ah/api/zevevudi/v1/getProfile?googleusername=${encodeURIComponent(email)}`,
+    { headers: bearer(session) },
+  );
+  expect(r.ok(), await r.text()).toBe(true);
+  const { etag: _etag, ...profile } = (await r.json()) as Record<string, unknown>;
+  return profile;
 }
 
 /** The origin the tests run against (the config's baseURL). */

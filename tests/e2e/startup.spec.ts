@@ -33,3 +33,27 @@ test.describe("start-up", () => {
     await expect(page.getByRole("button", { name: "Next" })).toBeVisible();
   });
 });
+
+test("signed-in screens typed as an address by a signed-out user give the language choice", async ({
+  app,
+}) => {
+  const { page } = app;
+  await page.goto("/");
+  await expect(page).toHaveURL(/#\/locale$/);
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page).toHaveURL(/#\/intro$/);
+  for (const typed of ["#/tabs/calendar", "#/homeeditprofile", "#/tabs/updatedates", "#/addprofile"]) {
+    await page.evaluate((hash) => {
+      location.hash = hash;
+    }, typed);
+    await expect(page).toHaveURL(/#\/locale$/);
+    await expect(page.getByRole("heading", { name: "Choose Language" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Menu" })).toHaveCount(0);
+  }
+  // The screens before sign-in stay open to her.
+  await page.evaluate(() => {
+    location.hash = "#/intro";
+  });
+  await expect(page).toHaveURL(/#\/intro$/);
+  expect((await app.requests()).filter((r) => r.path.includes("/_ah/api/"))).toEqual([]);
+});

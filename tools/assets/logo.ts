@@ -4,14 +4,14 @@ import type { Asset } from "./render.ts";
  * App mark: a coral heart on a deep teal tile with a seedling growing from its notch.
  * The art keeps inside the central 80% so that a round or squircle mask does not cut it.
  */
-function logo(size: number): string {
+function logo(size: number, tile: "rounded" | "square" = "rounded"): string {
   const defs =
     `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2a838c"/><stop offset="1" stop-color="#175a62"/></linearGradient>` +
     `<linearGradient id="ht" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ef8c72"/><stop offset="1" stop-color="#d9664c"/></linearGradient>`;
   const heart =
     "M256 420C168 362 118 314 118 256c0-44 34-76 74-76 28 0 50 14 64 36 14-22 36-36 64-36 40 0 74 32 74 76 0 58-50 106-138 164z";
   const body =
-    `<rect width="512" height="512" rx="112" fill="url(#bg)"/>` +
+    `<rect width="512" height="512" rx="${tile === "rounded" ? 112 : 0}" fill="url(#bg)"/>` +
     `<circle cx="256" cy="270" r="190" fill="#fff" opacity="0.06"/>` +
     `<path d="${heart}" fill="url(#ht)"/>` +
     // highlight on the left lobe
@@ -28,5 +28,31 @@ export function logoAssets(): Asset[] {
   return [
     { path: "www/img/icon.png", format: "png", width: 512, height: 512, svg: logo(512) },
     { path: "www/img/favicon.png", format: "png", width: 64, height: 64, svg: logo(64) },
+    // Home-screen icons of the web manifest: the rounded tile as drawn, and full-bleed squares that the
+    // launcher masks to its own shape (the art stays inside the central circle a mask keeps).
+    { path: "www/img/icon-192.png", format: "png", width: 192, height: 192, svg: logo(192) },
+    { path: "www/img/icon-512.png", format: "png", width: 512, height: 512, svg: logo(512) },
+    {
+      path: "www/img/icon-maskable-192.png",
+      format: "png",
+      width: 192,
+      height: 192,
+      svg: logo(192, "square"),
+    },
+    {
+      path: "www/img/icon-maskable-512.png",
+      format: "png",
+      width: 512,
+      height: 512,
+      svg: logo(512, "square"),
+    },
+    // iOS rounds the corners itself and shows transparency as black.
+    {
+      path: "www/img/apple-touch-icon.png",
+      format: "png",
+      width: 180,
+      height: 180,
+      svg: logo(180, "square"),
+    },
   ];
 }

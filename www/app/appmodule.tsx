@@ -1,13 +1,18 @@
 /// <reference types="vite/client" />
 import { render } from "preact";
+import { createLastKnownStore } from "./data/lastKnownStore.ts";
 import { createProfileStore } from "./data/profileStore.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
+import { createAppLock } from "./platform/appLock.ts";
+import { keepBackInApp } from "./platform/browserBack.ts";
 import { webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
+import { webConnection } from "./platform/connection.ts";
 import { dayInZone } from "./platform/days.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
 import { webDevice } from "./platform/device.ts";
+import { webFiles } from "./platform/files.ts";
 import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
 import { createPopup } from "./platform/popup.ts";
@@ -17,11 +22,12 @@ import { webSettings } from "./platform/settings.ts";
 import { lazySignIn } from "./platform/signin.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
 import { loadSqlEngine } from "./platform/sqlEngine.ts";
-import { indexedDbImages } from "./platform/sqlImages.ts";
+import { indexedDbImages, indexedDbValue } from "./platform/sqlImages.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
 import { webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
 import type { Ports } from "./ports.ts";
+import { createLastKnown } from "./remote/lastKnown.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
 import { lazySession } from "./remote/session/lazySession.ts";
 import { createUserService } from "./remote/userService.ts";
@@ -30,6 +36,7 @@ import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
 import { preloadRoutes, ROUTES } from "./shell/routes.ts";
 import { watchSessionEnd } from "./shell/sessionEnded.ts";
 import { starter } from "./shell/startup.ts";
+import { followTypedAddress } from "./shell/typedAddress.ts";
 
 /** Composition root: the web adapters behind every port, then start-up once the page is ready. */
 export function startApp(root: HTMLElement): void {
@@ -53,9 +60,16 @@ export function startApp(root: HTMLElement): void {
   const { popup, queue } = createPopup();
   const overlay = createOverlay();
   const device = webDevice();
+  const lock = createAppLock({
+    images: indexedDbImages("nidora.db"),
+    tries: indexedDbValue("nidora.db", "lock-tries"),
+    rewrite: (save) => db.rewrite(save),
+    clock,
+    log,
+  });
   const db = openSqlDatabase({
     engine: loadSqlEngine,
-    images: indexedDbImages("nidora.db"),
+    images: lock.images,
     log,
   });
   const profiles = createProfileStore({ db, settings, popup, log });
@@ -68,6 +82,7 @@ export function startApp(root: HTMLElement): void {
   );
   // A stored user's requests need it at once; a new user's only at sign-in.
   if (stored) session.prepare();
+  const lastKnown = createLastKnown({ store: createLastKnownStore({ db, log }), clock });
   const userService = createUserService({
     fetch: (input, init) => fetch(input, init),
     clock,
@@ -79,6 +94,7 @@ export function startApp(root: HTMLElement): void {
     timezone,
     device,
     session,
+    lastKnown,
   });
   const pushHandlers = createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) });
   const ports: Ports = {
@@ -99,15 +115,38 @@ export function startApp(root: HTMLElement): void {
     pushHandlers,
     share: webShare(),
     signIn: lazySignIn(() => import("./platform/webSignIn.ts").then((m) => m.webSignIn(config))),
+    files: webFiles(),
     session,
+    lock,
+    connection: webConnection(),
+    lastKnown,
   };
+  // Back from the background after a while, the lock asks again.
+  document.addEventListener("visibilitychange", () =>
+    document.visibilityState === "hidden" ? lock.paused() : lock.resumed(),
+  );
   // Links inside screens name their address behind "#".
   addEventListener("hashchange", () => {
     const address = location.hash.slice(1);
-    if (address && address !== router.current.value?.address) router.navigate(address);
+    if (address) followTypedAddress(ports, address);
   });
   watchSessionEnd(ports);
+  keepBackInApp(router);
   render(<App ports={ports} popups={queue} />, root);
   // What start-up leaves for later waits until the first screen's code is in and that screen is painted.
   void starter(ports, () => firstScreen.then(afterNextPaint));
+  // The offline worker and its update prompt load after the first screen, in a file of their own.
+  if (!import.meta.env.DEV)
+    whenIdle(
+      () => void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
+    );
+}
+
+function whenIdle(run: () => void): void {
+  const soon = () =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 200);
+  if (document.readyState === "complete") soon();
+  else addEventListener("load", soon, { once: true });
 }

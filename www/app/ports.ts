@@ -1,9 +1,12 @@
 import type { ProfileStore } from "./data/profileStore.ts";
 import type { SettingsStore } from "./data/settingsStore.ts";
+import type { AppLock } from "./platform/appLock.ts";
 import type { Clock } from "./platform/clock.ts";
 import type { AppConfig } from "./platform/config.ts";
+import type { Connection } from "./platform/connection.ts";
 import type { DebugLog } from "./platform/debuglog.ts";
 import type { DeviceInfo } from "./platform/device.ts";
+import type { FileSaver } from "./platform/files.ts";
 import type { Overlay } from "./platform/overlay.ts";
 import type { Popup } from "./platform/popup.ts";
 import type { PushPort } from "./platform/push.ts";
@@ -12,6 +15,7 @@ import type { SharePort } from "./platform/share.ts";
 import type { SignInPort } from "./platform/signin.ts";
 import type { TimeZoneDetector } from "./platform/timezone.ts";
 import type { Translator } from "./platform/translate.ts";
+import type { LastKnown } from "./remote/lastKnown.ts";
 import type { PushHandlers } from "./remote/pushHandlers.ts";
 import type { Session } from "./remote/session/session.ts";
 import type { UserService } from "./remote/types.ts";
@@ -40,5 +44,10 @@ export interface Ports {
   pushHandlers: PushHandlers;
   share: SharePort;
   signIn: SignInPort;
+  files: FileSaver;
+  connection: Connection;
+  /** The day scores and plan kept for a start without a network. */
+  lastKnown: LastKnown;
   session: Session;
+  lock: AppLock;
 }

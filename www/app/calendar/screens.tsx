@@ -1,6 +1,7 @@
 import "../../style/calendar.css";
 import { Fragment } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
+import { OfflineLine, useRefreshOnReconnect } from "../plans/OfflineLine.tsx";
 import type { DayCell } from "../platform/monthcalendar/dayCell.ts";
 import { MonthCalendar } from "../platform/monthcalendar/MonthCalendar.tsx";
 import type { Overlay } from "../platform/overlay.ts";
@@ -37,9 +38,11 @@ export const CalendarScreen: Screen = ({ ports, home }) => {
   // Set up once per visit, before the grid is drawn.
   const monthNames = useMemo(() => c.langcalendar(), [c]);
   const today = useMemo(() => c.today(), [c]);
+  useRefreshOnReconnect(ports, c.refresh);
 
   const body = (
     <div class="content calendar-screen">
+      <OfflineLine ports={ports} />
       <MonthCalendar<PlanMark>
         lang={c.calendarLang}
         monthNames={monthNames}

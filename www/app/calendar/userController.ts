@@ -119,7 +119,7 @@ export function userController(ports: CalendarPorts) {
   }
 
   /** The month-change signal: ask for the month's scores and, beside it, run the plan-marker pass. */
-  function onMonthShown(view: MonthView<PlanMark>): Promise<void> {
+  function onMonthShown(view: MonthView<PlanMark>, again = false): Promise<void> {
     shown = view;
     // The exclusive end lies in the month after the one on show; the service turns it into `month_num`.
     const calMonth = view.end.getMonth();
@@ -130,7 +130,7 @@ export function userController(ports: CalendarPorts) {
     const scores = getSpecialDates(calMonth, calYear, view, early !== null).then(() => {
       if (!disposed && shown === view) cancelAhead = whenIdle(() => fetchNeighbours(view));
     });
-    const plan = getPlanDate();
+    const plan = getPlanDate(again);
     return Promise.all([scores, plan]).then(() => undefined);
   }
 
@@ -212,8 +212,8 @@ export function userController(ports: CalendarPorts) {
     return count;
   }
 
-  /** The plan-marker pass. */
-  async function getPlanDate(): Promise<void> {
+  /** The plan-marker pass; `again` (a refresh) leaves a cell that has its marker as it is. */
+  async function getPlanDate(again = false): Promise<void> {
     const reply = await settle(() => userService.getPlan());
     if (disposed || reply.kind === "nothing") return;
     if (reply.kind === "error") {
@@ -228,6 +228,7 @@ export function userController(ports: CalendarPorts) {
       for (const cell of cellsFor(date)) {
         if (tapped.includes(date)) cell.addClass("tapped");
         // The limit counts every marker on the screen, earlier passes over the same cells included.
+        if (again && cell.appended.peek().length > 0) continue;
         if (markersOnScreen() < MAX_PLAN_MARKERS) cell.append("plan");
       }
     }
@@ -287,6 +288,10 @@ export function userController(ports: CalendarPorts) {
     getSpecialDates,
     getPlanDate,
     getPlanDay,
+    /** The connection is back: the month on show asks again for its scores and plan. */
+    refresh(): void {
+      if (shown && !disposed) void onMonthShown(shown, true);
+    },
     openModal,
     closeModal,
     showNutrition: (index: number) => showDetail("meal", index),

@@ -28,6 +28,11 @@ export interface ProfileStore {
   updateProfileLocal(profile: Profile): Promise<boolean>;
   updateDatesLocal(profile: Profile): Promise<boolean>;
   deleteProfileLocal(): Promise<void>;
+  /**
+   * Wipes the whole database (every table, the stored image and any image kept aside) and makes an
+   * empty table `profile` again. Reports the database's message when it fails.
+   */
+  eraseDatabase(): Promise<{ ok: true } | { ok: false; message: string }>;
 }
 
 const COLUMN_NAMES = PROFILE_COLUMNS.map(([name]) => name);
@@ -106,6 +111,11 @@ export function createProfileStore({ db, settings, popup, log }: ProfileStoreDep
     async deleteProfileLocal() {
       const outcome = await db.run(DELETE_ALL);
       if (!outcome.ok) fail(outcome.message);
+    },
+    async eraseDatabase() {
+      const erased = await db.erase();
+      await db.run(CREATE_TABLE);
+      return erased.ok ? { ok: true } : { ok: false, message: erased.message };
     },
   };
 }

@@ -8,10 +8,12 @@ export const SETTINGS_KEYS = [
   "langkey",
   "regId",
   "deviceModel",
+  // Set once the service has deleted the account, until the phone's copy is gone too.
+  "account_deleted",
 ] as const;
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
 
-/** The app's six settings keys over the persistent store. */
+/** The app's settings keys over the persistent store. */
 export interface SettingsStore {
   get(key: SettingsKey): string | undefined;
   /** A value that is not text is stored as its text form. */

@@ -36,11 +36,11 @@ describe("the language screen", () => {
     expect(screen.getByRole("button", { name: "Next" })).toBeTruthy();
   });
 
-  it("switches to Hindi and then to Dutch at once, storing the code and confirming, and sends nothing", async () => {
+  it("switches to Hindi and then to Dutch once each table is in, storing the code and confirming, and sends nothing", async () => {
     const t = mount();
     fireEvent.click(screen.getByRole("button", { name: "Hindi" }));
-    expect(screen.getByRole("status").textContent).toBe("Hindi language is Choosen");
     await waitFor(() => expect(heading()).toBe(hi["locale.choose_languange"]));
+    expect(screen.getByRole("status").textContent).toBe("Hindi language is Choosen");
     expect(screen.getByRole("button", { name: hi["locale.next"] })).toBeTruthy();
     expect(t.store.dump().langkey).toBe("hi");
 
@@ -57,12 +57,27 @@ describe("the language screen", () => {
   it.each([
     ["before any choice", null],
     ["after a choice", "German"],
-  ])("Next leads to the introduction %s", (_case, choice) => {
+  ])("Next leads to the introduction %s", async (_case, choice) => {
     const t = mount({ langkey: "fr" });
     if (choice) fireEvent.click(screen.getByRole("button", { name: choice }));
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(t.ports.router.current.value?.name).toBe("intro");
-    expect(t.store.dump().langkey).toBe(choice ? "de" : "fr");
+    await waitFor(() => expect(t.store.dump().langkey).toBe(choice ? "de" : "fr"));
+  });
+
+  it("keeps the language, stores nothing and says so when a table cannot be loaded", async () => {
+    const t = mount({ langkey: "en" });
+    const setLanguage = vi.spyOn(t.ports.i18n, "setLanguage").mockResolvedValue(false);
+    fireEvent.click(screen.getByRole("button", { name: "German" }));
+    await waitFor(() =>
+      expect(screen.getByRole("status").textContent).toBe(
+        "This language could not be loaded. Please try again later.",
+      ),
+    );
+    expect(setLanguage).toHaveBeenCalledWith("de");
+    expect(t.store.dump().langkey).toBe("en");
+    expect(t.ports.i18n.lang.value).toBe("en");
+    expect(heading()).toBe("Choose Language");
   });
 
   it("starts with an empty message on every visit", () => {

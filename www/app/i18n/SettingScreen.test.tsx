@@ -86,6 +86,22 @@ describe("the settings screen", () => {
     expect(t.ports.i18n.lang.value).toBe("en");
   });
 
+  it("a table that cannot be loaded keeps the sheet open with its message; nothing is stored or sent", async () => {
+    const t = mount();
+    vi.spyOn(t.ports.i18n, "setLanguage").mockResolvedValue(false);
+    const dialog = await openSheet();
+    fireEvent.click(within(dialog).getByRole("button", { name: "German" }));
+    await waitFor(() =>
+      expect(within(dialog).getByRole("status").textContent).toBe(
+        "This language could not be loaded. Please try again later.",
+      ),
+    );
+    expect(sheet()).not.toBeNull();
+    expect(t.store.dump().langkey).toBeUndefined();
+    expect(t.updateLocale).not.toHaveBeenCalled();
+    expect(t.ports.i18n.lang.value).toBe("en");
+  });
+
   it("a failed locale update changes nothing on screen and is only logged", async () => {
     const t = mount(vi.fn(async () => undefined));
     fireEvent.click(within(await openSheet()).getByRole("button", { name: "German" }));

@@ -1,10 +1,24 @@
+import type { FunctionComponent } from "preact";
 import { useMemo } from "preact/hooks";
-import type { Screen } from "../screen.ts";
+import type { Screen, ScreenProps } from "../screen.ts";
 import { LanguageSheet } from "./LanguageSheet.tsx";
 import { TranslateController } from "./TranslateController.ts";
 
-/** The settings screen inside the shell: one entry, which opens the language sheet. */
-export const SettingScreen: Screen = ({ ports }) => {
+/**
+ * The settings screen inside the shell: the language entry, which opens the language sheet, then the
+ * entries that other features add below it.
+ */
+export function settingScreen(More?: FunctionComponent<ScreenProps>): Screen {
+  return (props) => <SettingList {...props} More={More} />;
+}
+
+export const SettingScreen: Screen = settingScreen();
+
+function SettingList({
+  ports,
+  home,
+  More,
+}: ScreenProps & { More: FunctionComponent<ScreenProps> | undefined }) {
   const ctrl = useMemo(() => TranslateController(ports), [ports]);
   const { t } = ports.i18n;
   return (
@@ -16,8 +30,9 @@ export const SettingScreen: Screen = ({ ports }) => {
             <span>{t("button.choose_languange")}</span>
           </button>
         </li>
+        {More && <More ports={ports} home={home} />}
       </ul>
       <LanguageSheet ctrl={ctrl} i18n={ports.i18n} />
     </div>
   );
-};
+}

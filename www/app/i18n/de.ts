@@ -16,6 +16,10 @@ export const de = defineCatalogue({
   "button.my_calendar": "Mein Kalender",
   "button.choose_languange": "Sprache wählen",
   "button.sign_in": "Anmelden",
+  "button.download_my_data": "Meine Daten herunterladen",
+  "button.app_lock": "App-Sperre",
+  "button.what_goes_where": "Was wohin geht",
+  "button.delete_account": "Mein Konto löschen",
 
   "input.Getting_your_instructions": "Ihre Anleitungen werden geladen",
   "input.Plans": "Pläne",
@@ -79,9 +83,86 @@ export const de = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu für Sie",
   "input.label_preference_3_checkBox": "Stellungen beim Geschlechtsverkehr",
   "input.no_thanks_button": "Nein danke!",
+  "input.export_about":
+    "Deine Nidora-Daten: was dieses Telefon und der Profildienst über dich speichern, auf deinen Wunsch gesichert.",
+  "input.export_local_profile": "Dein Profil, wie es auf diesem Telefon gespeichert ist.",
+  "input.export_service_profile":
+    "Dein Profil, wie der Profildienst es speichert, so wie er es gesendet hat.",
+  "input.export_day_scores":
+    "Die Tageswerte dieses Monats vom Profildienst: für jedes Datum ein Code (die Art des Tages) und ein Wert (höher heißt fruchtbarer).",
+  "input.export_plan":
+    "Dein aktueller Sieben-Tage-Plan vom Profildienst: Mahlzeiten, Schlaf, Bewegung und weitere Anweisungen.",
+  "input.export_unreachable": "Der Profildienst war nicht erreichbar, daher ist dieser Teil leer.",
+  "input.export_flags": "true heißt ja, false heißt nein.",
+  "input.export_email": "Die E-Mail-Adresse deines angemeldeten Kontos.",
+  "input.export_placeholder": "Ein fester Platzhaltertext; die App fragt nie danach.",
+  "input.export_kind": "Die Bezeichnung des Dienstes für Art und Version seiner Antwort.",
+  "input.export_saved": "Deine Daten wurden als Datei gespeichert.",
+  "input.export_saved_offline":
+    "Nur mit dem gespeichert, was auf diesem Telefon ist: Der Profildienst war nicht erreichbar.",
+  "input.export_failed": "Die Datei konnte nicht gespeichert werden.",
+  "input.lock_title": "Nidora ist gesperrt",
+  "input.lock_passcode": "Code",
+  "input.lock_unlock": "Entsperren",
+  "input.lock_forgot": "Code vergessen",
+  "input.lock_forgot_confirm":
+    "Dies löscht die Nidora-Daten auf diesem Telefon und meldet dich ab. Deine Daten beim Profildienst bleiben: Melde dich wieder an, um sie zurückzubekommen.",
+  "input.lock_wrong": "Falscher Code.",
+  "input.lock_wait": "Zu viele falsche Versuche. Versuche es in {seconds} Sekunden wieder.",
+  "input.lock_checking": "Wird geprüft…",
+  "input.lock_intro":
+    "Mit einem Code werden die Nidora-Daten auf diesem Telefon verschlüsselt gespeichert, und die App fragt bei jedem Start und nach einer Minute im Hintergrund nach dem Code.",
+  "input.lock_new": "Neuer Code (4 bis 8 Ziffern)",
+  "input.lock_repeat": "Neuen Code wiederholen",
+  "input.lock_current": "Aktueller Code",
+  "input.lock_set": "Code festlegen",
+  "input.lock_change": "Code ändern",
+  "input.lock_remove": "Code entfernen",
+  "input.lock_rule": "Ein Code hat 4 bis 8 Ziffern.",
+  "input.lock_mismatch": "Die beiden neuen Codes sind verschieden.",
+  "input.lock_done_set": "Der Code ist festgelegt. Deine Daten auf diesem Telefon sind jetzt verschlüsselt.",
+  "input.lock_done_change": "Der Code wurde geändert.",
+  "input.lock_done_remove": "Der Code wurde entfernt.",
+  "input.lock_not_saved": "Konnte nicht speichern; dein Code ist unverändert.",
+  "input.lock_is_on": "Die App-Sperre ist an.",
+  "input.lock_is_off": "Die App-Sperre ist aus.",
+  "input.where_phone_title": "Auf diesem Telefon",
+  "input.where_phone":
+    "Dein Profil (Name, Kinder, Daten, Gesundheit, Ernährung, Alter und Gesundheit deines Mannes, Optionen), deine E-Mail-Adresse, Sprache und Zeitzone, die geöffneten Plantage, die Push-Registrierung dieses Telefons und deine Anmeldesitzung. Die Abmeldung löscht alles außer der Sprache.",
+  "input.where_service_title": "An den Profildienst gesendet",
+  "input.where_service":
+    "Dein Profil, deine E-Mail-Adresse und deine Sprache, damit er deine Tageswerte und Pläne berechnen kann. Er sendet dein Profil, deine Tageswerte und Pläne zurück.",
+  "input.where_device_title": "An den Geräteserver gesendet",
+  "input.where_device":
+    "Deine E-Mail-Adresse, die Push-Registrierung dieses Telefons, deine Zeitzone, deine Sprache und die Art des Telefons, damit er dir Erinnerungen senden kann.",
+  "input.where_identity_title": "An den Identitätsanbieter gesendet",
+  "input.where_identity":
+    "Deine Anmeldung mit deinem Google-Konto. Er teilt Nidora deine E-Mail-Adresse mit und erhält nichts von deinen Gesundheitsdaten.",
+  "input.where_nowhere_title": "Sonst nirgendwohin",
+  "input.where_nowhere":
+    "Nidora sendet nichts an andere Stellen: keine Werbung, keine Analyse, kein Tracking.",
+  "input.delete_confirm":
+    "Dies löscht dein Profil, deine registrierten Geräte und deine Anmeldesitzungen beim Profildienst sowie alle Nidora-Daten auf diesem Telefon. Das lässt sich nicht rückgängig machen.",
+  "input.delete_offline":
+    "Nichts wurde gelöscht: Der Profildienst war nicht erreichbar. Bitte versuche es wieder, wenn du online bist.",
+  "input.delete_failed":
+    "Nichts wurde gelöscht: Der Profildienst hat die Anfrage nicht angenommen. Bitte versuche es später.",
+  "input.delete_done": "Dein Konto wurde gelöscht.",
+  "input.delete_already":
+    "Dein Konto war beim Dienst schon gelöscht; die Daten dieses Telefons sind jetzt auch gelöscht.",
+  "input.deleting": "Dein Konto wird gelöscht",
   "input.language_not_loaded":
     "Diese Sprache konnte nicht geladen werden. Bitte versuchen Sie es später erneut.",
   "input.profile_not_read":
     "Ihr Profil konnte nicht vom Dienst gelesen werden. Bitte versuchen Sie es später erneut.",
   "input.session_ended_sign_in_again": "Ihre Sitzung wurde beendet. Bitte melden Sie sich erneut an.",
+
+  "input.update_ready": "Eine neue Version ist bereit",
+  "input.update_reload": "Neu laden",
+  "input.offline_since": "Sie sind offline. Angezeigt wird der Stand vom {when}.",
+  "input.offline_nothing_saved": "Sie sind offline. Auf diesem Telefon ist noch nichts gespeichert.",
+  "input.offline_not_sent":
+    "Nichts wurde gesendet: keine Verbindung. Ihre Eingaben bleiben erhalten; versuchen Sie es erneut, sobald Sie online sind.",
+  "input.offline_sign_in":
+    "Zum Anmelden ist eine Verbindung nötig. Verbinden Sie sich mit dem Internet und versuchen Sie es erneut.",
 });

@@ -16,6 +16,10 @@ export const en = Object.freeze({
   "button.my_calendar": "My Calendar",
   "button.choose_languange": "Choose Language",
   "button.sign_in": "Sign In",
+  "button.download_my_data": "Download my data",
+  "button.app_lock": "App lock",
+  "button.what_goes_where": "What goes where",
+  "button.delete_account": "Delete my account",
 
   "input.Getting_your_instructions": "Getting your instructions",
   "input.Plans": "Plans",
@@ -77,7 +81,82 @@ export const en = Object.freeze({
   "input.label_preference_2_checkBox": "Vastu for you",
   "input.label_preference_3_checkBox": "Intercourse positions",
   "input.no_thanks_button": "No Thanks!",
+  "input.export_about":
+    "Your Nidora data: what this phone and the profile service hold about you, saved at your request.",
+  "input.export_local_profile": "Your profile as stored on this phone.",
+  "input.export_service_profile": "Your profile as the profile service holds it, as it sent it.",
+  "input.export_day_scores":
+    "This month's day scores from the profile service: for each date a code (the kind of day) and a score (higher is more fertile).",
+  "input.export_plan":
+    "Your current seven-day plan from the profile service: meals, sleep, exercise and other instructions.",
+  "input.export_unreachable": "The profile service could not be reached, so this part is empty.",
+  "input.export_flags": "true means yes, false means no.",
+  "input.export_email": "The e-mail address of your signed-in account.",
+  "input.export_placeholder": "A fixed placeholder text; the app never asks for it.",
+  "input.export_kind": "The service's label for the kind and version of its reply.",
+  "input.export_saved": "Your data was saved as a file.",
+  "input.export_saved_offline":
+    "Saved with what is on this phone only: the profile service could not be reached.",
+  "input.export_failed": "The file could not be saved.",
+  "input.lock_title": "Nidora is locked",
+  "input.lock_passcode": "Passcode",
+  "input.lock_unlock": "Unlock",
+  "input.lock_forgot": "Forgot passcode",
+  "input.lock_forgot_confirm":
+    "This erases Nidora's data on this phone and signs you out. Your data at the profile service stays: sign in again to get it back.",
+  "input.lock_wrong": "Wrong passcode.",
+  "input.lock_wait": "Too many wrong tries. Try again in {seconds} seconds.",
+  "input.lock_checking": "Checking…",
+  "input.lock_intro":
+    "With a passcode, Nidora's data on this phone is stored encrypted, and the app asks for the passcode at every start and after a minute in the background.",
+  "input.lock_new": "New passcode (4 to 8 digits)",
+  "input.lock_repeat": "Repeat the new passcode",
+  "input.lock_current": "Current passcode",
+  "input.lock_set": "Set passcode",
+  "input.lock_change": "Change passcode",
+  "input.lock_remove": "Remove passcode",
+  "input.lock_rule": "A passcode has 4 to 8 digits.",
+  "input.lock_mismatch": "The two new passcodes differ.",
+  "input.lock_done_set": "The passcode is set. Your data on this phone is now encrypted.",
+  "input.lock_done_change": "The passcode was changed.",
+  "input.lock_done_remove": "The passcode was removed.",
+  "input.lock_not_saved": "Could not save; your passcode is unchanged.",
+  "input.lock_is_on": "App lock is on.",
+  "input.lock_is_off": "App lock is off.",
+  "input.where_phone_title": "On this phone",
+  "input.where_phone":
+    "Your profile (name, children, dates, health, diet, your husband's age and health, options), your e-mail address, language and time zone, the plan days you opened, this phone's push registration and your sign-in session. Logout erases all of it except the language.",
+  "input.where_service_title": "Sent to the profile service",
+  "input.where_service":
+    "Your profile, your e-mail address and your language, so that it can compute your day scores and plans. It sends back your profile, day scores and plans.",
+  "input.where_device_title": "Sent to the device server",
+  "input.where_device":
+    "Your e-mail address, this phone's push registration, your time zone, your language and the kind of phone, so that it can send you reminders.",
+  "input.where_identity_title": "Sent to the identity provider",
+  "input.where_identity":
+    "Your sign-in with your Google account. It tells Nidora your e-mail address and receives nothing of your health data.",
+  "input.where_nowhere_title": "Nowhere else",
+  "input.where_nowhere":
+    "Nidora sends nothing to any other place: no advertising, no analytics, no tracking.",
+  "input.delete_confirm":
+    "This deletes your profile, your registered devices and your sign-in sessions at the profile service, and all of Nidora's data on this phone. It cannot be undone.",
+  "input.delete_offline":
+    "Nothing was deleted: the profile service could not be reached. Please try again when you are online.",
+  "input.delete_failed":
+    "Nothing was deleted: the profile service did not accept the request. Please try later.",
+  "input.delete_done": "Your account was deleted.",
+  "input.delete_already":
+    "Your account had already been deleted at the service; this phone's data is now erased too.",
+  "input.deleting": "Deleting your account",
   "input.language_not_loaded": "This language could not be loaded. Please try again later.",
   "input.profile_not_read": "Your profile could not be read from the service. Please try again later.",
   "input.session_ended_sign_in_again": "Your session has ended. Please sign in again.",
+
+  "input.update_ready": "A new version is ready",
+  "input.update_reload": "Reload",
+  "input.offline_since": "You are offline. Showing what was saved on {when}.",
+  "input.offline_nothing_saved": "You are offline. Nothing has been saved on this phone yet.",
+  "input.offline_not_sent":
+    "Nothing was sent: there is no connection. Your entries are kept; try again when you are online.",
+  "input.offline_sign_in": "Signing in needs a connection. Connect to the internet, then try again.",
 } as const);

@@ -16,6 +16,10 @@ export const es = defineCatalogue({
   "button.my_calendar": "Mi calendario",
   "button.choose_languange": "Elegir idioma",
   "button.sign_in": "Iniciar sesión",
+  "button.download_my_data": "Descargar mis datos",
+  "button.app_lock": "Bloqueo de la aplicación",
+  "button.what_goes_where": "Qué va a dónde",
+  "button.delete_account": "Eliminar mi cuenta",
 
   "input.Getting_your_instructions": "Cargando tus instrucciones",
   "input.Plans": "Planes",
@@ -78,7 +82,84 @@ export const es = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu para ti",
   "input.label_preference_3_checkBox": "Posturas sexuales",
   "input.no_thanks_button": "¡No, gracias!",
+  "input.export_about":
+    "Tus datos de Nidora: lo que este teléfono y el servicio de perfiles guardan sobre ti, guardado a petición tuya.",
+  "input.export_local_profile": "Tu perfil tal como está guardado en este teléfono.",
+  "input.export_service_profile": "Tu perfil tal como lo guarda el servicio de perfiles, tal como lo envió.",
+  "input.export_day_scores":
+    "Las puntuaciones de los días de este mes del servicio de perfiles: para cada fecha un código (el tipo de día) y una puntuación (más alta, más fértil).",
+  "input.export_plan":
+    "Tu plan actual de siete días del servicio de perfiles: comidas, sueño, ejercicio y otras instrucciones.",
+  "input.export_unreachable":
+    "No se pudo contactar con el servicio de perfiles, así que esta parte está vacía.",
+  "input.export_flags": "true significa sí, false significa no.",
+  "input.export_email": "La dirección de correo de tu cuenta con sesión iniciada.",
+  "input.export_placeholder": "Un texto fijo de relleno; la aplicación nunca lo pide.",
+  "input.export_kind": "La etiqueta del servicio para el tipo y la versión de su respuesta.",
+  "input.export_saved": "Tus datos se guardaron en un archivo.",
+  "input.export_saved_offline":
+    "Guardado solo con lo que hay en este teléfono: no se pudo contactar con el servicio de perfiles.",
+  "input.export_failed": "No se pudo guardar el archivo.",
+  "input.lock_title": "Nidora está bloqueada",
+  "input.lock_passcode": "Código",
+  "input.lock_unlock": "Desbloquear",
+  "input.lock_forgot": "He olvidado el código",
+  "input.lock_forgot_confirm":
+    "Esto borra los datos de Nidora de este teléfono y cierra tu sesión. Tus datos en el servicio de perfiles se conservan: inicia sesión de nuevo para recuperarlos.",
+  "input.lock_wrong": "Código incorrecto.",
+  "input.lock_wait": "Demasiados intentos fallidos. Vuelve a intentarlo dentro de {seconds} segundos.",
+  "input.lock_checking": "Comprobando…",
+  "input.lock_intro":
+    "Con un código, los datos de Nidora en este teléfono se guardan cifrados, y la aplicación pide el código en cada inicio y tras un minuto en segundo plano.",
+  "input.lock_new": "Código nuevo (de 4 a 8 cifras)",
+  "input.lock_repeat": "Repite el código nuevo",
+  "input.lock_current": "Código actual",
+  "input.lock_set": "Establecer código",
+  "input.lock_change": "Cambiar código",
+  "input.lock_remove": "Quitar código",
+  "input.lock_rule": "Un código tiene de 4 a 8 cifras.",
+  "input.lock_mismatch": "Los dos códigos nuevos no coinciden.",
+  "input.lock_done_set": "El código está establecido. Tus datos en este teléfono ahora están cifrados.",
+  "input.lock_done_change": "El código se ha cambiado.",
+  "input.lock_done_remove": "El código se ha quitado.",
+  "input.lock_not_saved": "No se pudo guardar; tu código no ha cambiado.",
+  "input.lock_is_on": "El bloqueo está activado.",
+  "input.lock_is_off": "El bloqueo está desactivado.",
+  "input.where_phone_title": "En este teléfono",
+  "input.where_phone":
+    "Tu perfil (nombre, hijos, fechas, salud, dieta, edad y salud de tu marido, opciones), tu correo, tu idioma y tu zona horaria, los días del plan que abriste, el registro push de este teléfono y tu sesión. Cerrar sesión lo borra todo excepto el idioma.",
+  "input.where_service_title": "Enviado al servicio de perfiles",
+  "input.where_service":
+    "Tu perfil, tu correo y tu idioma, para que calcule las puntuaciones de tus días y tus planes. Te devuelve tu perfil, las puntuaciones y los planes.",
+  "input.where_device_title": "Enviado al servidor de dispositivos",
+  "input.where_device":
+    "Tu correo, el registro push de este teléfono, tu zona horaria, tu idioma y el tipo de teléfono, para que te envíe recordatorios.",
+  "input.where_identity_title": "Enviado al proveedor de identidad",
+  "input.where_identity":
+    "Tu inicio de sesión con tu cuenta de Google. Le dice a Nidora tu correo y no recibe nada de tus datos de salud.",
+  "input.where_nowhere_title": "A ningún otro sitio",
+  "input.where_nowhere":
+    "Nidora no envía nada a ningún otro lugar: ni publicidad, ni analítica, ni seguimiento.",
+  "input.delete_confirm":
+    "Esto elimina tu perfil, tus dispositivos registrados y tus sesiones en el servicio de perfiles, y todos los datos de Nidora de este teléfono. No se puede deshacer.",
+  "input.delete_offline":
+    "No se eliminó nada: no se pudo contactar con el servicio de perfiles. Inténtalo de nuevo cuando tengas conexión.",
+  "input.delete_failed":
+    "No se eliminó nada: el servicio de perfiles no aceptó la petición. Inténtalo más tarde.",
+  "input.delete_done": "Tu cuenta se ha eliminado.",
+  "input.delete_already":
+    "Tu cuenta ya se había eliminado en el servicio; los datos de este teléfono también se han borrado ahora.",
+  "input.deleting": "Eliminando tu cuenta",
   "input.language_not_loaded": "No se pudo cargar este idioma. Inténtalo de nuevo más tarde.",
   "input.profile_not_read": "No se pudo leer tu perfil del servicio. Inténtalo de nuevo más tarde.",
   "input.session_ended_sign_in_again": "Tu sesión ha terminado. Vuelve a iniciar sesión.",
+
+  "input.update_ready": "Hay una nueva versión lista",
+  "input.update_reload": "Recargar",
+  "input.offline_since": "Estás sin conexión. Se muestra lo guardado el {when}.",
+  "input.offline_nothing_saved": "Estás sin conexión. Aún no se ha guardado nada en este teléfono.",
+  "input.offline_not_sent":
+    "No se envió nada: no hay conexión. Se conservan tus datos; inténtalo de nuevo cuando tengas conexión.",
+  "input.offline_sign_in":
+    "Para iniciar sesión se necesita conexión. Conéctate a internet y vuelve a intentarlo.",
 });

@@ -17,6 +17,10 @@ export const fr = defineCatalogue({
   "button.my_calendar": "Mon calendrier",
   "button.choose_languange": "Choisir la langue",
   "button.sign_in": "Se connecter",
+  "button.download_my_data": "Télécharger mes données",
+  "button.app_lock": "Verrouillage de l'application",
+  "button.what_goes_where": "Où vont mes données",
+  "button.delete_account": "Supprimer mon compte",
 
   "input.Getting_your_instructions": "Chargement de vos instructions",
   "input.Plans": "Programmes",
@@ -80,7 +84,84 @@ export const fr = defineCatalogue({
   "input.label_preference_2_checkBox": "Le vastu pour vous",
   "input.label_preference_3_checkBox": "Positions pour les rapports",
   "input.no_thanks_button": "Non merci\u202f!",
+  "input.export_about":
+    "Vos données Nidora : ce que ce téléphone et le service de profil conservent sur vous, enregistré à votre demande.",
+  "input.export_local_profile": "Votre profil tel qu'il est enregistré sur ce téléphone.",
+  "input.export_service_profile":
+    "Votre profil tel que le service de profil le conserve, tel qu'il l'a envoyé.",
+  "input.export_day_scores":
+    "Les scores des jours de ce mois venant du service de profil : pour chaque date un code (le type de jour) et un score (plus il est élevé, plus le jour est fertile).",
+  "input.export_plan":
+    "Votre programme actuel de sept jours venant du service de profil : repas, sommeil, exercice et autres instructions.",
+  "input.export_unreachable": "Le service de profil était injoignable, cette partie est donc vide.",
+  "input.export_flags": "true signifie oui, false signifie non.",
+  "input.export_email": "L'adresse e-mail de votre compte connecté.",
+  "input.export_placeholder": "Un texte fixe de remplacement ; l'application ne le demande jamais.",
+  "input.export_kind": "L'étiquette du service pour le type et la version de sa réponse.",
+  "input.export_saved": "Vos données ont été enregistrées dans un fichier.",
+  "input.export_saved_offline":
+    "Enregistré avec ce qui se trouve sur ce téléphone seulement : le service de profil était injoignable.",
+  "input.export_failed": "Le fichier n'a pas pu être enregistré.",
+  "input.lock_title": "Nidora est verrouillée",
+  "input.lock_passcode": "Code",
+  "input.lock_unlock": "Déverrouiller",
+  "input.lock_forgot": "Code oublié",
+  "input.lock_forgot_confirm":
+    "Cela efface les données de Nidora sur ce téléphone et vous déconnecte. Vos données au service de profil restent : reconnectez-vous pour les retrouver.",
+  "input.lock_wrong": "Code incorrect.",
+  "input.lock_wait": "Trop d'essais incorrects. Réessayez dans {seconds} secondes.",
+  "input.lock_checking": "Vérification…",
+  "input.lock_intro":
+    "Avec un code, les données de Nidora sur ce téléphone sont enregistrées chiffrées, et l'application demande le code à chaque démarrage et après une minute en arrière-plan.",
+  "input.lock_new": "Nouveau code (4 à 8 chiffres)",
+  "input.lock_repeat": "Répétez le nouveau code",
+  "input.lock_current": "Code actuel",
+  "input.lock_set": "Définir le code",
+  "input.lock_change": "Changer le code",
+  "input.lock_remove": "Supprimer le code",
+  "input.lock_rule": "Un code comporte 4 à 8 chiffres.",
+  "input.lock_mismatch": "Les deux nouveaux codes sont différents.",
+  "input.lock_done_set": "Le code est défini. Vos données sur ce téléphone sont maintenant chiffrées.",
+  "input.lock_done_change": "Le code a été changé.",
+  "input.lock_done_remove": "Le code a été supprimé.",
+  "input.lock_not_saved": "Enregistrement impossible ; votre code n'a pas changé.",
+  "input.lock_is_on": "Le verrouillage est activé.",
+  "input.lock_is_off": "Le verrouillage est désactivé.",
+  "input.where_phone_title": "Sur ce téléphone",
+  "input.where_phone":
+    "Votre profil (nom, enfants, dates, santé, alimentation, âge et santé de votre mari, options), votre adresse e-mail, votre langue et votre fuseau horaire, les jours de programme ouverts, l'inscription push de ce téléphone et votre session de connexion. La déconnexion efface tout sauf la langue.",
+  "input.where_service_title": "Envoyé au service de profil",
+  "input.where_service":
+    "Votre profil, votre adresse e-mail et votre langue, pour calculer vos scores des jours et vos programmes. Il renvoie votre profil, vos scores et vos programmes.",
+  "input.where_device_title": "Envoyé au serveur d'appareils",
+  "input.where_device":
+    "Votre adresse e-mail, l'inscription push de ce téléphone, votre fuseau horaire, votre langue et le type de téléphone, pour vous envoyer des rappels.",
+  "input.where_identity_title": "Envoyé au fournisseur d'identité",
+  "input.where_identity":
+    "Votre connexion avec votre compte Google. Il indique votre adresse e-mail à Nidora et ne reçoit rien de vos données de santé.",
+  "input.where_nowhere_title": "Nulle part ailleurs",
+  "input.where_nowhere":
+    "Nidora n'envoie rien ailleurs : pas de publicité, pas de statistiques, pas de pistage.",
+  "input.delete_confirm":
+    "Cela supprime votre profil, vos appareils enregistrés et vos sessions de connexion au service de profil, ainsi que toutes les données de Nidora sur ce téléphone. C'est irréversible.",
+  "input.delete_offline":
+    "Rien n'a été supprimé : le service de profil était injoignable. Réessayez quand vous serez en ligne.",
+  "input.delete_failed":
+    "Rien n'a été supprimé : le service de profil n'a pas accepté la demande. Réessayez plus tard.",
+  "input.delete_done": "Votre compte a été supprimé.",
+  "input.delete_already":
+    "Votre compte avait déjà été supprimé au service ; les données de ce téléphone sont maintenant effacées aussi.",
+  "input.deleting": "Suppression de votre compte",
   "input.language_not_loaded": "Impossible de charger cette langue. Veuillez réessayer plus tard.",
   "input.profile_not_read": "Impossible de lire votre profil sur le service. Veuillez réessayer plus tard.",
   "input.session_ended_sign_in_again": "Votre session a pris fin. Veuillez vous reconnecter.",
+
+  "input.update_ready": "Une nouvelle version est prête",
+  "input.update_reload": "Recharger",
+  "input.offline_since": "Vous êtes hors ligne. Affichage des données enregistrées le {when}.",
+  "input.offline_nothing_saved": "Vous êtes hors ligne. Rien n’a encore été enregistré sur ce téléphone.",
+  "input.offline_not_sent":
+    "Rien n’a été envoyé : pas de connexion. Vos saisies sont conservées ; réessayez une fois en ligne.",
+  "input.offline_sign_in":
+    "La connexion au compte nécessite Internet. Connectez-vous à Internet, puis réessayez.",
 });

@@ -16,6 +16,10 @@ export const nl = defineCatalogue({
   "button.my_calendar": "Mijn kalender",
   "button.choose_languange": "Taal kiezen",
   "button.sign_in": "Inloggen",
+  "button.download_my_data": "Mijn gegevens downloaden",
+  "button.app_lock": "App-vergrendeling",
+  "button.what_goes_where": "Wat gaat waarheen",
+  "button.delete_account": "Mijn account verwijderen",
 
   "input.Getting_your_instructions": "Je instructies worden opgehaald",
   "input.Plans": "Plannen",
@@ -78,7 +82,83 @@ export const nl = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu voor jou",
   "input.label_preference_3_checkBox": "Standjes bij het vrijen",
   "input.no_thanks_button": "Nee, bedankt!",
+  "input.export_about":
+    "Je Nidora-gegevens: wat deze telefoon en de profieldienst over je bewaren, op je verzoek opgeslagen.",
+  "input.export_local_profile": "Je profiel zoals het op deze telefoon is opgeslagen.",
+  "input.export_service_profile": "Je profiel zoals de profieldienst het bewaart, zoals die het stuurde.",
+  "input.export_day_scores":
+    "De dagscores van deze maand van de profieldienst: per datum een code (het soort dag) en een score (hoger is vruchtbaarder).",
+  "input.export_plan":
+    "Je huidige zevendaagse plan van de profieldienst: maaltijden, slaap, beweging en andere instructies.",
+  "input.export_unreachable": "De profieldienst was niet bereikbaar, dus dit deel is leeg.",
+  "input.export_flags": "true betekent ja, false betekent nee.",
+  "input.export_email": "Het e-mailadres van je ingelogde account.",
+  "input.export_placeholder": "Een vaste opvultekst; de app vraagt er nooit naar.",
+  "input.export_kind": "Het label van de dienst voor het soort en de versie van zijn antwoord.",
+  "input.export_saved": "Je gegevens zijn als bestand opgeslagen.",
+  "input.export_saved_offline":
+    "Alleen opgeslagen met wat op deze telefoon staat: de profieldienst was niet bereikbaar.",
+  "input.export_failed": "Het bestand kon niet worden opgeslagen.",
+  "input.lock_title": "Nidora is vergrendeld",
+  "input.lock_passcode": "Toegangscode",
+  "input.lock_unlock": "Ontgrendelen",
+  "input.lock_forgot": "Code vergeten",
+  "input.lock_forgot_confirm":
+    "Dit wist de gegevens van Nidora op deze telefoon en logt je uit. Je gegevens bij de profieldienst blijven: log opnieuw in om ze terug te krijgen.",
+  "input.lock_wrong": "Verkeerde code.",
+  "input.lock_wait": "Te veel verkeerde pogingen. Probeer het over {seconds} seconden opnieuw.",
+  "input.lock_checking": "Controleren…",
+  "input.lock_intro":
+    "Met een code worden de gegevens van Nidora op deze telefoon versleuteld opgeslagen, en vraagt de app de code bij elke start en na een minuut op de achtergrond.",
+  "input.lock_new": "Nieuwe code (4 tot 8 cijfers)",
+  "input.lock_repeat": "Herhaal de nieuwe code",
+  "input.lock_current": "Huidige code",
+  "input.lock_set": "Code instellen",
+  "input.lock_change": "Code wijzigen",
+  "input.lock_remove": "Code verwijderen",
+  "input.lock_rule": "Een code heeft 4 tot 8 cijfers.",
+  "input.lock_mismatch": "De twee nieuwe codes verschillen.",
+  "input.lock_done_set": "De code is ingesteld. Je gegevens op deze telefoon zijn nu versleuteld.",
+  "input.lock_done_change": "De code is gewijzigd.",
+  "input.lock_done_remove": "De code is verwijderd.",
+  "input.lock_not_saved": "Kon niet opslaan; je code is niet veranderd.",
+  "input.lock_is_on": "App-vergrendeling staat aan.",
+  "input.lock_is_off": "App-vergrendeling staat uit.",
+  "input.where_phone_title": "Op deze telefoon",
+  "input.where_phone":
+    "Je profiel (naam, kinderen, data, gezondheid, voeding, leeftijd en gezondheid van je man, opties), je e-mailadres, taal en tijdzone, de plandagen die je opende, de pushregistratie van deze telefoon en je inlogsessie. Uitloggen wist alles behalve de taal.",
+  "input.where_service_title": "Naar de profieldienst gestuurd",
+  "input.where_service":
+    "Je profiel, je e-mailadres en je taal, zodat die je dagscores en plannen kan berekenen. Die stuurt je profiel, dagscores en plannen terug.",
+  "input.where_device_title": "Naar de apparaatserver gestuurd",
+  "input.where_device":
+    "Je e-mailadres, de pushregistratie van deze telefoon, je tijdzone, je taal en het soort telefoon, zodat die je herinneringen kan sturen.",
+  "input.where_identity_title": "Naar de identiteitsprovider gestuurd",
+  "input.where_identity":
+    "Je inlog met je Google-account. Die geeft Nidora je e-mailadres en krijgt niets van je gezondheidsgegevens.",
+  "input.where_nowhere_title": "Nergens anders heen",
+  "input.where_nowhere":
+    "Nidora stuurt niets naar andere plekken: geen reclame, geen analyse, geen tracking.",
+  "input.delete_confirm":
+    "Dit verwijdert je profiel, je geregistreerde apparaten en je inlogsessies bij de profieldienst, en alle gegevens van Nidora op deze telefoon. Dit kan niet ongedaan worden gemaakt.",
+  "input.delete_offline":
+    "Er is niets verwijderd: de profieldienst was niet bereikbaar. Probeer het opnieuw als je online bent.",
+  "input.delete_failed":
+    "Er is niets verwijderd: de profieldienst accepteerde het verzoek niet. Probeer het later.",
+  "input.delete_done": "Je account is verwijderd.",
+  "input.delete_already":
+    "Je account was bij de dienst al verwijderd; de gegevens van deze telefoon zijn nu ook gewist.",
+  "input.deleting": "Je account wordt verwijderd",
   "input.language_not_loaded": "Deze taal kon niet worden geladen. Probeer het later opnieuw.",
   "input.profile_not_read": "Je profiel kon niet van de dienst worden gelezen. Probeer het later opnieuw.",
   "input.session_ended_sign_in_again": "Je sessie is beëindigd. Log opnieuw in.",
+
+  "input.update_ready": "Er is een nieuwe versie klaar",
+  "input.update_reload": "Opnieuw laden",
+  "input.offline_since": "Je bent offline. Je ziet wat er op {when} is bewaard.",
+  "input.offline_nothing_saved": "Je bent offline. Er is nog niets op deze telefoon bewaard.",
+  "input.offline_not_sent":
+    "Er is niets verstuurd: geen verbinding. Wat je hebt ingevuld blijft staan; probeer het opnieuw als je online bent.",
+  "input.offline_sign_in":
+    "Voor inloggen is een verbinding nodig. Maak verbinding met internet en probeer het opnieuw.",
 });

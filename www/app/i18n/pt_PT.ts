@@ -17,6 +17,10 @@ export const pt_PT = defineCatalogue({
   "button.my_calendar": "O meu calendário",
   "button.choose_languange": "Escolher idioma",
   "button.sign_in": "Iniciar sessão",
+  "button.download_my_data": "Transferir os meus dados",
+  "button.app_lock": "Bloqueio da aplicação",
+  "button.what_goes_where": "O que vai para onde",
+  "button.delete_account": "Eliminar a minha conta",
 
   "input.Getting_your_instructions": "A obter as suas instruções",
   "input.Plans": "Planos",
@@ -80,7 +84,83 @@ export const pt_PT = defineCatalogue({
   "input.label_preference_2_checkBox": "Vastu para si",
   "input.label_preference_3_checkBox": "Posições sexuais",
   "input.no_thanks_button": "Não, obrigada!",
+  "input.export_about":
+    "Os seus dados do Nidora: o que este telemóvel e o serviço de perfis guardam sobre si, guardados a seu pedido.",
+  "input.export_local_profile": "O seu perfil tal como está guardado neste telemóvel.",
+  "input.export_service_profile": "O seu perfil tal como o serviço de perfis o guarda, tal como o enviou.",
+  "input.export_day_scores":
+    "As pontuações dos dias deste mês do serviço de perfis: para cada data um código (o tipo de dia) e uma pontuação (mais alta, mais fértil).",
+  "input.export_plan":
+    "O seu plano atual de sete dias do serviço de perfis: refeições, sono, exercício e outras instruções.",
+  "input.export_unreachable":
+    "Não foi possível contactar o serviço de perfis, por isso esta parte está vazia.",
+  "input.export_flags": "true significa sim, false significa não.",
+  "input.export_email": "O endereço de e-mail da sua conta com sessão iniciada.",
+  "input.export_placeholder": "Um texto fixo de substituição; a aplicação nunca o pede.",
+  "input.export_kind": "A etiqueta do serviço para o tipo e a versão da sua resposta.",
+  "input.export_saved": "Os seus dados foram guardados num ficheiro.",
+  "input.export_saved_offline":
+    "Guardado apenas com o que está neste telemóvel: não foi possível contactar o serviço de perfis.",
+  "input.export_failed": "Não foi possível guardar o ficheiro.",
+  "input.lock_title": "O Nidora está bloqueado",
+  "input.lock_passcode": "Código",
+  "input.lock_unlock": "Desbloquear",
+  "input.lock_forgot": "Esqueci-me do código",
+  "input.lock_forgot_confirm":
+    "Isto apaga os dados do Nidora neste telemóvel e termina a sua sessão. Os seus dados no serviço de perfis mantêm-se: inicie sessão novamente para os recuperar.",
+  "input.lock_wrong": "Código errado.",
+  "input.lock_wait": "Demasiadas tentativas erradas. Tente novamente daqui a {seconds} segundos.",
+  "input.lock_checking": "A verificar…",
+  "input.lock_intro":
+    "Com um código, os dados do Nidora neste telemóvel são guardados cifrados, e a aplicação pede o código em cada arranque e após um minuto em segundo plano.",
+  "input.lock_new": "Novo código (4 a 8 algarismos)",
+  "input.lock_repeat": "Repita o novo código",
+  "input.lock_current": "Código atual",
+  "input.lock_set": "Definir código",
+  "input.lock_change": "Alterar código",
+  "input.lock_remove": "Remover código",
+  "input.lock_rule": "Um código tem 4 a 8 algarismos.",
+  "input.lock_mismatch": "Os dois novos códigos são diferentes.",
+  "input.lock_done_set": "O código está definido. Os seus dados neste telemóvel estão agora cifrados.",
+  "input.lock_done_change": "O código foi alterado.",
+  "input.lock_done_remove": "O código foi removido.",
+  "input.lock_not_saved": "Não foi possível guardar; o seu código não mudou.",
+  "input.lock_is_on": "O bloqueio está ativado.",
+  "input.lock_is_off": "O bloqueio está desativado.",
+  "input.where_phone_title": "Neste telemóvel",
+  "input.where_phone":
+    "O seu perfil (nome, filhos, datas, saúde, alimentação, idade e saúde do seu marido, opções), o seu e-mail, idioma e fuso horário, os dias do plano que abriu, o registo push deste telemóvel e a sua sessão. Terminar sessão apaga tudo exceto o idioma.",
+  "input.where_service_title": "Enviado ao serviço de perfis",
+  "input.where_service":
+    "O seu perfil, o seu e-mail e o seu idioma, para calcular as pontuações dos seus dias e os seus planos. Devolve o seu perfil, as pontuações e os planos.",
+  "input.where_device_title": "Enviado ao servidor de dispositivos",
+  "input.where_device":
+    "O seu e-mail, o registo push deste telemóvel, o seu fuso horário, o seu idioma e o tipo de telemóvel, para lhe enviar lembretes.",
+  "input.where_identity_title": "Enviado ao fornecedor de identidade",
+  "input.where_identity":
+    "O seu início de sessão com a sua conta Google. Indica ao Nidora o seu e-mail e não recebe nada dos seus dados de saúde.",
+  "input.where_nowhere_title": "Para mais lado nenhum",
+  "input.where_nowhere":
+    "O Nidora não envia nada para nenhum outro lado: sem publicidade, sem estatísticas, sem rastreio.",
+  "input.delete_confirm":
+    "Isto elimina o seu perfil, os seus dispositivos registados e as suas sessões no serviço de perfis, e todos os dados do Nidora neste telemóvel. Não pode ser desfeito.",
+  "input.delete_offline":
+    "Nada foi eliminado: não foi possível contactar o serviço de perfis. Tente novamente quando estiver online.",
+  "input.delete_failed": "Nada foi eliminado: o serviço de perfis não aceitou o pedido. Tente mais tarde.",
+  "input.delete_done": "A sua conta foi eliminada.",
+  "input.delete_already":
+    "A sua conta já tinha sido eliminada no serviço; os dados deste telemóvel foram agora apagados também.",
+  "input.deleting": "A eliminar a sua conta",
   "input.language_not_loaded": "Não foi possível carregar este idioma. Tente novamente mais tarde.",
   "input.profile_not_read": "Não foi possível ler o seu perfil no serviço. Tente novamente mais tarde.",
   "input.session_ended_sign_in_again": "A sua sessão terminou. Inicie sessão novamente.",
+
+  "input.update_ready": "Está pronta uma nova versão",
+  "input.update_reload": "Recarregar",
+  "input.offline_since": "Está sem ligação. A mostrar o que foi guardado em {when}.",
+  "input.offline_nothing_saved": "Está sem ligação. Ainda nada foi guardado neste telemóvel.",
+  "input.offline_not_sent":
+    "Nada foi enviado: não há ligação. Os dados que introduziu foram mantidos; tente novamente quando estiver online.",
+  "input.offline_sign_in":
+    "Para iniciar sessão é preciso uma ligação. Ligue-se à internet e tente novamente.",
 });

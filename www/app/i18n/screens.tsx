@@ -1,4 +1,4 @@
 import "../../style/locale.css";
 
 export { LocaleScreen } from "./LocaleScreen.tsx";
-export { SettingScreen } from "./SettingScreen.tsx";
+export { SettingScreen, settingScreen } from "./SettingScreen.tsx";

@@ -12,6 +12,16 @@ export interface SqlDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlOutcome>;
   /** Several statements in one transaction, in one place of the queue: all of them or none. */
   runTogether(statements: readonly Statement[]): Promise<SqlOutcome>;
+  /**
+   * In its place in the queue: drops every table (a fresh, empty database) and removes the stored image
+   * and every image kept aside. Statements issued afterwards run on the empty database.
+   */
+  erase(): Promise<SqlOutcome>;
+  /**
+   * In its place in the queue: writes the current image once through `save` instead of the store's own
+   * save (a re-encryption). When `save` fails the stored image stays as it was.
+   */
+  rewrite(save: (image: Uint8Array) => Promise<void>): Promise<SqlOutcome>;
 }
 
 export type Statement = { sql: string; params?: readonly SqlValue[] };
@@ -47,22 +57,32 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
     });
     if (stored && stored.length > 0) {
       const db = tryOpen(SQL, stored);
-      if (db) return { SQL, db, lastGood: stored };
+      if (db) return { SQL, db: eraseOnDelete(db), lastGood: stored };
       log.log("sql: stored image is not a database; kept aside, starting fresh");
       await images.keepAside(stored).catch(() => undefined);
     }
-    const db = new SQL.Database();
-    return { SQL, db, lastGood: db.export() };
+    return fresh(SQL);
   };
 
-  async function execute(statements: readonly Statement[]): Promise<SqlOutcome> {
-    let state: OpenState;
+  /** Exports the image; sql.js reopens its connection to do so, which forgets the connection's pragmas. */
+  function exportImage(db: Database): Uint8Array {
+    const image = db.export();
+    eraseOnDelete(db);
+    return image;
+  }
+
+  async function state(): Promise<OpenState | string> {
     try {
-      state = await open();
+      return await open();
     } catch (e) {
-      return { ok: false, message: errorMessage(e) };
+      return errorMessage(e);
     }
-    const { db } = state;
+  }
+
+  async function execute(statements: readonly Statement[]): Promise<SqlOutcome> {
+    const current = await state();
+    if (typeof current === "string") return { ok: false, message: current };
+    const { db } = current;
     let rows: SqlRow[] = [];
     let changed = false;
     // A statement that may write is measured by what it did: CREATE TABLE IF NOT EXISTS on a stored
@@ -93,32 +113,64 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
       return { ok: false, message: errorMessage(e) };
     }
     if (changed) {
-      const image = db.export();
-      try {
-        await images.save(image);
-        state.lastGood = image;
-      } catch (e) {
-        state.db.close();
-        state.db = new state.SQL.Database(state.lastGood);
-        return { ok: false, message: errorMessage(e) };
-      }
+      const saved = await saveImage(current, images.save);
+      if (!saved.ok) return saved;
     }
     return { ok: true, rows };
   }
 
-  function enqueue(statements: readonly Statement[]): Promise<SqlOutcome> {
-    const next = queue.then(() => execute(statements));
+  async function saveImage(
+    current: OpenState,
+    save: (image: Uint8Array) => Promise<void>,
+  ): Promise<SqlOutcome> {
+    const image = exportImage(current.db);
+    try {
+      await save(image);
+      current.lastGood = image;
+      return { ok: true, rows: [] };
+    } catch (e) {
+      current.db.close();
+      current.db = eraseOnDelete(new current.SQL.Database(current.lastGood));
+      return { ok: false, message: errorMessage(e) };
+    }
+  }
+
+  async function erase(): Promise<SqlOutcome> {
+    const current = await state();
+    if (typeof current === "string") return { ok: false, message: current };
+    current.db.close();
+    const empty = fresh(current.SQL);
+    current.db = empty.db;
+    current.lastGood = empty.lastGood;
+    try {
+      await images.eraseAll();
+      return { ok: true, rows: [] };
+    } catch (e) {
+      return { ok: false, message: errorMessage(e) };
+    }
+  }
+
+  async function rewrite(save: (image: Uint8Array) => Promise<void>): Promise<SqlOutcome> {
+    const current = await state();
+    if (typeof current === "string") return { ok: false, message: current };
+    return saveImage(current, save);
+  }
+
+  function enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const next = queue.then(work);
     queue = next;
     return next;
   }
 
   return {
     run(sql, params = []) {
-      return enqueue([{ sql, params }]);
+      return enqueue(() => execute([{ sql, params }]));
     },
     runTogether(statements) {
-      return enqueue(statements);
+      return enqueue(() => execute(statements));
     },
+    erase: () => enqueue(erase),
+    rewrite: (save) => enqueue(() => rewrite(save)),
   };
 }
 
@@ -126,6 +178,18 @@ interface OpenState {
   SQL: SqlJsStatic;
   db: Database;
   lastGood: Uint8Array;
+}
+
+function fresh(SQL: SqlJsStatic): OpenState {
+  const db = new SQL.Database();
+  const lastGood = db.export();
+  return { SQL, db: eraseOnDelete(db), lastGood };
+}
+
+/** Deleted rows are overwritten with zeros rather than left in free pages of the image. */
+function eraseOnDelete(db: Database): Database {
+  db.exec("PRAGMA secure_delete = ON");
+  return db;
 }
 
 /** Rows changed so far and the schema's version: both stay as they were when nothing was written. */

@@ -4,12 +4,14 @@ export interface ImageStore {
   save(image: Uint8Array): Promise<void>;
   /** Keeps a damaged image aside instead of overwriting it silently. */
   keepAside(image: Uint8Array): Promise<void>;
+  /** Removes the image and every image kept aside. */
+  eraseAll(): Promise<void>;
 }
 
 const STORE = "images";
 
-/** IndexedDB: one put per save, in one transaction, so a reload finds the old image or the new one. */
-export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): ImageStore {
+/** One transaction on the object store that holds a database's images (and the lock's tries). */
+function imageStoreTx(name: string, idb: IDBFactory) {
   let opened: Promise<IDBDatabase> | null = null;
   const open = () => {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -23,7 +25,7 @@ export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): Imag
     });
     return opened;
   };
-  const tx = async <T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T> | undefined) => {
+  return async <T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T> | undefined) => {
     const db = await open();
     return new Promise<T | undefined>((resolve, reject) => {
       const t = db.transaction(STORE, mode);
@@ -33,6 +35,40 @@ export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): Imag
       t.onerror = () => reject(t.error ?? new Error("transaction failed"));
     });
   };
+}
+
+/** A small value kept beside the images (and erased with them). */
+export interface StoredValue {
+  get(): Promise<unknown>;
+  put(value: unknown): Promise<void>;
+}
+
+export function indexedDbValue(name: string, key: string, idb: IDBFactory = indexedDB): StoredValue {
+  const tx = imageStoreTx(name, idb);
+  return {
+    get: () => tx<unknown>("readonly", (s) => s.get(`${name}.${key}`)),
+    async put(value) {
+      await tx("readwrite", (s) => s.put(value, `${name}.${key}`));
+    },
+  };
+}
+
+export function memoryValue(initial: unknown = undefined): StoredValue & { value: unknown } {
+  const v = {
+    value: initial,
+    async get() {
+      return v.value;
+    },
+    async put(value: unknown) {
+      v.value = value;
+    },
+  };
+  return v;
+}
+
+/** IndexedDB: one put per save, in one transaction, so a reload finds the old image or the new one. */
+export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): ImageStore {
+  const tx = imageStoreTx(name, idb);
   return {
     async load() {
       const value = await tx<unknown>("readonly", (s) => s.get(name));
@@ -48,17 +84,24 @@ export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): Imag
     async keepAside(image) {
       await tx("readwrite", (s) => s.put(image, `${name}.damaged-${Date.now()}`));
     },
+    async eraseAll() {
+      // The store holds this database's images only: the image, the ones kept aside, the lock's tries.
+      await tx("readwrite", (s) => s.clear());
+    },
   };
 }
 
 export function memoryImages(initial: Uint8Array | null = null): ImageStore & {
   image: Uint8Array | null;
   aside: Uint8Array[];
+  /** Every image saved, in order. */
+  saves: Uint8Array[];
   failNextSave: string | null;
 } {
   const store = {
     image: initial,
     aside: [] as Uint8Array[],
+    saves: [] as Uint8Array[],
     failNextSave: null as string | null,
     async load() {
       return store.image;
@@ -70,9 +113,14 @@ export function memoryImages(initial: Uint8Array | null = null): ImageStore & {
         throw new Error(message);
       }
       store.image = image;
+      store.saves.push(image);
     },
     async keepAside(image: Uint8Array) {
       store.aside.push(image);
+    },
+    async eraseAll() {
+      store.image = null;
+      store.aside = [];
     },
   };
   return store;

@@ -43,6 +43,20 @@ export type PlanCategories = readonly PlanCategory[];
 export type Failure = { ok: false; body: unknown };
 export type Outcome<T> = { ok: true; value: T } | Failure;
 
+/** One read of the service as it answered: the parsed body of any reply, or nothing when none came. */
+export type RawRead = { kind: "answered"; status: number; body: unknown } | { kind: "unreachable" };
+
+/** What the profile service holds for the signed-in person, read for her own copy. */
+export interface ServiceCopy {
+  profile: RawRead;
+  /** This month's day scores. */
+  dayScores: RawRead;
+  plan: RawRead;
+}
+
+/** How a request to delete the account ended: only "deleted" and "already" mean nothing is left there. */
+export type AccountDeletion = "deleted" | "already" | "offline" | "refused";
+
 /** `userService`: everything remote plus the profile statements the screens use. */
 export interface UserService {
   getUserEmail(accessToken: string): Promise<Outcome<string>>;
@@ -64,4 +78,8 @@ export interface UserService {
   ): Promise<unknown>;
   requestDeleteGcm(registration: string | undefined): Promise<unknown>;
   updateLocale(langkey: string | undefined): Promise<unknown>;
+  /** The profile, this month's day scores and the plan, each as the service sent it. Never fails. */
+  getServiceCopy(): Promise<ServiceCopy>;
+  /** Deletes the signed-in person's profile, devices and sign-ins at the service. Never fails. */
+  deleteAccount(): Promise<AccountDeletion>;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import initSqlJs from "sql.js";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { defaultProfile, type Profile } from "../data/profile.ts";
 import { createProfileStore } from "../data/profileStore.ts";
 import { createSettingsStore } from "../data/settingsStore.ts";
@@ -10,6 +10,7 @@ import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages } from "../platform/sqlImages.ts";
 import { fakeClock } from "../testing/fakeClock.ts";
+import { serviceProfile } from "../testing/serviceProfile.ts";
 import { type Answerer, queryPairs, startServer, type TestServer } from "../testing/testServer.ts";
 import { TIMEOUT_TEXT } from "./request.ts";
 import { createUserService, monthNum } from "./userService.ts";
@@ -511,6 +512,41 @@ describe("writes and their local statements", () => {
     expect(await rows()).toEqual([]);
   });
 
+  describe("the service's dates come back unchanged, whatever the phone's zone", () => {
+    const saved = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = saved;
+    });
+    const reply = {
+      ...serviceProfile,
+      dob: "1990-12-31",
+      do_last_stroke: "2027-01-01",
+      do_last_bp_measaure: "2026-03-01",
+    };
+
+    it.each(["Pacific/Pago_Pago", "America/New_York", "UTC", "Asia/Kolkata", "Pacific/Kiritimati"])(
+      "in %s: the sign-in's copy, loaded for an edit and a date update, sends the days the service sent",
+      async (zone) => {
+        process.env.TZ = zone;
+        const { service, ready } = setup();
+        await ready();
+        expect(await service.createProfileLocal(reply)).toBe(true);
+        const loaded = await service.loadUser();
+        if (!loaded) throw new Error("no profile loaded");
+
+        await service.updateProfile(loaded);
+        const edit = Object.fromEntries(last().pairs);
+        expect([edit.dob, edit.date_last_stroke, edit.do_last_bp_measaure]).toEqual([
+          "1990-12-31",
+          "2027-01-01",
+          "2026-03-01",
+        ]);
+        await service.updateDates(loaded);
+        expect(Object.fromEntries(last().pairs).do_last_bp_measaure).toBe("2026-03-01");
+      },
+    );
+  });
+
   it("loadUser and createProfileLocal reach the local table", async () => {
     const { service, ready } = setup();
     await ready();
@@ -620,5 +656,72 @@ describe("debug log", () => {
     expect(text).toContain("getSpecialDates: failed 500");
     for (const secret of [EMAIL, "asha", TOKEN, "apn-device-token", "a b&c", "1990"])
       expect(text).not.toContain(secret);
+  });
+});
+
+describe("getServiceCopy", () => {
+  it("reads the profile, this month's day scores and the plan, each reply as sent, whatever its status", async () => {
+    const { service } = setup({ settings: { langkey: "fr" } });
+    server.answer(({ url }) =>
+      url.includes("getPlan")
+        ? { status: 404, json: { error: { code: 404, message: "No profile for this user" } } }
+        : { json: { kind: "k", path: url.split("?")[0] } },
+    );
+    const copy = await service.getServiceCopy();
+    const sent = server.requests.map((r) => [r.url.split("?")[0], Object.fromEntries(queryPairs(r.url))]);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        ["/_ah/api/zevevudi/v1/getProfile", { googleusername: EMAIL }],
+        [
+          "/_ah/api/zevevudi/v1/getSpecialDates",
+          { forceRefresh: "false", month_num: "5", username: EMAIL, avgdays: "30" },
+        ],
+        [
+          "/_ah/api/zevevudi/v1/getPlan",
+          { forceRefresh: "true", googleusername: EMAIL, numberOfDays: "7", langpref: "fr" },
+        ],
+      ]),
+    );
+    expect(copy.profile).toEqual({
+      kind: "answered",
+      status: 200,
+      body: { kind: "k", path: "/_ah/api/zevevudi/v1/getProfile" },
+    });
+    expect(copy.plan).toEqual({
+      kind: "answered",
+      status: 404,
+      body: { error: { code: 404, message: "No profile for this user" } },
+    });
+  });
+
+  it("without a reply each part is unreachable", async () => {
+    const { service } = setup();
+    server.answer(() => ({ hangUp: true }));
+    const copy = await service.getServiceCopy();
+    expect(copy).toEqual({
+      profile: { kind: "unreachable" },
+      dayScores: { kind: "unreachable" },
+      plan: { kind: "unreachable" },
+    });
+  });
+});
+
+describe("deleteAccount", () => {
+  it.each([
+    ["the service deleted it", { json: { kind: "k", deleted: true } }, "deleted"],
+    [
+      "there was nothing to delete",
+      { status: 404, json: { error: { code: 404, message: "No account" } } },
+      "already",
+    ],
+    ["the service refused", { status: 503, json: { error: { code: 503, message: "busy" } } }, "refused"],
+    ["no reply came", { hangUp: true }, "offline"],
+  ] as const)("when %s", async (_n, reply, outcome) => {
+    const { service } = setup();
+    server.answer(() => reply);
+    expect(await service.deleteAccount()).toBe(outcome);
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ["POST", `/_ah/api/zevevudi/v1/deleteAccount?googleusername=${encodeURIComponent(EMAIL)}`],
+    ]);
   });
 });

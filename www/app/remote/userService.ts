@@ -15,12 +15,13 @@ import {
   formatSetting,
   formatText,
 } from "./format.ts";
+import type { LastKnown } from "./lastKnown.ts";
 import { deviceRegistrationId } from "./pushHandlers.ts";
 import { asObject, readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
 import { authorizedRequest } from "./session/authorizedRequest.ts";
 import type { Session } from "./session/session.ts";
-import type { UserService } from "./types.ts";
+import type { RawRead, Reply, UserService } from "./types.ts";
 
 export interface UserServiceDeps {
   fetch: typeof fetch;
@@ -33,6 +34,8 @@ export interface UserServiceDeps {
   timezone: TimeZoneDetector;
   /** The platform name decides which key holds the device's registration identifier. */
   device: Pick<DeviceInfo, "platform">;
+  /** Keeps the day scores and plan for a start without a network; without it, no reply is nothing. */
+  lastKnown?: Pick<LastKnown, "read">;
   /** Supplies the bearer token of every profile-service and device-server request. */
   session: Pick<Session, "current" | "renew">;
 }
@@ -149,9 +152,33 @@ export function createUserService(deps: UserServiceDeps): UserService {
     return error === undefined || error === null ? undefined : result.body;
   };
 
+  const kept = <T>(name: string, result: RequestResult, reader: (body: unknown) => Reply<T>) =>
+    deps.lastKnown
+      ? deps.lastKnown.read(name, result, reader, failureBody(result))
+      : reader(failureBody(result));
+
   /** Device-server requests never fail: the value is the reply, or the failure's body. */
   const deviceRequest = (op: string, spec: Omit<RequestSpec, "timeoutMs" | "base">) =>
     send(op, { ...spec, base: config.deviceServerBase }).then((r) => r.body);
+
+  const specialDatesParams = (calMonth: number, calYear: number): Params => [
+    ["forceRefresh", "false"],
+    ["month_num", String(monthNum(calMonth, calYear, new Date(clock.now()).getFullYear()))],
+    ["username", formatSetting(username())],
+    ["avgdays", "30"],
+  ];
+
+  const planParams = (): Params => [
+    ["forceRefresh", "true"],
+    ["googleusername", formatSetting(username())],
+    ["numberOfDays", "7"],
+    ["langpref", langkey()],
+  ];
+
+  const raw = (result: RequestResult): RawRead =>
+    result.status === null || result.status === undefined
+      ? { kind: "unreachable" }
+      : { kind: "answered", status: result.status, body: result.body };
 
   const zone = () => {
     try {
@@ -216,30 +243,19 @@ export function createUserService(deps: UserServiceDeps): UserService {
       ),
 
     async getSpecialDates(calMonth, calYear, ahead = false) {
-      const currentYear = new Date(clock.now()).getFullYear();
       const result = await service(
         "getSpecialDates",
         "GET",
         "getSpecialDates",
-        [
-          ["forceRefresh", "false"],
-          ["month_num", String(monthNum(calMonth, calYear, currentYear))],
-          ["username", formatSetting(username())],
-          ["avgdays", "30"],
-        ],
+        specialDatesParams(calMonth, calYear),
         ahead,
       );
-      return readSpecialDates(failureBody(result));
+      return kept(`special_dates:${calYear}-${calMonth}`, result, readSpecialDates);
     },
 
     async getPlan() {
-      const result = await service("getPlan", "GET", "getPlan", [
-        ["forceRefresh", "true"],
-        ["googleusername", formatSetting(username())],
-        ["numberOfDays", "7"],
-        ["langpref", langkey()],
-      ]);
-      return readPlan(failureBody(result));
+      const result = await service("getPlan", "GET", "getPlan", planParams());
+      return kept(`plan:${langkey()}`, result, readPlan);
     },
 
     loadUser: () => profiles.loadUser(),
@@ -266,6 +282,34 @@ export function createUserService(deps: UserServiceDeps): UserService {
         method: "DELETE",
         path: `/devices/${encodeRfc3986(formatSetting(registration))}`,
       }),
+
+    async getServiceCopy() {
+      const now = new Date(clock.now());
+      // This month, as the calendar asks for it: by the month after the one on show.
+      const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+      const [profile, dayScores, plan] = await Promise.all([
+        service("getServiceCopy profile", "GET", "getProfile", [
+          ["googleusername", formatSetting(username())],
+        ]),
+        service(
+          "getServiceCopy day scores",
+          "GET",
+          "getSpecialDates",
+          specialDatesParams(next.getMonth(), next.getFullYear()),
+        ),
+        service("getServiceCopy plan", "GET", "getPlan", planParams()),
+      ]);
+      return { profile: raw(profile), dayScores: raw(dayScores), plan: raw(plan) };
+    },
+
+    async deleteAccount() {
+      const result = await service("deleteAccount", "POST", "deleteAccount", [
+        ["googleusername", formatSetting(username())],
+      ]);
+      if (result.ok) return "deleted";
+      if (result.status === 404) return "already";
+      return result.status === null || result.timedOut ? "offline" : "refused";
+    },
 
     updateLocale(lang) {
       const id = deviceRegistrationId(settings, device.platform());

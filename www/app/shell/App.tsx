@@ -6,6 +6,7 @@ import { afterNextPaint, whenIdle } from "../platform/schedule.ts";
 import { OverlayView } from "../platform/ui/OverlayView.tsx";
 import { PopupView } from "../platform/ui/PopupView.tsx";
 import type { Ports } from "../ports.ts";
+import { LockScreen } from "./LockScreen.tsx";
 import { inTabs, preloadRoutes, ROUTES, TabsShell } from "./routes.ts";
 
 const byName = new Map(ROUTES.map((r) => [r.name, r]));
@@ -14,13 +15,14 @@ const byName = new Map(ROUTES.map((r) => [r.name, r]));
 export function App({ ports, popups }: { ports: Ports; popups: ReadonlySignal<readonly PopupRequest[]> }) {
   const arrival = ports.router.current.value;
   const shellKey = useShellKey(arrival);
-  const blocked = ports.overlay.state.value !== null;
+  const locked = ports.lock.state.value.kind === "locked";
+  const blocked = ports.overlay.state.value !== null || locked;
   return (
     <>
-      <div class="nav-view" inert={blocked}>
+      <div class="nav-view" inert={blocked} hidden={locked}>
         {arrival && <RouteView ports={ports} arrival={arrival} shellKey={shellKey} />}
       </div>
-      <OverlayView overlay={ports.overlay} />
+      {locked ? <LockScreen ports={ports} lock={ports.lock} /> : <OverlayView overlay={ports.overlay} />}
       <PopupView request={popups.value[0]} />
     </>
   );

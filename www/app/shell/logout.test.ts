@@ -33,6 +33,9 @@ function wrapDb(db: SqlDatabase, onDelete: () => void, failDeletes: { count: num
       });
     },
     runTogether: (statements) => db.runTogether(statements),
+    // Behind the same step as the delete, so the two keep the order they were issued in.
+    erase: () => Promise.resolve().then(() => db.erase()),
+    rewrite: (save) => db.rewrite(save),
   };
 }
 
@@ -86,12 +89,30 @@ describe("logout confirmed", () => {
     await done;
   });
 
-  it("removes the three sign-in keys and keeps the language and the push identifiers", async () => {
+  it("forgets the day scores and plan kept for offline use", async () => {
+    const t = await setup();
+    await t.ports.lastKnown.read(
+      "plan:hi",
+      { ok: true, status: 200, body: { items: [] } },
+      (body) => ({ kind: "data", value: body }),
+      undefined,
+    );
+    await t.clock.advance(0);
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    await t.clock.advance(0);
+    // The whole database goes at logout; the kept replies go with it or before it.
+    const rows = await t.db.run("SELECT count(*) AS n FROM last_known");
+    expect(!rows.ok || rows.rows[0]?.n === 0).toBe(true);
+  });
+
+  it("removes the three sign-in keys and the push identifiers, and keeps the language", async () => {
     const t = await setup();
     const done = onLogoutClick(t.ports);
     await answer(t, true);
     await done;
-    expect(t.store.dump()).toEqual({ langkey: "hi", regId: "gcm-reg-1", deviceModel: "apns-token-1" });
+    expect(t.store.dump()).toEqual({ langkey: "hi" });
   });
 
   it("has removed the keys and asked the device server before the table's delete runs", async () => {
@@ -107,7 +128,7 @@ describe("logout confirmed", () => {
     await t.clock.advance(0);
     expect(seen).toEqual(["unregister; deletes run so far: 0"]);
     expect(t.keysAtDelete).toHaveLength(1);
-    expect(t.keysAtDelete[0]).toEqual({ langkey: "hi", regId: "gcm-reg-1", deviceModel: "apns-token-1" });
+    expect(t.keysAtDelete[0]).toEqual({ langkey: "hi" });
     expect(await t.rowCount()).toBe(0);
   });
 
@@ -187,7 +208,7 @@ describe("logout confirmed", () => {
     await done;
     await t.clock.advance(LOGOUT_DELAY_MS);
     expect(await t.rowCount()).toBe(0);
-    expect(t.store.dump()).toEqual({ langkey: "hi", regId: "gcm-reg-1", deviceModel: "apns-token-1" });
+    expect(t.store.dump()).toEqual({ langkey: "hi" });
     expect(t.popups.value).toHaveLength(0);
     expect(t.log.lines()).toContain("requestDeleteGcm: no reply");
     expect(t.ports.router.current.value?.address).toBe("/locale");
@@ -219,6 +240,48 @@ describe("logout confirmed", () => {
     const text = t.log.lines().join("\n");
     expect(text).toContain("requestDeleteGcm: answered");
     for (const secret of ["ana@example.org", "gcm-reg-1", "apns-token-1"]) expect(text).not.toContain(secret);
+  });
+});
+
+describe("logout erases", () => {
+  const has = (bytes: Uint8Array | null, text: string) =>
+    bytes !== null && Buffer.from(bytes).includes(Buffer.from(text, "utf8"));
+  const HER = ["Ana", "ana@example.org", "2026-12-01", "2026-12-10"];
+
+  it("writes an image without her row, then removes it and the images kept aside", async () => {
+    const t = await setup();
+    await t.images.keepAside(new TextEncoder().encode("damaged Ana ana@example.org"));
+    const before = t.images.image;
+    for (const value of HER) expect(has(before, value), value).toBe(true);
+    const savesBefore = t.images.saves.length;
+
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    await t.clock.advance(LOGOUT_DELAY_MS);
+
+    const [afterDelete] = t.images.saves.slice(savesBefore);
+    expect(afterDelete).toBeDefined();
+    for (const value of HER) expect(has(afterDelete ?? null, value), value).toBe(false);
+    expect(t.images.aside).toEqual([]);
+    // What is stored now is an empty table: nothing of her, and the next sign-in can write its row.
+    for (const value of HER) expect(has(t.images.image, value), value).toBe(false);
+    expect(await t.rowCount()).toBe(0);
+    expect(await t.ports.profiles.createProfileLocal(serviceProfile)).toBe(true);
+    expect(await t.rowCount()).toBe(1);
+  });
+
+  it("wipes every other table of the database too", async () => {
+    const t = await setup();
+    await t.db.run("CREATE TABLE day_cache (body text)");
+    await t.db.run("INSERT INTO day_cache VALUES (?)", ["plan of ana@example.org"]);
+    const done = onLogoutClick(t.ports);
+    await answer(t, true);
+    await done;
+    await t.clock.advance(LOGOUT_DELAY_MS);
+    const tables = await t.db.run("SELECT name FROM sqlite_master WHERE type = 'table'");
+    expect(tables).toEqual({ ok: true, rows: [{ name: "profile" }] });
+    expect(has(t.images.image, "ana@example.org")).toBe(false);
   });
 });
 
@@ -256,7 +319,7 @@ describe("logout cancelled", () => {
 });
 
 describe("a logout whose local delete fails", () => {
-  it("shows the database alert, still reaches the language choice, and the next sign-in leaves one row", async () => {
+  it("shows the database alert, still reaches the language choice, the erasure removes the row, and the next sign-in leaves one row", async () => {
     const t = await setup({ failDeletes: 1 });
     const done = onLogoutClick(t.ports);
     await answer(t, true);
@@ -268,9 +331,8 @@ describe("a logout whose local delete fails", () => {
     t.popups.value[0]?.settle(true);
     await t.clock.advance(LOGOUT_DELAY_MS);
     expect(t.ports.router.current.value?.address).toBe("/locale");
-    expect(await t.rowCount()).toBe(1);
+    expect(await t.rowCount()).toBe(0);
 
-    // The next user signs in: the copy of the service's profile replaces the row left behind.
     t.ports.settings.set("username_google", "bo@example.org");
     expect(await t.ports.profiles.createProfileLocal({ ...serviceProfile, name: "Bo" })).toBe(true);
     const rows = await t.ports.profiles.selectProfileLocal();

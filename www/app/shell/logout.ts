@@ -20,11 +20,11 @@ type LogoutPorts = Pick<
 
 /**
  * Asks, then wipes the local profile and the sign-in keys and tells the device server to forget the phone.
- * The delete, the removals and the unregistration are issued back to back without waiting; the screen
- * changes after a fixed delay whatever they report.
+ * The delete, the erasure, the removals and the unregistration are issued back to back without waiting;
+ * the screen changes after a fixed delay whatever they report.
  */
 export async function onLogoutClick(ports: LogoutPorts): Promise<void> {
-  const { sound, settings, popup, profiles, device, overlay, clock, router, log } = ports;
+  const { sound, settings, popup, device, overlay, clock, router, log } = ports;
   sound.playSound();
   const user = settings.get("username_google");
   const confirmed = await popup.confirm("Logout", "Are you sure you want to Logout?");
@@ -38,12 +38,13 @@ export async function onLogoutClick(ports: LogoutPorts): Promise<void> {
     return;
   }
 
-  // A failed delete shows its own alert; the logout goes on regardless.
-  profiles.deleteProfileLocal().catch((e: unknown) => log.log("deleteProfileLocal:", errorText(e)));
+  // The kept day scores and plan go with the whole database.
+  eraseLocalProfile(ports);
   settings.remove("username_google");
   settings.remove("tapped");
   settings.remove("timezone");
   const unregistered = unregister(ports, deviceRegistrationId(settings, device.platform()));
+  forgetPushRegistration(ports);
   endSession(ports, unregistered);
 
   overlay.show({ backdrop: false });
@@ -52,6 +53,25 @@ export async function onLogoutClick(ports: LogoutPorts): Promise<void> {
     router.clearHistory();
     router.navigate("/locale");
   }, LOGOUT_DELAY_MS);
+}
+
+/**
+ * Deletes the row (the database zeroes deleted content, so the image written next no longer holds it),
+ * then removes the whole database: the stored image, any damaged image kept aside and every other table.
+ * Both run in the database's queue, in this order; a failed delete shows its own alert.
+ */
+export function eraseLocalProfile({ profiles, log }: Pick<LogoutPorts, "profiles" | "log">): void {
+  profiles.deleteProfileLocal().catch((e: unknown) => log.log("deleteProfileLocal:", errorText(e)));
+  profiles.eraseDatabase().then(
+    (r) => log.log("eraseDatabase:", r.ok ? "done" : `failed ${r.message}`),
+    (e: unknown) => log.log("eraseDatabase: failed", errorText(e)),
+  );
+}
+
+/** The push registration identifier names this phone to the device server: it goes with her. */
+export function forgetPushRegistration({ settings }: Pick<LogoutPorts, "settings">): void {
+  settings.remove("regId");
+  settings.remove("deviceModel");
 }
 
 /** The device server's answer is only logged: the operation and whether a reply came, never the identifier. */

@@ -3,7 +3,17 @@ import { type LazyScreen, lazyComponent, lazyScreen } from "./lazyScreen.tsx";
 
 // Each screen's code is its own chunk, fetched when its route is first shown or ahead of it.
 const LocaleScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.LocaleScreen));
-const SettingScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.SettingScreen));
+const SettingScreen = lazyScreen(() =>
+  Promise.all([
+    import("../i18n/screens.tsx"),
+    import("../privacy/screens.tsx"),
+    import("./deleteAccount.ts"),
+  ]).then(([i18n, privacy, account]) =>
+    i18n.settingScreen(privacy.privacyEntries({ deleteAccount: account.deleteMyAccount })),
+  ),
+);
+const PrivacyScreen = lazyScreen(() => import("../privacy/screens.tsx").then((m) => m.PrivacyScreen));
+const AppLockScreen = lazyScreen(() => import("../privacy/screens.tsx").then((m) => m.AppLockScreen));
 const IntroScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.IntroScreen));
 const AddProfileScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.AddProfileScreen));
 const EditProfileScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.EditProfileScreen));
@@ -58,7 +68,12 @@ export const ROUTES: readonly RouteEntry[] = [
     template: "template/pages/mainmenu",
     screen: MainMenuScreen,
   },
-  { name: "tabs.setting", address: "/setting", template: "template/pages/setting", screen: SettingScreen },
+  {
+    name: "tabs.setting",
+    address: "/setting",
+    template: "template/pages/setting",
+    screen: SettingScreen,
+  },
   { name: "tabs.share", address: "/share", template: "template/pages/share", screen: ShareScreen },
   {
     name: "calendar",
@@ -115,6 +130,8 @@ export const ROUTES: readonly RouteEntry[] = [
     template: "template/users/updatedates",
     screen: UpdateDatesScreen,
   },
+  { name: "tabs.privacy", address: "/privacy", template: "template/pages/privacy", screen: PrivacyScreen },
+  { name: "tabs.applock", address: "/applock", template: "template/pages/applock", screen: AppLockScreen },
 ];
 
 /** Fetches the code of the named routes' screens (and the shell around them) ahead of their first showing. */

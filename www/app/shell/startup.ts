@@ -2,6 +2,7 @@ import { parseStoredDate } from "../data/profile.ts";
 import { afterNextPaint } from "../platform/schedule.ts";
 import type { SqlRow } from "../platform/sql.ts";
 import type { Ports } from "../ports.ts";
+import { finishDeletion } from "./deleteAccount.ts";
 
 const DAY_MS = 86_400_000;
 const LIMIT_DAYS = 90;
@@ -41,7 +42,14 @@ export function starter(
   overlay.show({ text: "Checking User Information", backdrop: false });
 
   let chosen: Promise<void> = Promise.resolve();
-  if (user !== undefined) {
+  const deleting = settings.get("account_deleted") !== undefined;
+  if (deleting) {
+    // The service deleted her account but the phone's copy did not go: it goes now.
+    chosen = finishDeletion(ports).then(() => {
+      router.navigate("/locale");
+      overlay.hide();
+    });
+  } else if (user !== undefined) {
     chosen = profiles.selectProfileLocal().then((outcome) => {
       if (outcome.ok) {
         const first = firstScreenFor(outcome.rows, clock.now());
@@ -63,7 +71,8 @@ export function starter(
   // user's first screen needs no database, so it loads the engine only after that screen is painted.
   if (user !== undefined) void profiles.populateDB();
   const later = afterFirstPaint().then(() => {
-    settings.set("timezone", ports.timezone.zone());
+    // A finished deletion leaves the phone with nothing but the language: no time zone either.
+    if (!deleting) settings.set("timezone", ports.timezone.zone());
     return user === undefined ? profiles.populateDB() : undefined;
   });
   device.keyboardBar?.hide();

@@ -1,8 +1,11 @@
 import initSqlJs from "sql.js";
+import { createLastKnownStore } from "../data/lastKnownStore.ts";
 import { createProfileStore } from "../data/profileStore.ts";
 import { createSettingsStore } from "../data/settingsStore.ts";
 import { catalogueTranslator } from "../i18n/translator.ts";
+import { createAppLock } from "../platform/appLock.ts";
 import { readConfig } from "../platform/config.ts";
+import { switchedConnection } from "../platform/connection.ts";
 import { createDebugLog } from "../platform/debuglog.ts";
 import type { DeviceInfo } from "../platform/device.ts";
 import { createOverlay } from "../platform/overlay.ts";
@@ -11,8 +14,9 @@ import type { PushPort } from "../platform/push.ts";
 import { createRouter } from "../platform/router.ts";
 import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
-import { memoryImages } from "../platform/sqlImages.ts";
+import { memoryImages, memoryValue } from "../platform/sqlImages.ts";
 import type { Ports } from "../ports.ts";
+import { createLastKnown } from "../remote/lastKnown.ts";
 import { createPushHandlers } from "../remote/pushHandlers.ts";
 import type { UserService } from "../remote/types.ts";
 import { ROUTES } from "../shell/routes.ts";
@@ -25,6 +29,9 @@ export const sqlEngine = () => {
   engine ??= initSqlJs();
   return engine;
 };
+
+/** Key derivation kept cheap in unit tests; the app uses the full count. */
+export const TEST_ITERATIONS = 1000;
 
 export type TestPorts = ReturnType<typeof fakePorts>;
 
@@ -41,6 +48,7 @@ export function fakePorts(
     userAgent?: string;
     signInToken?: string | null;
     now?: number;
+    online?: boolean;
   } = {},
 ) {
   const clock = fakeClock(options.now);
@@ -50,12 +58,22 @@ export function fakePorts(
   const { popup, queue: popups } = createPopup();
   const overlay = createOverlay();
   const images = memoryImages();
-  const db = openSqlDatabase({ engine: sqlEngine, images, log });
+  const lock = createAppLock({
+    images,
+    tries: memoryValue(),
+    rewrite: (save) => db.rewrite(save),
+    clock,
+    log,
+    iterations: TEST_ITERATIONS,
+  });
+  const db = openSqlDatabase({ engine: sqlEngine, images: lock.images, log });
   const profiles = createProfileStore({ db, settings, popup, log });
   const router = createRouter(ROUTES);
+  const connection = switchedConnection(options.online ?? true);
   const sounds: number[] = [];
   const shared: string[] = [];
   const pushCalls: { kind: "gcm" | "apn"; options: unknown }[] = [];
+  const files: { name: string; type: string; text: string }[] = [];
   const checked = readConfig({}, "http://127.0.0.1:8080");
   if (!checked.ok) throw new Error(checked.problems.join("; "));
   const device: DeviceInfo = {
@@ -108,7 +126,28 @@ export function fakePorts(
       signIn: async () =>
         options.signInToken ? { accessToken: options.signInToken, refreshToken: "refresh-token-1" } : null,
     },
+    files: {
+      save: async (name, type, text) => void files.push({ name, type, text }),
+    },
     session,
+    lock,
+    connection,
+    lastKnown: createLastKnown({ store: createLastKnownStore({ db, log }), clock }),
   };
-  return { ports, clock, store, images, db, popups, sounds, shared, pushCalls, log, session };
+  return {
+    ports,
+    clock,
+    store,
+    images,
+    db,
+    popups,
+    sounds,
+    shared,
+    pushCalls,
+    files,
+    log,
+    session,
+    lock,
+    connection,
+  };
 }

@@ -139,6 +139,23 @@ export function planController(ports: PlanPorts) {
     }, MORE_INFO_DELAY_MS);
   }
 
+  let loading = false;
+  async function loadPlan(): Promise<void> {
+    loading = true;
+    try {
+      const reply = await ports.userService.getPlan();
+      if (reply.kind === "data") {
+        dayTable.value = filePlan(reply.value, clock.now(), zone());
+      } else {
+        ports.log.log("today: plan", reply.kind === "error" ? "error reply" : "nothing");
+      }
+    } catch (error) {
+      ports.log.log("today: plan request broke", error instanceof Error ? error.name : "");
+    } finally {
+      loading = false;
+    }
+  }
+
   return {
     dayTable: dayTable as ReadonlySignal<DayTable>,
     /** `mealToday0` … `otherToday6`. */
@@ -160,17 +177,15 @@ export function planController(ports: PlanPorts) {
       requested = true;
       const hideWaiting = showWaiting(false);
       try {
-        const reply = await ports.userService.getPlan();
-        if (reply.kind === "data") {
-          dayTable.value = filePlan(reply.value, clock.now(), zone());
-        } else {
-          ports.log.log("today: plan", reply.kind === "error" ? "error reply" : "nothing");
-        }
-      } catch (error) {
-        ports.log.log("today: plan request broke", error instanceof Error ? error.name : "");
+        await loadPlan();
       } finally {
         hideWaiting();
       }
+    },
+
+    /** The connection is back: the plan once more, without the waiting overlay; one request at a time. */
+    refresh(): void {
+      if (!loading) void loadPlan();
     },
 
     /** After a completed slide change: the heading names the day of the slide on show. */

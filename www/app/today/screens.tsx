@@ -1,6 +1,7 @@
 import "../../style/today.css";
 import { useEffect, useId, useMemo, useState } from "preact/hooks";
 import { DetailSheet, type DetailTexts } from "../plans/DetailSheet.tsx";
+import { OfflineLine, useRefreshOnReconnect } from "../plans/OfflineLine.tsx";
 import { whenIdle } from "../platform/schedule.ts";
 import { HeaderBar } from "../platform/ui/HeaderBar.tsx";
 import { SlideBox } from "../platform/ui/SlideBox.tsx";
@@ -92,6 +93,7 @@ export const TodayScreen: Screen = ({ ports, home }) => {
   useEffect(() => {
     void plan.today();
   }, [plan]);
+  useRefreshOnReconnect(ports, plan.refresh);
   // The plan a slide off screen was last drawn for; the slide on show always has the current one.
   const table = plan.dayTable.value;
   const [drawnTable, setDrawnTable] = useState<DayTable | null>(null);
@@ -104,6 +106,7 @@ export const TodayScreen: Screen = ({ ports, home }) => {
     <div class={`today-screen${home ? " today-home" : ""}`}>
       {home && <HeaderBar title="Nidora" onBack={plan.myGoBack} />}
       <Body class="today-body">
+        <OfflineLine ports={ports} />
         <SlideBox
           index={plan.activeSlide.value}
           onChange={plan.slideHasChanged}

@@ -55,6 +55,8 @@ describe("without a local row", () => {
     await test.ports.profiles.deleteProfileLocal();
     answer = { ok: false, body: undefined };
     await show(test, "/homeupdatedates");
+    // Said before she changes anything, and again when she tries.
+    expect(noticeLines("Your profile could not be read from the service. Please try again later.")).toBe(1);
     await submitWith(test, "Update");
     expect(updateDates).toHaveBeenCalledTimes(1);
     expect(noticeLines("Your profile could not be read from the service. Please try again later.")).toBe(1);
@@ -177,4 +179,37 @@ describe("editDate", () => {
     await submitWith(test, "Update");
     expect(updateDates).toHaveBeenCalledTimes(2);
   });
+});
+
+describe("without a network", () => {
+  const NOT_SENT =
+    "Nothing was sent: there is no connection. Your entries are kept; try again when you are online.";
+
+  it.each([
+    ["offline before the tap: nothing is tried", true, 0],
+    ["the network goes while the update is on its way", false, 1],
+  ])(
+    "%s; the notice blames the connection, the date stays, the phone's row is unchanged",
+    async (_, before, sent) => {
+      let test!: ScreenTest;
+      const { updateDates, test: t } = await datesScreen("/homeupdatedates", async () => {
+        test.connection.set(false);
+        return false;
+      });
+      test = t;
+      if (before) test.connection.set(false);
+      enter(field(PERIOD), "2026-12-10");
+      await submitWith(test, "Update");
+      expect(updateDates).toHaveBeenCalledTimes(sent);
+      expect(noticeLines(NOT_SENT)).toBe(1);
+      expect(noticeLines("Please Check your Dates")).toBe(0);
+      expect(test.ports.overlay.state.value).toBeNull();
+      await test.clock.advance(5000);
+      expect(test.ports.router.current.value?.address).toBe("/homeupdatedates");
+      expect(field(PERIOD).value).toBe("2026-12-10");
+      expect((await test.ports.userService.loadUser())?.do_last_bp_measaure).toEqual(
+        STORED.do_last_bp_measaure,
+      );
+    },
+  );
 });

@@ -4,6 +4,7 @@ import {
   oneAtATime,
   outcomeOf,
   refuseUnknown,
+  saidOffline,
   stayOrGo,
   type WorkingProfile,
   workingProfile,
@@ -11,7 +12,16 @@ import {
 
 export type DatesPorts = Pick<
   Ports,
-  "userService" | "log" | "sound" | "overlay" | "clock" | "router" | "i18n" | "profiles" | "settings"
+  | "userService"
+  | "log"
+  | "sound"
+  | "overlay"
+  | "clock"
+  | "router"
+  | "i18n"
+  | "profiles"
+  | "settings"
+  | "connection"
 >;
 
 export interface DatesOperations {
@@ -29,6 +39,7 @@ export function datesOperations(ports: DatesPorts): DatesOperations {
 
   const submit = oneAtATime(async () => {
     const updated = await outcomeOf(() => ports.userService.updateDates(form.profile.value));
+    if (!updated && saidOffline(form, ports)) return;
     ports.overlay.show({ backdrop: false });
     if (updated) {
       // A text the active language lacks leaves the notice as it was.
@@ -52,7 +63,7 @@ export function datesOperations(ports: DatesPorts): DatesOperations {
   function editDate(): void {
     if (submit.busy.peek()) return;
     ports.sound.playSound();
-    if (refuseUnknown(form, ports.i18n)) return;
+    if (refuseUnknown(form, ports.i18n) || saidOffline(form, ports)) return;
     submit.run();
   }
 

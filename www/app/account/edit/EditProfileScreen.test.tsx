@@ -115,6 +115,10 @@ describe("loading", () => {
     ["the service holds no profile", async () => ({ ok: true, value: false })],
   ])("without a local row refuses to save the default profile when %s", async (_, check) => {
     const { test, update } = await editScreen({ stored: null, check });
+    // Said on the first slide, before she fills a form that cannot be saved.
+    expect(
+      noticeLines("Your profile could not be read from the service. Please try again later."),
+    ).toBeGreaterThan(0);
     enter(field("Name"), "Maya");
     walkTo(8);
     await submit(test);

@@ -5,6 +5,7 @@ import {
   oneAtATime,
   outcomeOf,
   refuseUnknown,
+  saidOffline,
   type WorkingProfile,
   workingProfile,
 } from "../profile/workingProfile.ts";
@@ -22,6 +23,7 @@ export type EditPorts = Pick<
   | "profiles"
   | "settings"
   | "i18n"
+  | "connection"
 >;
 
 export interface EditOperations {
@@ -59,6 +61,7 @@ export function editOperations(ports: EditPorts): EditOperations {
 
   const submit = oneAtATime(async () => {
     const updated = await outcomeOf(() => ports.userService.updateProfile(form.profile.value));
+    if (!updated && saidOffline(form, ports)) return;
     ports.overlay.show({ backdrop: false });
     form.notice.value = updated ? "Updating Success" : "Please check your Data Before Send";
     ports.clock.setTimeout(() => {
@@ -72,7 +75,7 @@ export function editOperations(ports: EditPorts): EditOperations {
   function editProfile(): void {
     if (submit.busy.peek()) return;
     ports.sound.playSound();
-    if (refuseUnknown(form, ports.i18n)) return;
+    if (refuseUnknown(form, ports.i18n) || saidOffline(form, ports)) return;
     submit.run();
   }
 

@@ -83,6 +83,11 @@ export const IntroScreen: Screen = ({ ports }) => {
                 {t("input.session_ended_sign_in_again")}
               </p>
             )}
+            {i === last && userController.needsConnection.value && (
+              <p class="notice intro-notice" role="alert">
+                {t("input.offline_sign_in")}
+              </p>
+            )}
             {i === last && (
               <button
                 type="button"

@@ -18,6 +18,7 @@ export type SignInPorts = Pick<
   | "signIn"
   | "session"
   | "profiles"
+  | "connection"
 >;
 
 export interface SignInOperations {
@@ -25,6 +26,8 @@ export interface SignInOperations {
   signIn(): void;
   /** True from the tap until the sign-in has decided where the user goes. */
   readonly busy: ReadonlySignal<boolean>;
+  /** True after a tap without a network: signing in needs one, and the slide says so. */
+  readonly needsConnection: ReadonlySignal<boolean>;
 }
 
 const CALENDAR = "/tabs/calendar";
@@ -35,6 +38,7 @@ const CALENDAR_DELAY_MS = 2000;
 export function signInOperations(ports: SignInPorts): SignInOperations {
   const { settings, router, overlay, clock, userService, log } = ports;
   const busy = signal(false);
+  const needsConnection = signal(false);
 
   function openCalendar(): void {
     overlay.hide();
@@ -91,12 +95,15 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
 
   return {
     busy,
+    needsConnection,
     signIn() {
       if (busy.peek()) return;
       if (settings.get("username_google") !== undefined) {
         router.navigate(CALENDAR);
         return;
       }
+      needsConnection.value = !ports.connection.online.peek();
+      if (needsConnection.peek()) return;
       busy.value = true;
       run()
         .catch(() => log.log("signIn: stopped"))

@@ -35,7 +35,7 @@ export interface WorkingProfile {
  */
 export function workingProfile(
   ports: Pick<Ports, "userService" | "log">,
-  options: { fromService?: Pick<Ports, "profiles" | "settings"> } = {},
+  options: { fromService?: Pick<Ports, "profiles" | "settings" | "i18n"> } = {},
 ): WorkingProfile {
   const fromService = options.fromService;
   const profile = signal<Profile>(defaultProfile());
@@ -74,18 +74,18 @@ export function workingProfile(
     return (await ports.userService.createProfileLocal(check.value)) === true;
   }
 
-  load().then(
-    (loaded) => {
-      // Without the service's word on it, the default profile stands in only for a new one.
-      known.value = loaded || !fromService;
-      ready.value = true;
-    },
-    (error: unknown) => {
-      logFailure(error);
-      known.value = !fromService;
-      ready.value = true;
-    },
-  );
+  function settle(loaded: boolean): void {
+    // Without the service's word on it, the default profile stands in only for a new one.
+    known.value = loaded || !fromService;
+    // Said at once, before she fills a form that cannot be saved.
+    if (!known.value && fromService) notice.value = fromService.i18n.t(NOT_READ_KEY);
+    ready.value = true;
+  }
+
+  load().then(settle, (error: unknown) => {
+    logFailure(error);
+    settle(false);
+  });
 
   return {
     profile,
@@ -109,6 +109,19 @@ const NOT_READ_KEY = "input.profile_not_read";
 export function refuseUnknown(form: WorkingProfile, i18n: Pick<Ports["i18n"], "t">): boolean {
   if (form.known.peek()) return false;
   form.notice.value = i18n.t(NOT_READ_KEY);
+  return true;
+}
+
+const NOT_SENT_KEY = "input.offline_not_sent";
+
+/**
+ * Without a network a save is not tried: the notice says nothing was sent, the form keeps every value
+ * and nothing changes on the phone. Also asked after a failed save, when the network went meanwhile:
+ * the fault is the connection's, not her entries'. True when she is offline.
+ */
+export function saidOffline(form: WorkingProfile, ports: Pick<Ports, "connection" | "i18n">): boolean {
+  if (ports.connection.online.peek()) return false;
+  form.notice.value = ports.i18n.t(NOT_SENT_KEY);
   return true;
 }
 

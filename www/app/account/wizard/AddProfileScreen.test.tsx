@@ -345,3 +345,29 @@ describe("No Thanks!", () => {
     expect(test.ports.overlay.state.value).toBeNull();
   });
 });
+
+describe("offline in the middle of the wizard", () => {
+  it("the slides go on; No Thanks! sends nothing and keeps every value; back online it sends them", async () => {
+    const { test, create } = await wizard();
+    enter(field("Name"), "Ann");
+    test.connection.set(false);
+    walkTo(8);
+    fireEvent.click(box("Vastu for you"));
+    await submit(test);
+    expect(create).not.toHaveBeenCalled();
+    expect(
+      noticeLines(
+        "Nothing was sent: there is no connection. Your entries are kept; try again when you are online.",
+      ),
+    ).toBeGreaterThan(0);
+    expect(test.ports.overlay.state.value).toBeNull();
+    await test.clock.advance(3000);
+    expect([slideOnShow(), box("Vastu for you").checked]).toEqual(["8 / 8", true]);
+    const rows = await test.ports.profiles.selectProfileLocal();
+    expect(rows.ok && rows.rows).toEqual([]);
+
+    test.connection.set(true);
+    await submit(test);
+    expect(create.mock.calls[0]?.[0]).toMatchObject({ name: "Ann", preference: 2 });
+  });
+});

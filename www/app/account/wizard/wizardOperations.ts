@@ -4,12 +4,16 @@ import { LAST_SLIDE, missesRequired, REQUIRED_NOTICE } from "../profile/required
 import {
   oneAtATime,
   outcomeOf,
+  saidOffline,
   stayOrGo,
   type WorkingProfile,
   workingProfile,
 } from "../profile/workingProfile.ts";
 
-export type WizardPorts = Pick<Ports, "userService" | "log" | "sound" | "overlay" | "clock" | "router">;
+export type WizardPorts = Pick<
+  Ports,
+  "userService" | "log" | "sound" | "overlay" | "clock" | "router" | "connection" | "i18n"
+>;
 
 export interface WizardOperations {
   readonly form: WorkingProfile;
@@ -39,6 +43,7 @@ export function wizardOperations(ports: WizardPorts): WizardOperations {
 
   const submit = oneAtATime(async () => {
     const created = await outcomeOf(() => ports.userService.createProfile(form.profile.value));
+    if (!created && saidOffline(form, ports)) return;
     ports.overlay.show({ backdrop: false });
     form.notice.value = created ? "Created user Success" : "Please check your connection";
     ports.clock.setTimeout(() => {
@@ -52,6 +57,7 @@ export function wizardOperations(ports: WizardPorts): WizardOperations {
   function newProfile(): void {
     if (submit.busy.peek()) return;
     ports.sound.playSound();
+    if (saidOffline(form, ports)) return;
     submit.run();
   }
 

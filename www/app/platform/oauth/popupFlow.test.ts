@@ -124,7 +124,12 @@ function setup(options: { blocked?: boolean; tokenReply?: TokenReply; config?: O
     });
     return seen;
   };
-  return { port, clock, open, popups, popup, listeners, tokenRequests, request, post, answer, outcome };
+  /** Until the window is on its way to the provider (the PKCE challenge takes the crypto a while). */
+  const sent = () =>
+    vi.waitFor(() => {
+      if (popup().address === "about:blank") throw new Error("the window was not sent to the provider yet");
+    });
+  return { port, clock, open, popups, popup, listeners, tokenRequests, request, post, answer, outcome, sent };
 }
 
 describe("popup sign-in: the authorization request", () => {
@@ -133,7 +138,7 @@ describe("popup sign-in: the authorization request", () => {
     void s.port.signIn();
     // Before anything is awaited: popup blockers allow a window only within the tap.
     expect(s.open).toHaveBeenCalledTimes(1);
-    await flush();
+    await s.sent();
     const url = s.request();
     expect(`${url.origin}${url.pathname}`).toBe(CONFIG.authorizeUrl);
     const q = url.searchParams;
@@ -151,14 +156,14 @@ describe("popup sign-in: the authorization request", () => {
   it("every flow gets a fresh state and verifier", async () => {
     const s = setup();
     const first = s.port.signIn();
-    await flush();
+    await s.sent();
     const state1 = s.request().searchParams.get("state");
     const challenge1 = s.request().searchParams.get("code_challenge");
     s.popup().close();
     await s.clock.advance(1000);
     expect(await first).toBeNull();
     void s.port.signIn();
-    await flush();
+    await s.sent();
     expect(s.request().searchParams.get("state")).not.toBe(state1);
     expect(s.request().searchParams.get("code_challenge")).not.toBe(challenge1);
   });
@@ -168,7 +173,7 @@ describe("popup sign-in: the answer", () => {
   it("a good answer is traded for the token with the verifier of this flow", async () => {
     const s = setup();
     const result = s.port.signIn();
-    await flush();
+    await s.sent();
     const challenge = s.request().searchParams.get("code_challenge");
     s.post(s.answer());
     expect(await result).toEqual(TOKENS);
@@ -189,7 +194,7 @@ describe("popup sign-in: the answer", () => {
   ])("a message from %s is ignored and the flow goes on", async (_, from) => {
     const s = setup();
     const seen = s.outcome(s.port.signIn());
-    await flush();
+    await s.sent();
     s.post(s.answer({ code: "forged" }), from);
     await flush();
     expect(seen).not.toHaveProperty("value");
@@ -203,7 +208,7 @@ describe("popup sign-in: the answer", () => {
   it("messages that are not the redirect page's are ignored", async () => {
     const s = setup();
     const seen = s.outcome(s.port.signIn());
-    await flush();
+    await s.sent();
     for (const l of [...s.listeners]) {
       for (const data of [
         null,
@@ -235,7 +240,7 @@ describe("popup sign-in: the answer", () => {
   ])("%s ends the flow with nothing and no token request", async (_, search) => {
     const s = setup();
     const result = s.port.signIn();
-    await flush();
+    await s.sent();
     s.post(search(s));
     expect(await result).toBeNull();
     expect(s.tokenRequests).toHaveLength(0);
@@ -246,7 +251,7 @@ describe("popup sign-in: the answer", () => {
   it("the state is single-use: a replayed answer after the flow changes nothing", async () => {
     const s = setup();
     const result = s.port.signIn();
-    await flush();
+    await s.sent();
     const search = s.answer();
     s.post(search);
     expect(await result).toEqual(TOKENS);
@@ -260,7 +265,7 @@ describe("popup sign-in: the answer", () => {
       tokenReply: { status: 200, body: { access_token: "at-123", token_type: "Bearer", expires_in: 900 } },
     });
     const result = s.port.signIn();
-    await flush();
+    await s.sent();
     s.post(s.answer());
     expect(await result).toEqual({ accessToken: "at-123", refreshToken: null });
   });
@@ -273,7 +278,7 @@ describe("popup sign-in: the answer", () => {
   ] as const)("the token endpoint's %s gives nothing", async (_, tokenReply) => {
     const s = setup({ tokenReply });
     const result = s.port.signIn();
-    await flush();
+    await s.sent();
     s.post(s.answer());
     expect(await result).toBeNull();
   });
@@ -289,7 +294,7 @@ describe("popup sign-in: giving up", () => {
   it("a window closed by the user gives nothing (after one more look)", async () => {
     const s = setup();
     const seen = s.outcome(s.port.signIn());
-    await flush();
+    await s.sent();
     await s.clock.advance(5000);
     expect(seen).not.toHaveProperty("value");
     s.popup().close();
@@ -307,7 +312,7 @@ describe("popup sign-in: giving up", () => {
   it("an answer that arrives just after the window closed itself still counts", async () => {
     const s = setup();
     const result = s.port.signIn();
-    await flush();
+    await s.sent();
     s.popup().close();
     await s.clock.advance(500);
     s.post(s.answer());
@@ -330,7 +335,7 @@ describe("popup sign-in: giving up", () => {
   it("a token endpoint that never answers is given up after the request time-out", async () => {
     const s = setup({ tokenReply: "hang" });
     const seen = s.outcome(s.port.signIn());
-    await flush();
+    await s.sent();
     s.post(s.answer());
     await s.clock.advance(49_999);
     expect(seen).not.toHaveProperty("value");
@@ -356,7 +361,7 @@ describe("insecureAllowed", () => {
       config: { ...CONFIG, tokenUrl: "http://oauth2.example.com/token" },
     });
     const result = s.port.signIn();
-    await flush();
+    await s.sent();
     s.post(s.answer());
     expect(await result).toBeNull();
     expect(s.tokenRequests).toHaveLength(0);

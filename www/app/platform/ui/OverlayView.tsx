@@ -4,7 +4,8 @@ import type { Overlay } from "../overlay.ts";
 /**
  * Covers the screen while shown. It lives in the browser's top layer (a popover, raised anew at every
  * show) so that it also covers open sheets, which sit in the top layer themselves; and it swallows
- * keys, so nothing beneath it can be reached until it is hidden.
+ * keys, so nothing beneath it can be reached until it is hidden. An alert or confirmation above it keeps
+ * its keys: Enter, Escape and Tab must still answer it, as a tap does.
  */
 export function OverlayView({ overlay }: { overlay: Overlay }) {
   const state = overlay.state.value;
@@ -15,8 +16,15 @@ export function OverlayView({ overlay }: { overlay: Overlay }) {
     if (typeof el.showPopover === "function") {
       if (el.matches(":popover-open")) el.hidePopover();
       el.showPopover();
+      // The top layer stacks in the order things were shown: an alert already up is raised again, or
+      // the overlay would cover its text and its buttons.
+      for (const dialog of document.querySelectorAll<HTMLDialogElement>("dialog.popup[open]")) {
+        dialog.close();
+        dialog.showModal();
+      }
     }
     const swallow = (e: KeyboardEvent) => {
+      if (e.target instanceof Element && e.target.closest("dialog.popup[open]") !== null) return;
       e.preventDefault();
       e.stopPropagation();
     };

@@ -1,0 +1,201 @@
+/**
+ * The signed-in session against the real provider and services: access tokens that expire on the
+ * server's clock, a session the provider ends, and a logout that revokes.
+ */
+import type { Page } from "@playwright/test";
+import { devRefresh } from "../../server/provider/devSignIn.ts";
+import { expect, test } from "./fixtures.ts";
+import {
+  type AppHandle,
+  baseOrigin,
+  colouredDays,
+  openSideMenuEntry,
+  requestsTo,
+  settledOnCalendar,
+  signInThroughProvider,
+} from "./helpers.ts";
+
+const ACCESS_TOKEN_LIFE_MS = 15 * 60_000;
+const ENDED = "Your session has ended. Please sign in again.";
+
+/** The refresh token as the app keeps it between launches (its own IndexedDB store). */
+function storedRefreshToken(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open("nidora-session");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("refresh-token")) return resolve(null);
+          const get = db.transaction("refresh-token").objectStore("refresh-token").get("current");
+          get.onsuccess = () => resolve(typeof get.result === "string" ? get.result : null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+/** Both clocks past the access token's lifetime: the server's (which judges tokens) and the page's. */
+async function outliveAccessToken(page: Page): Promise<void> {
+  const r = await page.request.post(`${baseOrigin()}/_test/clock`, {
+    data: { advanceMs: ACCESS_TOKEN_LIFE_MS + 60_000 },
+  });
+  expect(r.ok()).toBe(true);
+  await page.clock.fastForward(ACCESS_TOKEN_LIFE_MS + 60_000);
+}
+
+const tokenRequests = async (app: AppHandle) => requestsTo(await app.requests(), "/o/oauth2/token").length;
+
+test.describe("an access token that expires during the session", () => {
+  // The services' 401 to the expired token is the renewal's cue, not a failure the user meets.
+  test.use({ allowedFailures: [/\/(getSpecialDates|getPlan)$/] });
+
+  test("is renewed on the next request without a visible change", async ({ app }) => {
+    const { page } = app;
+    await settledOnCalendar(app, "ines@example.org");
+    const firstRefresh = await storedRefreshToken(page);
+    expect(firstRefresh).not.toBeNull();
+    const tokensBefore = await tokenRequests(app);
+
+    await outliveAccessToken(page);
+    await page.getByRole("button", { name: "Next month" }).click();
+
+    // The next month is coloured as ever; no alert, no sign-in.
+    await expect(colouredDays(page).first()).toBeVisible();
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    // One refresh, and the day scores asked twice: refused, then granted with the new token.
+    expect(await tokenRequests(app)).toBe(tokensBefore + 1);
+    const dates = requestsTo(await app.requests(), "getSpecialDates");
+    expect(dates.at(-1)?.query).toBe(dates.at(-2)?.query);
+    // The refresh token rotated, and the new one is the one kept.
+    const secondRefresh = await storedRefreshToken(page);
+    expect(secondRefresh).not.toBeNull();
+    expect(secondRefresh).not.toBe(firstRefresh);
+    // Kept nowhere else: not in the settings, not in the address.
+    const settings = await page.evaluate(() => Object.values(localStorage).join("\n"));
+    for (const token of [firstRefresh, secondRefresh]) {
+      expect(settings).not.toContain(token);
+      expect(page.url()).not.toContain(token);
+    }
+  });
+});
+
+test.describe("two tabs whose token expired", () => {
+  test.use({ allowedFailures: [/\/(getSpecialDates|getPlan)$/] });
+
+  test("share one refresh, and both go on", async ({ app, context }) => {
+    const { page } = app;
+    await settledOnCalendar(app, "zara@example.org");
+    // A second tab of the same app opens on the calendar: a launch renews from the stored token.
+    const second = await context.newPage();
+    await second.goto("/");
+    await expect(second).toHaveURL(/#\/tabs\/calendar$/);
+    await expect(colouredDays(second).first()).toBeVisible();
+    const tokensBefore = await tokenRequests(app);
+
+    await outliveAccessToken(page);
+    await Promise.all([page, second].map((p) => p.getByRole("button", { name: "Next month" }).click()));
+
+    for (const p of [page, second]) {
+      await expect(colouredDays(p).first()).toBeVisible();
+      await expect(p).toHaveURL(/#\/tabs\/calendar$/);
+      await expect(p.getByRole("alert")).toHaveCount(0);
+    }
+    expect(await tokenRequests(app)).toBe(tokensBefore + 1);
+    await second.close();
+  });
+});
+
+test.describe("a session the provider ended", () => {
+  // One pattern: a list of two would read as a value and its fixture options.
+  test.use({ allowedFailures: [/\/(getSpecialDates|getPlan|o\/oauth2\/token)$/] });
+
+  /** Signed in as `email` on the calendar, until the provider withdraws the sign-in. */
+  async function endedSession(app: AppHandle, email: string): Promise<Page> {
+    const { page } = app;
+    await settledOnCalendar(app, email);
+    // Someone else got hold of her refresh token and used it first: her own next use is a replay,
+    // and the provider withdraws the whole sign-in.
+    const stolen = await storedRefreshToken(page);
+    if (!stolen) throw new Error("no refresh token stored");
+    await devRefresh(baseOrigin(), stolen);
+
+    await outliveAccessToken(page);
+    await page.getByRole("button", { name: "Next month" }).click();
+
+    await expect(page).toHaveURL(/#\/intro$/);
+    await expect(page.getByRole("alert")).toHaveText(ENDED);
+    await expect(page.getByRole("button", { name: "Slide 5 of 5" })).toHaveAttribute("aria-current", "true");
+    await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
+    await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
+    expect(await storedRefreshToken(page)).toBeNull();
+    return page;
+  }
+
+  test("lands on the Sign In slide with the message; she signs in again to her calendar", async ({ app }) => {
+    const email = "leila@example.org";
+    const page = await endedSession(app, email);
+    await signInThroughProvider(page, { "button.sign_in": "Sign In" }, email);
+    await page.clock.runFor(2000);
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    await expect(colouredDays(page).first()).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    // One row, hers: the next launch opens the calendar again.
+    await page.reload();
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+  });
+
+  test("someone else signing in next finds nothing of hers", async ({ app }) => {
+    const page = await endedSession(app, "leila@example.org");
+    await signInThroughProvider(page, { "button.sign_in": "Sign In" }, "newcomer@example.org");
+    await expect(page).toHaveURL(/#\/addprofile$/);
+    await expect(page.getByLabel("Name", { exact: true }).locator("visible=true")).toHaveValue("");
+    // Her row is gone: with no row the next launch asks for the language, it opens no calendar.
+    await page.reload();
+    await expect(page).toHaveURL(/#\/locale$/);
+  });
+});
+
+test.describe("logout", () => {
+  test.use({ allowedFailures: [/^\/devices\//] });
+
+  test("revokes the refresh token at the provider and forgets it", async ({ app }) => {
+    const { page } = app;
+    await settledOnCalendar(app, "maya@example.org");
+    const refresh = await storedRefreshToken(page);
+    if (!refresh) throw new Error("no refresh token stored");
+
+    await openSideMenuEntry(page, "Logout");
+    await page.getByRole("alertdialog", { name: "Logout" }).getByRole("button", { name: "OK" }).click();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/locale$/);
+
+    expect(await storedRefreshToken(page)).toBeNull();
+    await expect
+      .poll(async () => requestsTo(await app.requests(), "/o/oauth2/revoke").length, { timeout: 5000 })
+      .toBe(1);
+    await expect(devRefresh(baseOrigin(), refresh)).rejects.toThrow(/invalid_grant/);
+  });
+});
+
+test.describe("logout without a connection", () => {
+  test.use({ allowedErrors: ["ERR_INTERNET_DISCONNECTED"] });
+
+  test("still signs her out and forgets the refresh token", async ({ app, context }) => {
+    const { page } = app;
+    await settledOnCalendar(app, "nia@example.org");
+    await context.setOffline(true);
+    await openSideMenuEntry(page, "Logout");
+    await page.getByRole("alertdialog", { name: "Logout" }).getByRole("button", { name: "OK" }).click();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/locale$/);
+    expect(await storedRefreshToken(page)).toBeNull();
+    await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page).toHaveURL(/#\/locale$/);
+  });
+});

@@ -1,0 +1,139 @@
+import { devices, type Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import {
+  baseOrigin,
+  colouredDays,
+  editProfileToLastSlide,
+  isoDay,
+  openSideMenuEntry,
+  type RecordedRequest,
+  requestsTo,
+  seedServiceProfile,
+  serviceProfile,
+  signInToCalendar,
+} from "./helpers.ts";
+
+/** A year's last day and a month's first: the days a midnight-UTC reading moves into another month or year. */
+const DOB = "1990-12-31";
+
+/** The title of the month on show. */
+function monthOnShow(page: Page): Promise<string> {
+  return page.getByRole("grid").evaluate((grid) => {
+    const id = grid.getAttribute("aria-labelledby") ?? "";
+    return document.getElementById(id)?.textContent?.trim() ?? "";
+  });
+}
+
+/** Each coloured day of the month on show with what its colour says, and each day with a plan marker. */
+async function calendarDays(page: Page): Promise<{ coloured: string[]; planned: string[] }> {
+  await expect(colouredDays(page).first()).toBeVisible();
+  await expect(page.getByRole("button", { name: /plan available/ }).first()).toBeVisible();
+  return page.evaluate(() => {
+    const cells = [...document.querySelectorAll<HTMLButtonElement>("button[data-date]")];
+    const said = (b: HTMLButtonElement, words: RegExp) => words.exec(b.getAttribute("aria-label") ?? "")?.[0];
+    return {
+      coloured: cells.flatMap((b) => {
+        const word = said(b, /menstrual day|fertile, (lower|higher) chance/);
+        return word ? [`${b.dataset.date} ${word}`] : [];
+      }),
+      planned: cells.filter((b) => said(b, /plan available/)).map((b) => b.dataset.date ?? ""),
+    };
+  });
+}
+
+/**
+ * The service's profile without `preference`: the local copy never takes the service's choice (it holds
+ * "0" after a sign-in), so an edit sends that back; everything else must come back as it was.
+ */
+async function heldProfile(page: Page, email: string): Promise<Record<string, unknown>> {
+  const { preference: _preference, ...rest } = await serviceProfile(page.request, email);
+  return rest;
+}
+
+/** The dates a request to `path` sent, by name. */
+async function sentDates(all: Promise<RecordedRequest[]>, path: string, names: string[]) {
+  const [sent] = requestsTo(await all, path);
+  const q = new URLSearchParams(sent?.query ?? "");
+  return Object.fromEntries(names.map((n) => [n, q.get(n)]));
+}
+
+for (const zone of ["America/New_York", "Pacific/Pago_Pago"]) {
+  test.describe(`west of UTC (${zone})`, () => {
+    test.use({ timezoneId: zone });
+
+    test("an edit and a date update saved unchanged leave the service's dates as they were; the calendar colours the days it colours in Kolkata", async ({
+      app,
+      browser,
+    }) => {
+      const { page } = app;
+      const email = `west.${zone.split("/")[1]?.toLowerCase()}@example.org`;
+      const lastPeriod = isoDay(-3);
+      await seedServiceProfile(page.request, baseOrigin(), email, lastPeriod, { dob: DOB });
+      const held = await heldProfile(page, email);
+      expect(held).toMatchObject({ dob: DOB, do_last_stroke: isoDay(-3), do_last_bp_measaure: lastPeriod });
+
+      expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(zone);
+      await page.clock.install();
+      await signInToCalendar(page, email);
+      const west = await calendarDays(page);
+
+      // The edit, saved without a change, sends the dates the service holds.
+      await editProfileToLastSlide(page);
+      await page.getByRole("button", { name: "Update Information" }).click();
+      await expect(page.getByText("Updating Success").first()).toBeAttached();
+      await page.clock.runFor(3000);
+      await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+      expect(
+        await sentDates(app.requests(), "updateProfile", ["dob", "date_last_stroke", "do_last_bp_measaure"]),
+      ).toEqual({ dob: DOB, date_last_stroke: isoDay(-3), do_last_bp_measaure: lastPeriod });
+
+      // The date update shows the period's first day as the service holds it, and sends it back so.
+      await openSideMenuEntry(page, "Update Dates");
+      await expect(page.getByLabel("First day of your last periods").locator("visible=true")).toHaveValue(
+        lastPeriod,
+      );
+      await page.getByRole("button", { name: "Update", exact: true }).click();
+      await expect(page.getByText("Updating date")).toBeVisible();
+      await page.clock.runFor(2000);
+      await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+      expect(await sentDates(app.requests(), "setSpecialDates", ["do_last_bp_measaure"])).toEqual({
+        do_last_bp_measaure: lastPeriod,
+      });
+
+      expect(await heldProfile(page, email)).toEqual(held);
+      // What she sees after the saves is what she saw before them.
+      expect(await calendarDays(page)).toEqual(west);
+
+      // The same user on a phone in Kolkata (UTC+5:30) sees the same days coloured and marked.
+      const east = await browser.newContext({
+        ...devices["Pixel 7"],
+        viewport: { width: 390, height: 844 },
+        baseURL: baseOrigin(),
+        timezoneId: "Asia/Kolkata",
+      });
+      try {
+        const kolkata = await east.newPage();
+        const problems: string[] = [];
+        kolkata.on("pageerror", (e) => problems.push(e.message));
+        kolkata.on("console", (m) => {
+          if (m.type() === "error") problems.push(m.text());
+        });
+        await kolkata.clock.install();
+        await signInToCalendar(kolkata, email);
+        // Close to a month's turn Kolkata is in the next month already: compare the same month.
+        const month = await monthOnShow(page);
+        if ((await monthOnShow(kolkata)) !== month) {
+          const replied = kolkata.waitForResponse((r) => r.url().includes("/getSpecialDates"));
+          await kolkata.getByRole("button", { name: "Previous month" }).click();
+          await replied;
+        }
+        expect(await monthOnShow(kolkata)).toBe(month);
+        expect(await calendarDays(kolkata)).toEqual(west);
+        expect(problems).toEqual([]);
+      } finally {
+        await east.close();
+      }
+      expect(await heldProfile(page, email)).toEqual(held);
+    });
+  });
+}

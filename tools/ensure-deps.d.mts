@@ -1,0 +1,2 @@
+export function nodeIsSupported(version: string): boolean;
+export function staleReason(lock: unknown, installed: unknown): string | null;

@@ -1,0 +1,28 @@
+import type { Ports } from "../ports.ts";
+import { buildDataExport, exportFileName, serviceReached } from "./dataExport.ts";
+
+export type DownloadOutcome = "saved" | "saved_offline" | "failed";
+
+type DownloadPorts = Pick<Ports, "profiles" | "userService" | "files" | "clock" | "i18n" | "log">;
+
+/**
+ * Gathers her data (the local row as stored; the service's profile, this month's day scores and the plan
+ * as sent) into one JSON file named with the date, and saves it. Without the service the file still
+ * holds what the phone has, and says the rest was unreachable. Never rejects.
+ */
+export async function downloadMyData(ports: DownloadPorts): Promise<DownloadOutcome> {
+  const { profiles, userService, files, clock, i18n, log } = ports;
+  try {
+    const [localRows, service] = await Promise.all([
+      profiles.selectProfileLocal(),
+      userService.getServiceCopy(),
+    ]);
+    const now = new Date(clock.now());
+    const content = buildDataExport({ now, lang: i18n.lang.value, t: i18n.t, localRows, service });
+    await files.save(exportFileName(now), "application/json", `${JSON.stringify(content, null, 2)}\n`);
+    return serviceReached(service) ? "saved" : "saved_offline";
+  } catch (e) {
+    log.log("downloadMyData: failed", e instanceof Error ? e.name : "unknown");
+    return "failed";
+  }
+}

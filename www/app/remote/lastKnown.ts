@@ -1,0 +1,75 @@
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import type { LastKnownStore } from "../data/lastKnownStore.ts";
+import type { Clock } from "../platform/clock.ts";
+import type { RequestResult } from "./request.ts";
+import type { Reply } from "./types.ts";
+
+/**
+ * Reads that fall back on the last reply kept on the phone when the request found no network at all.
+ * An error reply of the service, or a request that ran into its time-out, is never replaced by an old one.
+ */
+export interface LastKnown {
+  /** When the saved reply on show was received; null while the screens show fresh replies. */
+  readonly savedShown: ReadonlySignal<number | null>;
+  /** True once a read got no reply: the screen on show has old or no data. */
+  readonly stale: ReadonlySignal<boolean>;
+  /** When the data on show was received: a fresh reply's arrival, or the saved reply's; null before any. */
+  readonly dataFrom: ReadonlySignal<number | null>;
+  read<T>(
+    name: string,
+    result: RequestResult,
+    reader: (body: unknown) => Reply<T>,
+    failed: unknown,
+  ): Promise<Reply<T>>;
+  clear(): Promise<void>;
+}
+
+export function createLastKnown({
+  store,
+  clock,
+}: {
+  store: LastKnownStore;
+  clock: Pick<Clock, "now">;
+}): LastKnown {
+  const savedShown = signal<number | null>(null);
+  const stale = signal(false);
+  const freshAt = signal<number | null>(null);
+  const dataFrom = computed(() => savedShown.value ?? freshAt.value);
+  return {
+    savedShown,
+    stale,
+    dataFrom,
+    async read(name, result, reader, failed) {
+      if (result.ok) {
+        const reply = reader(result.body);
+        if (reply.kind === "data") {
+          void store.save(name, result.body, clock.now());
+          freshAt.value = clock.now();
+          savedShown.value = null;
+          stale.value = false;
+        }
+        return reply;
+      }
+      // An error reply, or the time-out (which has its own alert): the screen shows what it always did.
+      if (result.status !== null || result.timedOut) return reader(failed);
+      stale.value = true;
+      const saved = await store.load(name);
+      // Kept replies are checked again like any reply: a damaged row is nothing, never a crash.
+      const reply = saved ? reader(saved.body) : null;
+      if (saved && reply?.kind === "data") {
+        savedShown.value =
+          savedShown.peek() === null
+            ? saved.savedAt
+            : Math.min(savedShown.peek() ?? saved.savedAt, saved.savedAt);
+        return reply;
+      }
+      return reader(failed);
+    },
+    async clear() {
+      savedShown.value = null;
+      freshAt.value = null;
+      stale.value = false;
+      await store.clear();
+    },
+  };
+}
