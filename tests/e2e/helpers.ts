@@ -319,8 +319,8 @@ export async function settledOnCalendar(app: AppHandle, email: string, lastPerio
   const { page } = app;
   await page.clock.install();
   await signInReturningUser(page, email, lastPeriod);
-  // The calendar asks again 10 s after the sign-in: wait until both of those requests are answered (the
-  // months either side, fetched ahead when idle, may come and go in between).
+  // The calendar asks again 10 s after the sign-in, and fetches the months either side when the page is
+  // idle: settled means all of those answered and no request of the calendar for a while.
   const sent: Request[] = [];
   const track = (r: Request) => {
     if (r.url().includes("/getSpecialDates") || r.url().includes("/getPlan")) sent.push(r);
@@ -329,8 +329,12 @@ export async function settledOnCalendar(app: AppHandle, email: string, lastPerio
   const plan = page.waitForRequest((r) => r.url().includes("/getPlan"));
   await page.clock.runFor(10_500);
   await (await plan).response();
+  for (let seen = -1; seen !== sent.length; ) {
+    seen = sent.length;
+    await Promise.all(sent.map((r) => r.response()));
+    await page.waitForTimeout(800);
+  }
   page.off("request", track);
-  await Promise.all(sent.map((r) => r.response()));
   await expect(page).toHaveURL(/#\/tabs\/calendar$/);
 }
 

@@ -219,9 +219,12 @@ test.describe("delete my account", () => {
     await expect
       .poll(async () => {
         const { all } = await originStorage(page);
-        return [...herValues(email, lastPeriod), "account_deleted"].filter((v) => all.includes(v));
+        return herValues(email, lastPeriod).filter((v) => all.includes(v));
       })
       .toEqual([]);
+    // The mark is a setting: looked for among the settings, since the app's own code (kept by the
+    // offline worker, and part of the storage searched above) names it too.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("account_deleted"))).toBeNull();
   });
 });
 

@@ -117,6 +117,11 @@ test.describe("a stored user whose database engine cannot load", () => {
       await page.clock.install();
       await signInReturningUser(page, email);
       await page.route(part, (route) => route.abort("failed"));
+      // Without the offline worker and its copies: it would answer the download from its cache.
+      await page.evaluate(async () => {
+        for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
       await page.reload();
       await expect(page.getByRole("status").filter({ hasText: "Checking User Information" })).toHaveCount(0);
       await expect(page).toHaveURL(/#\/locale$/);
