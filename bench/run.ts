@@ -8,6 +8,7 @@
  *   node --import tsx bench/run.ts --write          also rewrites bench/RESULTS.md
  *   node --import tsx bench/run.ts --before REV     another reference commit
  *   node --import tsx bench/run.ts --runs N         rounds of the start-up figures (default 25)
+ *   node --import tsx bench/run.ts --rates-only     the service's request rates alone (no browser)
  *
  * Nothing here asserts a time; the figures are for reading. The whole run is bounded (--max-minutes, 20).
  */
@@ -53,6 +54,21 @@ const RATE_ROUNDS = 3;
 const RATE_PER_ROUND = 1000;
 const CONCURRENCY = 16;
 const MAX_MINUTES = Number(option("--max-minutes", "20"));
+
+/**
+ * The server's per-address and per-person rate limits raised far above what the runs send (hundreds of
+ * page loads from one address, one person's month switches), so no figure meets a 429; the limiter still
+ * runs, on both sides alike.
+ */
+const LIMITS_RAISED = {
+  NIDORA_RATE_BURST: "100000000",
+  NIDORA_RATE_PER_MINUTE: "100000000",
+  NIDORA_SIGNIN_RATE_BURST: "100000000",
+  NIDORA_SIGNIN_RATE_PER_MINUTE: "100000000",
+  NIDORA_PERSON_RATE_BURST: "100000000",
+  NIDORA_PERSON_RATE_PER_MINUTE: "100000000",
+  NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "0",
+};
 
 type Side = "before" | "after";
 const SIDES: readonly Side[] = ["before", "after"];
@@ -466,7 +482,7 @@ async function main(): Promise<void> {
       const drop = () => rmSync(outDir, { recursive: true, force: true });
       process.once("exit", drop);
       cleanups.push(drop);
-      const server = await startBenchServer(outDir, sides[side].root);
+      const server = await startBenchServer(outDir, { root: sides[side].root, env: LIMITS_RAISED });
       cleanups.push(() => server.stop());
       await seedProfile(server);
       partial[side] = {
@@ -478,6 +494,14 @@ async function main(): Promise<void> {
       };
     }
     const builds = partial as Record<Side, Build>;
+    if (process.argv.includes("--rates-only")) {
+      // Only the service's request rates (no browser): a quick look at a server change.
+      say("request rates");
+      await measureRates(builds);
+      console.log(table());
+      console.log(`\n${rows.map((r) => `- ${r.figure}: ${r.note}`).join("\n")}`);
+      return;
+    }
     b = await launch();
     for (const side of SIDES) {
       say(`signing in once, ${side} (Chromium ${b.version})`);

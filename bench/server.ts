@@ -1,5 +1,5 @@
 /**
- * The local server as its own process (as it runs for real), on a free port of 5400–5420 (or BENCH_PORTS) with a
+ * The local server as its own process (as it runs for real), on a free port of 5400–5420 with a
  * throw-away data folder, serving the given build.
  */
 import { type ChildProcess, spawn } from "node:child_process";
@@ -12,11 +12,23 @@ export interface BenchServer {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
   base: string;
   port: number;
+  /** The server process, to read its memory from /proc. */
+  pid: number;
+  dataDir: string;
   stop(): Promise<void>;
 }
 
+export interface BenchServerOptions {
+  /** Further settings of the server process (limits, say). */
+  env?: Readonly<Record<string, string>>;
+  /** The ports to try, first to last. */
+  ports?: readonly [number, number];
+  /** The checkout whose server runs (this one, or a reference copy). */
+  root?: string;
+}
+
 /** BENCH_PORTS="7500-7599" picks another range, for a machine where several benchmarks run at once. */
-const [FIRST_PORT, LAST_PORT] = (process.env.BENCH_PORTS ?? "5400-5420").split("-").map(Number) as [
+const PORTS = (process.env.BENCH_PORTS ?? "5400-5420").split("-").map(Number) as unknown as readonly [
   number,
   number,
 ];
@@ -29,9 +41,9 @@ function portFree(port: number): Promise<boolean> {
   });
 }
 
-async function freePort(): Promise<number> {
-  for (let p = FIRST_PORT; p <= LAST_PORT; p++) if (await portFree(p)) return p;
-  throw new Error(`No free port between ${FIRST_PORT} and ${LAST_PORT}`);
+async function freePort([first, last]: readonly [number, number]): Promise<number> {
+  for (let p = first; p <= last; p++) if (await portFree(p)) return p;
+  throw new Error(`No free port between ${first} and ${last}`);
 }
 
 async function waitUntilUp(base: string, child: ChildProcess, deadline: number): Promise<void> {
@@ -68,21 +80,19 @@ function waitGone(pid: number, maxMs: number): void {
   }
 }
 
-/** Serves `distDir` with the server of the checkout at `root` (this one, or a reference copy). */
-export async function startBenchServer(
-  distDir: string,
-  root = resolve(import.meta.dirname, ".."),
-): Promise<BenchServer> {
-  const port = await freePort();
+/** `opts.env` adds to or overrides the server's environment (such as NIDORA_REQUIRE_TOKENS). */
+export async function startBenchServer(distDir: string, opts: BenchServerOptions = {}): Promise<BenchServer> {
+  const port = await freePort(opts.ports ?? PORTS);
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-bench-data-"));
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
+    cwd: opts.root ?? resolve(import.meta.dirname, ".."),
     env: {
       ...process.env,
       PORT: String(port),
       NIDORA_DATA_DIR: dataDir,
       NIDORA_DIST_DIR: distDir,
       NIDORA_TEST_SWITCHES: "1",
+      ...opts.env,
     },
     // The request log would only cost the terminal; errors still show.
     stdio: ["ignore", "ignore", "inherit"],
@@ -112,5 +122,5 @@ export async function startBenchServer(
     await stop();
     throw e;
   }
-  return { base, port, stop };
+  return { base, port, pid: child.pid ?? 0, dataDir, stop };
 }

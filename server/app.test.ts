@@ -29,6 +29,8 @@ describe("with a built app", () => {
     writeFileSync(join(dist, "signin-callback.html"), "<!doctype html><title>Callback</title>");
     writeFileSync(join(dist, "assets", "sql-wasm.wasm"), Buffer.from([0, 97, 115, 109]));
     writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+    mkdirSync(join(dist, "img"));
+    writeFileSync(join(dist, "img", "logo.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(dist, "assets", "index-Bx3k9_Qa.js"), "console.log(2)");
     writeFileSync(join(dist, "sw.js"), "self.x = 1");
     writeFileSync(join(dist, "manifest.webmanifest"), "{}");
@@ -44,6 +46,7 @@ describe("with a built app", () => {
     ["/signin-callback.html", "text/html"],
     ["/assets/sql-wasm.wasm", "application/wasm"],
     ["/assets/app.js", "text/javascript"],
+    ["/img/logo.png", "image/png"],
   ])("serves %s as %s with the app's headers", async (path, type) => {
     const r = await s.get(path);
     expect(r.status).toBe(200);
@@ -57,11 +60,19 @@ describe("with a built app", () => {
       "form-action 'none'",
       "connect-src 'self'",
       "frame-ancestors 'none'",
+      "require-trusted-types-for 'script'",
     ]) {
       expect(csp).toContain(part);
     }
     expect(r.headers.get("Referrer-Policy")).toBe("no-referrer");
     expect(r.headers.get("X-Content-Type-Options")).toBe("nosniff");
+    expect(r.headers.get("Cross-Origin-Opener-Policy")).toBe("same-origin-allow-popups");
+    expect(r.headers.get("Cross-Origin-Resource-Policy")).toBe("same-origin");
+    const permissions = r.headers.get("Permissions-Policy") ?? "";
+    for (const denied of ["camera=()", "microphone=()", "geolocation=()", "payment=()"])
+      expect(permissions).toContain(denied);
+    // Sharing and the clipboard are the share screen's; they stay allowed.
+    expect(permissions).not.toMatch(/web-share|clipboard/);
   });
 
   it.each([
@@ -69,6 +80,7 @@ describe("with a built app", () => {
     ["/tabs/calendar", "no-cache"],
     ["/signin-callback.html", "no-cache"],
     ["/assets/app.js", "no-cache"],
+    ["/img/logo.png", "no-cache"],
     ["/assets/index-Bx3k9_Qa.js", "public, max-age=31536000, immutable"],
   ])("lets browsers keep %s as %s", async (path, value) => {
     const r = await s.get(path, { headers: { Accept: "text/html" } });
@@ -127,7 +139,7 @@ describe("the server", () => {
     expect(await blank.text()).toContain("<p>");
   });
 
-  it("marks every reply but the app's files no-store, errors included", async () => {
+  it("marks every service reply no-store, errors included, and the sign-in page no-cache", async () => {
     await createProfile(s);
     const replies = await Promise.all([
       s.get("/_bench/hello"),
@@ -135,12 +147,12 @@ describe("the server", () => {
       s.get(`${P}/getProfile?googleusername=asha%40example.com`),
       s.get(`${P}/getProfile`),
       s.get("/nowhere"),
-      s.get("/o/oauth2/auth"),
       s.get("/oauth2/v1/userinfo"),
       s.post("/o/oauth2/token"),
       fetch(`${s.base}/devices/x`, { method: "DELETE" }),
     ]);
     for (const r of replies) expect(r.headers.get("Cache-Control"), r.url).toBe("no-store");
+    expect((await s.get("/o/oauth2/auth")).headers.get("Cache-Control")).toBe("no-cache");
   });
 
   it("logs method, path, status and time, never the query", async () => {
@@ -165,6 +177,12 @@ describe("the server", () => {
     ["another site's fetch", { "Sec-Fetch-Site": "cross-site" }],
     ["a sibling site's fetch", { "Sec-Fetch-Site": "same-site" }],
     ["another origin", { Origin: "http://attacker.example" }],
+    [
+      "another origin claiming to be this one",
+      { Origin: "http://attacker.example", "Sec-Fetch-Site": "same-origin" },
+    ],
+    ["an opaque origin", { Origin: "null" }],
+    ["an opaque origin claiming to be this one", { Origin: "null", "Sec-Fetch-Site": "same-origin" }],
   ])("refuses writes from %s", async (_n, headers) => {
     await createProfile(s);
     const before = s.snapshot();
@@ -183,10 +201,38 @@ describe("the server", () => {
     const r = await s.post(
       `${P}/setSpecialDates?do_last_bp_measaure=2026-03-19&googleusername=asha%40example.com`,
       {
-        headers: { "Content-Type": "application/json", "Sec-Fetch-Site": "same-origin", Origin: "null" },
+        headers: { "Content-Type": "application/json", "Sec-Fetch-Site": "same-origin", Origin: s.base },
       },
     );
     expect(r.status).toBe(200);
+  });
+
+  it.each([
+    ["no type", "POST", `${P}/setSpecialDates`, undefined],
+    ["text/plain", "POST", `${P}/setSpecialDates`, "text/plain"],
+    ["a form", "POST", "/createdevice", "application/x-www-form-urlencoded"],
+    ["JSON's look-alike", "PUT", "/devices/abc", "application/jsonx"],
+  ])("answers 415 to a write with %s and stores nothing", async (_n, method, path, type) => {
+    await createProfile(s);
+    const before = s.snapshot();
+    const query = path.endsWith("setSpecialDates")
+      ? "?do_last_bp_measaure=2026-03-19&googleusername=asha%40example.com"
+      : "";
+    const r = await fetch(`${s.base}${path}${query}`, {
+      method,
+      headers: type ? { "Content-Type": type } : {},
+      body: new Blob(['{"locale":"de"}']),
+    });
+    expect(r.status).toBe(415);
+    expect(await r.json()).toMatchObject({ error: { code: 415 } });
+    expect(s.snapshot()).toEqual(before);
+    const ok = await s.post(
+      `${P}/setSpecialDates${query || "?do_last_bp_measaure=2026-03-19&googleusername=asha%40example.com"}`,
+      {
+        headers: { "Content-Type": "application/json; charset=utf-8" },
+      },
+    );
+    expect(ok.status).toBe(200);
   });
 
   it("survives a failing database with a 500 JSON reply", async () => {
@@ -224,6 +270,7 @@ describe("test switches", () => {
     ["error400", 400],
     ["error404", 404],
     ["error500", 500],
+    ["error429", 429],
   ])("%s answers an error reply with that status", async (mode, status) => {
     await fault({ path: "getPlan", mode });
     const r = await plan();
@@ -305,7 +352,7 @@ describe("test switches", () => {
 
   it("applies a fault to its path only, and to both device requests under devices", async () => {
     await fault({ path: "devices", mode: "error404" });
-    const headers = bearer(await s.session("asha@example.com"));
+    const headers = { ...bearer(await s.session("asha@example.com")), "Content-Type": "application/json" };
     expect((await s.request("PUT", "/devices/abc", { headers, body: '{"locale":"de"}' })).status).toBe(404);
     expect((await s.get(`${P}/getProfile?googleusername=asha%40example.com`)).status).toBe(200);
     expect(await (await s.get("/_test/faults")).json()).toEqual({

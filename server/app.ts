@@ -2,19 +2,25 @@
  * One local server for the built app and the three parties it talks to (profile service, device
  * server, development identity provider), all on one loopback origin.
  */
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import { callerOf } from "./auth/requireBearer.ts";
 import { serviceGuard } from "./auth/serviceGuard.ts";
+import { clientAddressOf } from "./clientAddress.ts";
+import { limitConnections } from "./connectionLimit.ts";
 import { appCors } from "./cors.ts";
 import { openStore } from "./db.ts";
 import { deviceServer } from "./deviceServer.ts";
 import { createFaults, faultRequest } from "./faults.ts";
+import { DEFAULT_LIMITS, type Limits } from "./limits.ts";
 import { PROFILE_BASE, profileService } from "./profileService.ts";
 import { identityProvider } from "./provider/identityProvider.ts";
 import { ensureSigningKey } from "./provider/keys.ts";
 import { openProviderStore } from "./provider/providerStore.ts";
+import { rateLimit } from "./rateLimit.ts";
 import { errorReply } from "./replies.ts";
 import { APP_CSP, staticFiles } from "./static.ts";
 
@@ -38,8 +44,8 @@ export interface StartOptions {
   appOrigins?: readonly string[];
   /** False skips the token check of the services: only with testSwitches, for an app that sends none. */
   requireTokens?: boolean;
-  /** Sign-ins under way that the built-in provider keeps at most. */
-  maxPendingSignIns?: number;
+  /** Rates, time-outs and caps; each one left out keeps its default. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -58,6 +64,26 @@ const HOST = "127.0.0.1";
 const RECORDED_PREFIXES = ["/_ah/", "/createdevice", "/devices/", "/o/oauth2/", "/oauth2/"];
 const MAX_RECORDED = 1000;
 const MAX_BODY = 64 * 1024;
+/** Paths whose POST and PUT carry JSON: anything else is not from the app. */
+const JSON_PREFIXES = [PROFILE_BASE, "/createdevice", "/devices/"];
+const SIGN_IN_PATHS = ["/o/oauth2/auth", "/o/oauth2/token", "/o/oauth2/revoke"];
+/** Features the app never uses; clipboard, sharing and sound stay allowed. */
+const PERMISSIONS_POLICY = [
+  "accelerometer",
+  "camera",
+  "display-capture",
+  "geolocation",
+  "gyroscope",
+  "hid",
+  "magnetometer",
+  "microphone",
+  "midi",
+  "payment",
+  "serial",
+  "usb",
+]
+  .map((f) => `${f}=()`)
+  .join(", ");
 /** Every route of the profile service and the device server, present and future. */
 const GUARDED_PATHS = [PROFILE_BASE, `${PROFILE_BASE}/*`, "/createdevice", "/devices", "/devices/*"];
 const PROVIDER_API_PATHS = [
@@ -91,6 +117,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const now = () => new Date(clock().getTime() + clockOffsetMs);
   const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(line)));
   const logError = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.error(line)));
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const store = openStore(opts.dataDir, now);
   const providerStore = openProviderStore(opts.dataDir);
   await ensureSigningKey(providerStore, now().getTime());
@@ -110,7 +137,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     audience,
     appOrigins,
     faults,
-    maxPending: opts.maxPendingSignIns,
+    maxPending: limits.maxPendingSignIns,
   });
   const files = staticFiles(opts.distDir ?? "dist");
 
@@ -120,8 +147,13 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     const started = performance.now();
     await next();
     const h = c.res.headers;
-    if (!h.has("Cache-Control")) h.set("Cache-Control", "no-store");
-    h.set("Referrer-Policy", "no-referrer");
+    // Files and pages say how long they keep; everything else is a reply about a person.
+    if (!h.has("Cache-Control"))
+      h.set("Cache-Control", (h.get("Content-Type") ?? "").startsWith("text/html") ? "no-cache" : "no-store");
+    h.set("Cross-Origin-Opener-Policy", "same-origin-allow-popups");
+    h.set("Cross-Origin-Resource-Policy", "same-origin");
+    h.set("Permissions-Policy", PERMISSIONS_POLICY);
+    if (!h.has("Referrer-Policy")) h.set("Referrer-Policy", "no-referrer");
     h.set("X-Content-Type-Options", "nosniff");
     if (!h.has("Content-Security-Policy"))
       h.set("Content-Security-Policy", "default-src 'none'; frame-ancestors 'none'");
@@ -136,15 +168,39 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     await next();
   });
 
-  // Writes only from this origin (or from outside a browser): no other site can post into it.
+  // Before the limits, so that a refusal to another app origin is readable there too.
+  if (appOrigins.length > 0) {
+    const allow = appCors(appOrigins);
+    for (const path of [...GUARDED_PATHS, ...PROVIDER_API_PATHS]) app.use(path, allow);
+  }
+
+  const addressOf = clientAddressOf(limits.trustedProxies);
+  // The server's clock, so tests move the buckets' time on instead of waiting.
+  const bucketClock = { now: () => now().getTime() };
+  app.use(rateLimit(limits.address, addressOf, bucketClock));
+  const signInLimit = rateLimit(limits.signIn, addressOf, bucketClock);
+  for (const path of SIGN_IN_PATHS) app.use(path, signInLimit);
+
+  // Writes only from this origin (or from outside a browser): no other site can post into it. An
+  // opaque origin ("null": a sandboxed frame, a data: page) is nobody's, whatever else it claims.
   app.use(async (c, next) => {
     if (!["GET", "HEAD", "OPTIONS"].includes(c.req.method)) {
       const site = c.req.header("Sec-Fetch-Site");
       const origin = c.req.header("Origin");
       const foreignSite = site !== undefined && site !== "same-origin" && site !== "none";
       const listed = origin !== undefined && appOrigins.includes(origin);
-      const foreignOrigin = origin !== undefined && origin !== "null" && origin !== originOf(c);
+      const foreignOrigin = origin !== undefined && origin !== originOf(c);
       if ((foreignSite || foreignOrigin) && !listed) return errorReply(c, 403, "Cross-site request refused");
+    }
+    await next();
+  });
+
+  app.use(async (c, next) => {
+    if (c.req.method === "POST" || c.req.method === "PUT") {
+      const path = new URL(c.req.url).pathname;
+      const type = (c.req.header("Content-Type") ?? "").split(";")[0]?.trim().toLowerCase();
+      if (JSON_PREFIXES.some((p) => path.startsWith(p)) && type !== "application/json")
+        return errorReply(c, 415, "Send the body as application/json");
     }
     await next();
   });
@@ -177,10 +233,6 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     );
   });
 
-  if (appOrigins.length > 0) {
-    const allow = appCors(appOrigins);
-    for (const path of [...GUARDED_PATHS, ...PROVIDER_API_PATHS]) app.use(path, allow);
-  }
   const guard = serviceGuard({
     issuer: () => opts.issuer ?? ownOrigin(),
     audience,
@@ -188,6 +240,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     enabled: opts.requireTokens !== false || !opts.testSwitches,
   });
   for (const path of GUARDED_PATHS) app.use(path, guard);
+  // Per person as well as per address: many people can share one address (a carrier's NAT).
+  const personLimit = rateLimit(limits.person, (c) => callerOf(c)?.email ?? null, bucketClock);
+  for (const path of GUARDED_PATHS) app.use(path, personLimit);
 
   app.route(
     PROFILE_BASE,
@@ -247,23 +302,49 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   app.get("*", async (c) => (await files(c)) ?? errorReply(c, 404, "Not found"));
 
   const server = await new Promise<ReturnType<typeof serve>>((resolveStart, reject) => {
-    const s = serve({ fetch: app.fetch, port: opts.port ?? 8080, hostname: HOST }, () => resolveStart(s));
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: opts.port ?? 8080,
+        hostname: HOST,
+        // Slow clients (a trickled header or body) are cut off instead of holding a connection.
+        serverOptions: {
+          headersTimeout: limits.headersTimeoutMs,
+          requestTimeout: limits.requestTimeoutMs,
+          keepAliveTimeout: limits.keepAliveTimeoutMs,
+          connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+        },
+      },
+      () => resolveStart(s),
+    );
     s.once("error", reject);
   });
   port = (server.address() as AddressInfo).port;
+  limitConnections(server as Server, {
+    max: limits.maxConnections,
+    perAddress: limits.maxConnectionsPerAddress,
+    trusted: limits.trustedProxies,
+  });
 
   let closing: Promise<void> | null = null;
   return {
     url: `http://${HOST}:${port}/`,
     port,
     close() {
+      // Stop accepting; requests in flight finish (their connections close once idle), and only
+      // those still running after the grace time are cut. The database closes last.
       closing ??= new Promise<void>((done) => {
         faults.releaseAll();
-        server.close(() => {
+        const http = server as Server;
+        const idle = setInterval(() => http.closeIdleConnections(), 20);
+        const cut = setTimeout(() => http.closeAllConnections(), limits.shutdownGraceMs);
+        http.close(() => {
+          clearInterval(idle);
+          clearTimeout(cut);
           store.close();
           void providerStore.close().then(done);
         });
-        if ("closeAllConnections" in server) server.closeAllConnections();
+        http.closeIdleConnections();
       });
       return closing;
     },

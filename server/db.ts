@@ -2,9 +2,7 @@
  * The services' own database: profiles by e-mail and registered devices, in one SQLite file.
  * Column names come only from the constant lists below; every value is a bound parameter.
  */
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
-import Database from "better-sqlite3";
+import { openSqlite } from "./sqliteOpen.ts";
 
 export const BOOL_FIELDS = [
   "hasDiabetes",
@@ -100,10 +98,7 @@ export interface Store {
 }
 
 export function openStore(dataDir: string, now: () => Date): Store {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DB_FILE));
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
+  const db = openSqlite(dataDir, DB_FILE);
   db.exec(SCHEMA);
 
   const cols = PROFILE_COLUMNS.join(", ");

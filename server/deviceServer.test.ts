@@ -99,6 +99,14 @@ describe("device server", () => {
     expect(s.snapshot()).toEqual(before);
   });
 
+  it("stores the owner's e-mail in lower case and refuses one with control characters", async () => {
+    expect((await s.post(createUrl({ username_google: "Asha@Example.com" }))).status).toBe(200);
+    expect((s.snapshot() as Snap).devices[0]).toMatchObject({ username_google: "asha@example.com" });
+    const before = s.snapshot();
+    expect((await s.post(createUrl({ username_google: "asha@example.com\u0000" }))).status).toBe(400);
+    expect(s.snapshot()).toEqual(before);
+  });
+
   it("never writes the device identifier into the request log", async () => {
     await s.post(createUrl());
     await put(TOKEN, '{"locale":"fr"}');

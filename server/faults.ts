@@ -2,13 +2,14 @@
  * Test-only fault switches: a path can be made slow, hang, or answer with a broken or error reply, so
  * browser tests can walk the app's failure roads against the real server.
  *
- * Modes that stand for "the service failed" (hang, status500html, error400/404/500) answer without
+ * Modes that stand for "the service failed" (hang, status500html, error400/404/500/429) answer without
  * running the operation, so nothing is stored. Modes that damage a reply on its way back (slow,
  * truncated, wrongtype, empty) run the operation first; status200html stands for a proxy's page in place
  * of the reply (a captive portal, say) and runs nothing.
  */
 import type { MiddlewareHandler } from "hono";
 import { z } from "zod";
+import { tooManyRequests } from "./rateLimit.ts";
 
 export const FAULT_PATHS = [
   "getSpecialDates",
@@ -35,6 +36,7 @@ export const FAULT_MODES = [
   "error400",
   "error404",
   "error500",
+  "error429",
 ] as const;
 
 export type FaultPath = (typeof FAULT_PATHS)[number];
@@ -107,6 +109,9 @@ export function createFaults(): Faults {
             const code = Number(fault.mode.slice(5)) as 400 | 404 | 500;
             return c.json({ error: { code, message: `Injected error ${code}` } }, code);
           }
+          case "error429":
+            // What the rate limit answers, for the app's side of it.
+            return tooManyRequests(c, 60);
           case "truncated":
           case "wrongtype":
           case "empty": {

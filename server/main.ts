@@ -2,10 +2,17 @@ import { resolve } from "node:path";
 import { startFailure, startServer } from "./app.ts";
 import { isSafeIssuerUrl } from "./auth/issuerKeys.ts";
 import { readOrigins } from "./cors.ts";
+import { limitsFromEnv } from "./limits.ts";
 
 const port = Number(process.env.PORT ?? "8080");
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const limits = limitsFromEnv(process.env);
+if (!limits.ok) {
+  console.error(limits.message);
   process.exit(1);
 }
 
@@ -29,6 +36,7 @@ if (!requireTokens && !testSwitches) {
 }
 
 const running = await startServer({
+  limits: limits.value,
   port,
   dataDir: resolve(process.env.NIDORA_DATA_DIR ?? "./data"),
   distDir: resolve(process.env.NIDORA_DIST_DIR ?? "./dist"),

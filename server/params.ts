@@ -48,13 +48,23 @@ function safeName(name: string): string {
 }
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: rejecting control characters is the point
-const CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const EMAIL = /^[^\s@<>"(),;:\\[\]]{1,64}@[^\s@<>"(),;:\\[\]]{1,253}$/;
 
-export const emailParam = z
-  .string()
-  .max(254)
-  .refine((v) => v !== "null" && EMAIL.test(v), "must be an e-mail address");
+/** An address as the user may type it: no control characters, one "@", at most 254 characters. */
+export function isEmail(v: string): boolean {
+  return v.length <= 254 && v !== "null" && !CONTROL.test(v) && EMAIL.test(v);
+}
+
+/**
+ * The one form addresses are stored and compared in, at the service, the device server and the
+ * provider alike, so "Asha@Example.com" and "asha@example.com" are one person.
+ */
+export function normalEmail(v: string): string {
+  return v.toLowerCase();
+}
+
+export const emailParam = z.string().refine(isEmail, "must be an e-mail address").transform(normalEmail);
 
 export const boolParam = z
   .enum(["true", "false", "null"])

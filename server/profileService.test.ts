@@ -130,6 +130,20 @@ describe("profiles", () => {
   });
 });
 
+describe("e-mail addresses", () => {
+  it("are one person whatever their case, stored in lower case", async () => {
+    await createProfile(s, { google_user_name: "Asha@Example.COM" });
+    const rows = (s.snapshot() as { profiles: { email: string }[] }).profiles;
+    expect(rows.map((r) => r.email)).toEqual(["asha@example.com"]);
+    expect(await getProfile("ASHA@example.com")).toMatchObject({ name: "Asha" });
+    const r = await s.post(
+      `${P}/setSpecialDates?do_last_bp_measaure=2026-03-19&googleusername=${encode("asha@EXAMPLE.com")}`,
+    );
+    expect(r.status).toBe(200);
+    expect(await getProfile("asha@example.com")).toMatchObject({ do_last_bp_measaure: "2026-03-19" });
+  });
+});
+
 describe("bad input gets a 4xx JSON error and changes nothing", () => {
   // Asha asks: an address that is not hers is refused before it is read.
   beforeAll(() => s.signIn("asha@example.com"));
@@ -174,6 +188,10 @@ describe("bad input gets a 4xx JSON error and changes nothing", () => {
     ],
     ["profile without a user", "GET", `${P}/getProfile`, 400],
     ["profile of a user that is no e-mail", "GET", `${P}/getProfile?googleusername=null`, 403],
+    ["create for an e-mail with a NUL", "POST", crt({ google_user_name: "asha\u0000@example.com" }), 400],
+    ["create for an e-mail with a bell", "POST", crt({ google_user_name: "asha@exam\u0007ple.com" }), 400],
+    ["create for an e-mail with DEL", "POST", crt({ google_user_name: "asha\u007f@example.com" }), 400],
+    ["profile of an e-mail with an escape", "GET", `${P}/getProfile?googleusername=a%1B%40b.c`, 400],
     ["an operation with the wrong method", "GET", `${P}/createprofile?${createQuery()}`, 405],
     ["an operation that does not exist", "GET", `${P}/deleteProfile?googleusername=asha%40example.com`, 404],
   ];

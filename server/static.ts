@@ -8,7 +8,8 @@ import type { Context } from "hono";
 
 export const APP_CSP =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'; " +
-  "form-action 'none'; connect-src 'self'; frame-ancestors 'none'";
+  "form-action 'none'; connect-src 'self'; frame-ancestors 'none'; " +
+  "require-trusted-types-for 'script'; trusted-types nidora-script-url";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -94,9 +95,8 @@ export function staticFiles(distDir: string) {
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /**
- * Hashed files are kept for a year and never revalidated; everything else (the page, the offline worker
- * script, pictures, sound) is checked on every load, so a new page never meets an old asset and the
- * browser sees every new build's worker at once.
+ * Hashed files are kept for a year and never revalidated; everything else (the page, pictures, sound)
+ * is checked on every load, so a new page never meets an old asset.
  */
 export function cacheControl(path: string): string {
   return HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache";

@@ -6,6 +6,7 @@ import Database from "better-sqlite3";
 import { type StartOptions, startServer } from "./app.ts";
 import { EMAIL_PARAMS } from "./auth/requireBearer.ts";
 import { DB_FILE } from "./db.ts";
+import { isEmail } from "./params.ts";
 import { type DevSession, devSignIn } from "./provider/devSignIn.ts";
 
 export interface TestServer {
@@ -32,6 +33,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+const UNLIMITED = { burst: 0, perMinute: 0 };
+
 export async function testServer(
   opts: Partial<StartOptions> & { requestsAsNamedUser?: boolean } = {},
 ): Promise<TestServer> {
@@ -43,6 +46,8 @@ export async function testServer(
     distDir: join(dataDir, "no-dist"),
     log: (l) => lines.push(l),
     ...opts,
+    // One test process makes many requests from one address; the limit tests set their own rates.
+    limits: { address: UNLIMITED, signIn: UNLIMITED, person: UNLIMITED, ...opts.limits },
   });
   const base = running.url.replace(/\/$/, "");
   // Sessions by address, made through the provider's real flow and kept while they work.
@@ -62,7 +67,7 @@ export async function testServer(
     for (const name of EMAIL_PARAMS) {
       const v = q.get(name);
       // What is no address cannot sign in: such a request goes without a token.
-      if (v && /^[^\s@]+@[^\s@]+$/.test(v)) return v;
+      if (v && isEmail(v)) return v;
     }
     return null;
   };

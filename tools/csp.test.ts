@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { extendPolicy, serviceOrigins } from "./csp.ts";
 
-const page = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; style-src 'self'; connect-src 'self'" />`;
+const page = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; style-src 'self'; connect-src 'self'; require-trusted-types-for 'script'; trusted-types nidora-script-url" />`;
 
 describe("the page's policy", () => {
   it("adds the origins of configured service addresses, once each, and ignores empty or unreadable ones", () => {
@@ -13,7 +13,7 @@ describe("the page's policy", () => {
     });
     expect(origins).toEqual(["https://profile.example.org", "https://id.example.org"]);
     expect(extendPolicy(page, { connect: origins, dev: false })).toContain(
-      "connect-src 'self' https://profile.example.org https://id.example.org\"",
+      "connect-src 'self' https://profile.example.org https://id.example.org;",
     );
     expect(serviceOrigins({ VITE_PROFILE_SERVICE_BASE: "not an address" })).toEqual([]);
   });
@@ -23,5 +23,6 @@ describe("the page's policy", () => {
     const dev = extendPolicy(page, { connect: [], dev: true });
     expect(dev).toContain("style-src 'self' 'unsafe-inline'");
     expect(dev).toContain("connect-src 'self' ws:");
+    expect(dev).not.toContain("trusted-types");
   });
 });

@@ -23,7 +23,8 @@ export function serviceOrigins(env: Readonly<Record<string, string | undefined>>
 
 /**
  * Adds origins to the page's Content-Security-Policy meta tag. In development the dev server injects
- * styles inline and talks over a websocket, so it gets those two allowances; a build never does.
+ * styles inline, talks over a websocket and writes its overlay as markup, so it gets those allowances;
+ * a build never does.
  */
 export function extendPolicy(html: string, options: { connect: readonly string[]; dev: boolean }): string {
   return html.replace(
@@ -33,7 +34,11 @@ export function extendPolicy(html: string, options: { connect: readonly string[]
       const connect = [...options.connect, ...(options.dev ? ["ws:"] : [])];
       if (connect.length > 0)
         next = next.replace(/connect-src 'self'/, `connect-src 'self' ${connect.join(" ")}`);
-      if (options.dev) next = next.replace(/style-src 'self'/, "style-src 'self' 'unsafe-inline'");
+      if (options.dev) {
+        next = next.replace(/style-src 'self'/, "style-src 'self' 'unsafe-inline'");
+        // The dev server's error overlay writes markup from strings.
+        next = next.replace(/;\s*require-trusted-types-for [^;]*/, "").replace(/;\s*trusted-types [^;]*/, "");
+      }
       return `${head}${next}${tail}`;
     },
   );

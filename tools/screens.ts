@@ -290,7 +290,7 @@ async function journey(
   await label("input.label_date_of_last_bp_read").waitFor();
   await s.shot(page, "update-dates");
 
-  // Without a network: the calendar with its kept colours and the offline line, a date update not sent
+  // Without a network: the calendar and Today with their kept data and the offline line, a date update not sent
   await page.context().setOffline(true);
   await menuEntry("button.calendar");
   await page.waitForURL(/#\/tabs\/calendar$/);
@@ -299,6 +299,14 @@ async function journey(
     .filter({ hasText: t["input.offline_since"]?.split("{when}")[0] ?? "" })
     .waitFor();
   await s.shot(page, "offline-calendar");
+  await menuEntry("button.today");
+  await page.waitForURL(/#\/tabs\/today$/);
+  await page
+    .getByRole("status")
+    .filter({ hasText: t["input.offline_since"]?.split("{when}")[0] ?? "" })
+    .waitFor();
+  await page.clock.runFor(500);
+  await s.shot(page, "offline-today");
   await menuEntry("button.update_dates");
   await label("input.label_date_of_last_bp_read").waitFor();
   await page.getByRole("main").getByRole("button", { name: t["input.Update"] }).click();

@@ -4,7 +4,7 @@
  * address, so nobody learns from it who has a profile.
  */
 import type { Context, MiddlewareHandler } from "hono";
-import { parseQuery, rawQueryOf } from "../params.ts";
+import { normalEmail, parseQuery, rawQueryOf } from "../params.ts";
 import { errorReply } from "../replies.ts";
 import type { AccessCheck, Caller } from "./verifyAccess.ts";
 
@@ -51,7 +51,7 @@ export function requireBearer(verify: (token: string) => Promise<AccessCheck>): 
         const value = split.value.get(name);
         if (value === undefined) continue;
         if (CONTROL.test(value)) return errorReply(c, 400, `Parameter ${name} must be an e-mail address`);
-        if (value.toLowerCase() !== check.caller.email) {
+        if (normalEmail(value) !== check.caller.email) {
           return errorReply(c, 403, "This address is not the signed-in user's");
         }
       }

@@ -211,13 +211,20 @@ describe("Alice's token", () => {
     expect((await send("GET", upper, bearer(alice))).status).toBe(200);
   });
 
-  it("gets 403 on every route that names Bob, and nothing of Bob's changes", async () => {
+  it("gets 403 on every route that names Bob or nobody, alike, and nothing of Bob's changes", async () => {
     const before = s.snapshot();
-    for (const [method, path, init] of routes(BOB).filter(([, p]) => !p.startsWith("/devices/"))) {
-      const r = await send(method, path, bearer(alice), init);
-      expect(r.status, `${method} ${path}`).toBe(403);
-      expect(await r.json()).toEqual({ error: { code: 403, message: expect.any(String) } });
+    const bodies = new Set<string>();
+    for (const email of [BOB, "nobody@example.com"]) {
+      for (const [method, path, init] of routes(email).filter(([, p]) => !p.startsWith("/devices/"))) {
+        const r = await send(method, path, bearer(alice), init);
+        expect(r.status, `${method} ${path}`).toBe(403);
+        bodies.add(await r.text());
+      }
     }
+    // Whether the address has a profile cannot be told from the answer.
+    expect([...bodies].map((b) => JSON.parse(b))).toEqual([
+      { error: { code: 403, message: expect.any(String) } },
+    ]);
     expect(s.snapshot()).toEqual(before);
   });
 

@@ -148,6 +148,16 @@ describe("authorization page", () => {
     expect(again.status).toBe(303);
   });
 
+  it.each(["a\u0000@b.example", "a@b.exam\u0001ple", "a\u007f@b.example"])(
+    "refuses the entry %j, which holds a control character",
+    async (email) => {
+      const { id } = await openPage();
+      const r = await s.post("/o/oauth2/auth", form({ request: id ?? "", email, action: "continue" }));
+      expect(r.status).toBe(400);
+      expect(await r.text()).toContain('role="alert"');
+    },
+  );
+
   it("refuses a form for a request it never issued", async () => {
     const r = await s.post(
       "/o/oauth2/auth",
@@ -438,7 +448,7 @@ describe("revocation", () => {
 
 describe("pending sign-ins", () => {
   it("are capped, and make room again as they expire", async () => {
-    const small = await testServer({ now: () => new Date(clock), maxPendingSignIns: 2 });
+    const small = await testServer({ now: () => new Date(clock), limits: { maxPendingSignIns: 2 } });
     try {
       // The redirect address must be this server's own.
       const url = () => authorizeUrl({ redirect_uri: `${small.base}/signin-callback.html` });

@@ -8,7 +8,7 @@ import { timingSafeEqual } from "node:crypto";
 import { type Context, Hono } from "hono";
 import { createLocalJWKSet, jwtVerify } from "jose";
 import type { Faults } from "../faults.ts";
-import { parseQuery, rawQueryOf } from "../params.ts";
+import { isEmail, normalEmail, parseQuery, rawQueryOf } from "../params.ts";
 import { accessToken, idToken, randomToken, sha256, subjectOf } from "./issueTokens.ts";
 import { publishedKeys, SIGNING_ALG, signerCache } from "./keys.ts";
 import { errorPage, PAGE_STYLE, page, signInPage } from "./pages.ts";
@@ -38,7 +38,6 @@ export const REFRESH_FAMILY_LIFE_MS = 30 * 24 * 3600_000;
 const PURGE_EVERY_MS = 60_000;
 const DEFAULT_MAX_PENDING = 1000;
 
-const EMAIL = /^[^\s@<>"(),;:\\[\]]{1,64}@[^\s@<>"(),;:\\[\]]{1,253}$/;
 const VERIFIER = /^[A-Za-z0-9\-._~]{43,128}$/;
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 const TOKEN = /^[A-Za-z0-9\-._~+/]+=*$/;
@@ -164,8 +163,8 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       if (!req) return expired();
       return c.redirect(back(req.redirectUri, { error: "access_denied", state: req.state }), 303);
     }
-    const email = (form.get("email") ?? "").trim().toLowerCase();
-    if (email.length > 254 || !EMAIL.test(email)) {
+    const email = normalEmail((form.get("email") ?? "").trim());
+    if (!isEmail(email)) {
       if (!(await store.getPending(idHash, t()))) return expired();
       const message = "Enter an e-mail address, such as name@example.com.";
       return page(c, 400, signInPage(form.get("request") ?? "", form.get("email") ?? "", message));

@@ -6,6 +6,8 @@ const PAGE_CSP =
 
 export function page(c: Context, status: 200 | 400 | 503, html: string): Response {
   c.header("Content-Security-Policy", PAGE_CSP);
+  // Under "no-referrer" the form's post would carry the opaque origin "null", which writes are refused for.
+  c.header("Referrer-Policy", "same-origin");
   return c.html(html, status);
 }
 
@@ -19,7 +21,7 @@ function shell(body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
+<meta name="referrer" content="same-origin">
 <title>Sign in to Nidora (development)</title>
 <link rel="stylesheet" href="/o/oauth2/auth.css">
 </head>

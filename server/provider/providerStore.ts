@@ -6,9 +6,7 @@
  * The interface is asynchronous so that a networked database can stand behind it; the SQLite adapter
  * below is synchronous inside. Every time is milliseconds since the epoch, passed in by the caller.
  */
-import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
-import { join } from "node:path";
-import Database from "better-sqlite3";
+import { openSqlite } from "../sqliteOpen.ts";
 
 export interface PendingRequest {
   idHash: string;
@@ -157,20 +155,9 @@ CREATE TABLE IF NOT EXISTS signing_keys (
 ) STRICT;
 `;
 
-/** The file holds private keys: owner-only from the first byte, not just after a chmod. */
-function createPrivateFile(path: string): void {
-  closeSync(openSync(path, "a", 0o600));
-  chmodSync(path, 0o600);
-}
-
 export function openProviderStore(dataDir: string): ProviderStore {
-  mkdirSync(dataDir, { recursive: true });
-  const file = join(dataDir, PROVIDER_DB_FILE);
-  createPrivateFile(file);
-  const db = new Database(file);
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
+  // The file holds private keys: owner-only from the first byte, not just after a chmod.
+  const db = openSqlite(dataDir, PROVIDER_DB_FILE);
   db.exec(SCHEMA);
 
   const countPending = db.prepare("SELECT count(*) AS n FROM pending_requests");

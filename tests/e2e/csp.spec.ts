@@ -34,9 +34,9 @@ const globalOf = (page: Page, name: string) =>
 
 test.describe("the page's Content-Security-Policy", () => {
   // The browser reports each blocked attempt on the console as well.
-  test.use({ allowedErrors: ["Content Security Policy directive"] });
+  test.use({ allowedErrors: ["Content Security", "requires 'Trusted"] });
 
-  test("blocks an inline script, an inline handler and code from strings, and reports each", async ({
+  test("blocks an inline script, an inline handler, code from strings and markup from strings, and reports each", async ({
     app,
     context,
   }) => {
@@ -45,28 +45,87 @@ test.describe("the page's Content-Security-Policy", () => {
     await page.goto("/");
     await expect(page).toHaveURL(/#\/locale$/);
 
-    await page.evaluate(() => {
-      const s = document.createElement("script");
-      s.textContent = "window.__inlineRan = true;";
-      document.body.append(s);
-      const div = document.createElement("div");
-      div.setAttribute("onclick", "window.__handlerRan = true;");
-      document.body.append(div);
-      div.click();
+    const refused = await page.evaluate(() => {
+      const errors: string[] = [];
+      const attempt = (f: () => void) => {
+        try {
+          f();
+        } catch (e) {
+          errors.push(e instanceof Error ? e.name : String(e));
+        }
+      };
+      attempt(() => {
+        const s = document.createElement("script");
+        s.textContent = "window.__inlineRan = true;";
+        document.body.append(s);
+      });
+      attempt(() => {
+        const div = document.createElement("div");
+        div.setAttribute("onclick", "window.__handlerRan = true;");
+        document.body.append(div);
+        div.click();
+      });
       // A timer given a string is code compiled from text: eval in all but name.
-      (setTimeout as unknown as (code: string, ms: number) => number)("window.__stringTimerRan = true;", 0);
+      attempt(() =>
+        (setTimeout as unknown as (code: string, ms: number) => number)("window.__stringTimerRan = true;", 0),
+      );
+      // Markup from a string is where injected script would come from: it needs a policy, and there is none.
+      attempt(() => {
+        document.body.insertAdjacentHTML("beforeend", `<img src="x" onerror="window.__markupRan = true">`);
+      });
+      attempt(() => {
+        (
+          window as unknown as { trustedTypes: { createPolicy(n: string, p: object): unknown } }
+        ).trustedTypes.createPolicy("anything", { createHTML: (s: string) => s });
+      });
+      return errors;
     });
     await page.waitForTimeout(200);
-    expect(await globalOf(page, "__inlineRan")).toBeUndefined();
-    expect(await globalOf(page, "__handlerRan")).toBeUndefined();
-    expect(await globalOf(page, "__stringTimerRan")).toBeUndefined();
+    for (const name of ["__inlineRan", "__handlerRan", "__stringTimerRan", "__markupRan"])
+      expect(await globalOf(page, name), name).toBeUndefined();
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
+    // The text assignment, the markup and the policy throw; the rest is refused quietly.
+    expect(refused.length).toBeGreaterThanOrEqual(3);
     // (eval called from here would run: the devtools protocol is not bound by the page's policy.)
-    await expect.poll(() => violations.length).toBeGreaterThanOrEqual(3);
-    const inline = violations.filter((v) => v.blocked === "inline");
-    const evals = violations.filter((v) => v.blocked === "eval");
-    expect(inline.length).toBeGreaterThanOrEqual(2);
-    expect(evals.length).toBeGreaterThanOrEqual(1);
-    for (const v of [...inline, ...evals]) expect(v.directive).toMatch(/^script-src/);
+    await expect.poll(() => violations.length).toBeGreaterThanOrEqual(4);
+    for (const v of violations)
+      expect(v.directive).toMatch(/^(script-src|require-trusted-types-for|trusted-types)/);
+    expect(violations.some((v) => v.directive === "require-trusted-types-for")).toBe(true);
+  });
+
+  test.describe("a worker's script", () => {
+    test.use({ allowedErrors: ["Content Security", "requires 'Trusted"] });
+
+    test("the app registers its worker through its named policy; a plain address and a second policy of that name are refused", async ({
+      app,
+    }) => {
+      const { page } = app;
+      await page.goto("/");
+      await expect(page).toHaveURL(/#\/locale$/);
+      // Once the page is idle the app registers its own worker, through its one script policy.
+      const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      expect(new URL(scope).pathname).toBe("/");
+      const outcome = await page.evaluate(async () => {
+        const tt = (window as unknown as { trustedTypes: { createPolicy(n: string, p: object): unknown } })
+          .trustedTypes;
+        const message = async (f: () => unknown) => {
+          try {
+            await f();
+            return "allowed";
+          } catch (e) {
+            return e instanceof Error ? e.message : String(e);
+          }
+        };
+        const plain = await message(() => navigator.serviceWorker.register("/no-such-worker.js"));
+        const second = await message(() =>
+          tt.createPolicy("nidora-script-url", { createScriptURL: (s: string) => s }),
+        );
+        return { plain, second };
+      });
+      expect(outcome.plain).toContain("TrustedScriptURL");
+      // The name is the app's: nothing else on the page can make a trusted script address with it.
+      expect(outcome.second).toMatch(/already exists|violates/);
+    });
   });
 });
 
@@ -87,12 +146,14 @@ test.describe("the app under its policy", () => {
     const csp = headers["content-security-policy"] ?? "";
     expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("require-trusted-types-for 'script'");
     expect(csp).not.toContain("unsafe-inline");
     expect(csp).not.toMatch(/'unsafe-eval'/);
     await expect(page.locator('meta[name="referrer"]')).toHaveAttribute("content", "no-referrer");
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
     expect(meta).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(meta).toContain("object-src 'none'");
+    expect(meta).toContain("require-trusted-types-for 'script'");
     expect(meta).not.toContain("unsafe-inline");
     await expect(page).toHaveURL(/#\/locale$/);
     await page.getByRole("button", { name: "Next" }).click();

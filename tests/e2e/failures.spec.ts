@@ -127,6 +127,27 @@ test.describe("the service fails on the calendar", () => {
     await expect(page.getByLabel("Name", { exact: true }).locator("visible=true")).toHaveValue("Asha");
   });
 
+  test("a 429 (too many requests) is a failure like any other: plain month, No Plans, each asked once", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await onCalendar(app, "rue@example.org");
+    await app.fault({ path: "getSpecialDates", mode: "error429" });
+    await app.fault({ path: "getPlan", mode: "error429" });
+    const before = await app.requests();
+    await reloadCalendar(app);
+    await plainCalendar(page);
+    await openSideMenuEntry(page, "Today");
+    await expect(page.getByText("No Plans", { exact: true })).toHaveCount(28);
+    // Past the Retry-After of 60 s: nothing is sent again by itself.
+    await page.clock.runFor(70_000);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    const after = await app.requests();
+    const sent = (path: string) => requestsTo(after, path).length - requestsTo(before, path).length;
+    expect(sent("getSpecialDates")).toBe(1);
+    expect(sent("getPlan")).toBe(2); // the calendar's month, then Today's week
+  });
+
   test("a day-score reply that never comes: the time-out alert exactly once", async ({ app }) => {
     const { page } = app;
     await onCalendar(app, "oona@example.org");

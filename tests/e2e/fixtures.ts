@@ -13,7 +13,8 @@ export type Fault = {
     | "empty"
     | "error400"
     | "error404"
-    | "error500";
+    | "error500"
+    | "error429";
   ms?: number;
 };
 

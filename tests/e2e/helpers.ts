@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { APIRequestContext, Page, Request } from "@playwright/test";
+import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, type Fault, test } from "./fixtures.ts";
 
@@ -165,8 +165,8 @@ export function paramNames(query: string): string[] {
 }
 
 /** Day cells the service's scores coloured (menstrual or fertile). */
-export function colouredDays(page: Page) {
-  return page.getByRole("button", { name: /menstrual day|fertile/ });
+export function colouredDays(within: Page | Locator) {
+  return within.getByRole("button", { name: /menstrual day|fertile/ });
 }
 
 /** The wizard's Next button on the slide on show. */

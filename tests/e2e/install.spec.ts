@@ -114,6 +114,11 @@ async function installChecks(page: Page): Promise<void> {
     "maskable 512x512",
   ]);
 
+  // The page's own part of an install: sized for the phone, and the browser's bar in the app's colour.
+  expect(await page.locator('meta[name="viewport"]').getAttribute("content")).toContain("width=device-width");
+  expect(await page.locator('meta[name="theme-color"]').getAttribute("content")).toBe(body.theme_color);
+  expect(await page.title()).toBe("Nidora");
+
   const touch = page.locator('link[rel="apple-touch-icon"]');
   const touchIcon = await page.request.get(
     new URL((await touch.getAttribute("href")) ?? "", page.url()).href,

@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import type { Page } from "@playwright/test";
+import type { Download, Page } from "@playwright/test";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, test } from "./fixtures.ts";
 import {
@@ -66,6 +66,10 @@ async function originStorage(page: Page): Promise<{ images: string; all: string 
   });
 }
 
+async function downloadedJson(download: Download): Promise<unknown> {
+  return JSON.parse(await readFile((await download.path()) ?? "", "utf8"));
+}
+
 async function openSettings(page: Page) {
   await openSideMenuEntry(page, "Settings");
   await expect(page).toHaveURL(/#\/tabs\/setting$/);
@@ -89,9 +93,14 @@ test("her data on the phone: download, the lock, logout; and no request leaves f
   await page.getByRole("button", { name: "Download my data" }).click();
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^nidora-data-\d{4}-\d{2}-\d{2}\.json$/);
-  const file: unknown = JSON.parse(await readFile((await download.path()) ?? "", "utf8"));
-  const text = JSON.stringify(file);
-  for (const v of ["Asha", "1992-03-14", lastPeriod]) expect(text).toContain(v);
+  const file = await downloadedJson(download);
+  expect(file).toMatchObject({
+    localProfile: [{ name: "Asha", dob: expect.stringContaining("1992-03-14") }],
+    serviceProfile: { reached: true, status: 200, reply: { name: "Asha", do_last_bp_measaure: lastPeriod } },
+    dayScores: { reached: true, status: 200 },
+    plan: { reached: true, status: 200, reply: { items: expect.any(Array) } },
+    explanations: { fields: { name: expect.any(String), do_last_bp_measaure: expect.any(String) } },
+  });
   await expect(page.getByRole("status").filter({ hasText: "Your data was saved as a file." })).toBeVisible();
 
   // Without a passcode the stored image is plain SQLite: the reader below sees what is in it.
@@ -173,6 +182,21 @@ test.describe("delete my account", () => {
     };
 
     await page.context().setOffline(true);
+    // Offline the download holds what the phone has, and says the rest was unreachable.
+    const downloading = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Download my data" }).click();
+    expect(await downloadedJson(await downloading)).toMatchObject({
+      localProfile: [{ name: "Asha" }],
+      serviceProfile: {
+        reached: false,
+        note: "The profile service could not be reached, so this part is empty.",
+      },
+      dayScores: { reached: false },
+      plan: { reached: false },
+    });
+    await expect(
+      page.getByRole("status").filter({ hasText: "Saved with what is on this phone only" }),
+    ).toBeVisible();
     await askDelete();
     const told = page.getByRole("dialog", { name: "Delete my account" });
     await expect(told).toContainText("Nothing was deleted: the profile service could not be reached.");
@@ -220,12 +244,12 @@ test.describe("delete my account", () => {
     await expect
       .poll(async () => {
         const { all } = await originStorage(page);
-        return herValues(email, lastPeriod).filter((v) => all.includes(v));
+        // The settings entry ("key=value"); the key's name alone is also in the app's own cached scripts.
+        return [...herValues(email, lastPeriod), "account_deleted="].filter((v) => all.includes(v));
       })
       .toEqual([]);
-    // The mark is a setting: looked for among the settings, since the app's own code (kept by the
-    // offline worker, and part of the storage searched above) names it too.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("account_deleted"))).toBeNull();
+    // The mark goes once the phone's half is done.
+    expect(await page.evaluate(() => localStorage.getItem("account_deleted"))).toBeNull();
   });
 });
 

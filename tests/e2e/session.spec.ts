@@ -45,6 +45,19 @@ async function outliveAccessToken(page: Page): Promise<void> {
   await page.clock.fastForward(ACCESS_TOKEN_LIFE_MS + 60_000);
 }
 
+/** Taps "Next month" on the calendar; the grid of the month it brings, found by its title. */
+async function nextMonth(page: Page) {
+  const name = await page.evaluate(() => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth() + 1, 1).toLocaleString("en-US", {
+      month: "long",
+      year: "numeric",
+    });
+  });
+  await page.getByRole("button", { name: "Next month" }).click();
+  return page.getByRole("grid", { name, exact: true });
+}
+
 const tokenRequests = async (app: AppHandle) => requestsTo(await app.requests(), "/o/oauth2/token").length;
 
 test.describe("an access token that expires during the session", () => {
@@ -60,10 +73,10 @@ test.describe("an access token that expires during the session", () => {
     const datesBefore = requestsTo(await app.requests(), "getSpecialDates").length;
 
     await outliveAccessToken(page);
-    await page.getByRole("button", { name: "Next month" }).click();
+    const month = await nextMonth(page);
 
     // The next month is coloured as ever; no alert, no sign-in.
-    await expect(colouredDays(page).first()).toBeVisible();
+    await expect(colouredDays(month).first()).toBeVisible();
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
     await expect(page.getByRole("alert")).toHaveCount(0);
@@ -99,10 +112,10 @@ test.describe("two tabs whose token expired", () => {
     const tokensBefore = await tokenRequests(app);
 
     await outliveAccessToken(page);
-    await Promise.all([page, second].map((p) => p.getByRole("button", { name: "Next month" }).click()));
+    const months = await Promise.all([page, second].map(nextMonth));
 
+    for (const month of months) await expect(colouredDays(month).first()).toBeVisible();
     for (const p of [page, second]) {
-      await expect(colouredDays(p).first()).toBeVisible();
       await expect(p).toHaveURL(/#\/tabs\/calendar$/);
       await expect(p.getByRole("alert")).toHaveCount(0);
     }
@@ -162,8 +175,6 @@ test.describe("a session the provider ended", () => {
 });
 
 test.describe("logout", () => {
-  test.use({ allowedFailures: [/^\/devices\//] });
-
   test("revokes the refresh token at the provider and forgets it", async ({ app }) => {
     const { page } = app;
     await settledOnCalendar(app, "maya@example.org");
@@ -179,6 +190,11 @@ test.describe("logout", () => {
     await expect
       .poll(async () => requestsTo(await app.requests(), "/o/oauth2/revoke").length, { timeout: 5000 })
       .toBe(1);
+    // The device server was told first, with her token still good (a refused reply fails the test).
+    const all = await app.requests();
+    const unregistered = all.findIndex((r) => r.method === "DELETE" && r.path.startsWith("/devices/"));
+    expect(unregistered).toBeGreaterThanOrEqual(0);
+    expect(unregistered).toBeLessThan(all.findIndex((r) => r.path === "/o/oauth2/revoke"));
     await expect(devRefresh(baseOrigin(), refresh)).rejects.toThrow(/invalid_grant/);
   });
 });

@@ -128,7 +128,7 @@ export const de = defineCatalogue({
   "input.lock_is_off": "Die App-Sperre ist aus.",
   "input.where_phone_title": "Auf diesem Telefon",
   "input.where_phone":
-    "Dein Profil (Name, Kinder, Daten, Gesundheit, Ernährung, Alter und Gesundheit deines Mannes, Optionen), deine E-Mail-Adresse, Sprache und Zeitzone, die geöffneten Plantage, die Push-Registrierung dieses Telefons und deine Anmeldesitzung. Die Abmeldung löscht alles außer der Sprache.",
+    "Dein Profil (Name, Kinder, Daten, Gesundheit, Ernährung, Alter und Gesundheit deines Mannes, Optionen), deine E-Mail-Adresse, Sprache und Zeitzone, die zuletzt vom Dienst gesendeten Tageswerte und den Plan (für die Nutzung ohne Netz), die geöffneten Plantage, die Push-Registrierung dieses Telefons und deine Anmeldesitzung. Mit eingeschalteter App-Sperre werden dein Profil und die gespeicherten Werte und der Plan verschlüsselt gespeichert. Die Abmeldung löscht alles außer der Sprache.",
   "input.where_service_title": "An den Profildienst gesendet",
   "input.where_service":
     "Dein Profil, deine E-Mail-Adresse und deine Sprache, damit er deine Tageswerte und Pläne berechnen kann. Er sendet dein Profil, deine Tageswerte und Pläne zurück.",

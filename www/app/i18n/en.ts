@@ -125,7 +125,7 @@ export const en = Object.freeze({
   "input.lock_is_off": "App lock is off.",
   "input.where_phone_title": "On this phone",
   "input.where_phone":
-    "Your profile (name, children, dates, health, diet, your husband's age and health, options), your e-mail address, language and time zone, the plan days you opened, this phone's push registration and your sign-in session. Logout erases all of it except the language.",
+    "Your profile (name, children, dates, health, diet, your husband's age and health, options), your e-mail address, language and time zone, the last day scores and plan the service sent (for use without a network), the plan days you opened, this phone's push registration and your sign-in session. With App lock on, your profile and the kept scores and plan are stored encrypted. Logout erases all of it except the language.",
   "input.where_service_title": "Sent to the profile service",
   "input.where_service":
     "Your profile, your e-mail address and your language, so that it can compute your day scores and plans. It sends back your profile, day scores and plans.",

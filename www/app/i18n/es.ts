@@ -127,7 +127,7 @@ export const es = defineCatalogue({
   "input.lock_is_off": "El bloqueo está desactivado.",
   "input.where_phone_title": "En este teléfono",
   "input.where_phone":
-    "Tu perfil (nombre, hijos, fechas, salud, dieta, edad y salud de tu marido, opciones), tu correo, tu idioma y tu zona horaria, los días del plan que abriste, el registro push de este teléfono y tu sesión. Cerrar sesión lo borra todo excepto el idioma.",
+    "Tu perfil (nombre, hijos, fechas, salud, dieta, edad y salud de tu marido, opciones), tu correo, tu idioma y tu zona horaria, las últimas puntuaciones diarias y el plan que envió el servicio (para usar sin red), los días del plan que abriste, el registro push de este teléfono y tu sesión. Con el bloqueo de la aplicación activado, tu perfil y las puntuaciones y el plan guardados se almacenan cifrados. Cerrar sesión lo borra todo excepto el idioma.",
   "input.where_service_title": "Enviado al servicio de perfiles",
   "input.where_service":
     "Tu perfil, tu correo y tu idioma, para que calcule las puntuaciones de tus días y tus planes. Te devuelve tu perfil, las puntuaciones y los planes.",

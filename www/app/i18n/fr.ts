@@ -129,7 +129,7 @@ export const fr = defineCatalogue({
   "input.lock_is_off": "Le verrouillage est désactivé.",
   "input.where_phone_title": "Sur ce téléphone",
   "input.where_phone":
-    "Votre profil (nom, enfants, dates, santé, alimentation, âge et santé de votre mari, options), votre adresse e-mail, votre langue et votre fuseau horaire, les jours de programme ouverts, l'inscription push de ce téléphone et votre session de connexion. La déconnexion efface tout sauf la langue.",
+    "Votre profil (nom, enfants, dates, santé, alimentation, âge et santé de votre mari, options), votre adresse e-mail, votre langue et votre fuseau horaire, les derniers scores du jour et le programme envoyés par le service (pour un usage sans réseau), les jours de programme ouverts, l'inscription push de ce téléphone et votre session de connexion. Avec le verrouillage de l'application activé, votre profil ainsi que les scores et le programme conservés sont stockés chiffrés. La déconnexion efface tout sauf la langue.",
   "input.where_service_title": "Envoyé au service de profil",
   "input.where_service":
     "Votre profil, votre adresse e-mail et votre langue, pour calculer vos scores des jours et vos programmes. Il renvoie votre profil, vos scores et vos programmes.",

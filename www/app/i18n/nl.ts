@@ -126,7 +126,7 @@ export const nl = defineCatalogue({
   "input.lock_is_off": "App-vergrendeling staat uit.",
   "input.where_phone_title": "Op deze telefoon",
   "input.where_phone":
-    "Je profiel (naam, kinderen, data, gezondheid, voeding, leeftijd en gezondheid van je man, opties), je e-mailadres, taal en tijdzone, de plandagen die je opende, de pushregistratie van deze telefoon en je inlogsessie. Uitloggen wist alles behalve de taal.",
+    "Je profiel (naam, kinderen, data, gezondheid, voeding, leeftijd en gezondheid van je man, opties), je e-mailadres, taal en tijdzone, de laatste dagscores en het plan die de dienst stuurde (voor gebruik zonder netwerk), de plandagen die je opende, de pushregistratie van deze telefoon en je inlogsessie. Met de app-vergrendeling aan worden je profiel en de bewaarde scores en het plan versleuteld opgeslagen. Uitloggen wist alles behalve de taal.",
   "input.where_service_title": "Naar de profieldienst gestuurd",
   "input.where_service":
     "Je profiel, je e-mailadres en je taal, zodat die je dagscores en plannen kan berekenen. Die stuurt je profiel, dagscores en plannen terug.",

@@ -129,7 +129,7 @@ export const pt_PT = defineCatalogue({
   "input.lock_is_off": "O bloqueio está desativado.",
   "input.where_phone_title": "Neste telemóvel",
   "input.where_phone":
-    "O seu perfil (nome, filhos, datas, saúde, alimentação, idade e saúde do seu marido, opções), o seu e-mail, idioma e fuso horário, os dias do plano que abriu, o registo push deste telemóvel e a sua sessão. Terminar sessão apaga tudo exceto o idioma.",
+    "O seu perfil (nome, filhos, datas, saúde, alimentação, idade e saúde do seu marido, opções), o seu e-mail, idioma e fuso horário, as últimas pontuações diárias e o plano enviados pelo serviço (para usar sem rede), os dias do plano que abriu, o registo push deste telemóvel e a sua sessão. Com o bloqueio da aplicação ativo, o seu perfil e as pontuações e o plano guardados ficam armazenados cifrados. Terminar sessão apaga tudo exceto o idioma.",
   "input.where_service_title": "Enviado ao serviço de perfis",
   "input.where_service":
     "O seu perfil, o seu e-mail e o seu idioma, para calcular as pontuações dos seus dias e os seus planos. Devolve o seu perfil, as pontuações e os planos.",

@@ -22,6 +22,8 @@ export interface LastKnown {
     failed: unknown,
   ): Promise<Reply<T>>;
   clear(): Promise<void>;
+  /** Forgets only what the screens were told (the database is erased elsewhere, e.g. at logout). */
+  forget(): void;
 }
 
 export function createLastKnown({
@@ -35,6 +37,11 @@ export function createLastKnown({
   const stale = signal(false);
   const freshAt = signal<number | null>(null);
   const dataFrom = computed(() => savedShown.value ?? freshAt.value);
+  function forget(): void {
+    savedShown.value = null;
+    freshAt.value = null;
+    stale.value = false;
+  }
   return {
     savedShown,
     stale,
@@ -66,10 +73,9 @@ export function createLastKnown({
       return reader(failed);
     },
     async clear() {
-      savedShown.value = null;
-      freshAt.value = null;
-      stale.value = false;
+      forget();
       await store.clear();
     },
+    forget,
   };
 }

@@ -98,10 +98,12 @@ describe("logout confirmed", () => {
       undefined,
     );
     await t.clock.advance(0);
+    expect(t.ports.lastKnown.dataFrom.value).not.toBeNull();
     const done = onLogoutClick(t.ports);
     await answer(t, true);
     await done;
     await t.clock.advance(0);
+    expect(t.ports.lastKnown.dataFrom.value).toBeNull();
     // The whole database goes at logout; the kept replies go with it or before it.
     const rows = await t.db.run("SELECT count(*) AS n FROM last_known");
     expect(!rows.ok || rows.rows[0]?.n === 0).toBe(true);

@@ -16,6 +16,7 @@ type LogoutPorts = Pick<
   | "router"
   | "log"
   | "session"
+  | "lastKnown"
 >;
 
 /**
@@ -38,8 +39,9 @@ export async function onLogoutClick(ports: LogoutPorts): Promise<void> {
     return;
   }
 
-  // The kept day scores and plan go with the whole database.
+  // The kept day scores and plan go with the whole database; the screens forget their dates too.
   eraseLocalProfile(ports);
+  ports.lastKnown.forget();
   settings.remove("username_google");
   settings.remove("tapped");
   settings.remove("timezone");

@@ -311,3 +311,26 @@ describe("Update Information", () => {
     expect(field("Name").value).toBe("Maya");
   });
 });
+
+describe("without a network", () => {
+  it("nothing is sent, the notice says so, the edited values stay and the stored row is unchanged", async () => {
+    const { test, update } = await editScreen();
+    enter(field("Name"), "Mia");
+    walkTo(8);
+    test.connection.set(false);
+    await submit(test);
+    expect(update).not.toHaveBeenCalled();
+    expect(
+      noticeLines(
+        "Nothing was sent: there is no connection. Your entries are kept; try again when you are online.",
+      ),
+    ).toBeGreaterThan(0);
+    expect(noticeLines("Please check your Data Before Send")).toBe(0);
+    await test.clock.advance(3000);
+    expect([test.ports.router.current.value?.address, slideOnShow()]).toEqual(["/tabs/editprofile", "8 / 8"]);
+    expect((await test.ports.userService.loadUser())?.name).toBe(STORED.name);
+    test.connection.set(true);
+    await submit(test);
+    expect(update.mock.calls[0]?.[0]).toMatchObject({ name: "Mia" });
+  });
+});

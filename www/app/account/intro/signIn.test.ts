@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { SignInTokens } from "../../platform/signin.ts";
+import { readSpecialDates } from "../../remote/readers.ts";
 import type { Outcome, UserService } from "../../remote/types.ts";
 import { deferred } from "../../testing/deferred.ts";
 import { flush } from "../../testing/fakeClock.ts";
@@ -245,18 +246,28 @@ describe("signIn: the session", () => {
   });
 
   it.each([
-    ["somebody else's row is wiped before anything of hers is stored", "bob@example.org", 0],
-    ["her own row stays while the profile check fails", EMAIL.toUpperCase(), 1],
+    ["somebody else's row and kept scores are wiped before anything of hers is stored", "bob@example.org", 0],
+    ["her own row and kept scores stay while the profile check fails", EMAIL.toUpperCase(), 1],
   ])("after an ended session, %s", async (_, previous, rowsLeft) => {
     const s = setup({ profile: { ok: false, body: undefined } });
     await s.ports.profiles.populateDB();
     s.ports.settings.set("username_google", previous);
     await s.ports.profiles.createProfileLocal(serviceProfile);
+    const scores = { "2026-12-15": { code: 1, score: 1 } };
+    await s.ports.lastKnown.read(
+      "special_dates:2027-0",
+      { ok: true, status: 200, body: scores },
+      readSpecialDates,
+      undefined,
+    );
     s.ports.settings.remove("username_google");
     s.ops.signIn();
     await settled(s);
     expect(s.store.dump().username_google).toBe(EMAIL);
     expect(await s.rows()).toHaveLength(rowsLeft);
+    const noNetwork = { ok: false, status: null, body: undefined, timedOut: false } as const;
+    const kept = await s.ports.lastKnown.read("special_dates:2027-0", noNetwork, readSpecialDates, undefined);
+    expect(kept.kind).toBe(rowsLeft === 0 ? "nothing" : "data");
   });
 });
 

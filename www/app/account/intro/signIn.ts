@@ -19,6 +19,7 @@ export type SignInPorts = Pick<
   | "session"
   | "profiles"
   | "connection"
+  | "lastKnown"
 >;
 
 export interface SignInOperations {
@@ -72,7 +73,7 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
       void ports.session.signOut();
       return;
     }
-    await forgetAnotherPersonsRow(ports.profiles, email.value);
+    await forgetAnotherPersonsRow(ports.profiles, email.value, ports.lastKnown);
     settings.set("username_google", email.value);
     settings.set("tapped", "");
 

@@ -1,0 +1,167 @@
+/** Rate limits, connection time-outs and their settings, against the real server. */
+import { afterEach, describe, expect, it } from "vitest";
+import { getFrom, slowClients } from "../bench/load/slowClients.ts";
+import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from "./limits.ts";
+import { bearer } from "./provider/devSignIn.ts";
+import { tokenBuckets } from "./rateLimit.ts";
+import { encode, P, type TestServer, testServer } from "./testing.ts";
+
+const servers: TestServer[] = [];
+afterEach(async () => {
+  for (const s of servers.splice(0)) await s.close();
+});
+/** The server's clock, which its rate buckets go by: it moves only when a test moves it. */
+let clock = Date.now();
+async function server(limits: Partial<Limits>) {
+  clock = Date.now();
+  const s = await testServer({ limits, now: () => new Date(clock) });
+  servers.push(s);
+  return s;
+}
+
+const OFF = { burst: 0, perMinute: 0 };
+/** Three at once, then one more a second. */
+const TIGHT = { burst: 3, perMinute: 60 };
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const profileOf = (email: string) => `${P}/getProfile?googleusername=${encode(email)}`;
+const signInStart = (s: TestServer) =>
+  `/o/oauth2/auth?client_id=nidora-dev&redirect_uri=${encode(`${s.base}/signin-callback.html`)}` +
+  "&response_type=code&scope=openid&code_challenge=E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM&code_challenge_method=S256";
+
+describe("rate limits", () => {
+  it.each<[string, Partial<Limits>, (s: TestServer) => string, (s: TestServer) => string]>([
+    ["every request per address", { address: TIGHT }, () => "/_bench/hello", () => "/_bench/hello"],
+    ["sign-in starts, tighter", { signIn: TIGHT }, signInStart, () => "/_bench/hello"],
+    [
+      "a person's service requests, whoever else shares the address",
+      { person: TIGHT },
+      () => profileOf("asha@example.com"),
+      () => profileOf("bo@example.com"),
+    ],
+  ])(
+    "%s: 429 with Retry-After over the burst, others unharmed, service again once earned back",
+    async (_n, limits, over, other) => {
+      const s = await server(limits);
+      // Signing in costs sign-in and address tokens too: only where they are not the ones counted.
+      if (limits.person) await Promise.all([s.session("asha@example.com"), s.session("bo@example.com")]);
+      const statuses = [];
+      for (let i = 0; i < 5; i++) statuses.push((await s.get(over(s))).status);
+      expect(statuses.slice(3)).toEqual([429, 429]);
+      expect(statuses.slice(0, 3)).not.toContain(429);
+      const refused = await s.get(over(s));
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get("Retry-After")).toBe("1");
+      expect(await refused.json()).toMatchObject({ error: { code: 429 } });
+      if (!limits.address) expect((await s.get(other(s))).status).not.toBe(429);
+      clock += 1000;
+      expect((await s.get(over(s))).status).not.toBe(429);
+    },
+  );
+
+  it("keeps its table of keys capped under a spray of new addresses, and still limits each", () => {
+    let t = 0;
+    const buckets = tokenBuckets({ burst: 2, perMinute: 60 }, { now: () => t, maxKeys: 100 });
+    for (let i = 0; i < 10_000; i++) {
+      buckets.take(`10.0.${i >> 8}.${i & 255}`);
+      t += 1;
+    }
+    expect(buckets.size()).toBeLessThanOrEqual(100);
+    expect([buckets.take("a"), buckets.take("a"), buckets.take("a")].map((r) => r.ok)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("keeps a refused request from costing anything: a steady client is not locked out", async () => {
+    const s = await server({ address: TIGHT });
+    for (let i = 0; i < 20; i++) await s.get("/_bench/hello");
+    clock += 1000;
+    expect((await s.get("/_bench/hello")).status).toBe(200);
+  });
+});
+
+describe("slow clients", () => {
+  it("are cut off by the header and request time-outs, 1,000 of each, while others are served", async () => {
+    const s = await server({
+      address: OFF,
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+      maxConnectionsPerAddress: 0,
+    });
+    const token = (await s.session("asha@example.com")).accessToken;
+    // 2,000 connects at once overflow the listen backlog: some get in only after the kernel's retries.
+    const bodies = slowClients({
+      port: s.port,
+      count: 1000,
+      stall: "body",
+      headers: bearer(token),
+      giveUpMs: 15_000,
+    });
+    const headers = slowClients({ port: s.port, count: 1000, stall: "header", giveUpMs: 15_000 });
+    await sleep(100);
+    expect((await s.get("/_bench/hello")).status).toBe(200);
+    const closed = [...(await bodies), ...(await headers)];
+    expect(closed.filter((t) => t === null)).toHaveLength(0);
+    expect((await s.get("/_bench/hello")).status).toBe(200);
+  }, 30_000);
+});
+
+describe("open connections", () => {
+  it.each<[string, Partial<Limits>]>([
+    ["from one address", { maxConnectionsPerAddress: 50 }],
+    ["in all", { maxConnections: 50, maxConnectionsPerAddress: 0 }],
+  ])("over the cap %s are closed at once; the rest are held until they end", async (_n, caps) => {
+    const s = await server({ address: OFF, headersTimeoutMs: 5000, requestTimeoutMs: 5000, ...caps });
+    const stalled = slowClients({ port: s.port, count: 80, stall: "header", giveUpMs: 1500 });
+    await sleep(300);
+    // Another client, from another address, is refused only when the cap is on all connections.
+    const other = await getFrom("127.0.0.2", `${s.base}/_bench/hello`).catch(() => "refused");
+    expect(other).toBe(caps.maxConnections ? "refused" : 200);
+    const closed = await stalled;
+    const atOnce = closed.filter((t) => t !== null);
+    expect(atOnce).toHaveLength(30);
+    for (const t of atOnce) expect(t).toBeLessThan(1000);
+    // The 50 held ones were let go by the client: there is room again.
+    await sleep(100);
+    expect((await s.get("/_bench/hello")).status).toBe(200);
+  });
+});
+
+describe("the limit settings", () => {
+  it("keep their defaults when unset and read whole numbers", () => {
+    expect(limitsFromEnv({})).toEqual({ ok: true, value: DEFAULT_LIMITS });
+    const read = limitsFromEnv({
+      NIDORA_RATE_BURST: "50",
+      NIDORA_PERSON_RATE_PER_MINUTE: "0",
+      NIDORA_REQUEST_TIMEOUT_MS: "20000",
+      NIDORA_TRUSTED_PROXIES: "10.0.0.1, ::1",
+      NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "0",
+    });
+    expect(read).toMatchObject({
+      ok: true,
+      value: {
+        address: { burst: 50, perMinute: DEFAULT_LIMITS.address.perMinute },
+        person: { burst: DEFAULT_LIMITS.person.burst, perMinute: 0 },
+        requestTimeoutMs: 20000,
+        trustedProxies: ["10.0.0.1", "::1"],
+        maxConnectionsPerAddress: 0,
+      },
+    });
+  });
+
+  it.each([
+    ["NIDORA_RATE_BURST", "-1"],
+    ["NIDORA_SIGNIN_RATE_PER_MINUTE", "ten"],
+    ["NIDORA_HEADERS_TIMEOUT_MS", "0"],
+    ["NIDORA_KEEPALIVE_TIMEOUT_MS", "1e3"],
+    ["NIDORA_MAX_PENDING_SIGNINS", "9999999999"],
+    ["NIDORA_TRUSTED_PROXIES", "proxy.example"],
+    ["NIDORA_MAX_CONNECTIONS", "-5"],
+    ["NIDORA_HEADERS_TIMEOUT_MS", "60000"],
+  ])("refuse %s=%s, naming it", (name, value) => {
+    const read = limitsFromEnv({ [name]: value });
+    expect(read.ok).toBe(false);
+    if (!read.ok) expect(read.message).toContain(name);
+  });
+});
