@@ -172,6 +172,15 @@ describe("neighbouring months fetched ahead", () => {
     expect(named("5 January 2027, menstrual day")).toBeTruthy();
   });
 
+  it("fetches nothing ahead when the month's own request failed", async () => {
+    const t = await shown({
+      scores: async () => ({ kind: "error", error: { code: 429, message: "slow down" } }),
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    await act(() => flush());
+    expect(t.getSpecialDates.mock.calls).toEqual([[0, 2027]]);
+  });
+
   it("never lets a reply that comes after the user moved on colour the month now on show", async () => {
     const december = deferred<Reply<readonly DayMark[]>>();
     const t = await shown({

@@ -127,8 +127,10 @@ export function userController(ports: CalendarPorts) {
     // Scores fetched ahead colour the fresh cells before their first frame; the month's own reply follows.
     const early = ahead.get(calMonth, calYear);
     if (early) colour(view, early, false);
-    const scores = getSpecialDates(calMonth, calYear, view, early !== null).then(() => {
-      if (!disposed && shown === view) cancelAhead = whenIdle(() => fetchNeighbours(view));
+    const scores = getSpecialDates(calMonth, calYear, view, early !== null).then((answered) => {
+      // Only a service that answered is asked for more: after a failure (offline, too many requests)
+      // fetching ahead would only add to it.
+      if (answered && !disposed && shown === view) cancelAhead = whenIdle(() => fetchNeighbours(view));
     });
     const plan = getPlanDate(again);
     return Promise.all([scores, plan]).then(() => undefined);
@@ -139,13 +141,14 @@ export function userController(ports: CalendarPorts) {
     calYear: number,
     view: MonthView<PlanMark> | null = shown,
     colouredAhead = false,
-  ): Promise<void> {
+  ): Promise<boolean> {
     cancelAhead();
     const reply = await settle(() => userService.getSpecialDates(calMonth, calYear));
     if (reply.kind === "data") ahead.keep(calMonth, calYear, reply.value);
     // A reply for a month the user has left colours nothing: the cells on show are another month's.
-    if (disposed || view === null || view !== shown) return;
+    if (disposed || view === null || view !== shown) return false;
     applySpecialDates(reply, view, colouredAhead);
+    return reply.kind === "data";
   }
 
   /** The months either side of the one on show, fetched while the page is idle. */
