@@ -53,8 +53,9 @@ export function starter(
     chosen = profiles.selectProfileLocal().then((outcome) => {
       if (outcome.ok) {
         const first = firstScreenFor(outcome.rows, clock.now());
-        // Her screen's requests need an access token: fetch it while that screen is drawn.
-        if (first !== "/locale") void ports.session.renew(null).catch(() => undefined);
+        // The calendar asks the service at once: its access token is fetched while it is drawn. (The date
+        // update asks nothing until she submits; a start there renews nothing.)
+        if (first === "tabs/calendar") void ports.session.renew(null).catch(() => undefined);
         router.navigate(first);
       } else {
         // No table yet (the database went while the settings stayed): treat as no usable profile.
