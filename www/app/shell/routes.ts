@@ -1,15 +1,13 @@
 import type { RouteDef } from "../platform/router.ts";
+import { deleteMyAccount } from "./deleteAccount.ts";
 import { type LazyScreen, lazyComponent, lazyScreen } from "./lazyScreen.tsx";
 
 // Each screen's code is its own chunk, fetched when its route is first shown or ahead of it.
 const LocaleScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.LocaleScreen));
+// The account deletion is in the first load anyway (start-up finishes one that was cut short).
 const SettingScreen = lazyScreen(() =>
-  Promise.all([
-    import("../i18n/screens.tsx"),
-    import("../privacy/screens.tsx"),
-    import("./deleteAccount.ts"),
-  ]).then(([i18n, privacy, account]) =>
-    i18n.settingScreen(privacy.privacyEntries({ deleteAccount: account.deleteMyAccount })),
+  Promise.all([import("../i18n/screens.tsx"), import("../privacy/screens.tsx")]).then(([i18n, privacy]) =>
+    i18n.settingScreen(privacy.privacyEntries({ deleteAccount: deleteMyAccount })),
   ),
 );
 const PrivacyScreen = lazyScreen(() => import("../privacy/screens.tsx").then((m) => m.PrivacyScreen));
