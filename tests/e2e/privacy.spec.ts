@@ -7,6 +7,7 @@ import {
   isoDay,
   openSideMenuEntry,
   seriousAxeViolations,
+  settledOnCalendar,
   signInReturningUser,
   signInThroughProvider,
 } from "./helpers.ts";
@@ -228,8 +229,8 @@ test.describe("delete my account", () => {
     const { page } = app;
     const email = "asha.halfway@example.org";
     const lastPeriod = isoDay(-2);
-    await page.clock.install();
-    await signInReturningUser(page, email, lastPeriod);
+    // Settled: the calendar asks nothing more of the service after her account went there.
+    await settledOnCalendar(app, email, lastPeriod);
     // The service's half, then the app stopped before the phone's half: only the mark was written.
     const origin = baseOrigin();
     const r = await page.request.post(

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { readPlan } from "../remote/readers.ts";
 import type { PlanCategories, Reply } from "../remote/types.ts";
 import { flush } from "../testing/fakeClock.ts";
@@ -129,6 +129,27 @@ describe("the seven days", () => {
     expect(screen.queryByText("Fifth category")).toBeNull();
     expect(screen.queryByText("Yesterday's meal")).toBeNull();
     expect(screen.queryByText("Next week's meal")).toBeNull();
+  });
+
+  it("draws the day on show as the plan arrives, the other six once the page is idle", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (task: () => void) => idle.push(task));
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
+    try {
+      mount(plan);
+      await flush();
+      expect(rows(0, "Meal")).toEqual(["Warm porridge Oats", "Lentil soup Dal"]);
+      expect(within(slide(1)).queryAllByRole("region")).toHaveLength(0);
+      expect(within(slide(1)).getByRole("heading").textContent).toBe("2026-12-23");
+      act(() => {
+        for (const task of idle.splice(0)) task();
+      });
+      expect(rows(1, "Exercise")).toEqual(["Walk Brisk walk"]);
+      expect(rows(3, "Other")).toEqual(["Relax Breathing"]);
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("shows the message first and the item below it in italics, as one button", async () => {
