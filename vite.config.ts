@@ -112,6 +112,7 @@ export default defineConfig(({ mode, command }) => ({
           name: "node",
           root: ".",
           environment: "node",
+          globalSetup: ["tools/testbed/vitestPostgres.ts"],
           include: ["server/**/*.test.ts", "tools/**/*.test.ts"],
         },
       },

@@ -12,22 +12,34 @@ import { serviceGuard } from "./auth/serviceGuard.ts";
 import { clientAddressOf } from "./clientAddress.ts";
 import { limitConnections } from "./connectionLimit.ts";
 import { appCors } from "./cors.ts";
-import { openStore } from "./db.ts";
 import { deviceServer } from "./deviceServer.ts";
 import { createFaults, faultRequest } from "./faults.ts";
 import { DEFAULT_LIMITS, type Limits } from "./limits.ts";
 import { PROFILE_BASE, profileService } from "./profileService.ts";
 import { identityProvider } from "./provider/identityProvider.ts";
 import { ensureSigningKey } from "./provider/keys.ts";
-import { openProviderStore } from "./provider/providerStore.ts";
 import { rateLimit } from "./rateLimit.ts";
 import { errorReply } from "./replies.ts";
 import { APP_CSP, staticFiles } from "./static.ts";
+import { openStore } from "./storage/openStore.ts";
+import { StoreUnavailable } from "./storage/store.ts";
 
 export interface StartOptions {
   /** 0 picks a free port. */
   port?: number;
   dataDir: string;
+  /** PostgreSQL instead of SQLite in the data folder. */
+  databaseUrl?: string | undefined;
+  /**
+   * Host names (with port) a balancer in front addresses this instance by, besides its own loopback
+   * names; the browser's origin is then that of the balancer.
+   */
+  publicHosts?: readonly string[];
+  /**
+   * The origin clients reach the instances by (a balancer's). The built-in provider names it as its
+   * issuer, so a token one instance signed is good at every other; its host is a public host.
+   */
+  publicUrl?: string;
   distDir?: string;
   /** Enables the /_test switches (faults, reset, request record). Never on in normal use. */
   testSwitches?: boolean;
@@ -118,17 +130,21 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(line)));
   const logError = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.error(line)));
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  const store = openStore(opts.dataDir, now);
-  const providerStore = openProviderStore(opts.dataDir);
+  const store = await openStore({ dataDir: opts.dataDir, databaseUrl: opts.databaseUrl, now });
+  const providerStore = store.provider;
   await ensureSigningKey(providerStore, now().getTime());
   const appOrigins = opts.appOrigins ?? [];
   const faults = createFaults();
   const recorded: RecordedRequest[] = [];
   let port = 0;
 
-  const allowedHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
+  const publicHosts = [
+    ...(opts.publicHosts ?? []),
+    ...(opts.publicUrl ? [new URL(opts.publicUrl).host] : []),
+  ].map((h) => h.toLowerCase());
+  const allowedHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, ...publicHosts];
   const originOf = (c: Context) => `http://${(c.req.header("Host") ?? "").toLowerCase()}`;
-  const ownOrigin = () => `http://${HOST}:${port}`;
+  const ownOrigin = () => (opts.publicUrl ? new URL(opts.publicUrl).origin : `http://${HOST}:${port}`);
   const audience = opts.audience ?? DEFAULT_AUDIENCE;
   const idp = identityProvider({
     store: providerStore,
@@ -219,6 +235,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   app.use(bodyLimit({ maxSize: MAX_BODY, onError: (c) => errorReply(c, 413, "Request body too large") }));
 
   app.onError((err, c) => {
+    if (err instanceof StoreUnavailable) {
+      logError("Request failed: the database is unreachable");
+      c.header("Retry-After", "1");
+      return errorReply(c, 503, "Service unavailable, try again shortly");
+    }
     // The name only: messages can quote the input that caused them.
     logError(`Request failed: ${err instanceof Error ? err.name : "unknown error"}`);
     return errorReply(c, 500, "Internal error");
@@ -274,7 +295,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     app.post("/_test/reset", async (c) => {
       faults.clear();
       clockOffsetMs = 0;
-      store.reset();
+      await store.reset();
       await providerStore.reset();
       recorded.length = 0;
       return c.json({ reset: true });
@@ -318,6 +339,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       () => resolveStart(s),
     );
     s.once("error", reject);
+  }).catch(async (err: unknown) => {
+    await store.close();
+    throw err;
   });
   port = (server.address() as AddressInfo).port;
   limitConnections(server as Server, {
@@ -341,8 +365,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         http.close(() => {
           clearInterval(idle);
           clearTimeout(cut);
-          store.close();
-          void providerStore.close().then(done);
+          void store.close().then(done, done);
         });
         http.closeIdleConnections();
       });

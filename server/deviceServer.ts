@@ -4,10 +4,11 @@
 import { type Context, Hono } from "hono";
 import { z } from "zod";
 import { callerOf } from "./auth/requireBearer.ts";
-import type { Device, Store } from "./db.ts";
+import type { Device } from "./db.ts";
 import type { Faults } from "./faults.ts";
 import { emailParam, parseQuery, rawQueryOf, readQuery } from "./params.ts";
 import { errorReply } from "./replies.ts";
+import type { Store } from "./storage/store.ts";
 
 const LOCALE = /^[A-Za-z]{2,3}([_-][A-Za-z0-9]{2,8}){0,2}$/;
 // A registration identifier from a push service (FCM/GCM id, APNs hex token); "null" means none arrived.
@@ -62,13 +63,13 @@ export function deviceServer({ store, faults }: { store: Store; faults: Faults }
     return id !== undefined && REGISTRATION.test(id) ? id : null;
   };
 
-  app.post("/createdevice", faults.gate("createdevice"), (c) => {
+  app.post("/createdevice", faults.gate("createdevice"), async (c) => {
     const split = parseQuery(rawQueryOf(c.req.url));
     if (!split.ok) return errorReply(c, 400, split.message);
     const q = readQuery(createDeviceQuery, split.value);
     if (!q.ok) return errorReply(c, 400, q.message);
     const v = q.value;
-    const d = store.putDevice({
+    const d = await store.putDevice({
       registration_key: v.registration_key,
       sender_key: v.sender_key === "null" ? null : v.sender_key,
       username_google: v.username_google,
@@ -80,12 +81,14 @@ export function deviceServer({ store, faults }: { store: Store; faults: Faults }
     return c.json(deviceReply(d));
   });
 
-  app.delete("/devices/:id", faults.gate("devices"), (c) => {
+  app.delete("/devices/:id", faults.gate("devices"), async (c) => {
     const id = idOf(c);
     if (id === null) return errorReply(c, 400, "Not a registration identifier");
     // Someone else's device is, to this caller, no device at all.
     const owner = callerOf(c)?.email ?? null;
-    return store.deleteDevice(id, owner) ? c.json({ deleted: id }) : errorReply(c, 404, "No such device");
+    return (await store.deleteDevice(id, owner))
+      ? c.json({ deleted: id })
+      : errorReply(c, 404, "No such device");
   });
 
   app.put("/devices/:id", faults.gate("devices"), async (c) => {
@@ -100,7 +103,7 @@ export function deviceServer({ store, faults }: { store: Store; faults: Faults }
     const parsed = localeBody.safeParse(body);
     const locale = parsed.success ? localeParam.safeParse(parsed.data.locale) : null;
     if (!locale?.success) return errorReply(c, 400, 'The body must be {"locale": "<language code>"}');
-    const d = store.setDeviceLocale(id, locale.data, callerOf(c)?.email ?? null);
+    const d = await store.setDeviceLocale(id, locale.data, callerOf(c)?.email ?? null);
     return d ? c.json(deviceReply(d)) : errorReply(c, 404, "No such device");
   });
 

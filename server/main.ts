@@ -21,6 +21,11 @@ if (issuer !== undefined && !isSafeIssuerUrl(issuer)) {
   console.error("NIDORA_ISSUER must be an https: address (or http: on this machine)");
   process.exit(1);
 }
+const publicUrl = process.env.NIDORA_PUBLIC_URL || undefined;
+if (publicUrl !== undefined && (!isSafeIssuerUrl(publicUrl) || new URL(publicUrl).pathname !== "/")) {
+  console.error("NIDORA_PUBLIC_URL must be an origin, https: (or http: on this machine), without a path");
+  process.exit(1);
+}
 let appOrigins: string[];
 try {
   appOrigins = readOrigins(process.env.NIDORA_APP_ORIGINS);
@@ -45,17 +50,23 @@ const running = await startServer({
   audience: process.env.NIDORA_AUDIENCE || undefined,
   appOrigins,
   requireTokens,
+  databaseUrl: process.env.DATABASE_URL || undefined,
+  publicUrl,
+  publicHosts: (process.env.NIDORA_PUBLIC_HOSTS ?? "")
+    .split(",")
+    .map((h) => h.trim())
+    .filter((h) => h !== ""),
 }).catch((e: unknown) => {
   console.error(startFailure(e, port));
   process.exit(1);
 });
 
 const base = running.url.replace(/\/$/, "");
-console.log(`Nidora is running at ${running.url}`);
+console.log(`Nidora is running at ${running.url} (${process.env.DATABASE_URL ? "PostgreSQL" : "SQLite"})`);
 console.log(`  profile service    ${base}/_ah/api/zevevudi/v1/`);
 console.log(`  device server      ${base}/createdevice, ${base}/devices/<id>`);
 console.log(`  identity provider  ${base}/.well-known/openid-configuration`);
-console.log(`  tokens accepted    from ${issuer ?? base}`);
+console.log(`  tokens accepted    from ${issuer ?? publicUrl?.replace(/\/$/, "") ?? base}`);
 if (testSwitches) console.log(`  test switches      ${base}/_test/`);
 if (!requireTokens)
   console.log("  TOKEN CHECK OFF    the services believe any e-mail address (test use only)");

@@ -6,7 +6,7 @@ import { type Context, Hono } from "hono";
 import type { z } from "zod";
 import { callerOf } from "./auth/requireBearer.ts";
 import { localDayNumber } from "./dates.ts";
-import type { Store, StoredProfile } from "./db.ts";
+import type { StoredProfile } from "./db.ts";
 import type { Faults } from "./faults.ts";
 import {
   createProfileQuery,
@@ -23,6 +23,7 @@ import {
 import { buildPlan } from "./plans.ts";
 import { errorReply, withKindAndEtag } from "./replies.ts";
 import { specialDates } from "./scores.ts";
+import type { Store } from "./storage/store.ts";
 
 export const PROFILE_BASE = "/_ah/api/zevevudi/v1";
 
@@ -86,42 +87,42 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     return r.ok ? r : { ok: false, res: errorReply(c, badStatus, r.message) };
   }
 
-  app.get("/getProfile", faults.gate("getProfile"), (c) => {
+  app.get("/getProfile", faults.gate("getProfile"), async (c) => {
     const q = query(c, getProfileQuery);
     if (!q.ok) return q.res;
-    const p = store.getProfile(q.value.googleusername);
+    const p = await store.getProfile(q.value.googleusername);
     // No profile yet is a normal answer: the same reply shape, just without `name`.
     return c.json(p ? profileReply(p) : withKindAndEtag("zevevudi#resourcesItem", {}));
   });
 
-  app.post("/createprofile", faults.gate("createprofile"), (c) => {
+  app.post("/createprofile", faults.gate("createprofile"), async (c) => {
     const q = query(c, createProfileQuery);
     if (!q.ok) return q.res;
     // Creating again replaces: a wizard whose reply got lost can simply submit again.
-    const p = store.putProfile(q.value.google_user_name, profileDataOf(q.value));
+    const p = await store.putProfile(q.value.google_user_name, profileDataOf(q.value));
     return c.json(profileReply(p));
   });
 
-  app.post("/updateProfile", faults.gate("updateProfile"), (c) => {
+  app.post("/updateProfile", faults.gate("updateProfile"), async (c) => {
     const q = query(c, updateProfileQuery);
     if (!q.ok) return q.res;
-    const p = store.updateProfile(q.value.google_user_name, profileDataOf(q.value));
+    const p = await store.updateProfile(q.value.google_user_name, profileDataOf(q.value));
     return p ? c.json(profileReply(p)) : errorReply(c, 404, "No profile for this user");
   });
 
-  app.post("/setSpecialDates", faults.gate("setSpecialDates"), (c) => {
+  app.post("/setSpecialDates", faults.gate("setSpecialDates"), async (c) => {
     const q = query(c, setSpecialDatesQuery);
     if (!q.ok) return q.res;
     // date_last_stroke arrives as a fixed placeholder: the stored date of last activity stays.
-    const p = store.setLastPeriod(q.value.googleusername, q.value.do_last_bp_measaure);
+    const p = await store.setLastPeriod(q.value.googleusername, q.value.do_last_bp_measaure);
     return p ? c.json(profileReply(p)) : errorReply(c, 404, "No profile for this user");
   });
 
-  app.get("/getSpecialDates", faults.gate("getSpecialDates"), (c) => {
+  app.get("/getSpecialDates", faults.gate("getSpecialDates"), async (c) => {
     // The calendar reads a 400 here as "renew the dates", so a malformed request gets 422 instead.
     const q = query(c, getSpecialDatesQuery, 422);
     if (!q.ok) return q.res;
-    const p = store.getProfile(q.value.username);
+    const p = await store.getProfile(q.value.username);
     if (!p) return errorReply(c, 404, "No profile for this user");
     const at = now();
     const r = specialDates(p.do_last_bp_measaure, q.value.month_num, localDayNumber(at), at.getFullYear());
@@ -129,10 +130,10 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     return c.json(withKindAndEtag("zevevudi#specialDates", r.days));
   });
 
-  app.get("/getPlan", faults.gate("getPlan"), (c) => {
+  app.get("/getPlan", faults.gate("getPlan"), async (c) => {
     const q = query(c, getPlanQuery);
     if (!q.ok) return q.res;
-    const p = store.getProfile(q.value.googleusername);
+    const p = await store.getProfile(q.value.googleusername);
     if (!p) return errorReply(c, 404, "No profile for this user");
     const items = buildPlan(p, localDayNumber(now()), q.value.numberOfDays ?? 7, q.value.langpref ?? "en");
     return c.json(withKindAndEtag("zevevudi#planCollection", { items }));
@@ -143,7 +144,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!q.ok) return q.res;
     // The token's person, never just the address: the guard has already refused any other address.
     const email = callerOf(c)?.email ?? q.value.googleusername;
-    const gone = store.deleteAccount(email);
+    const gone = await store.deleteAccount(email);
     const sessions = forgetSessions ? await forgetSessions(email) : 0;
     if (!gone.profile && gone.devices === 0 && sessions === 0) {
       return errorReply(c, 404, "No account for this user");

@@ -56,7 +56,8 @@ export async function testServer(
   const session = (email: string, fresh = false) => {
     let got = sessions.get(email);
     if (!got || fresh) {
-      got = devSignIn(base, email);
+      // Where the browser would sign in: the balancer's address when there is one.
+      got = devSignIn(opts.publicUrl ? new URL(opts.publicUrl).origin : base, email);
       sessions.set(email, got);
       got.catch(() => sessions.delete(email));
     }

@@ -12,8 +12,8 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { DB_FILE } from "../../server/db.ts";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
-import { PROVIDER_DB_FILE } from "../../server/provider/providerStore.ts";
 import { encode, P } from "../../server/testing.ts";
 import { machine } from "../machine.ts";
 import { type BenchServer, startBenchServer } from "../server.ts";
@@ -128,7 +128,7 @@ async function rates(server: BenchServer, people: Person[]) {
 }
 
 function pendingSignIns(dataDir: string): number {
-  const db = new Database(join(dataDir, PROVIDER_DB_FILE), { readonly: true, fileMustExist: true });
+  const db = new Database(join(dataDir, DB_FILE), { readonly: true, fileMustExist: true });
   try {
     return (db.prepare("SELECT count(*) AS n FROM pending_requests").get() as { n: number }).n;
   } finally {

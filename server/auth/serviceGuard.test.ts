@@ -6,7 +6,8 @@ import { generateKeyPair, importJWK, type JWK, type JWTPayload, SignJWT } from "
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bearer, type DevSession } from "../provider/devSignIn.ts";
 import { addSigningKey, currentKey } from "../provider/keys.ts";
-import { openProviderStore, type SigningKey } from "../provider/providerStore.ts";
+import type { SigningKey } from "../provider/providerStore.ts";
+import { openSqliteStore } from "../storage/sqliteStore.ts";
 import {
   createProfile,
   createQuery,
@@ -81,9 +82,9 @@ async function signedBy(k: SigningKey, claims: JWTPayload, header: Record<string
 
 /** A token signed with the provider's own current key, with the claims given. */
 async function ownKeyToken(claims: JWTPayload, header: Record<string, string> = {}): Promise<string> {
-  const store = openProviderStore(s.dataDir);
+  const store = openSqliteStore(s.dataDir, () => new Date(clock));
   try {
-    const k = currentKey(await store.listKeys(), clock);
+    const k = currentKey(await store.provider.listKeys(), clock);
     if (!k) throw new Error("no key");
     return await signedBy(k, claims, header);
   } finally {
@@ -279,7 +280,8 @@ describe("the issuer's key set", () => {
     // The key set's cool-down runs on the wall clock: only Date is faked, the network stays real.
     vi.useFakeTimers({ toFake: ["Date"] });
     const other = await testServer({ testSwitches: true });
-    const store = openProviderStore(other.dataDir);
+    const storage = openSqliteStore(other.dataDir, () => new Date());
+    const store = storage.provider;
     try {
       const path = `${P}/getProfile?googleusername=${encode(ALICE)}`;
       const fetches = async () => {
@@ -319,7 +321,7 @@ describe("the issuer's key set", () => {
       expect(await status(await stranger())).toBe(401);
       expect(await fetches()).toBe(2);
     } finally {
-      await store.close();
+      await storage.close();
       await other.close();
       vi.useRealTimers();
     }

@@ -2,10 +2,11 @@
 import { statSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { DB_FILE } from "../db.ts";
+import { openSqliteStore } from "../storage/sqliteStore.ts";
 import { P, type TestServer, testServer } from "../testing.ts";
 import { bearer, devRefresh, devSignIn } from "./devSignIn.ts";
 import { addSigningKey, PUBLISH_AHEAD_MS, RETIRED_PUBLISHED_MS, retireSigningKey } from "./keys.ts";
-import { openProviderStore, PROVIDER_DB_FILE } from "./providerStore.ts";
 
 let clock = Date.UTC(2026, 2, 20, 9);
 const now = () => new Date(clock);
@@ -23,7 +24,7 @@ describe("the provider's store", () => {
     open.push(s);
     // The write-ahead log holds the keys too before a checkpoint.
     await devSignIn(s.base, "perm@example.com");
-    for (const file of [PROVIDER_DB_FILE, `${PROVIDER_DB_FILE}-wal`, `${PROVIDER_DB_FILE}-shm`]) {
+    for (const file of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) {
       expect(statSync(join(s.dataDir, file)).mode & 0o777, file).toBe(0o600);
     }
   });
@@ -54,7 +55,8 @@ describe("key rotation", () => {
     const first = await devSignIn(s.base, "rota@example.com");
     const oldKid = kidOf(first.accessToken);
 
-    const store = openProviderStore(s.dataDir);
+    const storage = openSqliteStore(s.dataDir, now);
+    const store = storage.provider;
     try {
       const added = await addSigningKey(store, clock);
       // Published at once, not signing yet.
@@ -79,7 +81,7 @@ describe("key rotation", () => {
       expect(kidOf(later.accessToken)).toBe(added.kid);
       expect((await s.get(path, { headers: bearer(later) })).status).toBe(200);
     } finally {
-      await store.close();
+      await storage.close();
     }
   });
 });

@@ -5,14 +5,19 @@
  *   node --import tsx server/provider/keysCommand.ts add            a new key; it signs 2 minutes later
  *   node --import tsx server/provider/keysCommand.ts retire <kid>   the old key stops signing
  *
- * NIDORA_DATA_DIR names the folder (./data by default). Nobody is signed out: refresh tokens do not
+ * NIDORA_DATA_DIR names the folder (./data by default); with DATABASE_URL, the keys in PostgreSQL. Nobody is signed out: refresh tokens do not
  * depend on keys, and a retired key stays published until the access tokens it signed have expired.
  */
 import { resolve } from "node:path";
+import { openStore } from "../storage/openStore.ts";
 import { addSigningKey, currentKey, retireSigningKey } from "./keys.ts";
-import { openProviderStore } from "./providerStore.ts";
 
-const store = openProviderStore(resolve(process.env.NIDORA_DATA_DIR ?? "./data"));
+const storage = await openStore({
+  dataDir: resolve(process.env.NIDORA_DATA_DIR ?? "./data"),
+  databaseUrl: process.env.DATABASE_URL || undefined,
+  now: () => new Date(),
+});
+const store = storage.provider;
 const [command, arg] = process.argv.slice(2);
 const now = Date.now();
 let code = 0;
@@ -43,6 +48,6 @@ try {
     code = 2;
   }
 } finally {
-  await store.close();
+  await storage.close();
 }
 process.exit(code);

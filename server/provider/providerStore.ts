@@ -3,11 +3,10 @@
  * families, refresh tokens and signing keys. Secrets are stored only as hashes (the caller hashes);
  * private keys are stored as JWKs because the provider must sign with them.
  *
- * The interface is asynchronous so that a networked database can stand behind it; the SQLite adapter
- * below is synchronous inside. Every time is milliseconds since the epoch, passed in by the caller.
+ * The interface is asynchronous so that a networked database can stand behind it; the adapters are
+ * part of the services' storage (server/storage/). Every time is milliseconds since the epoch, passed
+ * in by the caller. The readers below turn rows of either engine into records.
  */
-import { openSqlite } from "../sqliteOpen.ts";
-
 export interface PendingRequest {
   idHash: string;
   clientId: string;
@@ -101,195 +100,20 @@ export interface ProviderStore {
   forgetPerson(email: string): Promise<number>;
   /** Forgets every sign-in; keys stay. */
   reset(): Promise<void>;
-  close(): Promise<void>;
 }
 
-export const PROVIDER_DB_FILE = "identity-provider.db";
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS pending_requests (
-  id_hash TEXT PRIMARY KEY NOT NULL,
-  client_id TEXT NOT NULL,
-  redirect_uri TEXT NOT NULL,
-  state TEXT,
-  challenge TEXT NOT NULL,
-  scope TEXT NOT NULL,
-  nonce TEXT,
-  expires_at INTEGER NOT NULL
-) STRICT;
-CREATE TABLE IF NOT EXISTS codes (
-  code_hash TEXT PRIMARY KEY NOT NULL,
-  client_id TEXT NOT NULL,
-  redirect_uri TEXT NOT NULL,
-  challenge TEXT NOT NULL,
-  scope TEXT NOT NULL,
-  nonce TEXT,
-  email TEXT NOT NULL,
-  auth_time INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0,
-  family_id TEXT
-) STRICT;
-CREATE TABLE IF NOT EXISTS token_families (
-  id TEXT PRIMARY KEY NOT NULL,
-  email TEXT NOT NULL,
-  client_id TEXT NOT NULL,
-  scope TEXT NOT NULL,
-  auth_time INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0
-) STRICT;
-CREATE TABLE IF NOT EXISTS refresh_tokens (
-  token_hash TEXT PRIMARY KEY NOT NULL,
-  family_id TEXT NOT NULL REFERENCES token_families (id) ON DELETE CASCADE,
-  issued_at INTEGER NOT NULL,
-  spent INTEGER NOT NULL DEFAULT 0
-) STRICT;
-CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens (family_id);
-CREATE TABLE IF NOT EXISTS signing_keys (
-  kid TEXT PRIMARY KEY NOT NULL,
-  private_jwk TEXT NOT NULL,
-  public_jwk TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  retired_at INTEGER
-) STRICT;
-`;
-
-export function openProviderStore(dataDir: string): ProviderStore {
-  // The file holds private keys: owner-only from the first byte, not just after a chmod.
-  const db = openSqlite(dataDir, PROVIDER_DB_FILE);
-  db.exec(SCHEMA);
-
-  const countPending = db.prepare("SELECT count(*) AS n FROM pending_requests");
-  const dropExpiredPending = db.prepare("DELETE FROM pending_requests WHERE expires_at <= ?");
-  const insertPending = db.prepare(
-    `INSERT INTO pending_requests (id_hash, client_id, redirect_uri, state, challenge, scope, nonce, expires_at)
-     VALUES (@idHash, @clientId, @redirectUri, @state, @challenge, @scope, @nonce, @expiresAt)`,
-  );
-  const selectPending = db.prepare("SELECT * FROM pending_requests WHERE id_hash = ? AND expires_at > ?");
-  const deletePendingStmt = db.prepare("DELETE FROM pending_requests WHERE id_hash = ?");
-  const insertCode = db.prepare(
-    `INSERT INTO codes (code_hash, client_id, redirect_uri, challenge, scope, nonce, email, auth_time, expires_at)
-     VALUES (@codeHash, @clientId, @redirectUri, @challenge, @scope, @nonce, @email, @authTime, @expiresAt)`,
-  );
-  const selectCode = db.prepare("SELECT * FROM codes WHERE code_hash = ? AND expires_at > ?");
-  const markCodeUsed = db.prepare("UPDATE codes SET used = 1 WHERE code_hash = ?");
-  const setCodeFamilyStmt = db.prepare("UPDATE codes SET family_id = ? WHERE code_hash = ?");
-  const insertFamily = db.prepare(
-    `INSERT INTO token_families (id, email, client_id, scope, auth_time, expires_at, revoked)
-     VALUES (@id, @email, @clientId, @scope, @authTime, @expiresAt, 0)`,
-  );
-  const selectFamily = db.prepare("SELECT * FROM token_families WHERE id = ?");
-  const revokeFamilyStmt = db.prepare("UPDATE token_families SET revoked = 1 WHERE id = ?");
-  const insertRefresh = db.prepare(
-    "INSERT INTO refresh_tokens (token_hash, family_id, issued_at) VALUES (@tokenHash, @familyId, @issuedAt)",
-  );
-  const selectRefresh = db.prepare("SELECT * FROM refresh_tokens WHERE token_hash = ?");
-  const markSpent = db.prepare("UPDATE refresh_tokens SET spent = 1 WHERE token_hash = ?");
-  const selectKeys = db.prepare("SELECT * FROM signing_keys ORDER BY created_at, rowid");
-  const countKeys = db.prepare("SELECT count(*) AS n FROM signing_keys");
-  const insertKey = db.prepare(
-    `INSERT INTO signing_keys (kid, private_jwk, public_jwk, created_at, retired_at)
-     VALUES (@kid, @privateJwk, @publicJwk, @createdAt, @retiredAt)`,
-  );
-  const retireKeyStmt = db.prepare(
-    "UPDATE signing_keys SET retired_at = ? WHERE kid = ? AND retired_at IS NULL",
-  );
-  const deleteKeyStmt = db.prepare("DELETE FROM signing_keys WHERE kid = ?");
-
-  const addPending = db.transaction((req: PendingRequest, max: number, now: number): boolean => {
-    dropExpiredPending.run(now);
-    if (count(countPending.get()) >= max) return false;
-    insertPending.run(req);
-    return true;
-  });
-  const takePending = db.transaction((idHash: string, now: number) => {
-    const found = readPending(selectPending.get(idHash, now));
-    if (found) deletePendingStmt.run(idHash);
-    return found;
-  });
-  const useCode = db.transaction((codeHash: string, now: number) => {
-    const row = selectCode.get(codeHash, now);
-    const grant = readCode(row);
-    if (!grant || !isRecord(row)) return null;
-    markCodeUsed.run(codeHash);
-    const familyId = typeof row.family_id === "string" ? row.family_id : null;
-    return { grant, firstUse: row.used === 0, familyId };
-  });
-  const spendRefresh = db.transaction((tokenHash: string) => {
-    const row = selectRefresh.get(tokenHash);
-    const token = readRefresh(row);
-    if (!token || !isRecord(row)) return null;
-    markSpent.run(tokenHash);
-    return { token, wasSpent: row.spent !== 0 };
-  });
-  const addKey = db.transaction((key: SigningKey, onlyIfNone: boolean) => {
-    if (onlyIfNone && count(countKeys.get()) > 0) return;
-    insertKey.run(key);
-  });
-  const forgetPerson = db.transaction((email: string): number => {
-    db.prepare("DELETE FROM codes WHERE lower(email) = lower(?)").run(email);
-    // Refresh tokens go with their family (ON DELETE CASCADE).
-    return db.prepare("DELETE FROM token_families WHERE lower(email) = lower(?)").run(email).changes;
-  });
-  const purge = db.transaction((now: number) => {
-    dropExpiredPending.run(now);
-    db.prepare("DELETE FROM codes WHERE expires_at <= ?").run(now);
-    db.prepare("DELETE FROM token_families WHERE expires_at <= ?").run(now);
-  });
-
-  return {
-    addPending: async (req, max, now) => addPending(req, max, now),
-    getPending: async (idHash, now) => readPending(selectPending.get(idHash, now)),
-    takePending: async (idHash, now) => takePending(idHash, now),
-    putCode: async (code) => {
-      insertCode.run(code);
-    },
-    useCode: async (codeHash, now) => useCode(codeHash, now),
-    setCodeFamily: async (codeHash, familyId) => {
-      setCodeFamilyStmt.run(familyId, codeHash);
-    },
-    createFamily: async (f) => {
-      insertFamily.run({ ...f, revoked: undefined });
-    },
-    getFamily: async (id) => readFamily(selectFamily.get(id)),
-    revokeFamily: async (id) => {
-      revokeFamilyStmt.run(id);
-    },
-    putRefresh: async (t) => {
-      insertRefresh.run(t);
-    },
-    spendRefresh: async (tokenHash) => spendRefresh(tokenHash),
-    familyOfRefresh: async (tokenHash) => readRefresh(selectRefresh.get(tokenHash))?.familyId ?? null,
-    listKeys: async () => selectKeys.all().flatMap((r) => readKey(r) ?? []),
-    addKey: async (key, onlyIfNone) => addKey(key, onlyIfNone),
-    retireKey: async (kid, at) => retireKeyStmt.run(at, kid).changes > 0,
-    deleteKey: async (kid) => deleteKeyStmt.run(kid).changes > 0,
-    purge: async (now) => purge(now),
-    forgetPerson: async (email) => forgetPerson(email),
-    reset: async () => {
-      db.exec(
-        "DELETE FROM pending_requests; DELETE FROM codes; DELETE FROM refresh_tokens; DELETE FROM token_families;",
-      );
-    },
-    close: async () => {
-      db.close();
-    },
-  };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null;
 }
 const str = (v: unknown): v is string => typeof v === "string";
 const int = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 const strOrNull = (v: unknown): v is string | null => v === null || typeof v === "string";
 
-function count(row: unknown): number {
+export function count(row: unknown): number {
   return isRecord(row) && int(row.n) ? row.n : 0;
 }
 
-function readPending(r: unknown): PendingRequest | null {
+export function readPending(r: unknown): PendingRequest | null {
   if (!isRecord(r)) return null;
   const { id_hash, client_id, redirect_uri, state, challenge, scope, nonce, expires_at } = r;
   if (!str(id_hash) || !str(client_id) || !str(redirect_uri) || !strOrNull(state) || !str(challenge))
@@ -307,7 +131,7 @@ function readPending(r: unknown): PendingRequest | null {
   };
 }
 
-function readCode(r: unknown): CodeGrant | null {
+export function readCode(r: unknown): CodeGrant | null {
   if (!isRecord(r)) return null;
   const { code_hash, client_id, redirect_uri, challenge, scope, nonce, email, auth_time, expires_at } = r;
   if (!str(code_hash) || !str(client_id) || !str(redirect_uri) || !str(challenge) || !str(scope)) return null;
@@ -325,7 +149,7 @@ function readCode(r: unknown): CodeGrant | null {
   };
 }
 
-function readFamily(r: unknown): TokenFamily | null {
+export function readFamily(r: unknown): TokenFamily | null {
   if (!isRecord(r)) return null;
   const { id, email, client_id, scope, auth_time, expires_at, revoked } = r;
   if (!str(id) || !str(email) || !str(client_id) || !str(scope) || !int(auth_time) || !int(expires_at))
@@ -341,14 +165,14 @@ function readFamily(r: unknown): TokenFamily | null {
   };
 }
 
-function readRefresh(r: unknown): RefreshToken | null {
+export function readRefresh(r: unknown): RefreshToken | null {
   if (!isRecord(r)) return null;
   const { token_hash, family_id, issued_at } = r;
   if (!str(token_hash) || !str(family_id) || !int(issued_at)) return null;
   return { tokenHash: token_hash, familyId: family_id, issuedAt: issued_at };
 }
 
-function readKey(r: unknown): SigningKey | null {
+export function readKey(r: unknown): SigningKey | null {
   if (!isRecord(r)) return null;
   const { kid, private_jwk, public_jwk, created_at, retired_at } = r;
   if (!str(kid) || !str(private_jwk) || !str(public_jwk) || !int(created_at)) return null;

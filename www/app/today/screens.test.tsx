@@ -337,3 +337,36 @@ describe("the two frames", () => {
     expect(ports.router.current.value?.name).toBe("tabs.calendar");
   });
 });
+
+describe("without a network", () => {
+  const noNetwork = { ok: false, status: null, body: undefined, timedOut: false } as const;
+
+  it("says so above the days; when the connection returns it asks for the plan again by itself", async () => {
+    let calls = 0;
+    const t = fakePorts({
+      now: NOW,
+      settings: { username_google: "ana@example.org" },
+      userService: {
+        getPlan: async () => {
+          calls += 1;
+          return readPlan(calls === 1 ? undefined : plan);
+        },
+      },
+    });
+    t.connection.set(false);
+    // The plan request found no network and nothing was kept.
+    await t.ports.lastKnown.read("plan:en", noNetwork, readPlan, undefined);
+    render(<TodayScreen ports={t.ports} home={false} />);
+    await flush();
+    expect(screen.getByRole("status").textContent).toBe(
+      "You are offline. Nothing has been saved on this phone yet.",
+    );
+    expect(rows(0, "Meal")).toEqual(["No Plans"]);
+
+    t.connection.set(true);
+    await flush();
+    expect(calls).toBe(2);
+    expect(rows(0, "Meal")).toEqual(["Warm porridge Oats", "Lentil soup Dal"]);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});

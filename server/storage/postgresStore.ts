@@ -1,0 +1,119 @@
+/**
+ * The adapter for several instances: PostgreSQL through a `pg` connection pool. Every statement is a
+ * single autocommitted statement with bound parameters, so a reply of 2xx means the row is committed.
+ */
+import type pg from "pg";
+import { readDeviceRow, readProfileRow, type StoredProfile } from "../db.ts";
+import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues, quoted } from "./columns.ts";
+import { pending } from "./migrations.ts";
+import { createPool, guard, inTransaction, type PostgresOptions } from "./postgresPool.ts";
+import { openPostgresProviderStore } from "./postgresProviderStore.ts";
+import type { Store } from "./store.ts";
+
+/** Any fixed number: every instance takes the same lock while it migrates. */
+const MIGRATION_LOCK = 7_317_001;
+
+export function migratePostgres(pool: pg.Pool): Promise<void> {
+  return inTransaction(pool, async (client) => {
+    // Instances that start together wait here one after another; the lock ends with the transaction.
+    await client.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
+    await client.query(
+      "CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())",
+    );
+    const { rows } = await client.query("SELECT version FROM schema_migrations");
+    const applied = rows
+      .map((r: unknown) => (r as { version: unknown }).version)
+      .filter((v): v is number => typeof v === "number");
+    for (const m of pending(applied)) {
+      await client.query(m.postgres);
+      await client.query("INSERT INTO schema_migrations (version, name) VALUES ($1, $2)", [
+        m.version,
+        m.name,
+      ]);
+    }
+  });
+}
+
+export async function openPostgresStore(
+  url: string,
+  now: () => Date,
+  opts: PostgresOptions = {},
+): Promise<Store> {
+  const pool = createPool(url, opts);
+  try {
+    await migratePostgres(pool);
+  } catch (err) {
+    await pool.end();
+    throw err;
+  }
+
+  const cols = quoted(PROFILE_COLUMNS);
+  const n = PROFILE_COLUMNS.length;
+  const marks = cols.map((_, i) => `$${i + 2}`).join(", ");
+  const sets = cols.map((c) => `${c} = EXCLUDED.${c}`).join(", ");
+  const assign = cols.map((c, i) => `${c} = $${i + 1}`).join(", ");
+  const back = `RETURNING email, ${cols.join(", ")}`;
+  const selectProfile = `SELECT email, ${cols.join(", ")} FROM profiles WHERE email = $1`;
+  const upsertProfile = `INSERT INTO profiles (email, ${cols.join(", ")}, created_at, updated_at)
+    VALUES ($1, ${marks}, $${n + 2}, $${n + 2})
+    ON CONFLICT (email) DO UPDATE SET ${sets}, updated_at = EXCLUDED.updated_at ${back}`;
+  const updateProfile = `UPDATE profiles SET ${assign}, updated_at = $${n + 1} WHERE email = $${n + 2} ${back}`;
+  const setPeriod = `UPDATE profiles SET "do_last_bp_measaure" = $1, updated_at = $2 WHERE email = $3 ${back}`;
+  const dcols = DEVICE_COLUMNS.join(", ");
+  const dmarks = DEVICE_COLUMNS.map((_, i) => `$${i + 1}`).join(", ");
+  const dn = DEVICE_COLUMNS.length;
+  const dsets = DEVICE_COLUMNS.slice(1)
+    .map((c) => `${c} = EXCLUDED.${c}`)
+    .join(", ");
+  const selectDevice = `SELECT ${dcols} FROM devices WHERE registration_key = $1`;
+  const upsertDevice = `INSERT INTO devices (${dcols}, created_at, updated_at) VALUES (${dmarks}, $${dn + 1}, $${dn + 1})
+    ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, updated_at = EXCLUDED.updated_at RETURNING ${dcols}`;
+  const ownedBy = "($2::text IS NULL OR lower(username_google) = lower($2::text))";
+  const deleteDevice = `DELETE FROM devices WHERE registration_key = $1 AND ${ownedBy}`;
+  const setLocale = `UPDATE devices SET locale = $3, updated_at = $4 WHERE registration_key = $1 AND ${ownedBy} RETURNING ${dcols}`;
+
+  const first = (sql: string, values: unknown[]) =>
+    guard(async () => (await pool.query(sql, values)).rows[0] as unknown);
+  const at = () => now().toISOString();
+  const bool = (v: boolean) => v;
+  const written = (row: unknown): StoredProfile => {
+    const p = readProfileRow(row);
+    if (!p) throw new Error("profile unreadable after write");
+    return p;
+  };
+
+  return {
+    engine: "postgres",
+    provider: openPostgresProviderStore(pool),
+    getProfile: async (email) => readProfileRow(await first(selectProfile, [email])),
+    putProfile: async (email, data) =>
+      written(await first(upsertProfile, [email, ...profileValues(data, bool), at()])),
+    updateProfile: async (email, data) =>
+      readProfileRow(await first(updateProfile, [...profileValues(data, bool), at(), email])),
+    setLastPeriod: async (email, date) => readProfileRow(await first(setPeriod, [date, at(), email])),
+    getDevice: async (key) => readDeviceRow(await first(selectDevice, [key])),
+    async putDevice(device) {
+      const d = readDeviceRow(await first(upsertDevice, [...deviceValues(device), at()]));
+      if (!d) throw new Error("device unreadable after write");
+      return d;
+    },
+    deleteDevice: (key, owner) =>
+      guard(async () => ((await pool.query(deleteDevice, [key, owner])).rowCount ?? 0) > 0),
+    setDeviceLocale: async (key, locale, owner) =>
+      readDeviceRow(await first(setLocale, [key, owner, locale, at()])),
+    deleteAccount: (email) =>
+      inTransaction(pool, async (c) => {
+        // The token names her in lower case; the profile keeps the address as it was first sent.
+        const profile = await c.query("DELETE FROM profiles WHERE lower(email) = lower($1)", [email]);
+        const devices = await c.query("DELETE FROM devices WHERE lower(username_google) = lower($1)", [
+          email,
+        ]);
+        return { profile: (profile.rowCount ?? 0) > 0, devices: devices.rowCount ?? 0 };
+      }),
+    reset: () =>
+      guard(async () => {
+        await pool.query("TRUNCATE profiles, devices");
+      }),
+    close: () => pool.end(),
+  };
+}

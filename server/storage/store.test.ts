@@ -1,0 +1,348 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import pg from "pg";
+import { afterAll, describe, expect, it } from "vitest";
+import { freshDatabase, postgres, postgresTitle } from "../../tools/testbed/postgresForTests.ts";
+import { DB_FILE, type Device } from "../db.ts";
+import type {
+  CodeGrant,
+  PendingRequest,
+  ProviderStore,
+  SigningKey,
+  TokenFamily,
+} from "../provider/providerStore.ts";
+import { LATEST_VERSION } from "./migrations.ts";
+import { openPostgresStore } from "./postgresStore.ts";
+import { openSqliteStore } from "./sqliteStore.ts";
+import type { Store } from "./store.ts";
+import { PROFILE_A, PROFILE_B, PROFILE_EMPTY } from "./testProfiles.ts";
+
+const now = () => new Date("2026-03-20T12:00:00Z");
+const folders: string[] = [];
+afterAll(() => {
+  for (const f of folders) rmSync(f, { recursive: true, force: true });
+});
+
+interface Engine {
+  title: string;
+  skip: boolean;
+  /** A place for a new database; `open` may be called on it more than once. */
+  place(): Promise<string>;
+  open(place: string): Promise<Store>;
+  /** Sets the recorded schema version, as a newer release of the code would have. */
+  bumpVersion(place: string, version: number): Promise<void>;
+}
+
+const engines: Engine[] = [
+  {
+    title: "sqlite",
+    skip: false,
+    async place() {
+      const dir = mkdtempSync(join(tmpdir(), "nidora-store-"));
+      folders.push(dir);
+      return dir;
+    },
+    open: async (dir) => openSqliteStore(dir, now),
+    async bumpVersion(dir, version) {
+      const db = new Database(join(dir, DB_FILE));
+      db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, 'later', '')").run(
+        version,
+      );
+      db.close();
+    },
+  },
+  {
+    title: postgresTitle,
+    skip: !postgres.ok,
+    place: freshDatabase,
+    open: (url) => openPostgresStore(url, now),
+    async bumpVersion(url, version) {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query("INSERT INTO schema_migrations (version, name) VALUES ($1, 'later')", [version]);
+      await client.end();
+    },
+  },
+];
+
+const device = (key: string, locale: string | null): Device => ({
+  registration_key: key,
+  sender_key: "1234",
+  username_google: "asha@example.com",
+  device_model: 1,
+  timezone: "Asia/Kolkata",
+  appversion: "1.0",
+  locale,
+});
+
+describe.each(engines)("$title store", (engine) => {
+  const withStore = async (work: (store: Store) => Promise<void>) => {
+    const store = await engine.open(await engine.place());
+    try {
+      await work(store);
+    } finally {
+      await store.close();
+    }
+  };
+
+  it.skipIf(engine.skip)("stores a profile whole and replaces it whole", () =>
+    withStore(async (store) => {
+      expect(await store.getProfile("asha@example.com")).toBeNull();
+      expect(await store.putProfile("asha@example.com", PROFILE_A)).toEqual({
+        email: "asha@example.com",
+        ...PROFILE_A,
+      });
+      expect(await store.putProfile("asha@example.com", PROFILE_EMPTY)).toEqual({
+        email: "asha@example.com",
+        ...PROFILE_EMPTY,
+      });
+      expect(await store.updateProfile("asha@example.com", PROFILE_B)).toEqual({
+        email: "asha@example.com",
+        ...PROFILE_B,
+      });
+      expect(await store.getProfile("asha@example.com")).toEqual({ email: "asha@example.com", ...PROFILE_B });
+      // E-mail addresses are keys as given: no folding, no pattern matching.
+      expect(await store.getProfile("ASHA@example.com")).toBeNull();
+      expect(await store.getProfile("%")).toBeNull();
+    }),
+  );
+
+  it.skipIf(engine.skip)("changes nothing for an e-mail without a profile", () =>
+    withStore(async (store) => {
+      expect(await store.updateProfile("nobody@example.com", PROFILE_A)).toBeNull();
+      expect(await store.setLastPeriod("nobody@example.com", "2026-03-19")).toBeNull();
+      expect(await store.getProfile("nobody@example.com")).toBeNull();
+    }),
+  );
+
+  it.skipIf(engine.skip)("sets the last period and keeps the rest", () =>
+    withStore(async (store) => {
+      await store.putProfile("asha@example.com", PROFILE_A);
+      expect(await store.setLastPeriod("asha@example.com", "2026-03-19")).toEqual({
+        email: "asha@example.com",
+        ...PROFILE_A,
+        do_last_bp_measaure: "2026-03-19",
+      });
+    }),
+  );
+
+  it.skipIf(engine.skip)("keeps texts exactly, quotes and all", () =>
+    withStore(async (store) => {
+      const name = "O'Brien\"; DROP TABLE profiles; -- 名前 \u{1F476}";
+      await store.putProfile("o'brien@example.com", { ...PROFILE_A, name });
+      expect((await store.getProfile("o'brien@example.com"))?.name).toBe(name);
+    }),
+  );
+
+  it.skipIf(engine.skip)("registers, changes and removes devices", () =>
+    withStore(async (store) => {
+      expect(await store.putDevice(device("reg-1", null))).toEqual(device("reg-1", null));
+      expect(await store.putDevice({ ...device("reg-1", "fr"), device_model: 2 })).toEqual({
+        ...device("reg-1", "fr"),
+        device_model: 2,
+      });
+      expect(await store.setDeviceLocale("reg-1", "de", null)).toMatchObject({
+        locale: "de",
+        device_model: 2,
+      });
+      expect(await store.setDeviceLocale("reg-2", "de", null)).toBeNull();
+      // Another person's device is no device to her; the owner's address is compared case-blind.
+      expect(await store.setDeviceLocale("reg-1", "nl", "other@example.com")).toBeNull();
+      expect(await store.deleteDevice("reg-1", "other@example.com")).toBe(false);
+      expect(await store.setDeviceLocale("reg-1", "nl", "ASHA@example.com")).toMatchObject({ locale: "nl" });
+      expect(await store.deleteDevice("reg-1", "Asha@Example.com")).toBe(true);
+      expect(await store.deleteDevice("reg-1", null)).toBe(false);
+      expect(await store.getDevice("reg-1")).toBeNull();
+    }),
+  );
+
+  it.skipIf(engine.skip)("deletes one person's account and sign-ins whole, her address in any case", () =>
+    withStore(async (store) => {
+      await store.putProfile("Asha@Example.com", PROFILE_A);
+      await store.putProfile("bela@example.com", PROFILE_B);
+      await store.putDevice(device("reg-1", "en"));
+      await store.putDevice({ ...device("reg-2", "en"), username_google: "ASHA@example.com" });
+      await store.putDevice({ ...device("reg-3", "en"), username_google: "bela@example.com" });
+      const t = Date.UTC(2026, 2, 20);
+      const fam = {
+        clientId: "nidora-dev",
+        scope: "openid",
+        authTime: t,
+        expiresAt: t + 1e9,
+        revoked: false,
+      };
+      await store.provider.createFamily({ ...fam, id: "f-asha", email: "asha@example.com" });
+      await store.provider.putRefresh({ tokenHash: "rt-asha", familyId: "f-asha", issuedAt: t });
+      await store.provider.createFamily({ ...fam, id: "f-bela", email: "bela@example.com" });
+
+      expect(await store.deleteAccount("asha@example.com")).toEqual({ profile: true, devices: 2 });
+      expect(await store.provider.forgetPerson("asha@example.com")).toBe(1);
+      expect(await store.getProfile("Asha@Example.com")).toBeNull();
+      expect(await store.getDevice("reg-2")).toBeNull();
+      expect(await store.provider.spendRefresh("rt-asha")).toBeNull();
+      // Nobody else's rows go with hers.
+      expect(await store.getProfile("bela@example.com")).not.toBeNull();
+      expect(await store.getDevice("reg-3")).not.toBeNull();
+      expect(await store.provider.getFamily("f-bela")).not.toBeNull();
+      expect(await store.deleteAccount("asha@example.com")).toEqual({ profile: false, devices: 0 });
+    }),
+  );
+
+  it.skipIf(engine.skip)("reset empties every table", () =>
+    withStore(async (store) => {
+      await store.putProfile("asha@example.com", PROFILE_A);
+      await store.putDevice(device("reg-1", "en"));
+      await store.reset();
+      expect(await store.getProfile("asha@example.com")).toBeNull();
+      expect(await store.getDevice("reg-1")).toBeNull();
+    }),
+  );
+
+  it.skipIf(engine.skip)("migrates once when several instances open a new database together", async () => {
+    const place = await engine.place();
+    const stores = await Promise.all([1, 2, 3, 4].map(() => engine.open(place)));
+    try {
+      await stores[0]?.putProfile("asha@example.com", PROFILE_A);
+      for (const s of stores) expect(await s.getProfile("asha@example.com")).toMatchObject({ name: "Asha" });
+    } finally {
+      await Promise.all(stores.map((s) => s.close()));
+    }
+    // Opening again keeps the data: nothing is applied twice.
+    const again = await engine.open(place);
+    expect(await again.getProfile("asha@example.com")).toMatchObject({ name: "Asha" });
+    await again.close();
+  });
+
+  // The provider's state: what two instances may try at once must still happen once.
+  const T = Date.UTC(2026, 2, 20, 12);
+  const pendingReq = (idHash: string, expiresAt = T + 60_000): PendingRequest => ({
+    idHash,
+    clientId: "nidora-dev",
+    redirectUri: "http://127.0.0.1/callback",
+    state: "s",
+    challenge: "c".repeat(43),
+    scope: "openid email",
+    nonce: null,
+    expiresAt,
+  });
+  const grant = (codeHash: string): CodeGrant => {
+    const { idHash: _, state: __, ...rest } = pendingReq(codeHash);
+    return { ...rest, codeHash, email: "asha@example.com", authTime: T };
+  };
+  const family = (id: string, expiresAt = T + 86_400_000): TokenFamily => ({
+    id,
+    email: "asha@example.com",
+    clientId: "nidora-dev",
+    scope: "openid email",
+    authTime: T,
+    expiresAt,
+    revoked: false,
+  });
+  const key = (kid: string, createdAt: number): SigningKey => ({
+    kid,
+    privateJwk: `{"kid":"${kid}","d":"secret"}`,
+    publicJwk: `{"kid":"${kid}"}`,
+    createdAt,
+    retiredAt: null,
+  });
+
+  const races: {
+    what: string;
+    prepare(p: ProviderStore): Promise<void>;
+    attempt(p: ProviderStore): Promise<boolean>;
+  }[] = [
+    {
+      what: "a pending sign-in is taken once",
+      prepare: async (p) => {
+        await p.addPending(pendingReq("req-1"), 10, T);
+      },
+      attempt: async (p) => (await p.takePending("req-1", T)) !== null,
+    },
+    {
+      what: "a code is used first once",
+      prepare: (p) => p.putCode(grant("code-1")),
+      attempt: async (p) => (await p.useCode("code-1", T))?.firstUse === true,
+    },
+    {
+      what: "a refresh token is spent once",
+      prepare: async (p) => {
+        await p.createFamily(family("fam-1"));
+        await p.putRefresh({ tokenHash: "rt-1", familyId: "fam-1", issuedAt: T });
+      },
+      attempt: async (p) => (await p.spendRefresh("rt-1"))?.wasSpent === false,
+    },
+  ];
+
+  it.skipIf(engine.skip).each(races)("across two instances, $what", async (race) => {
+    const place = await engine.place();
+    const [a, b] = await Promise.all([engine.open(place), engine.open(place)]);
+    if (!a || !b) throw new Error("not opened");
+    try {
+      await race.prepare(a.provider);
+      const wins = await Promise.all([a, b, a, b].map((s) => race.attempt(s.provider)));
+      expect(wins.filter(Boolean)).toHaveLength(1);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+
+  it.skipIf(engine.skip)("keeps the provider's records whole and drops what expired", () =>
+    withStore(async (store) => {
+      const p = store.provider;
+      expect(await p.addPending(pendingReq("old", T - 1), 2, T - 10)).toBe(true);
+      expect(await p.addPending(pendingReq("new"), 2, T - 10)).toBe(true);
+      // Full, until the expired one is dropped by the next add.
+      expect(await p.addPending(pendingReq("third"), 2, T - 10)).toBe(false);
+      expect(await p.addPending(pendingReq("third"), 2, T)).toBe(true);
+      expect(await p.getPending("new", T)).toEqual(pendingReq("new"));
+      expect(await p.getPending("old", T)).toBeNull();
+
+      await p.putCode(grant("code-1"));
+      expect(await p.useCode("code-1", T)).toEqual({
+        grant: grant("code-1"),
+        firstUse: true,
+        familyId: null,
+      });
+      await p.createFamily(family("fam-1"));
+      await p.setCodeFamily("code-1", "fam-1");
+      expect(await p.useCode("code-1", T)).toMatchObject({ firstUse: false, familyId: "fam-1" });
+      expect(await p.useCode("code-1", T + 3_600_000)).toBeNull();
+
+      await p.putRefresh({ tokenHash: "rt-1", familyId: "fam-1", issuedAt: T });
+      expect(await p.familyOfRefresh("rt-1")).toBe("fam-1");
+      await p.revokeFamily("fam-1");
+      expect(await p.getFamily("fam-1")).toEqual({ ...family("fam-1"), revoked: true });
+      await p.createFamily(family("fam-short", T + 1000));
+      await p.putRefresh({ tokenHash: "rt-short", familyId: "fam-short", issuedAt: T });
+      await p.purge(T + 2000);
+      expect(await p.getFamily("fam-short")).toBeNull();
+      expect(await p.spendRefresh("rt-short")).toBeNull();
+      expect(await p.getFamily("fam-1")).not.toBeNull();
+
+      // Keys oldest first; only the first start of several makes one; reset keeps them.
+      await Promise.all([p.addKey(key("k1", T), true), p.addKey(key("k1b", T), true)]);
+      expect(await p.listKeys()).toHaveLength(1);
+      await p.addKey(key("k2", T + 1), false);
+      expect(await p.retireKey("k2", T + 5)).toBe(true);
+      expect(await p.retireKey("k2", T + 6)).toBe(false);
+      await p.reset();
+      expect(await p.getFamily("fam-1")).toBeNull();
+      const keys = await p.listKeys();
+      expect(keys.map((k) => [k.createdAt, k.retiredAt])).toEqual([
+        [T, null],
+        [T + 1, T + 5],
+      ]);
+      expect(keys[1]).toEqual({ ...key("k2", T + 1), retiredAt: T + 5 });
+      expect(await p.deleteKey("k2")).toBe(true);
+    }),
+  );
+
+  it.skipIf(engine.skip)("refuses a database of a newer schema", async () => {
+    const place = await engine.place();
+    await (await engine.open(place)).close();
+    await engine.bumpVersion(place, LATEST_VERSION + 1);
+    await expect(engine.open(place)).rejects.toThrow(/schema version/);
+  });
+});

@@ -1,0 +1,93 @@
+/**
+ * The deployment in small: one PostgreSQL, several server instances on it, nginx in front. Used by
+ * the balancer journey and the scale figures; `stop` ends everything it started, in any state.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Instance, startInstance } from "./instance.ts";
+import { type Balancer, findNginx, startNginx } from "./nginx.ts";
+import { findPostgres, type PostgresCluster, startPostgresCluster } from "./postgresCluster.ts";
+
+export interface SiteOptions {
+  /** nginx listens here; the instances take the next ports, PostgreSQL the one after them. */
+  basePort: number;
+  instances: number;
+  distDir: string;
+  testSwitches?: boolean;
+  /** fsync on for figures that should mean something. */
+  fsync?: boolean;
+  /** Rate limits off in the instances (figures). */
+  unlimited?: boolean;
+  /** A database to use instead of a cluster of the site's own. */
+  databaseUrl?: string;
+}
+
+export interface Site {
+  url: string;
+  databaseUrl: string;
+  instances: Instance[];
+  balancer: Balancer;
+  /** Undefined when the site was given a database. */
+  cluster: PostgresCluster | undefined;
+  stop(): Promise<void>;
+}
+
+/** Why the site cannot be built on this machine, or null when it can. */
+export function siteMissing(): string | null {
+  const pg = findPostgres();
+  if (!pg.ok) return pg.reason;
+  const nginx = findNginx();
+  return nginx.ok ? null : nginx.reason;
+}
+
+export async function startSite(opts: SiteOptions): Promise<Site> {
+  const pg = findPostgres();
+  const nginx = findNginx();
+  if (!pg.ok) throw new Error(pg.reason);
+  if (!nginx.ok) throw new Error(nginx.reason);
+  const ports = Array.from({ length: opts.instances }, (_, i) => opts.basePort + 1 + i);
+  const dataDir = mkdtempSync(join(tmpdir(), "nidora-site-"));
+  const instances: Instance[] = [];
+  let cluster: PostgresCluster | undefined;
+  let balancer: Balancer | undefined;
+  const stop = async () => {
+    await balancer?.stop();
+    await Promise.all(instances.map((i) => i.stop()));
+    cluster?.destroy();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    let databaseUrl = opts.databaseUrl;
+    if (!databaseUrl) {
+      cluster = startPostgresCluster(pg.bin, {
+        port: opts.basePort + 1 + opts.instances,
+        fsync: opts.fsync ?? false,
+      });
+      databaseUrl = await cluster.createDatabase();
+    }
+    const publicHosts = [`127.0.0.1:${opts.basePort}`, `localhost:${opts.basePort}`];
+    // One after another: the second start finds the schema the first one made.
+    for (const port of ports) {
+      instances.push(
+        await startInstance({
+          port,
+          dataDir: join(dataDir, String(port)),
+          distDir: opts.distDir,
+          databaseUrl,
+          publicHosts,
+          publicUrl: `http://127.0.0.1:${opts.basePort}`,
+          // nginx connects from loopback and appends the client's address.
+          trustedProxies: ["127.0.0.1"],
+          unlimited: opts.unlimited ?? false,
+          testSwitches: opts.testSwitches ?? false,
+        }),
+      );
+    }
+    balancer = await startNginx(nginx.bin, opts.basePort, ports);
+    return { url: `http://127.0.0.1:${opts.basePort}`, databaseUrl, instances, balancer, cluster, stop };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+}
