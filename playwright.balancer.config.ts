@@ -1,8 +1,11 @@
 import { defineConfig } from "@playwright/test";
 import base from "./playwright.config.ts";
+import { freePortSync } from "./tools/testbed/freePort.ts";
 
-/** nginx on this port, two instances on the next two, PostgreSQL on the one after. */
-export const BALANCER_PORT = Number(process.env.NIDORA_BALANCER_PORT ?? 7780);
+// nginx on a free port unless one is set; the instances and PostgreSQL take free ports of their own.
+// Set once, here, so that the test workers (which read this file again) inherit the same port.
+process.env.NIDORA_BALANCER_PORT ??= String(freePortSync());
+export const BALANCER_PORT = Number(process.env.NIDORA_BALANCER_PORT);
 
 export default defineConfig({
   ...base,

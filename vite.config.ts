@@ -32,6 +32,43 @@ function contentSecurityPolicy(mode: string, dev: boolean): Plugin {
   };
 }
 
+/**
+ * The page fetches the code of a screen it opens with (the new user's language screen) beside the entry,
+ * not after the entry has run: module preloads for that chunk, its imports and its styles.
+ */
+function preloadFirstScreen(source: string): Plugin {
+  return {
+    name: "preload-first-screen",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith("index.html")) return html;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === "chunk");
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(source));
+        if (!first) return html;
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith("index.html"));
+        const loaded = new Set([...(entry?.imports ?? []), entry?.fileName]);
+        const files = [first.fileName, ...first.imports].filter((f) => !loaded.has(f));
+        const linked = new Set(entry?.viteMetadata?.importedCss ?? []);
+        const styles = [first, ...chunks.filter((c) => first.imports.includes(c.fileName))]
+          .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
+          .filter((f) => !linked.has(f));
+        return [
+          ...files.map((f) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${f}` },
+          })),
+          ...styles.map((f) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${f}` },
+          })),
+        ].map((tag) => ({ ...tag, injectTo: "head" as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => ({
   root: "www",
   envDir: resolve(import.meta.dirname),
@@ -40,6 +77,7 @@ export default defineConfig(({ mode, command }) => ({
     preact(),
     copyAppFiles(["img", "ring.mp3", "manifest.webmanifest"]),
     contentSecurityPolicy(mode, command === "serve"),
+    preloadFirstScreen("app/i18n/screens.tsx"),
     // After the copies: the worker's file list is read from the finished build folder.
     serviceWorker(resolve(import.meta.dirname, "www/app/offline/serviceWorker.ts")),
   ],
@@ -47,6 +85,8 @@ export default defineConfig(({ mode, command }) => ({
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    // The app runs in Chromium-based views only, which know module preloads.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, "www/index.html"),

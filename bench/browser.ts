@@ -1,9 +1,11 @@
 /**
- * The app in headless Chromium: cold starts, month switches on the calendar and the Today screen. Every
- * time is taken with the page's own clock (performance.now(), from navigation start or from the tap),
- * up to just after the frame that paints the awaited state; see page/watch.js.
+ * The app in headless Chromium: cold, warm and relaunched starts, month switches on the calendar and the
+ * Today screen. Every time is taken with the page's own clock (performance.now(), from navigation start
+ * or from the tap), up to just after the frame that paints the awaited state; see page/watch.js. During a
+ * load the harness only listens: the page reports its marks on the console.
  */
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { devSignIn } from "../server/provider/devSignIn.ts";
@@ -17,13 +19,40 @@ const ARGS = [
   "--disable-component-update",
   "--disable-sync",
   "--no-first-run",
+  "--enable-precise-memory-info",
+  // Nothing leaves the machine: every other host goes to a proxy that is not there, while loopback,
+  // which Chromium never sends through a proxy, goes straight. No request passes through this process.
+  "--proxy-server=http://127.0.0.1:9",
 ];
 const VIEWPORT = { width: 390, height: 844 };
 
-export type ColdScreen = "blank" | "locale" | "calendar";
+export type LoadKind = "blank" | "locale" | "calendar";
+
+/** The marks each kind of load waits for (see page/watch.js). */
+const LOAD_MARKS: Record<LoadKind, string[]> = {
+  blank: ["blank"],
+  locale: ["locale"],
+  calendar: ["calendarGrid", "calendar"],
+};
+
+/** What the page reported of one load: painted times of its marks and what it measured on the way. */
+export interface LoadResult {
+  marks: Record<string, number>;
+  /** First contentful paint, ms since navigation start. */
+  fcp: number | null;
+  longTasks: number;
+  /** Total blocking time: the part of each long task beyond 50 ms, summed. */
+  blocking: number;
+  heap: number | null;
+  wasm: number;
+  /** The paths the page loaded by the time the last mark was painted. */
+  resources: string[];
+}
 
 /** What a signed-in browser holds: its settings and the app's database file image. */
 export interface SignedInState {
+  /** Who signed in: each seeded browser gets a refresh token of its own for this address. */
+  email: string;
   localStorage: Record<string, string>;
   /** The sql.js image as base64. */
   image: string;
@@ -32,7 +61,7 @@ export interface SignedInState {
 export interface BenchBrowser {
   browser: Browser;
   version: string;
-  /** Problems the pages reported (console errors, page errors); the figures stay, the report names them. */
+  /** Problems the pages reported (console errors, page errors, refused hosts); the figures stay, the report names them. */
   problems: string[];
   close(): Promise<void>;
 }
@@ -48,109 +77,182 @@ export async function launch(): Promise<BenchBrowser> {
   };
 }
 
-async function newContext(b: BenchBrowser, base: string, cold?: { name: ColdScreen; path: string }) {
-  const context = await b.browser.newContext({ viewport: VIEWPORT, baseURL: base });
-  // Nothing leaves the machine: a request to any other origin is refused and reported.
+function initScript(load?: { kind: LoadKind; path: string }): string {
+  const prefix = load
+    ? `window.__benchLoad = ${JSON.stringify({ names: LOAD_MARKS[load.kind], path: load.path })};\n`
+    : "";
+  return prefix + WATCH_JS;
+}
+
+async function prepare(
+  problems: string[],
+  context: BrowserContext,
+  base: string,
+  load?: { kind: LoadKind; path: string },
+) {
+  await context.addInitScript({ content: initScript(load) });
   const origin = new URL(base).origin;
-  await context.route(
-    (url) => url.origin !== origin && url.protocol !== "data:" && url.protocol !== "blob:",
-    (route) => {
-      b.problems.push(`request to a foreign host refused: ${new URL(route.request().url()).origin}`);
-      return route.abort();
-    },
-  );
-  const prefix = cold ? `window.__benchCold = ${JSON.stringify(cold)};\n` : "";
-  await context.addInitScript({ content: prefix + WATCH_JS });
-  context.on("page", (page) => watchProblems(b, page));
+  const watch = (page: Page) => watchProblems(problems, origin, page);
+  context.on("page", watch);
+  for (const page of context.pages()) watch(page);
+}
+
+async function newContext(b: BenchBrowser, base: string, load?: { kind: LoadKind; path: string }) {
+  const context = await b.browser.newContext({ viewport: VIEWPORT, baseURL: base });
+  await prepare(b.problems, context, base, load);
   return context;
 }
 
-function watchProblems(b: BenchBrowser, page: Page): void {
+function watchProblems(problems: string[], origin: string, page: Page): void {
   page.on("console", (msg) => {
     if (msg.type() !== "error") return;
     // The empty-plan runs inject this 404 on purpose; the browser logs it like any failed load.
     if (msg.location().url.includes("/getPlan?") && msg.text().includes("404")) return;
-    b.problems.push(
+    problems.push(
       `console error: ${msg.text().slice(0, 200)} (${new URL(msg.location().url || "about:blank").pathname})`,
     );
   });
-  page.on("pageerror", (err) => b.problems.push(`page error: ${err.message.slice(0, 200)}`));
+  page.on("pageerror", (err) => problems.push(`page error: ${err.message.slice(0, 200)}`));
+  page.on("requestfailed", (req) => {
+    const url = new URL(req.url());
+    if (url.origin !== origin && url.protocol.startsWith("http"))
+      problems.push(`request to a foreign host failed: ${url.origin} (${req.failure()?.errorText ?? "?"})`);
+  });
 }
 
-async function coldResult(page: Page): Promise<number> {
-  await page.waitForFunction(() => "__benchColdResult" in window, null, { polling: 50, timeout: 40_000 });
-  const r = (await page.evaluate("window.__benchColdResult")) as unknown;
-  if (typeof r !== "object" || r === null) throw new Error("no cold-start result");
-  const { painted, error } = r as { painted?: unknown; error?: unknown };
-  if (typeof error === "string") throw new Error(error);
-  if (typeof painted !== "number") throw new Error("cold-start result without a time");
-  return painted;
+const PREFIX = "__bench ";
+
+/** Loads `path` and waits, listening only, for the page to report its marks on the console. */
+async function load(page: Page, path: string): Promise<LoadResult> {
+  const reported = page.waitForEvent("console", {
+    predicate: (msg) => msg.type() === "debug" && msg.text().startsWith(PREFIX),
+    timeout: 40_000,
+  });
+  await page.goto(path, { waitUntil: "commit" });
+  const raw = JSON.parse((await reported).text().slice(PREFIX.length)) as {
+    error?: string;
+    marks?: Record<string, { painted: number }>;
+    fcp: number | null;
+    longTasks: number;
+    blocking: number;
+    heap: number | null;
+    wasm: number;
+    resources: { path: string; end: number }[];
+  };
+  if (raw.error !== undefined) throw new Error(raw.error);
+  if (!raw.marks) throw new Error("a load result without marks");
+  const marks = Object.fromEntries(Object.entries(raw.marks).map(([k, v]) => [k, v.painted]));
+  const until = Math.max(...Object.values(marks));
+  return {
+    marks,
+    fcp: raw.fcp,
+    longTasks: raw.longTasks,
+    blocking: raw.blocking,
+    heap: raw.heap,
+    wasm: raw.wasm,
+    resources: raw.resources.filter((r) => r.end <= until).map((r) => r.path),
+  };
 }
 
-/**
- * Writes the signed-in state into a fresh context's origin from the blank page (no app code runs).
- * Refresh tokens are spent on use, so each context gets one of its own, from a sign-in through the
- * provider, in the app's session store: the app renews its access token from it at launch.
- */
-async function seedPage(page: Page, base: string, state: SignedInState): Promise<void> {
-  const email = state.localStorage.username_google;
-  if (!email) throw new Error("the signed-in state names no user");
-  const { refreshToken } = await devSignIn(new URL(base).origin, email);
+/** Writes the signed-in state into a fresh context's origin from the blank page (no app code runs). */
+export async function seedPage(page: Page, state: SignedInState): Promise<void> {
   await page.goto("/_bench/blank");
+  // Refresh tokens rotate and a replayed one ends its sign-in: every seeded browser signs in anew.
+  const { refreshToken } = await devSignIn(new URL(page.url()).origin, state.email);
   await page.evaluate(
     async ({ local, image, refreshToken }) => {
       for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
-      const session = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open("nidora-session", 1);
-        req.onupgradeneeded = () => req.result.createObjectStore("refresh-token");
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = session.transaction("refresh-token", "readwrite");
-        tx.objectStore("refresh-token").put(refreshToken, "current");
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      session.close();
-      const bytes = Uint8Array.from(atob(image), (c) => c.charCodeAt(0));
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open("nidora.db-files", 1);
-        req.onupgradeneeded = () => req.result.createObjectStore("images");
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction("images", "readwrite");
-        tx.objectStore("images").put(bytes, "nidora.db");
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
+      // No named helper here: the page runs this source as it is, without the bundler's name shims.
+      const writes: [string, string, string, unknown][] = [
+        ["nidora.db-files", "images", "nidora.db", Uint8Array.from(atob(image), (c) => c.charCodeAt(0))],
+        ["nidora-session", "refresh-token", "current", refreshToken],
+      ];
+      for (const [name, store, key, value] of writes) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open(name, 1);
+          req.onupgradeneeded = () => req.result.createObjectStore(store);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(store, "readwrite");
+          tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      }
     },
     { local: state.localStorage, image: state.image, refreshToken },
   );
 }
 
+const pathOf = (kind: LoadKind) => (kind === "blank" ? "/_bench/blank" : "/");
+
 /**
- * One cold start in a fresh context: ms from navigation start until the screen is painted. A signed-in
- * start first writes the state from the blank page of the same origin, then loads the app.
+ * A cold start in a fresh context, then a warm start: a second visit in the same context, HTTP cache
+ * and stored data kept. A signed-in start first writes the state from the blank page of the same origin.
  */
-export async function coldStart(
+export async function coldAndWarm(
   b: BenchBrowser,
   base: string,
-  screen: ColdScreen,
+  kind: LoadKind,
   state?: SignedInState,
-): Promise<number> {
-  const path = screen === "blank" ? "/_bench/blank" : "/";
-  const context = await newContext(b, base, { name: screen, path });
+): Promise<{ cold: LoadResult; warm: LoadResult }> {
+  const path = pathOf(kind);
+  const context = await newContext(b, base, { kind, path });
   try {
-    const page = await context.newPage();
-    if (state) await seedPage(page, base, state);
-    await page.goto(path, { waitUntil: "commit" });
-    return await coldResult(page);
+    const first = await context.newPage();
+    if (state) await seedPage(first, state);
+    const cold = await load(first, path);
+    await first.close();
+    const warm = await load(await context.newPage(), path);
+    return { cold, warm };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * A relaunch: a persistent profile visited once, the browser closed, then started again on the same
+ * profile (disk cache, code cache and stored data kept) and the visit measured.
+ */
+export async function relaunch(
+  problems: string[],
+  base: string,
+  kind: LoadKind,
+  state?: SignedInState,
+): Promise<LoadResult> {
+  const path = pathOf(kind);
+  const dir = mkdtempSync(join(tmpdir(), "nidora-bench-profile-"));
+  const open = async () => {
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: CHROMIUM,
+      headless: true,
+      args: ARGS,
+      viewport: VIEWPORT,
+      baseURL: base,
+    });
+    await prepare(problems, context, base, { kind, path });
+    return context;
+  };
+  try {
+    let context = await open();
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      if (state) await seedPage(page, state);
+      await load(page, path);
+    } finally {
+      await context.close();
+    }
+    context = await open();
+    try {
+      return await load(context.pages()[0] ?? (await context.newPage()), path);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -174,7 +276,7 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
     await popup.getByRole("button", { name: "Continue" }).click();
     await page.waitForFunction(() => location.hash.startsWith("#/tabs/calendar"), null, { timeout: 30_000 });
     await page.evaluate("window.__bench.waitFor('calendar')");
-    return (await page.evaluate(async () => {
+    const kept = (await page.evaluate(async () => {
       const local: Record<string, string> = {};
       for (let i = 0; i < localStorage.length; i++) {
         const k = localStorage.key(i);
@@ -195,7 +297,8 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
       let text = "";
       for (const byte of value) text += String.fromCharCode(byte);
       return { localStorage: local, image: btoa(text) };
-    })) as SignedInState;
+    })) as Omit<SignedInState, "email">;
+    return { email, ...kept };
   } finally {
     await context.close();
   }
@@ -209,7 +312,7 @@ export async function openSignedIn(
 ): Promise<{ page: Page; context: BrowserContext }> {
   const context = await newContext(b, base);
   const page = await context.newPage();
-  await seedPage(page, base, state);
+  await seedPage(page, state);
   await page.goto("/");
   await page.evaluate("window.__bench.waitFor('calendarWithPlan')");
   return { page, context };
@@ -218,7 +321,8 @@ export async function openSignedIn(
 export interface MonthSwitch {
   /** Tap → new month coloured and painted. */
   ms: number;
-  /** The getSpecialDates request inside the page (Resource Timing), and when it started after the tap. */
+  /** The month's getSpecialDates request (Resource Timing): its address, time, and start after the tap. */
+  url: string | null;
   requestMs: number | null;
   requestStartMs: number | null;
 }
@@ -229,13 +333,26 @@ export async function monthSwitch(page: Page): Promise<MonthSwitch> {
   return r;
 }
 
-/** From the calendar to "/tabs/today" in the app, until the seven slides are filled (or shown empty). */
-export async function openToday(page: Page, filled: boolean): Promise<number> {
-  const name = filled ? "todayFull" : "todayEmpty";
-  return (await page.evaluate(`window.__bench.open("/tabs/today", ${JSON.stringify(name)}, true)`)) as number;
+/** The same request as a switch, by fetch in the page, until the frame after its answer was read. */
+/** `token`: an access token of the signed-in user, as the app's own request carries one. */
+export async function fetchAlone(page: Page, url: string, token: string): Promise<number> {
+  return (await page.evaluate(
+    `window.__bench.fetchAlone(${JSON.stringify(url)}, ${JSON.stringify(token)})`,
+  )) as number;
+}
+
+/**
+ * From the calendar to "/tabs/today" in the app: until the slide on show holds its rows and until all
+ * seven do (a full plan), or until all seven show "No Plans".
+ */
+export async function openToday(page: Page, filled: boolean): Promise<Record<string, number>> {
+  const names = filled ? ["todayShown", "todayFull"] : ["todayEmpty"];
+  return (await page.evaluate(
+    `window.__bench.open("/tabs/today", ${JSON.stringify(names)}, true)`,
+  )) as Record<string, number>;
 }
 
 /** Back to the calendar, waiting until its colours and plan markers are in, so no request is left open. */
 export async function backToCalendar(page: Page): Promise<void> {
-  await page.evaluate(`window.__bench.open("/tabs/calendar", "calendarWithPlan", false)`);
+  await page.evaluate(`window.__bench.open("/tabs/calendar", ["calendarWithPlan"], false)`);
 }

@@ -2,7 +2,7 @@
  * Builds the app with the project's own Vite configuration into a folder of the benchmark's own (the
  * shared dist/ may be in use by a test run), and measures what the browser has to download.
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -55,13 +55,13 @@ function pluginName(p: PluginOption): string | undefined {
   return typeof p === "object" && p !== null && "name" in p ? String(p.name) : undefined;
 }
 
-/** A production build of the app in a fresh temporary folder, pictures and sound copied beside it. */
-export async function buildApp(): Promise<{ outDir: string; manifest: Manifest }> {
+/** A production build of the app at `root` in a fresh temporary folder, pictures and sound copied beside it. */
+export async function buildApp(root = ROOT): Promise<{ outDir: string; manifest: Manifest }> {
   const outDir = mkdtempSync(join(tmpdir(), "nidora-bench-dist-"));
   const loaded = await loadConfigFromFile(
     { command: "build", mode: "production" },
-    join(ROOT, "vite.config.ts"),
-    ROOT,
+    join(root, "vite.config.ts"),
+    root,
     "silent",
   );
   if (!loaded) throw new Error("vite.config.ts could not be loaded");
@@ -71,13 +71,13 @@ export async function buildApp(): Promise<{ outDir: string; manifest: Manifest }
   await build({
     ...config,
     configFile: false,
-    root: join(ROOT, "www"),
+    root: join(root, "www"),
     plugins,
     logLevel: "warn",
     build: { ...config.build, outDir, emptyOutDir: true, manifest: true },
   });
-  cpSync(join(ROOT, "www", "img"), join(outDir, "img"), { recursive: true });
-  cpSync(join(ROOT, "www", "ring.mp3"), join(outDir, "ring.mp3"));
+  cpSync(join(root, "www", "img"), join(outDir, "img"), { recursive: true });
+  cpSync(join(root, "www", "ring.mp3"), join(outDir, "ring.mp3"));
   const manifest = readManifest(JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")));
   return { outDir, manifest };
 }
@@ -89,89 +89,20 @@ function sizeOf(dir: string, file: string): FileSize {
 
 const isCode = (file: string) => /\.(m?js|css)$/.test(file);
 
-/** Static closure of an entry: its chunk, every chunk it imports statically, and their CSS. */
-function closure(manifest: Manifest, keys: readonly string[], seen: Set<string>): string[] {
-  const files: string[] = [];
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) return;
-    files.push(chunk.file, ...(chunk.css ?? []));
-    for (const k of chunk.imports ?? []) visit(k);
-  };
-  for (const k of keys) visit(k);
-  return files;
-}
-
-export function bundleSizes(outDir: string, manifest: Manifest): BundleSizes {
-  const seen = new Set<string>();
-  const startupFiles = closure(manifest, ["index.html"], seen);
-  if (startupFiles.length === 0) throw new Error("The build manifest has no index.html entry");
-  const startupKeys = [...seen];
-  // Everything reachable by dynamic import from the start-up chunks, minus what they already load.
-  const dynamicKeys = startupKeys.flatMap((k) => manifest[k]?.dynamicImports ?? []);
-  const onDemandFiles: string[] = [];
-  const queue = [...dynamicKeys];
-  while (queue.length > 0) {
-    const key = queue.shift() as string;
-    const files = closure(manifest, [key], seen);
-    onDemandFiles.push(...files);
-    for (const k of [key, ...(manifest[key]?.imports ?? [])])
-      queue.push(...(manifest[k]?.dynamicImports ?? []).filter((d) => !seen.has(d)));
-  }
-  const signinFiles = Object.entries(manifest)
-    .filter(([k, c]) => c.isEntry && k !== "index.html")
-    .flatMap(([k]) => closure(manifest, [k], seen));
-  const unique = (files: string[]) => [...new Set(files)];
-  const allFiles = Object.values(manifest).map((c) => c.file);
-  return {
-    startup: unique(startupFiles)
-      .filter(isCode)
-      .map((f) => sizeOf(outDir, f)),
-    onDemand: unique(onDemandFiles)
-      .filter(isCode)
-      .map((f) => sizeOf(outDir, f)),
-    signinPage: unique(signinFiles)
-      .filter(isCode)
-      .map((f) => sizeOf(outDir, f)),
-    wasm: unique(allFiles)
-      .filter((f) => f.endsWith(".wasm"))
-      .map((f) => sizeOf(outDir, f)),
-  };
-}
-
-/** The floor any preact + signals app pays: a one-line entry that renders a signal, built the same way. */
-export async function baselineSize(): Promise<FileSize[]> {
-  const dir = mkdtempSync(join(tmpdir(), "nidora-bench-baseline-"));
-  const entry = join(dir, "entry.js");
-  writeFileSync(
-    entry,
-    'import { h, render } from "preact"; import { signal } from "@preact/signals"; render(h("p", null, signal("hello")), document.body);\n',
-  );
-  const outDir = join(dir, "out");
-  await build({
-    configFile: false,
-    root: dir,
-    logLevel: "warn",
-    // The packages resolve from the project, not from the temporary folder.
-    resolve: {
-      alias: {
-        preact: join(ROOT, "node_modules/preact"),
-        "@preact/signals": join(ROOT, "node_modules/@preact/signals"),
-      },
-    },
-    build: { outDir, emptyOutDir: true, manifest: true, rollupOptions: { input: entry } },
-  });
-  try {
-    const manifest = readManifest(JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")));
-    return Object.values(manifest)
-      .map((c) => c.file)
-      .filter(isCode)
-      .map((f) => sizeOf(outDir, f));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 export const totalGzip = (files: readonly FileSize[]) => files.reduce((n, f) => n + f.gzip, 0);
+
+/** gzip -9 of the JS and CSS among `paths` (addresses the page loaded), and of the WebAssembly apart. */
+export function firstLoadSize(
+  outDir: string,
+  paths: readonly string[],
+): { code: number; wasm: number; files: string[] } {
+  const files = [...new Set(paths.map((p) => p.replace(/^\//, "")))].filter(
+    (f) => isCode(f) || f.endsWith(".wasm"),
+  );
+  const sizes = files.map((f) => sizeOf(outDir, f));
+  return {
+    code: totalGzip(sizes.filter((s) => isCode(s.file))),
+    wasm: totalGzip(sizes.filter((s) => s.file.endsWith(".wasm"))),
+    files: files.filter(isCode).map((f) => f.replace(/^assets\//, "")),
+  };
+}

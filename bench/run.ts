@@ -1,45 +1,92 @@
 /**
- * Benchmarks of the app, each figure measured beside its reference in the same run.
+ * Benchmarks of the app: the working tree ("after") beside a reference commit ("before", by default where
+ * this branch meets main), both built and served side by side and measured in interleaved runs, each
+ * figure also beside its own reference (a blank page from the same server, a plain fetch of the same
+ * request) so a ratio of pairs taken together holds while the machine's speed drifts.
  *
- *   node --import tsx bench/run.ts            prints the table
- *   node --import tsx bench/run.ts --write    also rewrites bench/RESULTS.md
+ *   node --import tsx bench/run.ts                  prints the table
+ *   node --import tsx bench/run.ts --write          also rewrites bench/RESULTS.md
+ *   node --import tsx bench/run.ts --before REV     another reference commit
+ *   node --import tsx bench/run.ts --runs N         rounds of the start-up figures (default 25)
+ *   node --import tsx bench/run.ts --rates-only     the service's request rates alone (no browser)
  *
- * Nothing here asserts a time; the figures are for reading.
+ * Nothing here asserts a time; the figures are for reading. The whole run is bounded (--max-minutes, 20).
  */
 import { rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { bearer, devSignIn } from "../server/provider/devSignIn.ts";
+import { dirname, join, resolve } from "node:path";
+import { devSignIn } from "../server/provider/devSignIn.ts";
 import { createQuery, encode, P } from "../server/testing.ts";
 import {
   type BenchBrowser,
   backToCalendar,
-  type ColdScreen,
-  coldStart,
+  coldAndWarm,
+  fetchAlone,
+  type LoadKind,
+  type LoadResult,
   launch,
   monthSwitch,
   openSignedIn,
   openToday,
+  relaunch,
+  type SignedInState,
   signInOnce,
 } from "./browser.ts";
-import { baselineSize, buildApp, bundleSizes, totalGzip } from "./bundle.ts";
-import { combine, type RateResult, rate, requestTimes } from "./http.ts";
+import { buildApp, firstLoadSize } from "./bundle.ts";
+import { combine, type RateResult, rate } from "./http.ts";
 import { machine } from "./machine.ts";
+import { checkoutReference, defaultBase, gitCommit, type Reference } from "./reference.ts";
 import { type BenchServer, startBenchServer } from "./server.ts";
 import { median, ms, spread } from "./stats.ts";
 
-const COLD_RUNS = 15;
-const SWITCHES = 50;
-const TODAY_RUNS = 15;
+const ROOT = resolve(import.meta.dirname, "..");
+const USER = "bench@example.com";
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(name);
+  return at >= 0 && process.argv[at + 1] !== undefined ? (process.argv[at + 1] as string) : fallback;
+}
+
+const RUNS = Math.max(3, Number(option("--runs", "25")));
+const RELAUNCH_RUNS = Math.max(3, Math.round(RUNS / 3));
+const SWITCHES = 2 * RUNS;
+const TODAY_RUNS = RUNS;
 const RATE_ROUNDS = 3;
 const RATE_PER_ROUND = 1000;
 const CONCURRENCY = 16;
-const USER = "bench@example.com";
+const MAX_MINUTES = Number(option("--max-minutes", "20"));
+
+/**
+ * The server's per-address and per-person rate limits raised far above what the runs send (hundreds of
+ * page loads from one address, one person's month switches), so no figure meets a 429; the limiter still
+ * runs, on both sides alike.
+ */
+const LIMITS_RAISED = {
+  NIDORA_RATE_BURST: "100000000",
+  NIDORA_RATE_PER_MINUTE: "100000000",
+  NIDORA_SIGNIN_RATE_BURST: "100000000",
+  NIDORA_SIGNIN_RATE_PER_MINUTE: "100000000",
+  NIDORA_PERSON_RATE_BURST: "100000000",
+  NIDORA_PERSON_RATE_PER_MINUTE: "100000000",
+  NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "0",
+};
+
+type Side = "before" | "after";
+const SIDES: readonly Side[] = ["before", "after"];
+
+interface Build {
+  side: Side;
+  commit: string;
+  root: string;
+  outDir: string;
+  server: BenchServer;
+  state: SignedInState;
+}
 
 interface Row {
   figure: string;
-  value: string;
-  reference: string;
-  ratio: string;
+  before: string;
+  after: string;
+  goal: string;
   /** How the figure was taken, and its spread. */
   note: string;
 }
@@ -48,134 +95,246 @@ const rows: Row[] = [];
 const started = performance.now();
 const say = (line: string) =>
   process.stderr.write(`[bench ${((performance.now() - started) / 1000).toFixed(0)}s] ${line}\n`);
-const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : "n/a");
+const times = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : "n/a");
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
 function localDate(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
-async function post(
-  server: BenchServer,
-  path: string,
-  body: unknown = {},
-  headers: Record<string, string> = {},
-): Promise<void> {
+async function post(server: BenchServer, path: string, body: unknown = {}, token?: string): Promise<void> {
   const r = await fetch(server.base + path, {
     method: "POST",
-    headers: { "Content-Type": "application/json", ...headers },
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
   const text = await r.text();
   if (!r.ok) throw new Error(`POST ${path.split("?")[0]} answered ${r.status}: ${text.slice(0, 200)}`);
 }
 
-/** The user's bearer header, from a sign-in through the server's own provider (good for 15 minutes). */
-async function auth(server: BenchServer): Promise<Record<string, string>> {
-  return bearer(await devSignIn(server.base, USER));
-}
-
 /** A profile at the service whose last period began three days ago, so every month is coloured. */
 async function seedProfile(server: BenchServer): Promise<void> {
   const recent = localDate(new Date(Date.now() - 3 * 86_400_000));
   await post(server, "/_test/reset");
+  const { accessToken } = await devSignIn(server.base, USER);
   await post(
     server,
     `${P}/createprofile?${createQuery({ google_user_name: USER, do_last_bp_measaure: recent, date_last_stroke: recent })}`,
     {},
-    await auth(server),
+    accessToken,
   );
 }
 
-async function measureSizes(outDir: string, manifest: Parameters<typeof bundleSizes>[1]): Promise<void> {
-  const sizes = bundleSizes(outDir, manifest);
-  const base = totalGzip(await baselineSize());
-  const startup = totalGzip(sizes.startup);
-  const onDemand = totalGzip(sizes.onDemand);
-  rows.push({
-    figure: "Start-up JS + CSS, gzip -9",
-    value: kb(startup),
-    reference: `preact + @preact/signals alone: ${kb(base)}`,
-    ratio: ratio(startup, base),
-    note: `${sizes.startup.length} files that index.html loads (${sizes.startup.map((f) => f.file.replace(/^assets\//, "")).join(", ")}); SQLite WebAssembly left out (${kb(totalGzip(sizes.wasm))} gzip).`,
-  });
-  rows.push({
-    figure: "On-demand chunks JS + CSS, gzip -9",
-    value: kb(onDemand),
-    reference: `preact + @preact/signals alone: ${kb(base)}`,
-    ratio: ratio(onDemand, base),
-    note: `${sizes.onDemand.length} chunks loaded by dynamic import (largest ${kb(Math.max(...sizes.onDemand.map((f) => f.gzip)))}); the sign-in callback page adds ${kb(totalGzip(sizes.signinPage))} of its own.`,
-  });
+/** Both sides' order alternates from round to round, so a slow patch of the machine hits both alike. */
+const order = (i: number): readonly Side[] => (i % 2 === 0 ? SIDES : [...SIDES].reverse());
+
+type Starts = Record<LoadKind, { cold: LoadResult; warm: LoadResult }[]>;
+type Relaunches = Record<LoadKind, LoadResult[]>;
+
+/** Median of the ratios of pairs taken in the same round, with the medians of both sides in ms. */
+function pairRatio(a: readonly number[], b: readonly number[]): { ratio: number; a: number; b: number } {
+  const ratios = a.map((x, i) => x / (b[i] as number)).filter(Number.isFinite);
+  return { ratio: median(ratios), a: median(a), b: median(b) };
 }
 
-async function measureColdStarts(
-  b: BenchBrowser,
-  server: BenchServer,
-  state: Parameters<typeof coldStart>[3],
+function rowOfRatios(
+  figure: string,
+  goal: string,
+  note: string,
+  of: (side: Side) => { ratio: number; a: number; b: number },
 ) {
-  const kinds: ColdScreen[] = ["locale", "blank", "calendar"];
-  const times: Record<ColdScreen, number[]> = { locale: [], blank: [], calendar: [] };
-  const once = (kind: ColdScreen) => coldStart(b, server.base, kind, kind === "calendar" ? state : undefined);
-  for (const kind of kinds) await once(kind); // warm-up: disk cache of the files, JIT of the server
-  for (let i = 0; i < COLD_RUNS; i++) {
-    // Interleaved, each round in another order, so a slow patch of the machine hits all three alike.
-    for (let k = 0; k < kinds.length; k++) {
-      const kind = kinds[(i + k) % kinds.length] as ColdScreen;
-      times[kind].push(await once(kind));
-    }
+  const cell = (side: Side) => {
+    const r = of(side);
+    return `${times(r.ratio)} (${ms(r.a)} / ${ms(r.b)})`;
+  };
+  rows.push({ figure, before: cell("before"), after: cell("after"), goal, note });
+}
+
+function rowOf(figure: string, goal: string, note: string, of: (side: Side) => string) {
+  rows.push({ figure, before: of("before"), after: of("after"), goal, note });
+}
+
+async function measureStarts(b: BenchBrowser, builds: Record<Side, Build>) {
+  const kinds: LoadKind[] = ["blank", "locale", "calendar"];
+  const empty = (): Starts => ({ blank: [], locale: [], calendar: [] });
+  const starts: Record<Side, Starts> = { before: empty(), after: empty() };
+  const once = (build: Build, kind: LoadKind) =>
+    coldAndWarm(b, build.server.base, kind, kind === "calendar" ? build.state : undefined);
+  for (const side of SIDES) for (const kind of kinds) await once(builds[side], kind); // warm-up
+  for (let i = 0; i < RUNS; i++) {
+    for (const side of order(i))
+      for (let k = 0; k < kinds.length; k++) {
+        const kind = kinds[(i + k) % kinds.length] as LoadKind;
+        starts[side][kind].push(await once(builds[side], kind));
+      }
+    if (i % 5 === 4) say(`  start-up round ${i + 1} of ${RUNS}`);
   }
-  const blank = median(times.blank);
-  rows.push({
-    figure: 'Cold start to "/locale" (new user)',
-    value: ms(median(times.locale)),
-    reference: `blank page: ${ms(blank)}`,
-    ratio: ratio(median(times.locale), blank),
-    note: `Fresh context each; navigation start → overlay gone and "Next" visible, painted. Median of ${COLD_RUNS}; p10–p90 ${spread(times.locale)} (blank ${spread(times.blank)}).`,
-  });
-  rows.push({
-    figure: "Cold start to the coloured calendar (signed in)",
-    value: ms(median(times.calendar)),
-    reference: `blank page: ${ms(blank)}`,
-    ratio: ratio(median(times.calendar), blank),
-    note: `Fresh context with the signed-in settings and database image of a real sign-in; navigation start → calendar on show, overlay gone, month coloured, painted. Median of ${COLD_RUNS}; p10–p90 ${spread(times.calendar)}.`,
-  });
+  return starts;
 }
 
-async function measureSwitchAndToday(
-  b: BenchBrowser,
-  server: BenchServer,
-  state: Parameters<typeof openSignedIn>[2],
-) {
-  const { page, context } = await openSignedIn(b, server.base, state);
-  try {
-    for (let i = 0; i < 3; i++) await monthSwitch(page);
-    const switches: number[] = [];
-    const inPage: number[] = [];
-    const requestStart: number[] = [];
-    for (let i = 0; i < SWITCHES; i++) {
-      const r = await monthSwitch(page);
-      switches.push(r.ms);
-      if (r.requestMs !== null) inPage.push(r.requestMs);
-      if (r.requestStartMs !== null) requestStart.push(r.requestStartMs);
-    }
-    // The same request from outside the browser, one after another: the service's own time plus loopback.
-    const now = new Date();
-    const monthNum = now.getMonth() + 2; // next month, as the measured switches ask
-    const url = `${server.base}${P}/getSpecialDates?forceRefresh=false&month_num=${monthNum}&username=${encode(USER)}&avgdays=30`;
-    const headers = await auth(server);
-    await requestTimes(url, 10, headers);
-    const serverTimes = await requestTimes(url, SWITCHES, headers);
-    rows.push({
-      figure: "Month switch on the calendar (tap next → new month coloured)",
-      value: ms(median(switches)),
-      reference: `getSpecialDates request alone: ${ms(median(serverTimes))}`,
-      ratio: ratio(median(switches), median(serverTimes)),
-      note: `Median of ${SWITCHES} switches (each back again, untimed, in between); p10–p90 ${spread(switches)}. Reference: the same request from Node on loopback, sequential, median of ${SWITCHES} (p10–p90 ${spread(serverTimes)}); inside the page the request started ${ms(median(requestStart))} after the tap and took ${ms(median(inPage))} (Resource Timing, beside the month's getPlan request).`,
-    });
+async function measureRelaunches(b: BenchBrowser, builds: Record<Side, Build>) {
+  const kinds: LoadKind[] = ["blank", "locale", "calendar"];
+  const empty = (): Relaunches => ({ blank: [], locale: [], calendar: [] });
+  const out: Record<Side, Relaunches> = { before: empty(), after: empty() };
+  for (let i = 0; i < RELAUNCH_RUNS; i++)
+    for (const side of order(i))
+      for (const kind of kinds) {
+        const build = builds[side];
+        out[side][kind].push(
+          await relaunch(b.problems, build.server.base, kind, kind === "calendar" ? build.state : undefined),
+        );
+      }
+  return out;
+}
 
-    const full: number[] = [];
-    const empty: number[] = [];
-    const once = async (filled: boolean) => {
+function startRows(
+  starts: Record<Side, Starts>,
+  relaunches: Record<Side, Relaunches>,
+  builds: Record<Side, Build>,
+) {
+  const mark = (list: readonly LoadResult[], name: string) => list.map((r) => r.marks[name] as number);
+  const cold = (side: Side, kind: LoadKind) => starts[side][kind].map((s) => s.cold);
+  const warm = (side: Side, kind: LoadKind) => starts[side][kind].map((s) => s.warm);
+  const spreadOf = (side: Side, list: readonly number[]) => `${side} p10–p90 ${spread(list)}`;
+
+  const firstLoad = (side: Side, kind: LoadKind) => {
+    const last = cold(side, kind).at(-1);
+    return last ? firstLoadSize(builds[side].outDir, last.resources) : null;
+  };
+  for (const [kind, who, goal] of [
+    ["locale", "new user", "≤ 30 KB"],
+    ["calendar", "returning user", ""],
+  ] as const) {
+    const sizes = { before: firstLoad("before", kind), after: firstLoad("after", kind) };
+    rowOf(
+      `First-load JS + CSS, gzip -9, ${who}`,
+      goal,
+      `The JS and CSS files the page had loaded by the time its screen was painted (Resource Timing of the last cold start), gzip -9 each; the SQLite WebAssembly apart (${SIDES.map((s) => `${s}: ${sizes[s]?.wasm ? kb(sizes[s].wasm) : "not loaded"}`).join(", ")}). After: ${sizes.after?.files.join(", ") ?? "?"}.`,
+      (s) => (sizes[s] ? kb(sizes[s].code) : "n/a"),
+    );
+  }
+
+  const blankCold = (s: Side) => mark(cold(s, "blank"), "blank");
+  const blankWarm = (s: Side) => mark(warm(s, "blank"), "blank");
+  const blankRelaunch = (s: Side) => mark(relaunches[s].blank, "blank");
+  const how = `Ratio: median over ${RUNS} rounds of (app ÷ blank page of the same server, same round); in brackets the medians of the app and the blank page.`;
+  rowOfRatios(
+    'New user cold start to the language screen ("/locale")',
+    "≤ 2.2×",
+    `Fresh context; navigation start → overlay gone and "Next" visible, painted. ${how} ${spreadOf("after", mark(cold("after", "locale"), "locale"))}.`,
+    (s) => pairRatio(mark(cold(s, "locale"), "locale"), blankCold(s)),
+  );
+  rowOfRatios(
+    "New user warm start",
+    "≤ 1.3×",
+    `A second visit in the same context (HTTP cache kept), against the blank page's second visit. ${how}`,
+    (s) => pairRatio(mark(warm(s, "locale"), "locale"), blankWarm(s)),
+  );
+  rowOfRatios(
+    "New user relaunch",
+    "",
+    `A persistent profile visited once, the browser closed and started again on it; median over ${RELAUNCH_RUNS} rounds.`,
+    (s) => pairRatio(mark(relaunches[s].locale, "locale"), blankRelaunch(s)),
+  );
+  rowOfRatios(
+    "Returning user cold start to the calendar grid on screen",
+    "≤ 3×",
+    `Fresh context holding the settings and database image of a real sign-in; navigation start → the month's grid on show, overlay gone (coloured or not yet). ${how}`,
+    (s) => pairRatio(mark(cold(s, "calendar"), "calendarGrid"), blankCold(s)),
+  );
+  rowOfRatios(
+    "Returning user cold start to the coloured calendar",
+    "",
+    `As above, until every kind of day score shows in the month. ${spreadOf("after", mark(cold("after", "calendar"), "calendar"))}.`,
+    (s) => pairRatio(mark(cold(s, "calendar"), "calendar"), blankCold(s)),
+  );
+  rowOfRatios(
+    "Returning user warm start to the coloured calendar",
+    "≤ 2×",
+    "A second visit in the same context (HTTP cache and stored data kept), against the blank page's second visit.",
+    (s) => pairRatio(mark(warm(s, "calendar"), "calendar"), blankWarm(s)),
+  );
+  rowOfRatios(
+    "Returning user relaunch to the coloured calendar",
+    "",
+    `Browser restarted on a persistent profile; median over ${RELAUNCH_RUNS} rounds.`,
+    (s) => pairRatio(mark(relaunches[s].calendar, "calendar"), blankRelaunch(s)),
+  );
+  const fcp = (list: readonly LoadResult[]) => list.map((r) => r.fcp ?? Number.NaN);
+  rowOf(
+    "First contentful paint, new user / returning user (cold)",
+    "",
+    `Paint timing's first-contentful-paint, ms since navigation start, median; the blank page's: ${SIDES.map((s) => `${s} ${ms(median(fcp(cold(s, "blank"))))}`).join(", ")}.`,
+    (s) => `${ms(median(fcp(cold(s, "locale"))))} / ${ms(median(fcp(cold(s, "calendar"))))}`,
+  );
+  const tasks = (list: readonly LoadResult[]) =>
+    `${median(list.map((r) => r.longTasks))} (${ms(median(list.map((r) => r.blocking)))} blocking)`;
+  rowOf(
+    "Long tasks during a new user's cold start",
+    "0",
+    "Long-task entries (over 50 ms) from navigation start to the painted screen, median count; in brackets the median total blocking time (each task's part beyond 50 ms, summed).",
+    (s) => tasks(cold(s, "locale")),
+  );
+  rowOf("Long tasks during a returning user's cold start", "", "As above, to the coloured calendar.", (s) =>
+    tasks(cold(s, "calendar")),
+  );
+  const heap = (list: readonly LoadResult[]) => median(list.map((r) => r.heap ?? Number.NaN));
+  const wasm = (list: readonly LoadResult[]) => median(list.map((r) => r.wasm));
+  rowOf(
+    "JS heap / WebAssembly memory on the language screen",
+    "",
+    "performance.memory's used JS heap (Chromium with --enable-precise-memory-info) and the byte length of every WebAssembly memory the page instantiated, when the screen was painted; medians.",
+    (s) => `${mb(heap(cold(s, "locale")))} / ${mb(wasm(cold(s, "locale")))}`,
+  );
+  rowOf(
+    "JS heap / WebAssembly memory on the coloured calendar",
+    "",
+    "As above, returning user.",
+    (s) => `${mb(heap(cold(s, "calendar")))} / ${mb(wasm(cold(s, "calendar")))}`,
+  );
+}
+
+async function measureSwitchAndToday(b: BenchBrowser, builds: Record<Side, Build>) {
+  const opened = {
+    before: await openSignedIn(b, builds.before.server.base, builds.before.state),
+    after: await openSignedIn(b, builds.after.server.base, builds.after.state),
+  };
+  try {
+    for (const side of SIDES) for (let i = 0; i < 3; i++) await monthSwitch(opened[side].page);
+    const switches: Record<Side, number[]> = { before: [], after: [] };
+    const alone: Record<Side, number[]> = { before: [], after: [] };
+    const requestStart: Record<Side, number[]> = { before: [], after: [] };
+    const token = {
+      before: (await devSignIn(builds.before.server.base, USER)).accessToken,
+      after: (await devSignIn(builds.after.server.base, USER)).accessToken,
+    };
+    for (let i = 0; i < SWITCHES; i++)
+      for (const side of order(i)) {
+        const { page } = opened[side];
+        const r = await monthSwitch(page);
+        switches[side].push(r.ms);
+        if (r.requestStartMs !== null) requestStart[side].push(r.requestStartMs);
+        if (r.url !== null) alone[side].push(await fetchAlone(page, r.url, token[side]));
+      }
+    rowOf(
+      "Month switch to the coloured grid, median",
+      "≤ 16 ms",
+      `Tap next → the new month coloured, painted; median of ${SWITCHES} switches a side, the sides alternating (each back again, untimed, in between); p10–p90 ${SIDES.map((s) => `${s} ${spread(switches[s])}`).join(", ")}. The month's own getSpecialDates request started ${SIDES.map((s) => `${s} ${ms(median(requestStart[s]))}`).join(", ")} after the tap (a negative start: fetched ahead).`,
+      (s) => ms(median(switches[s])),
+    );
+    rowOf(
+      "Month switch ÷ an in-page fetch of the same request",
+      "",
+      "The same getSpecialDates address fetched by the page right after each switch, answer read, until the next frame was painted; median of the ratios of each pair (in brackets the fetch's median).",
+      (s) => `${times(pairRatio(switches[s], alone[s]).ratio)} (${ms(median(alone[s]))})`,
+    );
+
+    const full: Record<Side, { shown: number; all: number }[]> = { before: [], after: [] };
+    const empty: Record<Side, number[]> = { before: [], after: [] };
+    const once = async (side: Side, filled: boolean) => {
+      const { page } = opened[side];
+      const { server } = builds[side];
       await backToCalendar(page);
       await post(
         server,
@@ -184,87 +343,102 @@ async function measureSwitchAndToday(
       );
       const t = await openToday(page, filled);
       await post(server, "/_test/faults", { path: "getPlan", mode: "none" });
-      return t;
+      if (filled) full[side].push({ shown: t.todayShown as number, all: t.todayFull as number });
+      else empty[side].push(t.todayEmpty as number);
     };
-    await once(true);
-    await once(false);
-    for (let i = 0; i < TODAY_RUNS; i++) {
-      full.push(await once(true));
-      empty.push(await once(false));
+    for (const side of SIDES) {
+      await once(side, true);
+      await once(side, false);
     }
-    rows.push({
-      figure: 'Today with a full 7 × 4 plan (open "/tabs/today" → rows shown)',
-      value: ms(median(full)),
-      reference: `empty plan (getPlan 404): ${ms(median(empty))}`,
-      ratio: ratio(median(full), median(empty)),
-      note: `In-app move from the calendar; until the loading overlay has come and gone and all 28 lists hold rows (or all show "No Plans"), painted. Median of ${TODAY_RUNS} each, alternating; p10–p90 ${spread(full)} / ${spread(empty)}.`,
-    });
+    for (const side of SIDES) {
+      full[side] = [];
+      empty[side] = [];
+    }
+    for (let i = 0; i < TODAY_RUNS; i++)
+      for (const side of order(i)) {
+        await once(side, true);
+        await once(side, false);
+      }
+    rowOf(
+      "Today with a full plan, to the visible day drawn",
+      "≤ 16 ms",
+      `In-app move from the calendar to "/tabs/today"; until the loading overlay has come and gone and the slide on show holds rows in its four lists, painted. Median of ${TODAY_RUNS} a side, alternating with the empty plan; p10–p90 ${SIDES.map((s) => `${s} ${spread(full[s].map((x) => x.shown))}`).join(", ")}.`,
+      (s) => ms(median(full[s].map((x) => x.shown))),
+    );
+    rowOf(
+      "Today with a full plan, all seven days drawn / empty plan (getPlan 404)",
+      "",
+      "The same moves, until all 28 lists hold rows; the empty plan until all 28 show “No Plans”.",
+      (s) => `${ms(median(full[s].map((x) => x.all)))} / ${ms(median(empty[s]))}`,
+    );
   } finally {
-    await context.close();
+    await opened.before.context.close();
+    await opened.after.context.close();
   }
 }
 
-async function measureRates(server: BenchServer, unchecked: BenchServer): Promise<void> {
+async function measureRates(builds: Record<Side, Build>): Promise<void> {
   const month = new Date().getMonth() + 1;
-  const datesAt = (base: string) =>
-    `${base}${P}/getSpecialDates?forceRefresh=false&month_num=${month}&username=${encode(USER)}&avgdays=30`;
-  const dates = datesAt(server.base);
-  const datesUnchecked = datesAt(unchecked.base);
-  const hello = `${server.base}/_bench/hello`;
-  const headers = await auth(server);
-  const uncheckedHeaders = await auth(unchecked);
-  // Warm-up, so every route is measured with the server's code compiled.
-  await rate(hello, 1000, CONCURRENCY, 10);
-  await rate(dates, 1000, CONCURRENCY, 10, headers);
-  await rate(datesUnchecked, 1000, CONCURRENCY, 10, uncheckedHeaders);
-  const a: RateResult[] = [];
-  const h: RateResult[] = [];
-  const u: RateResult[] = [];
-  for (let i = 0; i < RATE_ROUNDS; i++) {
-    a.push(await rate(dates, RATE_PER_ROUND, CONCURRENCY, 20, headers));
-    h.push(await rate(hello, RATE_PER_ROUND, CONCURRENCY, 20));
-    u.push(await rate(datesUnchecked, RATE_PER_ROUND, CONCURRENCY, 20, uncheckedHeaders));
+  const urls = (server: BenchServer) => ({
+    dates: `${server.base}${P}/getSpecialDates?forceRefresh=false&month_num=${month}&username=${encode(USER)}&avgdays=30`,
+    hello: `${server.base}/_bench/hello`,
+  });
+  const results: Record<Side, { dates: RateResult[]; hello: RateResult[] }> = {
+    before: { dates: [], hello: [] },
+    after: { dates: [], hello: [] },
+  };
+  // Both routes carry the same bearer token, so both pay its check alike.
+  const auth: Record<Side, Record<string, string>> = { before: {}, after: {} };
+  for (const side of SIDES) {
+    const u = urls(builds[side].server);
+    auth[side] = { Authorization: `Bearer ${(await devSignIn(builds[side].server.base, USER)).accessToken}` };
+    await rate(u.hello, 1000, CONCURRENCY, 10, auth[side]);
+    await rate(u.dates, 1000, CONCURRENCY, 10, auth[side]);
   }
-  const da = combine(a);
-  const he = combine(h);
-  const un = combine(u);
-  const failed = da.failed + he.failed + un.failed;
-  rows.push({
-    figure: "Day-score requests per second (getSpecialDates, loopback)",
-    value: `${da.perSecond.toFixed(0)} req/s`,
-    reference: `/_bench/hello: ${he.perSecond.toFixed(0)} req/s`,
-    ratio: ratio(da.perSecond, he.perSecond),
-    note: `${da.requests} + ${he.requests} requests at concurrency ${CONCURRENCY}, keep-alive, in ${RATE_ROUNDS} alternating rounds; Node fetch on 127.0.0.1 against the server process, each day-score request with its bearer token${failed ? `; ${failed} answers were not 200` : ""}.`,
-  });
-  rows.push({
-    figure: "Day-score requests per second, token checked",
-    value: `${da.perSecond.toFixed(0)} req/s`,
-    reference: `token check off: ${un.perSecond.toFixed(0)} req/s`,
-    ratio: ratio(da.perSecond, un.perSecond),
-    note: `The same requests against a second server process started with the token check off (test switch), in the same alternating rounds (${un.requests} requests): what verifying the ES256 access token and comparing its e-mail costs per request.`,
-  });
+  for (let i = 0; i < RATE_ROUNDS; i++)
+    for (const side of order(i)) {
+      const u = urls(builds[side].server);
+      results[side].dates.push(await rate(u.dates, RATE_PER_ROUND, CONCURRENCY, 20, auth[side]));
+      results[side].hello.push(await rate(u.hello, RATE_PER_ROUND, CONCURRENCY, 20, auth[side]));
+    }
+  rowOf(
+    "Day-score requests per second (getSpecialDates) / /_bench/hello",
+    "",
+    `${RATE_ROUNDS} rounds of ${RATE_PER_ROUND} requests each at concurrency ${CONCURRENCY}, keep-alive, the sides and routes alternating; Node fetch on 127.0.0.1 against the server process (the client is part of what limits both).`,
+    (s) => {
+      const d = combine(results[s].dates);
+      const h = combine(results[s].hello);
+      const failed = d.failed + h.failed;
+      return `${d.perSecond.toFixed(0)} / ${h.perSecond.toFixed(0)} req/s${failed ? ` (${failed} not 200)` : ""}`;
+    },
+  );
 }
 
 function table(): string {
-  const head = ["Figure", "Value", "Reference", "Ratio"];
-  const body = rows.map((r) => [r.figure, r.value, r.reference, r.ratio]);
+  const head = ["Figure", "Before", "After", "Goal"];
+  const body = rows.map((r) => [r.figure, r.before, r.after, r.goal]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((r) => (r[i] as string).length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i] as number)).join(" | ")} |`;
   return [line(head), `|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`, ...body.map(line)].join("\n");
 }
 
-function resultsFile(m: ReturnType<typeof machine>, problems: readonly string[], seconds: number): string {
+function resultsFile(
+  m: ReturnType<typeof machine>,
+  builds: Record<Side, Build>,
+  problems: readonly string[],
+  seconds: number,
+): string {
   const date = new Date().toISOString().replace(/\.\d+Z$/, "Z");
   return `# Benchmark results
 
-Command: \`npm run bench\` (\`node --import tsx bench/run.ts\`; \`-- --write\` rewrites this file). Not part of \`npm test\`; no time is asserted anywhere.
+Command: \`npm run bench\` (\`node --import tsx bench/run.ts\`; \`-- --write\` rewrites this file, \`-- --before REV\` picks the reference commit, \`-- --runs N\` the rounds). Not part of \`npm test\`; no time is asserted anywhere.
 
-Run: ${date}, ${seconds.toFixed(0)} s in all.
+Run: ${date}, ${seconds.toFixed(0)} s in all. Before: ${builds.before.commit.slice(0, 12)}; after: the working tree at ${builds.after.commit.slice(0, 12)}${builds.after.root === ROOT ? " (with any uncommitted change)" : ""}. Both measured in the same run, interleaved.
 
 ## Machine
 
 - CPU: ${m.cpu}
-- nproc: ${m.nproc}
+- nproc: ${m.nproc} (shared with other work while measured: read medians and ratios, not single times)
 - Memory: ${m.memory}
 - OS: ${m.os}
 - Node: ${m.node}
@@ -278,75 +452,93 @@ ${table()}
 
 ${rows.map((r) => `- **${r.figure}.** ${r.note}`).join("\n")}
 
-Times come from the page's own clock (\`performance.now()\`): from navigation start for cold starts, from the tap or address change otherwise, up to a task queued from the animation frame in which the awaited state first holds (that is, just after the frame that paints it), so each browser time includes the wait for the next frame (up to 16.7 ms at 60 Hz), as do the blank-page and empty-plan references. The app is built afresh with the project's Vite configuration into a temporary folder and served by \`server/main.ts\` as its own process on a port of 5400–5420, with a throw-away data folder and the test switches on.
+Times come from the page's own clock (\`performance.now()\`): from navigation start for page loads, from the tap or address change otherwise, up to a task queued from the animation frame in which the awaited state first holds (that is, just after the frame that paints it), so each browser time includes the wait for the next frame (up to 16.7 ms at 60 Hz), as do the blank-page and fetch references. During a load the harness only listens: an init script (\`bench/page/watch.js\`) watches the page with observers and reports its marks on the console; foreign hosts are kept out at the network level (a proxy that is not there, which loopback bypasses), and failed requests to them are reported below. Each side is built afresh with its own Vite configuration into a temporary folder (the reference from \`git archive\` of its commit) and served by its own \`server/main.ts\` as a process of its own, with a throw-away data folder and the test switches on.
 
 The month switches each go one month ahead and then back (untimed): the app asks for every December after the current year's as \`month_num=12\`, which the service answers with this year's December, so a walk forward would meet a month that is never coloured.
-
-Both request-rate routes pass the same middleware (host check, request log, request record of the test switches) and the same client, so their ratio shows what the day-score reading, profile lookup and scoring add per request; the client (Node's fetch, one process) is part of what limits both.
 ${problems.length > 0 ? `\n## Problems the pages reported\n\n${[...new Set(problems)].map((p) => `- ${p}`).join("\n")}\n` : ""}`;
 }
 
 async function main(): Promise<void> {
   const write = process.argv.includes("--write");
-  // Only the service's request rates (no browser): for a quick look at a server change.
-  const ratesOnly = process.argv.includes("--rates-only");
-  say("building the app");
-  const { outDir, manifest } = await buildApp();
-  const dropBuild = () => rmSync(outDir, { recursive: true, force: true });
-  process.once("exit", dropBuild);
-  let server: BenchServer | null = null;
-  let unchecked: BenchServer | null = null;
+  const bound = setTimeout(() => {
+    say(`stopped: the run took over ${MAX_MINUTES} minutes`);
+    process.exit(2);
+  }, MAX_MINUTES * 60_000);
+  bound.unref();
+  const before = option("--before", defaultBase());
+  say(`reference ${before}: copying and building both sides`);
+  const ref: Reference = checkoutReference(before);
+  const cleanups: (() => void | Promise<void>)[] = [() => ref.remove()];
+  process.once("exit", () => ref.remove());
   let b: BenchBrowser | null = null;
   try {
-    await measureSizes(outDir, manifest);
-    say("starting the server");
-    server = await startBenchServer(outDir);
-    await seedProfile(server);
-    if (ratesOnly) {
-      unchecked = await startBenchServer(outDir, { env: { NIDORA_REQUIRE_TOKENS: "0" } });
-      await seedProfile(unchecked);
+    const sides: Record<Side, { commit: string; root: string }> = {
+      before: { commit: ref.commit, root: ref.root },
+      after: { commit: gitCommit("HEAD"), root: ROOT },
+    };
+    const partial: Partial<Record<Side, Build>> = {};
+    for (const side of SIDES) {
+      const { outDir } = await buildApp(sides[side].root);
+      const drop = () => rmSync(outDir, { recursive: true, force: true });
+      process.once("exit", drop);
+      cleanups.push(drop);
+      const server = await startBenchServer(outDir, { root: sides[side].root, env: LIMITS_RAISED });
+      cleanups.push(() => server.stop());
+      await seedProfile(server);
+      partial[side] = {
+        side,
+        ...sides[side],
+        outDir,
+        server,
+        state: { email: USER, localStorage: {}, image: "" },
+      };
+    }
+    const builds = partial as Record<Side, Build>;
+    if (process.argv.includes("--rates-only")) {
+      // Only the service's request rates (no browser): a quick look at a server change.
       say("request rates");
-      await measureRates(server, unchecked);
+      await measureRates(builds);
       console.log(table());
       console.log(`\n${rows.map((r) => `- ${r.figure}: ${r.note}`).join("\n")}`);
       return;
     }
     b = await launch();
-    say(`signing in once (Chromium ${b.version})`);
-    const state = await signInOnce(b, server.base, USER);
-    say("cold starts");
-    await measureColdStarts(b, server, state);
+    for (const side of SIDES) {
+      say(`signing in once, ${side} (Chromium ${b.version})`);
+      builds[side].state = await signInOnce(b, builds[side].server.base, USER);
+    }
+    say(`cold and warm starts, ${RUNS} rounds`);
+    const starts = await measureStarts(b, builds);
+    say(`relaunches, ${RELAUNCH_RUNS} rounds`);
+    const relaunches = await measureRelaunches(b, builds);
+    startRows(starts, relaunches, builds);
     say("month switches and Today");
-    await measureSwitchAndToday(b, server, state);
+    await measureSwitchAndToday(b, builds);
     const { version, problems } = b;
     await b.close();
     b = null;
     say("request rates");
-    unchecked = await startBenchServer(outDir, { env: { NIDORA_REQUIRE_TOKENS: "0" } });
-    await seedProfile(unchecked);
-    await measureRates(server, unchecked);
+    await measureRates(builds);
     const seconds = (performance.now() - started) / 1000;
     const m = machine(version);
     console.log(table());
     console.log(`\n${rows.map((r) => `- ${r.figure}: ${r.note}`).join("\n")}`);
     if (problems.length > 0) console.log(`\nThe pages reported:\n${[...new Set(problems)].join("\n")}`);
     console.log(
-      `\n${m.cpu}, ${m.nproc} CPUs, ${m.memory}; Node ${m.node}, Chromium ${m.chromium}; ${seconds.toFixed(0)} s`,
+      `\nBefore ${builds.before.commit.slice(0, 12)}, after ${builds.after.commit.slice(0, 12)} + working tree; ${m.cpu}, ${m.nproc} CPUs, ${m.memory}; Node ${m.node}, Chromium ${m.chromium}; ${seconds.toFixed(0)} s`,
     );
     if (write) {
       const file = join(dirname(import.meta.filename), "RESULTS.md");
-      writeFileSync(file, resultsFile(m, problems, seconds));
+      writeFileSync(file, resultsFile(m, builds, problems, seconds));
       say(`wrote ${file}`);
     }
   } finally {
     await b?.close();
-    await server?.stop();
-    await unchecked?.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const c of cleanups.reverse()) await c();
   }
 }
 
-// Ctrl-C: leave through "exit", so the server process and the temporary folders go too.
+// Ctrl-C: leave through "exit", so the server processes and the temporary folders go too.
 process.once("SIGINT", () => process.exit(130));
 process.once("SIGTERM", () => process.exit(143));
 

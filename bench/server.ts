@@ -23,9 +23,15 @@ export interface BenchServerOptions {
   env?: Readonly<Record<string, string>>;
   /** The ports to try, first to last. */
   ports?: readonly [number, number];
+  /** The checkout whose server runs (this one, or a reference copy). */
+  root?: string;
 }
 
-const PORTS: readonly [number, number] = [5400, 5420];
+/** BENCH_PORTS="7500-7599" picks another range, for a machine where several benchmarks run at once. */
+const PORTS = (process.env.BENCH_PORTS ?? "5400-5420").split("-").map(Number) as unknown as readonly [
+  number,
+  number,
+];
 
 function portFree(port: number): Promise<boolean> {
   return new Promise((done) => {
@@ -79,7 +85,7 @@ export async function startBenchServer(distDir: string, opts: BenchServerOptions
   const port = await freePort(opts.ports ?? PORTS);
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-bench-data-"));
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: resolve(import.meta.dirname, ".."),
+    cwd: opts.root ?? resolve(import.meta.dirname, ".."),
     env: {
       ...process.env,
       PORT: String(port),

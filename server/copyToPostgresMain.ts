@@ -14,7 +14,7 @@ if (!databaseUrl) {
 }
 const dataDir = resolve(process.argv[2] ?? process.env.NIDORA_DATA_DIR ?? "./data");
 const line = (name: string, c: TableCount) =>
-  `${name.padEnd(15)} ${c.copied} copied, ${c.unchanged} already there${c.unreadable ? `, ${c.unreadable} unreadable (left behind)` : ""}`;
+  `${name.padEnd(17)} ${c.copied} copied, ${c.unchanged} already there${c.unreadable ? `, ${c.unreadable} unreadable (left behind)` : ""}`;
 try {
   const counts = await copyToPostgres(dataDir, databaseUrl);
   console.log(`Copied ${dataDir} into PostgreSQL:`);

@@ -3,6 +3,7 @@
  * by themselves; concurrent writes of one profile from two instances never mix.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freePort } from "../tools/testbed/freePort.ts";
 import { type PostgresCluster, startPostgresCluster } from "../tools/testbed/postgresCluster.ts";
 import { freshDatabase, postgres, postgresTitle } from "../tools/testbed/postgresForTests.ts";
 import { BOOL_FIELDS } from "./db.ts";
@@ -42,11 +43,11 @@ run(`two instances on one ${postgresTitle}`, () => {
   beforeAll(async () => {
     const databaseUrl = await freshDatabase();
     // Behind a balancer both name its address as the issuer; here the first instance stands for it.
-    const port = Number(process.env.NIDORA_TEST_INSTANCES_PORT ?? 7744);
+    const [port, other] = [await freePort(), await freePort()];
     const publicUrl = `http://127.0.0.1:${port}`;
     [one, two] = await Promise.all([
       testServer({ databaseUrl, port, publicUrl }),
-      testServer({ databaseUrl, port: port + 1, publicUrl }),
+      testServer({ databaseUrl, port: other, publicUrl }),
     ]);
   });
   afterAll(async () => {
@@ -117,7 +118,7 @@ run(`a restart of ${postgresTitle} under a stream of requests`, () => {
   beforeAll(async () => {
     if (!postgres.ok) return;
     cluster = startPostgresCluster(postgres.bin, {
-      port: Number(process.env.NIDORA_TEST_PG_PORT ?? 7732) + 1,
+      port: await freePort(),
       fsync: false,
     });
     s = await testServer({ databaseUrl: await cluster.createDatabase() });

@@ -1,5 +1,6 @@
-// Runs in the page before its own scripts (an init script): waits for a screen to be ready, then for the
-// frame that paints it, and keeps the page-clock times (ms since navigation start) for the benchmark.
+// Runs in the page before its own scripts (an init script). It only listens: observers and a frame
+// loop of its own see when a screen is ready and painted, and the page reports its marks on the console
+// ("__bench {...}"), where the harness reads them. Nothing here is polled from outside during a load.
 // Plain JavaScript on purpose: it is handed to the browser as text, untouched by any compiler.
 (() => {
   const OVERLAY = ".loading-overlay";
@@ -7,6 +8,57 @@
 
   const overlayShown = () => document.querySelector(OVERLAY) !== null;
   const visible = (el) => (el.checkVisibility ? el.checkVisibility() : el.getClientRects().length > 0);
+
+  // First contentful paint and long tasks, from the browser's own buffers.
+  let fcp = null;
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === "first-contentful-paint") fcp = e.startTime;
+    }).observe({ type: "paint", buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // An engine without these entry types reports nulls.
+  }
+
+  // WebAssembly memories the page creates, to report their size beside the JS heap.
+  const memories = [];
+  const keepMemories = (result) => {
+    const instance = result instanceof WebAssembly.Instance ? result : result?.instance;
+    for (const v of Object.values(instance?.exports ?? {}))
+      if (v instanceof WebAssembly.Memory) memories.push(v);
+    return result;
+  };
+  for (const name of ["instantiate", "instantiateStreaming"]) {
+    const original = WebAssembly[name];
+    if (typeof original === "function")
+      WebAssembly[name] = function (...args) {
+        return original.apply(this, args).then(keepMemories);
+      };
+  }
+
+  const resources = () =>
+    performance.getEntriesByType("resource").map((e) => ({
+      path: new URL(e.name).pathname,
+      start: e.startTime,
+      end: e.responseEnd,
+      transfer: e.transferSize,
+    }));
+
+  /** Everything measured so far, as of `until` (ms since navigation start). */
+  const snapshot = (until) => {
+    const tasks = longTasks.filter((t) => t.start < until);
+    return {
+      fcp,
+      longTasks: tasks.length,
+      blocking: tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
+      heap: performance.memory ? performance.memory.usedJSHeapSize : null,
+      wasm: memories.reduce((n, m) => n + m.buffer.byteLength, 0),
+      resources: resources(),
+    };
+  };
 
   /** "yyyy-MM" of the month on show in the calendar, from its in-month day buttons. */
   const shownMonth = () => {
@@ -21,16 +73,28 @@
     return `${year}-${String(month).padStart(2, "0")}`;
   };
 
+  const inMonthDays = (month) =>
+    [...document.querySelectorAll("button.mc-day.mc-in-month[data-date]")].filter((b) =>
+      b.getAttribute("data-date").startsWith(month),
+    );
+
   /** Every kind of day score shows among the in-month days of `month` (a 28-day cycle fits in any month). */
   const monthColoured = (month) => {
     if (month === null) return false;
-    const days = [...document.querySelectorAll("button.mc-day.mc-in-month[data-date]")];
-    const inMonth = days.filter((b) => b.getAttribute("data-date").startsWith(month));
+    const inMonth = inMonthDays(month);
     if (inMonth.length < 28) return false;
     return SCORE_CLASSES.every((c) => inMonth.some((b) => b.classList.contains(c)));
   };
 
   const todaySlides = () => [...document.querySelectorAll("article.today-day")];
+  const slideFull = (s) => {
+    const sections = [...s.querySelectorAll("section.today-section")];
+    return sections.length === 4 && sections.every((x) => x.querySelector("button.today-row") !== null);
+  };
+  const slideEmpty = (s) => s.querySelectorAll("li.today-empty").length === 4;
+  /** The slide the pager shows: the one not made inert. */
+  const shownSlide = () => todaySlides().find((s) => !s.closest("[inert]")) ?? null;
+  const onToday = () => location.hash === "#/tabs/today" && !overlayShown();
 
   const conditions = {
     blank: () => [...document.querySelectorAll("p")].some((p) => p.textContent === "Blank page"),
@@ -38,55 +102,76 @@
       location.hash === "#/locale" &&
       !overlayShown() &&
       [...document.querySelectorAll("button")].some((b) => b.textContent.trim() === "Next" && visible(b)),
+    /** The month's grid is on show, coloured or not yet. */
+    calendarGrid: () => {
+      if (!location.hash.startsWith("#/tabs/calendar") || overlayShown()) return false;
+      const month = shownMonth();
+      return month !== null && inMonthDays(month).length >= 28;
+    },
     calendar: () =>
       location.hash.startsWith("#/tabs/calendar") && !overlayShown() && monthColoured(shownMonth()),
     calendarWithPlan: () =>
       conditions.calendar() && document.querySelector("button.mc-day img.planimage") !== null,
+    todayShown: () => {
+      const s = onToday() && shownSlide();
+      return s ? slideFull(s) : false;
+    },
     todayFull: () => {
-      if (location.hash !== "#/tabs/today" || overlayShown()) return false;
-      const slides = todaySlides();
-      return (
-        slides.length === 7 &&
-        slides.every((s) => {
-          const sections = [...s.querySelectorAll("section.today-section")];
-          return sections.length === 4 && sections.every((x) => x.querySelector("button.today-row") !== null);
-        })
-      );
+      const slides = onToday() ? todaySlides() : [];
+      return slides.length === 7 && slides.every(slideFull);
     },
     todayEmpty: () => {
-      if (location.hash !== "#/tabs/today" || overlayShown()) return false;
-      const slides = todaySlides();
-      return slides.length === 7 && slides.every((s) => s.querySelectorAll("li.today-empty").length === 4);
+      const slides = onToday() ? todaySlides() : [];
+      return slides.length === 7 && slides.every(slideEmpty);
     },
   };
 
   const holdsOverlay = (node) =>
     node.nodeType === 1 && (node.matches(OVERLAY) || node.querySelector(OVERLAY) !== null);
 
+  /** After the frame in which the state first held: a task queued from its animation callback runs after its paint. */
+  const afterNextPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      }),
+    );
+
   /**
-   * Resolves with { ready, painted }: when `test` first held, and just after the frame that showed it
-   * (a task queued from that frame's animation callback runs after its paint). With `overlayCycle`,
-   * the loading overlay must have come and gone first, so a screen drawn before its request started
-   * does not count as done.
+   * Resolves with { name: { ready, painted } } for every name in `names`: when its test first held, and
+   * just after the frame that showed it. With `overlayCycle`, the loading overlay must have come and gone
+   * first, so a screen drawn before its request started does not count as done.
    */
-  function waitFor(name, { overlayCycle = false, timeoutMs = 20000 } = {}) {
-    const test = conditions[name];
+  function waitFor(names, { overlayCycle = false, timeoutMs = 20000 } = {}) {
+    const list = Array.isArray(names) ? names : [names];
     return new Promise((resolve, reject) => {
       let sawOverlay = !overlayCycle;
-      let done = false;
-      const check = () => {
-        if (done) return;
-        if (!sawOverlay && overlayShown()) sawOverlay = true;
-        if (!sawOverlay || !test()) return;
-        done = true;
+      const found = {};
+      const pending = new Set(list);
+      let finished = false;
+      const finish = () => {
+        finished = true;
         observer.disconnect();
         clearTimeout(timer);
-        const ready = performance.now();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({ ready, painted: performance.now() });
-          channel.port2.postMessage(0);
-        });
+      };
+      const check = () => {
+        if (finished) return;
+        if (!sawOverlay && overlayShown()) sawOverlay = true;
+        if (!sawOverlay) return;
+        for (const name of [...pending]) {
+          if (!conditions[name]()) continue;
+          pending.delete(name);
+          const ready = performance.now();
+          found[name] = afterNextPaint().then((painted) => ({ ready, painted }));
+        }
+        if (pending.size === 0) {
+          finish();
+          Promise.all(list.map((n) => found[n])).then((values) =>
+            resolve(Object.fromEntries(list.map((n, i) => [n, values[i]]))),
+          );
+        }
       };
       const observer = new MutationObserver((records) => {
         if (!sawOverlay)
@@ -96,24 +181,29 @@
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       const frame = () => {
         check();
-        if (!done) requestAnimationFrame(frame);
+        if (!finished) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
       const timer = setTimeout(() => {
-        if (done) return;
-        done = true;
-        observer.disconnect();
-        reject(new Error(`timed out waiting for "${name}" at ${location.hash || location.pathname}`));
+        if (finished) return;
+        finish();
+        reject(
+          new Error(
+            `timed out waiting for "${[...pending].join(", ")}" at ${location.hash || location.pathname}`,
+          ),
+        );
       }, timeoutMs);
       check();
     });
   }
 
-  /** The latest request whose address holds `part`: when it started and how long it took. */
-  const lastRequest = (part) => {
-    const entries = performance.getEntriesByType("resource").filter((e) => e.name.includes(part));
-    const e = entries.at(-1);
-    return e ? { startTime: e.startTime, ms: e.responseEnd - e.startTime } : null;
+  /** The first request since `t0` whose address holds `part`, once it has ended. */
+  const firstRequestSince = (part, t0) => {
+    const e = performance
+      .getEntriesByType("resource")
+      .filter((x) => x.name.includes(part) && x.startTime >= t0)
+      .sort((a, b) => a.startTime - b.startTime)[0];
+    return e ? { url: e.name, startTime: e.startTime, ms: e.responseEnd - e.startTime } : null;
   };
 
   const bench = {
@@ -131,13 +221,28 @@
       conditions.switched = () => shownMonth() === to && !overlayShown() && monthColoured(to);
       const t0 = performance.now();
       button.click();
-      const { painted } = await waitFor("switched");
-      const request = lastRequest("getSpecialDates");
+      const { switched } = await waitFor("switched");
+      // A month fetched ahead is coloured before its own request has come back: wait for that one too
+      // (the first to start after the tap; the neighbours fetched ahead start later).
+      let request = firstRequestSince("getSpecialDates", t0);
+      for (let i = 0; request === null && i < 100; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+        request = firstRequestSince("getSpecialDates", t0);
+      }
       return {
-        ms: painted - t0,
+        ms: switched.painted - t0,
+        url: request ? request.url : null,
         requestMs: request ? request.ms : null,
         requestStartMs: request ? request.startTime - t0 : null,
       };
+    },
+
+    /** The reference of a switch: the same request by fetch in the page, read, then the next frame. */
+    async fetchAlone(url, token) {
+      const t0 = performance.now();
+      const r = await fetch(url, { headers: { Authorization: `Bearer ${token}` }, cache: "no-store" });
+      await r.json();
+      return (await afterNextPaint()) - t0;
     },
 
     /** Back one month (between measured switches), also waiting for its colours. */
@@ -150,26 +255,27 @@
       await waitFor("back");
     },
 
-    /** In-app move to the given address (as a link would), timed until `name` holds and is painted. */
-    async open(address, name, overlayCycle) {
+    /** In-app move to the given address (as a link would), timed until each of `names` holds and is painted. */
+    async open(address, names, overlayCycle) {
       const t0 = performance.now();
       location.hash = `#${address}`;
-      const { painted } = await waitFor(name, { overlayCycle });
-      return painted - t0;
+      const r = await waitFor(names, { overlayCycle });
+      return Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v.painted - t0]));
     },
   };
   Object.defineProperty(window, "__bench", { value: bench });
 
-  // A cold start: the context names the screen it waits for and the page it waits on.
-  const cold = window.__benchCold;
-  if (cold && location.pathname === cold.path) {
-    waitFor(cold.name, { timeoutMs: 30000 }).then(
-      (r) => {
-        window.__benchColdResult = r;
+  // A page load: the context names the screens it waits for on which page; the result goes to the console.
+  const load = window.__benchLoad;
+  if (load && location.pathname === load.path) {
+    waitFor(load.names, { timeoutMs: 30000 }).then(
+      async (marks) => {
+        const until = Math.max(...Object.values(marks).map((m) => m.painted));
+        // Paint entries arrive once the frame is presented, a little after it: wait for them a while.
+        for (let i = 0; i < 20 && fcp === null; i++) await new Promise((r) => setTimeout(r, 10));
+        console.debug(`__bench ${JSON.stringify({ marks, ...snapshot(until) })}`);
       },
-      (e) => {
-        window.__benchColdResult = { error: String(e.message) };
-      },
+      (e) => console.debug(`__bench ${JSON.stringify({ error: String(e.message) })}`),
     );
   }
 })();

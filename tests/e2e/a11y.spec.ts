@@ -43,189 +43,196 @@ function audit() {
   };
 }
 
-test("every screen and sheet: no serious or critical axe violation, buttons and links at least 44 × 44 px, a focus ring on every control", async ({
-  app,
-  context,
-}, testInfo) => {
-  test.setTimeout(240_000);
-  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  const { page } = app;
-  const a = audit();
-  await page.clock.install();
-  await page.goto("/");
+// Both of the phone's colour schemes: every colour of the dark one is checked as well.
+for (const colorScheme of ["light", "dark"] as const) {
+  test.describe(`in ${colorScheme} mode`, () => {
+    test.use({ colorScheme });
 
-  // Language choice and introduction
-  await page.getByRole("button", { name: "English" }).waitFor();
-  await a.check(page, "language choice");
-  await page.getByRole("button", { name: "English" }).click();
-  await expect(page.getByText("English language is Choosen")).toBeVisible();
-  await page.getByRole("button", { name: t["locale.next"] }).click();
-  await expect(page).toHaveURL(/#\/intro$/);
-  await a.check(page, "introduction, slide 1");
-  await swipeIntroToEnd(page);
-  await expect(page.getByRole("button", { name: t["button.sign_in"] })).toBeVisible();
-  await a.check(page, "introduction, slide 5");
+    test("every screen and sheet: no serious or critical axe violation, buttons and links at least 44 × 44 px, a focus ring on every control", async ({
+      app,
+      context,
+    }, testInfo) => {
+      test.setTimeout(240_000);
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      const { page } = app;
+      const a = audit();
+      await page.clock.install();
+      await page.goto("/");
 
-  // The identity provider's page stands in for a foreign one: axe only, its sizes are not ours to set.
-  const popupOpened = page.waitForEvent("popup");
-  await page.getByRole("button", { name: t["button.sign_in"] }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel("E-mail address").waitFor();
-  await a.check(popup, "identity provider", { targets: false });
-  await popup.getByLabel("E-mail address").fill("ada@example.org");
-  await popup.getByRole("button", { name: "Continue" }).click();
-  await popup.waitForEvent("close");
-  await expect(page).toHaveURL(/#\/addprofile$/);
+      // Language choice and introduction
+      await page.getByRole("button", { name: "English" }).waitFor();
+      await a.check(page, "language choice");
+      await page.getByRole("button", { name: "English" }).click();
+      await expect(page.getByText("English language is Choosen")).toBeVisible();
+      await page.getByRole("button", { name: t["locale.next"] }).click();
+      await expect(page).toHaveURL(/#\/intro$/);
+      await a.check(page, "introduction, slide 1");
+      await swipeIntroToEnd(page);
+      await expect(page.getByRole("button", { name: t["button.sign_in"] })).toBeVisible();
+      await a.check(page, "introduction, slide 5");
 
-  // The wizard's eight slides
-  const next = () =>
-    page
-      .getByRole("button", { name: t["input.main_next_button"], exact: true })
-      .locator("visible=true")
-      .click();
-  await visible(page, t["input.label_name_1"]).fill("Ada");
-  await visible(page, t["input.label_number_of_kids_you_have"]).fill("0");
-  await visible(page, t["input.label_age_of_youngest_kid"]).fill("0");
-  await a.check(page, "wizard 1: about you");
-  await next();
-  await a.check(page, "wizard 2: health");
-  await next();
-  await visible(page, t["input.label_date_of_birth"]).fill("1991-02-03");
-  await visible(page, t["input.label_date_of_last_stroke"]).fill(isoDay(-2));
-  await visible(page, t["input.label_date_of_last_bp_read"]).fill(isoDay(-8));
-  await a.check(page, "wizard 3: dates");
-  await next();
-  await a.check(page, "wizard 4: medical history");
-  await next();
-  await a.check(page, "wizard 5: diet");
-  await next();
-  await visible(page, t["input.label_spouse_date_of_birth"]).fill("35");
-  await a.check(page, "wizard 6: husband's age");
-  await next();
-  await a.check(page, "wizard 7: husband's health");
-  await next();
-  await visible(page, t["input.label_preference_1_checkBox"]).check();
-  await a.check(page, "wizard 8: options");
-  await page.getByRole("button", { name: t["input.no_thanks_button"] }).click();
-  await expect(page.getByText("Created user Success").first()).toBeAttached();
-  await page.clock.runFor(3000);
+      // The identity provider's page stands in for a foreign one: axe only, its sizes are not ours to set.
+      const popupOpened = page.waitForEvent("popup");
+      await page.getByRole("button", { name: t["button.sign_in"] }).click();
+      const popup = await popupOpened;
+      await popup.getByLabel("E-mail address").waitFor();
+      await a.check(popup, "identity provider", { targets: false });
+      await popup.getByLabel("E-mail address").fill("ada@example.org");
+      await popup.getByRole("button", { name: "Continue" }).click();
+      await popup.waitForEvent("close");
+      await expect(page).toHaveURL(/#\/addprofile$/);
 
-  // Calendar and its three sheets
-  await expect(page).toHaveURL(/#\/tabs\/calendar$/);
-  await expect(page.getByRole("button", { name: /plan available/ }).first()).toBeVisible();
-  await a.check(page, "calendar (shell)");
-  await page
-    .getByRole("button", { name: /plan available/ })
-    .first()
-    .click();
-  const plan = page.getByRole("dialog").first();
-  await expect(plan.getByRole("heading", { name: /^\d{4}-\d{2}-\d{2}$/ })).toBeVisible();
-  await a.check(page, "day plan sheet");
-  await plan.getByRole("listitem").first().getByRole("button").click();
-  await page.clock.runFor(2000);
-  const detail = page.getByRole("dialog", { name: "Nidora" });
-  await expect(detail.getByText("Nutrition", { exact: true })).toBeVisible();
-  await a.check(page, "nutrition sheet");
-  await detail.getByRole("button", { name: "Close" }).click();
-  await expect(detail).toHaveCount(0);
-  await plan
-    .locator("section", { has: page.getByRole("heading", { name: "Sleep" }) })
-    .getByRole("button")
-    .first()
-    .click();
-  await page.clock.runFor(2000);
-  await expect(detail.getByText("More Info", { exact: true })).toBeVisible();
-  await a.check(page, "more-information sheet");
-  await detail.getByRole("button", { name: "Close" }).click();
-  await page.keyboard.press("Escape");
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+      // The wizard's eight slides
+      const next = () =>
+        page
+          .getByRole("button", { name: t["input.main_next_button"], exact: true })
+          .locator("visible=true")
+          .click();
+      await visible(page, t["input.label_name_1"]).fill("Ada");
+      await visible(page, t["input.label_number_of_kids_you_have"]).fill("0");
+      await visible(page, t["input.label_age_of_youngest_kid"]).fill("0");
+      await a.check(page, "wizard 1: about you");
+      await next();
+      await a.check(page, "wizard 2: health");
+      await next();
+      await visible(page, t["input.label_date_of_birth"]).fill("1991-02-03");
+      await visible(page, t["input.label_date_of_last_stroke"]).fill(isoDay(-2));
+      await visible(page, t["input.label_date_of_last_bp_read"]).fill(isoDay(-8));
+      await a.check(page, "wizard 3: dates");
+      await next();
+      await a.check(page, "wizard 4: medical history");
+      await next();
+      await a.check(page, "wizard 5: diet");
+      await next();
+      await visible(page, t["input.label_spouse_date_of_birth"]).fill("35");
+      await a.check(page, "wizard 6: husband's age");
+      await next();
+      await a.check(page, "wizard 7: husband's health");
+      await next();
+      await visible(page, t["input.label_preference_1_checkBox"]).check();
+      await a.check(page, "wizard 8: options");
+      await page.getByRole("button", { name: t["input.no_thanks_button"] }).click();
+      await expect(page.getByText("Created user Success").first()).toBeAttached();
+      await page.clock.runFor(3000);
 
-  // Side menu, main menu and the four home copies
-  await page.getByRole("button", { name: "Menu" }).click();
-  await expect(page.getByRole("navigation")).toBeVisible();
-  await a.check(page, "side menu");
-  await page.getByRole("navigation").getByRole("button", { name: t["button.home"] }).click();
-  await expect(page).toHaveURL(/#\/tabs\/mainMenu$/);
-  await a.check(page, "main menu");
-  const back = async () => {
-    await page.getByRole("button", { name: "Back" }).first().click();
-    await expect(page).toHaveURL(/#\/tabs\/mainMenu$/);
-  };
-  await page.getByRole("button", { name: t["button.my_calendar"] }).click();
-  await expect(page.getByRole("button", { name: /plan available/ }).first()).toBeVisible();
-  await a.check(page, "calendar (home)");
-  await back();
-  await page.getByRole("button", { name: t["button.instruction_for_today"] }).click();
-  await expect(page.getByRole("heading", { name: isoDay(0) }).first()).toBeVisible();
-  await a.check(page, "Today (home)");
-  await back();
-  await page.getByRole("link", { name: t["input.Update_Information"] }).click();
-  await expect(visible(page, t["input.label_name_1"])).toHaveValue("Ada");
-  await a.check(page, "profile edit (home)");
-  await back();
-  await page.getByRole("link", { name: t["input.Update_Dates"] }).click();
-  await expect(visible(page, t["input.label_date_of_last_bp_read"])).toBeVisible();
-  await a.check(page, "date update (home)");
-  await back();
+      // Calendar and its three sheets
+      await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+      await expect(page.getByRole("button", { name: /plan available/ }).first()).toBeVisible();
+      await a.check(page, "calendar (shell)");
+      await page
+        .getByRole("button", { name: /plan available/ })
+        .first()
+        .click();
+      const plan = page.getByRole("dialog").first();
+      await expect(plan.getByRole("heading", { name: /^\d{4}-\d{2}-\d{2}$/ })).toBeVisible();
+      await a.check(page, "day plan sheet");
+      await plan.getByRole("listitem").first().getByRole("button").click();
+      await page.clock.runFor(2000);
+      const detail = page.getByRole("dialog", { name: "Nidora" });
+      await expect(detail.getByText("Nutrition", { exact: true })).toBeVisible();
+      await a.check(page, "nutrition sheet");
+      await detail.getByRole("button", { name: "Close" }).click();
+      await expect(detail).toHaveCount(0);
+      await plan
+        .locator("section", { has: page.getByRole("heading", { name: "Sleep" }) })
+        .getByRole("button")
+        .first()
+        .click();
+      await page.clock.runFor(2000);
+      await expect(detail.getByText("More Info", { exact: true })).toBeVisible();
+      await a.check(page, "more-information sheet");
+      await detail.getByRole("button", { name: "Close" }).click();
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
 
-  // Today in the shell and its two sheets
-  await openSideMenuEntry(page, t["button.today"]);
-  await expect(page.getByRole("heading", { name: isoDay(0) }).first()).toBeVisible();
-  await a.check(page, "Today (shell)");
-  const today = page.getByRole("group").first();
-  await today.locator(".today-meal").getByRole("button").first().click();
-  const sheet = page.getByRole("dialog", { name: "Nidora" }).locator("visible=true");
-  await expect(sheet.getByText("Nutrition", { exact: true })).toBeVisible();
-  await a.check(page, "Today's nutrition sheet");
-  await sheet.getByRole("button", { name: "Close" }).click();
-  await today.locator(".today-sleep").getByRole("button").first().click();
-  await page.clock.runFor(2000);
-  await expect(sheet.getByText("More Info", { exact: true })).toBeVisible();
-  await a.check(page, "Today's more-information sheet");
-  await sheet.getByRole("button", { name: "Close" }).click();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+      // Side menu, main menu and the four home copies
+      await page.getByRole("button", { name: "Menu" }).click();
+      await expect(page.getByRole("navigation")).toBeVisible();
+      await a.check(page, "side menu");
+      await page.getByRole("navigation").getByRole("button", { name: t["button.home"] }).click();
+      await expect(page).toHaveURL(/#\/tabs\/mainMenu$/);
+      await a.check(page, "main menu");
+      const back = async () => {
+        await page.getByRole("button", { name: "Back" }).first().click();
+        await expect(page).toHaveURL(/#\/tabs\/mainMenu$/);
+      };
+      await page.getByRole("button", { name: t["button.my_calendar"] }).click();
+      await expect(page.getByRole("button", { name: /plan available/ }).first()).toBeVisible();
+      await a.check(page, "calendar (home)");
+      await back();
+      await page.getByRole("button", { name: t["button.instruction_for_today"] }).click();
+      await expect(page.getByRole("heading", { name: isoDay(0) }).first()).toBeVisible();
+      await a.check(page, "Today (home)");
+      await back();
+      await page.getByRole("link", { name: t["input.Update_Information"] }).click();
+      await expect(visible(page, t["input.label_name_1"])).toHaveValue("Ada");
+      await a.check(page, "profile edit (home)");
+      await back();
+      await page.getByRole("link", { name: t["input.Update_Dates"] }).click();
+      await expect(visible(page, t["input.label_date_of_last_bp_read"])).toBeVisible();
+      await a.check(page, "date update (home)");
+      await back();
 
-  // Profile edit and date update in the shell
-  await openSideMenuEntry(page, t["button.update_information"]);
-  await expect(visible(page, t["input.label_name_1"])).toHaveValue("Ada");
-  await a.check(page, "profile edit (shell)");
-  await openSideMenuEntry(page, t["button.update_dates"]);
-  await expect(visible(page, t["input.label_date_of_last_bp_read"])).toBeVisible();
-  await a.check(page, "date update (shell)");
+      // Today in the shell and its two sheets
+      await openSideMenuEntry(page, t["button.today"]);
+      await expect(page.getByRole("heading", { name: isoDay(0) }).first()).toBeVisible();
+      await a.check(page, "Today (shell)");
+      const today = page.getByRole("group").first();
+      await today.locator(".today-meal").getByRole("button").first().click();
+      const sheet = page.getByRole("dialog", { name: "Nidora" }).locator("visible=true");
+      await expect(sheet.getByText("Nutrition", { exact: true })).toBeVisible();
+      await a.check(page, "Today's nutrition sheet");
+      await sheet.getByRole("button", { name: "Close" }).click();
+      await today.locator(".today-sleep").getByRole("button").first().click();
+      await page.clock.runFor(2000);
+      await expect(sheet.getByText("More Info", { exact: true })).toBeVisible();
+      await a.check(page, "Today's more-information sheet");
+      await sheet.getByRole("button", { name: "Close" }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
 
-  // Share, settings, the language sheet and the logout question
-  await openSideMenuEntry(page, t["button.share_app"]);
-  await page.getByRole("main").getByRole("button", { name: t["button.share_app"] }).click();
-  await expect(page.getByText(/Copied to the clipboard|Copy this message/)).toBeVisible();
-  await a.check(page, "share");
-  await openSideMenuEntry(page, t["button.setting"]);
-  await a.check(page, "settings");
-  await page.getByRole("button", { name: t["button.choose_languange"] }).click();
-  await expect(page.getByRole("dialog").getByRole("button", { name: "Hindi" })).toBeVisible();
-  await a.check(page, "language sheet");
-  await page.keyboard.press("Escape");
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("navigation").getByRole("button", { name: t["button.logout"] }).click();
-  await expect(page.getByRole("alertdialog", { name: "Logout" })).toBeVisible();
-  await a.check(page, "logout confirmation");
-  await page.getByRole("alertdialog").getByRole("button", { name: "Cancel" }).click();
+      // Profile edit and date update in the shell
+      await openSideMenuEntry(page, t["button.update_information"]);
+      await expect(visible(page, t["input.label_name_1"])).toHaveValue("Ada");
+      await a.check(page, "profile edit (shell)");
+      await openSideMenuEntry(page, t["button.update_dates"]);
+      await expect(visible(page, t["input.label_date_of_last_bp_read"])).toBeVisible();
+      await a.check(page, "date update (shell)");
 
-  const summary = [
-    `Screens checked (${a.screens.length}): ${a.screens.join("; ")}`,
-    `Serious or critical axe violations: ${a.axe.length}`,
-    ...a.axe.map((v) => `  ${v.screen}: ${v.impact} ${v.rule} (${v.help}) at ${v.targets.join(", ")}`),
-    `Buttons and links under 44 × 44 px: ${a.targets.length}`,
-    ...a.targets.map((s) => `  ${s.screen}: "${s.name}" ${s.width} × ${s.height}`),
-    `Controls without a visible focus ring: ${a.unringed.length}`,
-    ...a.unringed.map((u) => `  ${u}`),
-  ].join("\n");
-  await testInfo.attach("accessibility summary", { body: summary, contentType: "text/plain" });
-  console.log(summary);
-  expect.soft(a.axe, summary).toEqual([]);
-  expect.soft(a.targets, summary).toEqual([]);
-  expect.soft(a.unringed, summary).toEqual([]);
-});
+      // Share, settings, the language sheet and the logout question
+      await openSideMenuEntry(page, t["button.share_app"]);
+      await page.getByRole("main").getByRole("button", { name: t["button.share_app"] }).click();
+      await expect(page.getByText(/Copied to the clipboard|Copy this message/)).toBeVisible();
+      await a.check(page, "share");
+      await openSideMenuEntry(page, t["button.setting"]);
+      await a.check(page, "settings");
+      await page.getByRole("button", { name: t["button.choose_languange"] }).click();
+      await expect(page.getByRole("dialog").getByRole("button", { name: "Hindi" })).toBeVisible();
+      await a.check(page, "language sheet");
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.getByRole("navigation").getByRole("button", { name: t["button.logout"] }).click();
+      await expect(page.getByRole("alertdialog", { name: "Logout" })).toBeVisible();
+      await a.check(page, "logout confirmation");
+      await page.getByRole("alertdialog").getByRole("button", { name: "Cancel" }).click();
+
+      const summary = [
+        `Screens checked (${a.screens.length}): ${a.screens.join("; ")}`,
+        `Serious or critical axe violations: ${a.axe.length}`,
+        ...a.axe.map((v) => `  ${v.screen}: ${v.impact} ${v.rule} (${v.help}) at ${v.targets.join(", ")}`),
+        `Buttons and links under 44 × 44 px: ${a.targets.length}`,
+        ...a.targets.map((s) => `  ${s.screen}: "${s.name}" ${s.width} × ${s.height}`),
+        `Controls without a visible focus ring: ${a.unringed.length}`,
+        ...a.unringed.map((u) => `  ${u}`),
+      ].join("\n");
+      await testInfo.attach("accessibility summary", { body: summary, contentType: "text/plain" });
+      console.log(summary);
+      expect.soft(a.axe, summary).toEqual([]);
+      expect.soft(a.targets, summary).toEqual([]);
+      expect.soft(a.unringed, summary).toEqual([]);
+    });
+  });
+}
 
 test("the wizard with the keyboard alone: Tab, Space, Enter and typing, with a visible focus ring all the way", async ({
   app,

@@ -152,12 +152,17 @@ test.describe("the service fails on the calendar", () => {
     const { page } = app;
     await onCalendar(app, "oona@example.org");
     await app.fault({ path: "getSpecialDates", mode: "hang" });
-    const before = requestsTo(await app.requests(), "getSpecialDates").length;
+    // The month on show only: the months either side are fetched ahead when the page is idle.
+    const [first] = requestsTo(await app.requests(), "getSpecialDates");
+    const month = new URLSearchParams(first?.query).get("month_num");
+    const forMonth = async () =>
+      requestsTo(await app.requests(), "getSpecialDates").filter(
+        (r) => new URLSearchParams(r.query).get("month_num") === month,
+      ).length;
+    const before = await forMonth();
     await page.reload();
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
-    await expect
-      .poll(async () => requestsTo(await app.requests(), "getSpecialDates").length)
-      .toBe(before + 1);
+    await expect.poll(forMonth).toBe(before + 1);
     await expect(page.getByRole("button", { name: /plan available/ }).first()).toBeVisible();
 
     await page.clock.runFor(50_000);

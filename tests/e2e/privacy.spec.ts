@@ -7,6 +7,7 @@ import {
   isoDay,
   openSideMenuEntry,
   seriousAxeViolations,
+  settledOnCalendar,
   signInReturningUser,
   signInThroughProvider,
 } from "./helpers.ts";
@@ -228,8 +229,8 @@ test.describe("delete my account", () => {
     const { page } = app;
     const email = "asha.halfway@example.org";
     const lastPeriod = isoDay(-2);
-    await page.clock.install();
-    await signInReturningUser(page, email, lastPeriod);
+    // Settled: the calendar asks nothing more of the service after her account went there.
+    await settledOnCalendar(app, email, lastPeriod);
     // The service's half, then the app stopped before the phone's half: only the mark was written.
     const origin = baseOrigin();
     const r = await page.request.post(
@@ -243,8 +244,7 @@ test.describe("delete my account", () => {
     await expect
       .poll(async () => {
         const { all } = await originStorage(page);
-        // The settings entry ("key=value"); the key's name alone is also in the app's own cached scripts.
-        return [...herValues(email, lastPeriod), "account_deleted="].filter((v) => all.includes(v));
+        return herValues(email, lastPeriod).filter((v) => all.includes(v));
       })
       .toEqual([]);
     // The mark goes once the phone's half is done.
@@ -252,7 +252,7 @@ test.describe("delete my account", () => {
   });
 });
 
-test("Forgot passcode wipes the phone and opens the sign-in; her data at the service comes back", async ({
+test("wrong passcodes impose a wait; Forgot passcode wipes the phone and opens the sign-in; her data at the service comes back", async ({
   app,
 }) => {
   const { page } = app;
@@ -269,6 +269,20 @@ test("Forgot passcode wipes the phone and opens the sign-in; her data at the ser
 
   await page.reload();
   const lock = page.getByRole("dialog", { name: "Nidora is locked" });
+  // Four wrong tries are free; the fifth imposes a wait, which even the right passcode must sit out.
+  for (const [i, told] of [
+    ...Array.from({ length: 4 }, () => "Wrong passcode."),
+    "Too many wrong tries. Try again in 30 seconds.",
+  ].entries()) {
+    await lock.getByLabel("Passcode").fill("0000");
+    await lock.getByRole("button", { name: "Unlock" }).click();
+    await expect(lock.getByRole("alert"), `try ${i + 1}`).toHaveText(told, { timeout: 15_000 });
+  }
+  await lock.getByLabel("Passcode").fill("5555");
+  await lock.getByRole("button", { name: "Unlock" }).click();
+  await expect(lock.getByRole("alert")).toHaveText(/^Too many wrong tries\. Try again in \d+ seconds\.$/);
+  await expect(lock).toBeVisible();
+  // Forgot passcode is open to her during the wait.
   await lock.getByRole("button", { name: "Forgot passcode" }).click();
   const confirm = page.getByRole("alertdialog", { name: "Forgot passcode" });
   await expect(confirm).toContainText("Your data at the profile service stays");

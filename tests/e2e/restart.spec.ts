@@ -104,3 +104,28 @@ test.describe("the first screen after a restart", () => {
     );
   });
 });
+
+test.describe("a stored user whose database engine cannot load", () => {
+  // The aborted downloads, reported by the browser.
+  test.use({ allowedErrors: ["net::ERR_FAILED"] });
+  for (const [what, part, email] of [
+    ["its WebAssembly", /\.wasm$/, "wasm-gone@example.org"],
+    ["its glue code", /\/sql-wasm-browser-[^/]*\.js$/, "glue-gone@example.org"],
+  ] as const) {
+    test(`(${what} fails) comes to the language screen, not a blank page`, async ({ app }) => {
+      const { page } = app;
+      await page.clock.install();
+      await signInReturningUser(page, email);
+      await page.route(part, (route) => route.abort("failed"));
+      // Without the offline worker and its copies: it would answer the download from its cache.
+      await page.evaluate(async () => {
+        for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
+      await page.reload();
+      await expect(page.getByRole("status").filter({ hasText: "Checking User Information" })).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/locale$/);
+      await expect(page.getByRole("button", { name: "Next" })).toBeVisible();
+    });
+  }
+});

@@ -70,6 +70,7 @@ test.describe("an access token that expires during the session", () => {
     const firstRefresh = await storedRefreshToken(page);
     expect(firstRefresh).not.toBeNull();
     const tokensBefore = await tokenRequests(app);
+    const datesBefore = requestsTo(await app.requests(), "getSpecialDates").length;
 
     await outliveAccessToken(page);
     const month = await nextMonth(page);
@@ -81,8 +82,9 @@ test.describe("an access token that expires during the session", () => {
     await expect(page.getByRole("alert")).toHaveCount(0);
     // One refresh, and the day scores asked twice: refused, then granted with the new token.
     expect(await tokenRequests(app)).toBe(tokensBefore + 1);
-    const dates = requestsTo(await app.requests(), "getSpecialDates");
-    expect(dates.at(-1)?.query).toBe(dates.at(-2)?.query);
+    // (Its neighbours, fetched ahead once it is coloured, follow.)
+    const [refused, granted] = requestsTo(await app.requests(), "getSpecialDates").slice(datesBefore);
+    expect(granted?.query).toBe(refused?.query);
     // The refresh token rotated, and the new one is the one kept.
     const secondRefresh = await storedRefreshToken(page);
     expect(secondRefresh).not.toBeNull();

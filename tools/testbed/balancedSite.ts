@@ -5,12 +5,13 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { freePort } from "./freePort.ts";
 import { type Instance, startInstance } from "./instance.ts";
 import { type Balancer, findNginx, startNginx } from "./nginx.ts";
 import { findPostgres, type PostgresCluster, startPostgresCluster } from "./postgresCluster.ts";
 
 export interface SiteOptions {
-  /** nginx listens here; the instances take the next ports, PostgreSQL the one after them. */
+  /** nginx listens here; the instances and PostgreSQL take free ports. */
   basePort: number;
   instances: number;
   distDir: string;
@@ -46,7 +47,8 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
   const nginx = findNginx();
   if (!pg.ok) throw new Error(pg.reason);
   if (!nginx.ok) throw new Error(nginx.reason);
-  const ports = Array.from({ length: opts.instances }, (_, i) => opts.basePort + 1 + i);
+  const ports: number[] = [];
+  for (let i = 0; i < opts.instances; i++) ports.push(await freePort());
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-site-"));
   const instances: Instance[] = [];
   let cluster: PostgresCluster | undefined;
@@ -61,7 +63,7 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
     let databaseUrl = opts.databaseUrl;
     if (!databaseUrl) {
       cluster = startPostgresCluster(pg.bin, {
-        port: opts.basePort + 1 + opts.instances,
+        port: await freePort(),
         fsync: opts.fsync ?? false,
       });
       databaseUrl = await cluster.createDatabase();

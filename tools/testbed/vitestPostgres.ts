@@ -4,6 +4,7 @@
  * why; on CI a missing PostgreSQL is a failure, since .ci/run installs it.
  */
 import type { TestProject } from "vitest/node";
+import { portFrom } from "./freePort.ts";
 import { findPostgres, type PostgresCluster, startPostgresCluster } from "./postgresCluster.ts";
 
 export type PostgresForTests = { ok: true; url: string; bin: string } | { ok: false; reason: string };
@@ -16,7 +17,7 @@ declare module "vitest" {
 
 let cluster: PostgresCluster | undefined;
 
-export function setup(project: TestProject): void {
+export async function setup(project: TestProject): Promise<void> {
   const found = findPostgres();
   if (!found.ok) {
     if (process.env.CI) throw new Error(`PostgreSQL is needed on CI: ${found.reason}`);
@@ -24,7 +25,7 @@ export function setup(project: TestProject): void {
     project.provide("postgres", { ok: false, reason: found.reason });
     return;
   }
-  const port = Number(process.env.NIDORA_TEST_PG_PORT ?? 7732);
+  const port = await portFrom(process.env.NIDORA_TEST_PG_PORT);
   cluster = startPostgresCluster(found.bin, { port, fsync: false });
   project.provide("postgres", { ok: true, url: cluster.url(), bin: found.bin });
 }

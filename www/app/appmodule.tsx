@@ -1,7 +1,5 @@
 /// <reference types="vite/client" />
 import { render } from "preact";
-import initSqlJs from "sql.js";
-import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { createLastKnownStore } from "./data/lastKnownStore.ts";
 import { createProfileStore } from "./data/profileStore.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
@@ -11,6 +9,7 @@ import { keepBackInApp } from "./platform/browserBack.ts";
 import { webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
 import { webConnection } from "./platform/connection.ts";
+import { dayInZone } from "./platform/days.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
 import { webDevice } from "./platform/device.ts";
 import { webFiles } from "./platform/files.ts";
@@ -18,25 +17,23 @@ import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
-import { webLocks } from "./platform/session/locks.ts";
-import { indexedDbRefreshTokens } from "./platform/session/refreshTokenStore.ts";
-import { broadcastTabChannel } from "./platform/session/tabChannel.ts";
+import { afterNextPaint } from "./platform/schedule.ts";
 import { webSettings } from "./platform/settings.ts";
+import { lazySignIn } from "./platform/signin.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
+import { loadSqlEngine } from "./platform/sqlEngine.ts";
 import { indexedDbImages, indexedDbValue } from "./platform/sqlImages.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
 import { webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
-import { webSignIn } from "./platform/webSignIn.ts";
 import type { Ports } from "./ports.ts";
 import { createLastKnown } from "./remote/lastKnown.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
-import { createSession } from "./remote/session/session.ts";
-import { tokenEndpoint } from "./remote/session/tokenEndpoint.ts";
+import { lazySession } from "./remote/session/lazySession.ts";
 import { createUserService } from "./remote/userService.ts";
 import { App } from "./shell/App.tsx";
 import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
-import { ROUTES } from "./shell/routes.ts";
+import { preloadRoutes, ROUTES } from "./shell/routes.ts";
 import { watchSessionEnd } from "./shell/sessionEnded.ts";
 import { starter } from "./shell/startup.ts";
 import { followTypedAddress } from "./shell/typedAddress.ts";
@@ -52,6 +49,14 @@ export function startApp(root: HTMLElement): void {
   const log = createDebugLog(import.meta.env.DEV ? (line) => console.debug(line) : null);
   const clock = webClock;
   const settings = createSettingsStore(webSettings());
+  // The likely first screen's code now; a stored user's reads the database, so the engine starts too.
+  const stored = settings.get("username_google") !== undefined;
+  if (stored) {
+    void loadSqlEngine().catch(() => undefined);
+    // The engine's time-zone and date-format set-up, which her calendar needs, while the code downloads.
+    setTimeout(() => dayInZone(clock.now(), intlTimeZone.zone()), 0);
+  }
+  const firstScreen = preloadRoutes([stored ? "tabs.calendar" : "locale"]);
   const { popup, queue } = createPopup();
   const overlay = createOverlay();
   const device = webDevice();
@@ -63,7 +68,7 @@ export function startApp(root: HTMLElement): void {
     log,
   });
   const db = openSqlDatabase({
-    engine: () => initSqlJs({ locateFile: () => wasmUrl }),
+    engine: loadSqlEngine,
     images: lock.images,
     log,
   });
@@ -72,14 +77,11 @@ export function startApp(root: HTMLElement): void {
     reflect: (address) => history.replaceState(null, "", `#${address}`),
   });
   const timezone = intlTimeZone;
-  const session = createSession({
-    store: indexedDbRefreshTokens(),
-    locks: webLocks(),
-    channel: broadcastTabChannel("nidora-session"),
-    endpoint: tokenEndpoint({ fetch: (input, init) => fetch(input, init), clock, config }),
-    clock,
-    log,
-  });
+  const session = lazySession(() =>
+    import("./webSession.ts").then((m) => m.webSession({ clock, log, config })),
+  );
+  // A stored user's requests need it at once; a new user's only at sign-in.
+  if (stored) session.prepare();
   const lastKnown = createLastKnown({ store: createLastKnownStore({ db, log }), clock });
   const userService = createUserService({
     fetch: (input, init) => fetch(input, init),
@@ -112,7 +114,7 @@ export function startApp(root: HTMLElement): void {
     push: webPush({ deliver: (event) => pushHandlers.onNotification(event) }),
     pushHandlers,
     share: webShare(),
-    signIn: webSignIn(config),
+    signIn: lazySignIn(() => import("./platform/webSignIn.ts").then((m) => m.webSignIn(config))),
     files: webFiles(),
     session,
     lock,
@@ -131,7 +133,8 @@ export function startApp(root: HTMLElement): void {
   watchSessionEnd(ports);
   keepBackInApp(router);
   render(<App ports={ports} popups={queue} />, root);
-  void starter(ports);
+  // What start-up leaves for later waits until the first screen's code is in and that screen is painted.
+  void starter(ports, () => firstScreen.then(afterNextPaint));
   // The offline worker and its update prompt load after the first screen, in a file of their own.
   if (!import.meta.env.DEV)
     whenIdle(

@@ -2,9 +2,11 @@ import { act, cleanup, render, screen, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { readPlan, readSpecialDates } from "../remote/readers.ts";
-import type { UserService } from "../remote/types.ts";
+import type { DayMark, Reply, UserService } from "../remote/types.ts";
+import { deferred } from "../testing/deferred.ts";
 import { flush } from "../testing/fakeClock.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
+import { HOLD_MS } from "./heldScores.ts";
 import { CalendarScreen } from "./screens.tsx";
 
 afterEach(cleanup);
@@ -42,8 +44,12 @@ const SCORES = {
   "2026-12-10": { code: 0, score: 0.4 },
 };
 
-async function shown(opts: { home?: boolean; settings?: Record<string, string> } = {}) {
-  const getSpecialDates = vi.fn<UserService["getSpecialDates"]>(async () => readSpecialDates(SCORES));
+async function shown(
+  opts: { home?: boolean; settings?: Record<string, string>; scores?: UserService["getSpecialDates"] } = {},
+) {
+  const getSpecialDates = vi.fn<UserService["getSpecialDates"]>(
+    opts.scores ?? (async () => readSpecialDates(SCORES)),
+  );
   const getPlan = vi.fn<UserService["getPlan"]>(async () => readPlan(PLAN));
   const t = fakePorts({ userService: { getSpecialDates, getPlan }, settings: opts.settings });
   render(<CalendarScreen ports={t.ports} home={opts.home ?? false} />);
@@ -56,12 +62,14 @@ describe("calendar screen", () => {
   it("asks for the month after the one on show as the user moves", async () => {
     const t = await shown();
     expect(screen.getByRole("heading", { name: "December 2026" })).toBeTruthy();
-    expect(t.getSpecialDates.mock.calls).toEqual([[0, 2027]]);
+    const asked = () => t.getSpecialDates.mock.calls.filter((c) => c[2] !== true);
+    expect(asked()).toEqual([[0, 2027]]);
     await t.user.click(screen.getByRole("button", { name: "Next month" }));
     await t.user.click(screen.getByRole("button", { name: "Previous month" }));
     await t.user.click(screen.getByRole("button", { name: "Previous month" }));
     await t.user.click(screen.getByRole("button", { name: "today" }));
-    expect(t.getSpecialDates.mock.calls).toEqual([
+    // The months fetched ahead aside (those calls say so).
+    expect(asked()).toEqual([
       [0, 2027],
       [1, 2027],
       [0, 2027],
@@ -105,6 +113,87 @@ describe("calendar screen", () => {
     t.ports.router.navigate("/homecalendar");
     await t.user.click(screen.getByRole("button", { name: "Back" }));
     expect(t.ports.router.current.value?.address).toBe("/tabs/share");
+  });
+});
+
+describe("neighbouring months fetched ahead", () => {
+  // January 2027 is asked for as (1, 2027): the month of its grid's exclusive end.
+  const isJanuary = (m: number, y: number) => m === 1 && y === 2027;
+  const AHEAD = { kind: "k", "2027-01-05": { code: 1, score: 1 }, "2027-01-20": { code: 0, score: 0.4 } };
+  const OWN = { kind: "k", "2027-01-05": { code: 1, score: 1 }, "2027-01-12": { code: 0, score: 1 } };
+  const named = (name: string) => screen.queryByRole("button", { name });
+
+  /** Shown on December, with January's own reply held back until the test lets it go. */
+  async function onDecember(aheadReply: () => Promise<Reply<readonly DayMark[]>>) {
+    const own = deferred<Reply<readonly DayMark[]>>();
+    const t = await shown({
+      scores: (m, y, ahead) =>
+        isJanuary(m, y) ? (ahead ? aheadReply() : own.promise) : Promise.resolve(readSpecialDates(SCORES)),
+    });
+    await vi.waitFor(() => expect(t.getSpecialDates.mock.calls).toContainEqual([1, 2027, true]));
+    await act(() => flush());
+    return { ...t, own };
+  }
+
+  it("colours a month fetched ahead as it comes on show, and its own reply wins where it differs", async () => {
+    const t = await onDecember(async () => readSpecialDates(AHEAD));
+    expect(t.getSpecialDates.mock.calls).toContainEqual([11, 2026, true]);
+    await t.user.click(screen.getByRole("button", { name: "Next month" }));
+    expect(named("5 January 2027, menstrual day")).toBeTruthy();
+    expect(named("20 January 2027, fertile, lower chance")).toBeTruthy();
+    // The month's own request is still made.
+    expect(t.getSpecialDates.mock.calls).toContainEqual([1, 2027]);
+    await act(async () => {
+      t.own.resolve(readSpecialDates(OWN));
+      await flush();
+    });
+    expect(named("5 January 2027, menstrual day")).toBeTruthy();
+    expect(named("20 January 2027")).toBeTruthy();
+    expect(named("12 January 2027, fertile, higher chance")).toBeTruthy();
+  });
+
+  it.each([
+    { when: "the fetch ahead failed", aheadReply: async () => readSpecialDates(undefined), wait: 0 },
+    {
+      when: "the fetch ahead went stale",
+      aheadReply: async () => readSpecialDates(AHEAD),
+      wait: HOLD_MS + 1,
+    },
+  ])("waits for the month's own reply when $when", async ({ aheadReply, wait }) => {
+    const t = await onDecember(aheadReply);
+    t.clock.jump(wait);
+    await t.user.click(screen.getByRole("button", { name: "Next month" }));
+    expect(screen.getByRole("heading", { name: "January 2027" })).toBeTruthy();
+    expect(named("5 January 2027")).toBeTruthy();
+    await act(async () => {
+      t.own.resolve(readSpecialDates(OWN));
+      await flush();
+    });
+    expect(named("5 January 2027, menstrual day")).toBeTruthy();
+  });
+
+  it("fetches nothing ahead when the month's own request failed", async () => {
+    const t = await shown({
+      scores: async () => ({ kind: "error", error: { code: 429, message: "slow down" } }),
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    await act(() => flush());
+    expect(t.getSpecialDates.mock.calls).toEqual([[0, 2027]]);
+  });
+
+  it("never lets a reply that comes after the user moved on colour the month now on show", async () => {
+    const december = deferred<Reply<readonly DayMark[]>>();
+    const t = await shown({
+      scores: (m, y) => (m === 0 && y === 2027 ? december.promise : Promise.resolve(readSpecialDates({}))),
+    });
+    await t.user.click(screen.getByRole("button", { name: "Next month" }));
+    await act(async () => {
+      // 29 December is also a day of January's grid.
+      december.resolve(readSpecialDates({ ...SCORES, "2026-12-29": { code: 1, score: 1 } }));
+      await flush();
+    });
+    expect(screen.getByRole("heading", { name: "January 2027" })).toBeTruthy();
+    expect(named("29 December 2026")).toBeTruthy();
   });
 });
 

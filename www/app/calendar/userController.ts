@@ -8,9 +8,11 @@ import {
 } from "../platform/monthcalendar/calendarLanguage.ts";
 import type { DayCell } from "../platform/monthcalendar/dayCell.ts";
 import type { MonthView } from "../platform/monthcalendar/MonthCalendar.tsx";
+import { whenIdle } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
 import type { DayMark, Instruction, Reply } from "../remote/types.ts";
 import { dayLook, SCORE_CLASSES } from "./colouring.ts";
+import { heldScores } from "./heldScores.ts";
 
 /** What the calendar appends to a plan day's cell: one clipboard marker. */
 export type PlanMark = "plan";
@@ -88,6 +90,8 @@ export function userController(ports: CalendarPorts) {
 
   let disposed = false;
   let shown: MonthView<PlanMark> | null = null;
+  const ahead = heldScores(clock);
+  let cancelAhead: () => void = () => undefined;
   let filed: PlanDays<PlanSection> = new Map();
   /** The plan's days, "yyyy-MM-dd"; absent (undefined) until the first plan reply. */
   const planDates = signal<readonly string[] | undefined>(undefined);
@@ -118,18 +122,55 @@ export function userController(ports: CalendarPorts) {
   function onMonthShown(view: MonthView<PlanMark>, again = false): Promise<void> {
     shown = view;
     // The exclusive end lies in the month after the one on show; the service turns it into `month_num`.
-    const scores = getSpecialDates(view.end.getMonth(), view.end.getFullYear());
+    const calMonth = view.end.getMonth();
+    const calYear = view.end.getFullYear();
+    // Scores fetched ahead colour the fresh cells before their first frame; the month's own reply follows.
+    const early = ahead.get(calMonth, calYear);
+    if (early) colour(view, early, false);
+    const scores = getSpecialDates(calMonth, calYear, view, early !== null).then((answered) => {
+      // Only a service that answered is asked for more: after a failure (offline, too many requests)
+      // fetching ahead would only add to it.
+      if (answered && !disposed && shown === view) cancelAhead = whenIdle(() => fetchNeighbours(view));
+    });
     const plan = getPlanDate(again);
     return Promise.all([scores, plan]).then(() => undefined);
   }
 
-  async function getSpecialDates(calMonth: number, calYear: number): Promise<void> {
+  async function getSpecialDates(
+    calMonth: number,
+    calYear: number,
+    view: MonthView<PlanMark> | null = shown,
+    colouredAhead = false,
+  ): Promise<boolean> {
+    cancelAhead();
     const reply = await settle(() => userService.getSpecialDates(calMonth, calYear));
-    if (disposed) return;
-    applySpecialDates(reply);
+    if (reply.kind === "data") ahead.keep(calMonth, calYear, reply.value);
+    // A reply for a month the user has left colours nothing: the cells on show are another month's.
+    if (disposed || view === null || view !== shown) return false;
+    applySpecialDates(reply, view, colouredAhead);
+    return reply.kind === "data";
   }
 
-  function applySpecialDates(reply: Reply<readonly DayMark[]>): void {
+  /** The months either side of the one on show, fetched while the page is idle. */
+  function fetchNeighbours(view: MonthView<PlanMark>): void {
+    for (const step of [1, -1]) {
+      const end = new Date(view.end.getFullYear(), view.end.getMonth() + step, 1);
+      const calMonth = end.getMonth();
+      const calYear = end.getFullYear();
+      if (ahead.has(calMonth, calYear)) continue;
+      void settle(() => userService.getSpecialDates(calMonth, calYear, true)).then((reply) => {
+        // A failed fetch holds nothing: that month waits for its own reply, as it would have anyway.
+        if (reply.kind === "data") ahead.keep(calMonth, calYear, reply.value);
+        else ahead.drop(calMonth, calYear);
+      });
+    }
+  }
+
+  function applySpecialDates(
+    reply: Reply<readonly DayMark[]>,
+    view: MonthView<PlanMark> | null,
+    colouredAhead: boolean,
+  ): void {
     if (reply.kind === "nothing") {
       log.log("please Check your connection");
       return;
@@ -141,19 +182,30 @@ export function userController(ports: CalendarPorts) {
       }
       return;
     }
+    if (view) colour(view, reply.value, colouredAhead);
+  }
+
+  /** Colours the view's cells by the marks; `replacing` also clears what earlier marks coloured and these do not. */
+  function colour(view: MonthView<PlanMark>, marks: readonly DayMark[], replacing: boolean): void {
     const z = zone();
     const coloured = new Set<string>();
-    for (const mark of reply.value) {
+    for (const mark of marks) {
       const date = localDateText(mark.date, z);
       const look = dayLook(mark.score);
       // Unreadable names, unmarked scores and second members for the same day change nothing.
       if (date === null || look === null || coloured.has(date)) continue;
       coloured.add(date);
-      for (const cell of cellsFor(date)) {
-        cell.setColor(look.color);
-        for (const other of SCORE_CLASSES) if (other !== look.className) cell.removeClass(other);
-        cell.addClass(look.className);
-      }
+      const cell = view.cells.get(date);
+      if (!cell) continue;
+      cell.setColor(look.color);
+      for (const other of SCORE_CLASSES) if (other !== look.className) cell.removeClass(other);
+      cell.addClass(look.className);
+    }
+    if (!replacing) return;
+    for (const [date, cell] of view.cells) {
+      if (coloured.has(date)) continue;
+      cell.setColor(null);
+      for (const name of SCORE_CLASSES) cell.removeClass(name);
     }
   }
 
@@ -255,6 +307,7 @@ export function userController(ports: CalendarPorts) {
     /** Leaving the screen: replies and timers that arrive later change nothing on it. */
     dispose(): void {
       disposed = true;
+      cancelAhead();
     },
   };
 }

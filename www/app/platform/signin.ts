@@ -7,4 +7,32 @@ export interface SignInTokens {
 /** The identity provider's sign-in: yields its tokens, or nothing when the user gives up or it fails. */
 export interface SignInPort {
   signIn(): Promise<SignInTokens | null>;
+  /** Gets ready ahead of a likely sign-in (fetches what it needs); optional. */
+  prepare?(): void;
+}
+
+/**
+ * A sign-in whose code (the OAuth library and the popup flow) is fetched on demand: `prepare` fetches it
+ * ahead, when the sign-in button comes on show, so a tap finds it ready and opens the window at once.
+ */
+export function lazySignIn(load: () => Promise<SignInPort>): Required<SignInPort> {
+  let port: Promise<SignInPort> | null = null;
+  const get = () => {
+    port ??= load().catch((e: unknown) => {
+      port = null;
+      throw e;
+    });
+    return port;
+  };
+  return {
+    prepare: () => void get().catch(() => undefined),
+    async signIn() {
+      try {
+        return await (await get()).signIn();
+      } catch {
+        // The code could not be fetched (offline): a sign-in that did not happen.
+        return null;
+      }
+    },
+  };
 }

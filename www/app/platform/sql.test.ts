@@ -52,6 +52,48 @@ describe("openSqlDatabase", () => {
     expect(await db.run("SELECT a FROM t")).toEqual({ ok: true, rows: [{ a: 1 }] });
   });
 
+  it("saves the image only when a statement changed something", async () => {
+    const saved: number[] = [];
+    const images = memoryImages();
+    const save = images.save;
+    images.save = async (image) => {
+      saved.push(image.length);
+      await save(image);
+    };
+    const { db } = open(images);
+    await db.run("CREATE TABLE IF NOT EXISTS t (a)");
+    expect(saved).toHaveLength(1);
+    const again = open(images);
+    for (const [sql, saves] of [
+      ["CREATE TABLE IF NOT EXISTS t (a)", 1],
+      ["SELECT * FROM t", 1],
+      ["DELETE FROM t", 1],
+      ["INSERT INTO t VALUES (1)", 2],
+      ["UPDATE t SET a = 2 WHERE a = 5", 2],
+      ["UPDATE t SET a = 2", 3],
+      ["CREATE INDEX i ON t (a)", 4],
+      ["PRAGMA user_version = 3", 5],
+    ] as const) {
+      expect((await again.db.run(sql)).ok, sql).toBe(true);
+      expect(saved, sql).toHaveLength(saves);
+    }
+  });
+
+  it("loads no engine until the first statement, and reports an engine that fails to load", async () => {
+    let loads = 0;
+    const db = openSqlDatabase({
+      engine: () => {
+        loads++;
+        return Promise.reject(new Error("wasm fetch failed"));
+      },
+      images: memoryImages(),
+      log: createDebugLog(null),
+    });
+    expect(loads).toBe(0);
+    expect(await db.run("SELECT 1")).toEqual({ ok: false, message: "wasm fetch failed" });
+    expect(loads).toBe(1);
+  });
+
   it("rolls back a failed statement and reports the database's message", async () => {
     const { db } = open();
     await db.run("CREATE TABLE t (a NOT NULL)");

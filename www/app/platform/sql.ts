@@ -39,7 +39,17 @@ export interface SqlDatabaseOptions {
  */
 export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): SqlDatabase {
   let queue: Promise<unknown> = Promise.resolve();
-  const ready = (async () => {
+  // Opened by the first statement, so a screen that needs no database never waits for the engine.
+  let opening: Promise<OpenState> | null = null;
+  const open = () => {
+    // A failed open (the engine did not load) is tried again by the next statement.
+    opening ??= openState().catch((e: unknown) => {
+      opening = null;
+      throw e;
+    });
+    return opening;
+  };
+  const openState = async (): Promise<OpenState> => {
     const SQL = await engine();
     const stored = await images.load().catch((e: unknown) => {
       log.log("sql: image unreadable", errorMessage(e));
@@ -52,7 +62,7 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
       await images.keepAside(stored).catch(() => undefined);
     }
     return fresh(SQL);
-  })();
+  };
 
   /** Exports the image; sql.js reopens its connection to do so, which forgets the connection's pragmas. */
   function exportImage(db: Database): Uint8Array {
@@ -61,9 +71,9 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
     return image;
   }
 
-  async function state(): Promise<Awaited<typeof ready> | string> {
+  async function state(): Promise<OpenState | string> {
     try {
-      return await ready;
+      return await open();
     } catch (e) {
       return errorMessage(e);
     }
@@ -75,7 +85,11 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
     const { db } = current;
     let rows: SqlRow[] = [];
     let changed = false;
+    // A statement that may write is measured by what it did: CREATE TABLE IF NOT EXISTS on a stored
+    // table or a DELETE of no rows leaves the image as it was, and nothing is saved.
+    const mayWrite = statements.some(({ sql }) => !/^\s*select\b/i.test(sql));
     try {
+      const before = mayWrite ? writeMark(db) : "";
       db.exec("BEGIN");
       for (const { sql, params = [] } of statements) {
         rows = [];
@@ -86,9 +100,10 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
         } finally {
           stmt.free();
         }
-        changed ||= !/^\s*select\b/i.test(sql);
+        changed ||= /^\s*pragma\b/i.test(sql);
       }
       db.exec("COMMIT");
+      changed ||= mayWrite && writeMark(db) !== before;
     } catch (e) {
       try {
         db.exec("ROLLBACK");
@@ -105,7 +120,7 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
   }
 
   async function saveImage(
-    current: Awaited<typeof ready>,
+    current: OpenState,
     save: (image: Uint8Array) => Promise<void>,
   ): Promise<SqlOutcome> {
     const image = exportImage(current.db);
@@ -159,7 +174,13 @@ export function openSqlDatabase({ engine, images, log }: SqlDatabaseOptions): Sq
   };
 }
 
-function fresh(SQL: SqlJsStatic): { SQL: SqlJsStatic; db: Database; lastGood: Uint8Array } {
+interface OpenState {
+  SQL: SqlJsStatic;
+  db: Database;
+  lastGood: Uint8Array;
+}
+
+function fresh(SQL: SqlJsStatic): OpenState {
   const db = new SQL.Database();
   const lastGood = db.export();
   return { SQL, db: eraseOnDelete(db), lastGood };
@@ -169,6 +190,12 @@ function fresh(SQL: SqlJsStatic): { SQL: SqlJsStatic; db: Database; lastGood: Ui
 function eraseOnDelete(db: Database): Database {
   db.exec("PRAGMA secure_delete = ON");
   return db;
+}
+
+/** Rows changed so far and the schema's version: both stay as they were when nothing was written. */
+function writeMark(db: Database): string {
+  const [result] = db.exec("SELECT total_changes() || ':' || schema_version FROM pragma_schema_version");
+  return String(result?.values[0]?.[0] ?? "");
 }
 
 function tryOpen(SQL: SqlJsStatic, image: Uint8Array): Database | null {

@@ -14,6 +14,8 @@ export interface RequestSpec {
   body?: unknown;
   headers?: Readonly<Record<string, string>>;
   timeoutMs: number;
+  /** A read the user did not ask for (fetched ahead): its time-out shows no alert. */
+  quiet?: boolean;
 }
 
 /** How a request ended. `body` is the parsed JSON reply, or undefined when none came or it was not JSON. */
@@ -72,7 +74,7 @@ export function createRequest({ fetch, clock, popup }: RequestDeps): Request {
       const settle = (result: RequestResult) => {
         if (settled) return;
         settled = true;
-        if (!result.ok && (result.timedOut || clock.now() - sentAt >= spec.timeoutMs)) {
+        if (!result.ok && !spec.quiet && (result.timedOut || clock.now() - sentAt >= spec.timeoutMs)) {
           try {
             void popup.alert(TIMEOUT_TITLE, TIMEOUT_TEXT).catch(() => undefined);
           } catch {

@@ -65,7 +65,8 @@ export interface UserService {
   createProfile(profile: Profile): Promise<boolean>;
   updateProfile(profile: Profile): Promise<boolean>;
   updateDates(profile: Profile): Promise<boolean>;
-  getSpecialDates(calMonth: number, calYear: number): Promise<Reply<readonly DayMark[]>>;
+  /** `ahead`: fetched before the user asked (a neighbouring month), so a time-out stays silent. */
+  getSpecialDates(calMonth: number, calYear: number, ahead?: boolean): Promise<Reply<readonly DayMark[]>>;
   getPlan(): Promise<Reply<PlanCategories>>;
   loadUser(): Promise<Profile | null>;
   createProfileLocal(serviceProfile: unknown): Promise<boolean>;

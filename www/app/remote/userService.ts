@@ -118,8 +118,13 @@ export function createUserService(deps: UserServiceDeps): UserService {
     return result;
   }
 
-  const service = (op: string, method: RequestSpec["method"], endpoint: string, params: Params) =>
-    send(op, { method, base: config.profileServiceBase, path: `${API}${endpoint}`, params });
+  const service = (
+    op: string,
+    method: RequestSpec["method"],
+    endpoint: string,
+    params: Params,
+    quiet = false,
+  ) => send(op, { method, base: config.profileServiceBase, path: `${API}${endpoint}`, params, quiet });
 
   const username = () => settings.get("username_google");
   const langkey = () => formatSetting(settings.get("langkey"));
@@ -237,12 +242,13 @@ export function createUserService(deps: UserServiceDeps): UserService {
         () => profiles.updateDatesLocal(profile),
       ),
 
-    async getSpecialDates(calMonth, calYear) {
+    async getSpecialDates(calMonth, calYear, ahead = false) {
       const result = await service(
         "getSpecialDates",
         "GET",
         "getSpecialDates",
         specialDatesParams(calMonth, calYear),
+        ahead,
       );
       return kept(`special_dates:${calYear}-${calMonth}`, result, readSpecialDates);
     },

@@ -1,13 +1,13 @@
 import type { ReadonlySignal } from "@preact/signals";
-import { useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import type { PopupRequest } from "../platform/popup.ts";
 import type { Arrival } from "../platform/router.ts";
+import { afterNextPaint, whenIdle } from "../platform/schedule.ts";
 import { OverlayView } from "../platform/ui/OverlayView.tsx";
 import { PopupView } from "../platform/ui/PopupView.tsx";
 import type { Ports } from "../ports.ts";
 import { LockScreen } from "./LockScreen.tsx";
-import { ROUTES } from "./routes.ts";
-import { TabsShell } from "./TabsShell.tsx";
+import { inTabs, preloadRoutes, ROUTES, TabsShell } from "./routes.ts";
 
 const byName = new Map(ROUTES.map((r) => [r.name, r]));
 
@@ -30,10 +30,27 @@ export function App({ ports, popups }: { ports: Ports; popups: ReadonlySignal<re
 
 function RouteView({ ports, arrival, shellKey }: { ports: Ports; arrival: Arrival; shellKey: number }) {
   const entry = byName.get(arrival.name);
+  // The screens a user is likely to open next are fetched once this one is in, painted, and the page idle.
+  useEffect(() => {
+    const next = entry?.next;
+    if (!next) return;
+    let cancel: (() => void) | null = null;
+    let live = true;
+    void (entry.screen?.preload() ?? Promise.resolve()).then(afterNextPaint).then(
+      () => {
+        if (live) cancel = whenIdle(() => void preloadRoutes(next));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [entry]);
   if (!entry) return null;
   const Screen = entry.screen;
   const screen = Screen ? <Screen key={arrival.serial} ports={ports} home={entry.home === true} /> : null;
-  if (arrival.name === "tabs" || arrival.parent === "tabs") {
+  if (inTabs(arrival.name)) {
     return (
       <TabsShell key={shellKey} ports={ports}>
         {screen}
@@ -46,7 +63,7 @@ function RouteView({ ports, arrival, shellKey }: { ports: Ports; arrival: Arriva
 /** The shell survives moves between its children; leaving it and coming back builds it anew. */
 function useShellKey(arrival: Arrival | null): number {
   const state = useRef({ key: 0, inShell: false });
-  const inShell = arrival !== null && (arrival.name === "tabs" || arrival.parent === "tabs");
+  const inShell = arrival !== null && inTabs(arrival.name);
   if (inShell && !state.current.inShell) state.current.key += 1;
   state.current.inShell = inShell;
   return state.current.key;

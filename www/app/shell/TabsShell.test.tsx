@@ -1,11 +1,14 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ar } from "../i18n/ar.ts";
 import { hi } from "../i18n/hi.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
+import { screensLoaded } from "../testing/screens.ts";
 import { App } from "./App.tsx";
 
 afterEach(cleanup);
+// The screens' code arrives by dynamic import; these tests start once it has, as a second visit would.
+beforeAll(screensLoaded);
 
 const SIGNED_IN = { username_google: "ana@example.org", tapped: "" };
 

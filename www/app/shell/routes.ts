@@ -1,25 +1,58 @@
-import { AddProfileScreen, EditProfileScreen, IntroScreen, UpdateDatesScreen } from "../account/screens.tsx";
-import { CalendarScreen } from "../calendar/screens.tsx";
-import { LocaleScreen, settingScreen } from "../i18n/screens.tsx";
 import type { RouteDef } from "../platform/router.ts";
-import { AppLockScreen, PrivacyScreen, privacyEntries } from "../privacy/screens.tsx";
-import type { Screen } from "../screen.ts";
-import { TodayScreen } from "../today/screens.tsx";
 import { deleteMyAccount } from "./deleteAccount.ts";
-import { MainMenuScreen, ShareScreen } from "./screens.tsx";
+import { type LazyScreen, lazyComponent, lazyScreen } from "./lazyScreen.tsx";
+
+// Each screen's code is its own chunk, fetched when its route is first shown or ahead of it.
+const LocaleScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.LocaleScreen));
+// The account deletion is in the first load anyway (start-up finishes one that was cut short).
+const SettingScreen = lazyScreen(() =>
+  Promise.all([import("../i18n/screens.tsx"), import("../privacy/screens.tsx")]).then(([i18n, privacy]) =>
+    i18n.settingScreen(privacy.privacyEntries({ deleteAccount: deleteMyAccount })),
+  ),
+);
+const PrivacyScreen = lazyScreen(() => import("../privacy/screens.tsx").then((m) => m.PrivacyScreen));
+const AppLockScreen = lazyScreen(() => import("../privacy/screens.tsx").then((m) => m.AppLockScreen));
+const IntroScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.IntroScreen));
+const AddProfileScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.AddProfileScreen));
+const EditProfileScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.EditProfileScreen));
+const UpdateDatesScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.UpdateDatesScreen));
+const CalendarScreen = lazyScreen(() => import("../calendar/screens.tsx").then((m) => m.CalendarScreen));
+const TodayScreen = lazyScreen(() => import("../today/screens.tsx").then((m) => m.TodayScreen));
+const MainMenuScreen = lazyScreen(() => import("./screens.tsx").then((m) => m.MainMenuScreen));
+const ShareScreen = lazyScreen(() => import("./screens.tsx").then((m) => m.ShareScreen));
+
+/** The tabbed shell (tabs, title bar, side menu) around the `tabs.*` screens: a new user's start needs none. */
+export const TabsShell = lazyComponent(() => import("./TabsShell.tsx").then((m) => m.TabsShell));
+
+/** Whether a route is the tabbed shell or one of its children. */
+export const inTabs = (name: string): boolean => name === "tabs" || name.startsWith("tabs.");
 
 export interface RouteEntry extends RouteDef {
   /** Template identifier of the screen. */
   template: string;
   /** null for the bare shell. */
-  screen: Screen | null;
+  screen: LazyScreen | null;
   home?: boolean;
+  /** Routes a user is likely to open next from this one: their code is fetched when the page is idle. */
+  next?: readonly string[];
 }
 
 /** Every route of the app; a dotted name is a child of the route before the dot. */
 export const ROUTES: readonly RouteEntry[] = [
-  { name: "locale", address: "/locale", template: "template/static/locale", screen: LocaleScreen },
-  { name: "intro", address: "/intro", template: "template/static/intro", screen: IntroScreen },
+  {
+    name: "locale",
+    address: "/locale",
+    template: "template/static/locale",
+    screen: LocaleScreen,
+    next: ["intro"],
+  },
+  {
+    name: "intro",
+    address: "/intro",
+    template: "template/static/intro",
+    screen: IntroScreen,
+    next: ["addprofile", "tabs.calendar"],
+  },
   {
     name: "addprofile",
     address: "/addprofile",
@@ -37,7 +70,7 @@ export const ROUTES: readonly RouteEntry[] = [
     name: "tabs.setting",
     address: "/setting",
     template: "template/pages/setting",
-    screen: settingScreen(privacyEntries({ deleteAccount: deleteMyAccount })),
+    screen: SettingScreen,
   },
   { name: "tabs.share", address: "/share", template: "template/pages/share", screen: ShareScreen },
   {
@@ -46,12 +79,14 @@ export const ROUTES: readonly RouteEntry[] = [
     template: "template/pages/homecalendar",
     screen: CalendarScreen,
     home: true,
+    next: ["today"],
   },
   {
     name: "tabs.calendar",
     address: "/calendar",
     template: "template/pages/calendar",
     screen: CalendarScreen,
+    next: ["tabs.today", "tabs.mainMenu"],
   },
   {
     name: "today",
@@ -60,7 +95,13 @@ export const ROUTES: readonly RouteEntry[] = [
     screen: TodayScreen,
     home: true,
   },
-  { name: "tabs.today", address: "/today", template: "template/pages/today", screen: TodayScreen },
+  {
+    name: "tabs.today",
+    address: "/today",
+    template: "template/pages/today",
+    screen: TodayScreen,
+    next: ["tabs.calendar", "tabs.mainMenu"],
+  },
   {
     name: "editprofile",
     address: "/homeeditprofile",
@@ -90,3 +131,15 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: "tabs.privacy", address: "/privacy", template: "template/pages/privacy", screen: PrivacyScreen },
   { name: "tabs.applock", address: "/applock", template: "template/pages/applock", screen: AppLockScreen },
 ];
+
+/** Fetches the code of the named routes' screens (and the shell around them) ahead of their first showing. */
+export function preloadRoutes(names: readonly string[]): Promise<void> {
+  const loads: Promise<unknown>[] = [];
+  for (const name of names) {
+    const screen = ROUTES.find((r) => r.name === name)?.screen;
+    if (screen) loads.push(screen.preload());
+    if (inTabs(name)) loads.push(TabsShell.preload());
+  }
+  // A failed fetch is retried when the screen is shown; here it only ends the wait.
+  return Promise.allSettled(loads).then(() => undefined);
+}

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/preact";
 import { App } from "../shell/App.tsx";
 import { flush } from "./fakeClock.ts";
 import { fakePorts } from "./fakePorts.ts";
+import { screensLoaded } from "./screens.ts";
 
 /* Test support for the profile screens: the app's window with fake ports, found by role and label. */
 
@@ -19,6 +20,7 @@ export async function signedIn(options: Parameters<typeof fakePorts>[0] = {}): P
 
 /** Renders the window, goes to the address and lets the screen load its profile. */
 export async function show(test: ScreenTest, address: string): Promise<void> {
+  await screensLoaded();
   render(<App ports={test.ports} popups={test.popups} />);
   test.ports.router.navigate(address);
   await flush();

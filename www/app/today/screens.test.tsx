@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { readPlan } from "../remote/readers.ts";
 import type { PlanCategories, Reply } from "../remote/types.ts";
 import { flush } from "../testing/fakeClock.ts";
@@ -129,6 +129,27 @@ describe("the seven days", () => {
     expect(screen.queryByText("Fifth category")).toBeNull();
     expect(screen.queryByText("Yesterday's meal")).toBeNull();
     expect(screen.queryByText("Next week's meal")).toBeNull();
+  });
+
+  it("draws the day on show as the plan arrives, the other six once the page is idle", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (task: () => void) => idle.push(task));
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
+    try {
+      mount(plan);
+      await flush();
+      expect(rows(0, "Meal")).toEqual(["Warm porridge Oats", "Lentil soup Dal"]);
+      expect(within(slide(1)).queryAllByRole("region")).toHaveLength(0);
+      expect(within(slide(1)).getByRole("heading").textContent).toBe("2026-12-23");
+      act(() => {
+        for (const task of idle.splice(0)) task();
+      });
+      expect(rows(1, "Exercise")).toEqual(["Walk Brisk walk"]);
+      expect(rows(3, "Other")).toEqual(["Relax Breathing"]);
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("shows the message first and the item below it in italics, as one button", async () => {
@@ -314,5 +335,38 @@ describe("the two frames", () => {
     expect(within(screen.getByRole("main")).getAllByRole("group")).toHaveLength(7);
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(ports.router.current.value?.name).toBe("tabs.calendar");
+  });
+});
+
+describe("without a network", () => {
+  const noNetwork = { ok: false, status: null, body: undefined, timedOut: false } as const;
+
+  it("says so above the days; when the connection returns it asks for the plan again by itself", async () => {
+    let calls = 0;
+    const t = fakePorts({
+      now: NOW,
+      settings: { username_google: "ana@example.org" },
+      userService: {
+        getPlan: async () => {
+          calls += 1;
+          return readPlan(calls === 1 ? undefined : plan);
+        },
+      },
+    });
+    t.connection.set(false);
+    // The plan request found no network and nothing was kept.
+    await t.ports.lastKnown.read("plan:en", noNetwork, readPlan, undefined);
+    render(<TodayScreen ports={t.ports} home={false} />);
+    await flush();
+    expect(screen.getByRole("status").textContent).toBe(
+      "You are offline. Nothing has been saved on this phone yet.",
+    );
+    expect(rows(0, "Meal")).toEqual(["No Plans"]);
+
+    t.connection.set(true);
+    await flush();
+    expect(calls).toBe(2);
+    expect(rows(0, "Meal")).toEqual(["Warm porridge Oats", "Lentil soup Dal"]);
+    expect(screen.queryByRole("status")).toBeNull();
   });
 });

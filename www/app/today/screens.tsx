@@ -1,12 +1,14 @@
 import "../../style/today.css";
-import { useEffect, useId, useMemo } from "preact/hooks";
+import { useEffect, useId, useMemo, useState } from "preact/hooks";
 import { DetailSheet, type DetailTexts } from "../plans/DetailSheet.tsx";
 import { OfflineLine, useRefreshOnReconnect } from "../plans/OfflineLine.tsx";
+import { whenIdle } from "../platform/schedule.ts";
 import { HeaderBar } from "../platform/ui/HeaderBar.tsx";
 import { SlideBox } from "../platform/ui/SlideBox.tsx";
 import type { Screen } from "../screen.ts";
 import {
   DAY_INDICES,
+  type DayTable,
   type NutritionContent,
   type PlanController,
   planController,
@@ -36,42 +38,44 @@ function opener(plan: PlanController, section: Section): (day: number, index: nu
   }
 }
 
-function DaySlide({ plan, day }: { plan: PlanController; day: number }) {
+function DaySlide({ plan, day, drawn }: { plan: PlanController; day: number; drawn: boolean }) {
   const id = useId();
   return (
     <article class="card today-day" aria-labelledby={`${id}-date`}>
       <h2 class="today-date" id={`${id}-date`}>
         {plan.datePage.value}
       </h2>
-      {SECTIONS.map((section) => {
-        const items = plan.list(day, section);
-        const open = opener(plan, section);
-        return (
-          <section
-            key={section}
-            class={`today-section today-${section}`}
-            aria-labelledby={`${id}-${section}`}
-          >
-            <h3 class="today-section-bar" id={`${id}-${section}`}>
-              {SECTION_NAMES[section]}
-            </h3>
-            <ul class="list today-rows">
-              {items.length === 0 ? (
-                <li class="today-empty">No Plans</li>
-              ) : (
-                items.map((instruction, index) => (
-                  <li key={index}>
-                    <button type="button" class="item-button today-row" onClick={() => open(day, index)}>
-                      <span class="today-message">{text(instruction.message)}</span>{" "}
-                      <em class="today-item">{text(instruction.item)}</em>
-                    </button>
-                  </li>
-                ))
-              )}
-            </ul>
-          </section>
-        );
-      })}
+      {/* A slide off screen gets its rows once the page is idle: the day on show comes first. */}
+      {drawn &&
+        SECTIONS.map((section) => {
+          const items = plan.list(day, section);
+          const open = opener(plan, section);
+          return (
+            <section
+              key={section}
+              class={`today-section today-${section}`}
+              aria-labelledby={`${id}-${section}`}
+            >
+              <h3 class="today-section-bar" id={`${id}-${section}`}>
+                {SECTION_NAMES[section]}
+              </h3>
+              <ul class="list today-rows">
+                {items.length === 0 ? (
+                  <li class="today-empty">No Plans</li>
+                ) : (
+                  items.map((instruction, index) => (
+                    <li key={index}>
+                      <button type="button" class="item-button today-row" onClick={() => open(day, index)}>
+                        <span class="today-message">{text(instruction.message)}</span>{" "}
+                        <em class="today-item">{text(instruction.item)}</em>
+                      </button>
+                    </li>
+                  ))
+                )}
+              </ul>
+            </section>
+          );
+        })}
     </article>
   );
 }
@@ -90,6 +94,11 @@ export const TodayScreen: Screen = ({ ports, home }) => {
     void plan.today();
   }, [plan]);
   useRefreshOnReconnect(ports, plan.refresh);
+  // The plan a slide off screen was last drawn for; the slide on show always has the current one.
+  const table = plan.dayTable.value;
+  const [drawnTable, setDrawnTable] = useState<DayTable | null>(null);
+  useEffect(() => whenIdle(() => setDrawnTable(table)), [table]);
+  const active = plan.activeSlide.value;
   const moreInfo = plan.moreInfo.value;
   // Inside the shell, the shell's own <main> holds the screen.
   const Body = home ? "main" : "div";
@@ -106,7 +115,7 @@ export const TodayScreen: Screen = ({ ports, home }) => {
           label={ports.i18n.t("button.today")}
         >
           {DAY_INDICES.map((day) => (
-            <DaySlide key={day} plan={plan} day={day} />
+            <DaySlide key={day} plan={plan} day={day} drawn={day === active || drawnTable === table} />
           ))}
         </SlideBox>
       </Body>

@@ -1,5 +1,5 @@
 import "../../../style/intro.css";
-import { useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import { SlideBox } from "../../platform/ui/SlideBox.tsx";
 import type { Screen } from "../../screen.ts";
 import { signInOperations } from "./signIn.ts";
@@ -53,6 +53,13 @@ export const IntroScreen: Screen = ({ ports }) => {
   // After the provider ended her session she is brought straight back to the Sign In slide.
   const ended = ports.session.ended.value;
   const [index, setIndex] = useState(ended ? last : 0);
+  // The sign-in code is fetched once its button is on show.
+  useEffect(() => {
+    if (index === last) {
+      ports.signIn.prepare?.();
+      ports.session.prepare?.();
+    }
+  }, [index === last]);
   return (
     <main class="intro">
       <h1 class="intro-brand">Nidora</h1>

@@ -9,7 +9,14 @@ afterEach(cleanup);
 
 type Mark = "m";
 
-function setup(props: { lang?: string; today?: string; names?: readonly string[] } = {}) {
+function setup(
+  props: {
+    lang?: string;
+    today?: string;
+    names?: readonly string[];
+    onShown?: (view: MonthView<Mark>) => void;
+  } = {},
+) {
   const views: MonthView<Mark>[] = [];
   const taps: string[] = [];
   const describe = (cell: DayCell<Mark>) => [
@@ -21,7 +28,10 @@ function setup(props: { lang?: string; today?: string; names?: readonly string[]
       lang={props.lang ?? "en"}
       monthNames={props.names ?? langcalendar("en")}
       today={props.today ?? "2027-03-14"}
-      onMonthShown={(v) => views.push(v)}
+      onMonthShown={(v) => {
+        views.push(v);
+        props.onShown?.(v);
+      }}
       onDayTap={(d) => taps.push(d)}
       renderAppended={(_m, i) => <img key={i} src="img/x.png" alt="Mark" />}
       describe={describe}
@@ -107,6 +117,25 @@ describe("cells", () => {
     cell.removeClass("bg-month");
     await Promise.resolve();
     expect(day("14 March 2027, marked")).toBe(button);
+  });
+
+  it("updates its day buttons in place on a switch: new names and looks, none of the old month's", async () => {
+    const { last, user } = setup({
+      // Colours at hand when a month is announced are in its first drawing.
+      onShown: (v) => v.cells.get("2027-04-10")?.addClass("fertile"),
+    });
+    last().cells.get("2027-03-14")?.addClass("tapped");
+    await Promise.resolve();
+    const grid = screen.getByRole("grid");
+    const before = within(grid).getAllByRole("button");
+    await user.click(screen.getByRole("button", { name: "Next month" }));
+    const after = within(grid).getAllByRole("button");
+    expect(after).toHaveLength(42);
+    expect(after.every((b, i) => b === before[i])).toBe(true);
+    expect(after[0]?.getAttribute("aria-label")).toBe("28 March 2027");
+    expect(screen.getByRole("button", { name: "10 April 2027, fertile" }).className).toContain("fertile");
+    expect(after.filter((b) => b.className.includes("tapped"))).toEqual([]);
+    expect(after.filter((b) => b.tabIndex === 0).map((b) => b.dataset.date)).toEqual(["2027-04-01"]);
   });
 
   it("marks today for screen readers only", () => {

@@ -1,7 +1,6 @@
 import "./monthcalendar.css";
-import { type ReadonlySignal, useComputed, useSignal } from "@preact/signals";
+import { type ReadonlySignal, useSignal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { memo } from "preact/compat";
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { calendarTitle, firstDayOfWeek, todayLabel, weekdayNames } from "./calendarLanguage.ts";
 import { createDayCell, type DayCell } from "./dayCell.ts";
@@ -36,24 +35,35 @@ export interface MonthCalendarProps<T> {
   describe?: (cell: DayCell<T>) => readonly string[];
 }
 
-interface Shown {
-  readonly year: number;
-  readonly month: number;
-  /** Counts arrivals, so that showing the same month again still gives new cells. */
-  readonly serial: number;
+/** The month on show and the first weekday its grid was laid out for. Showing a month again gives new cells. */
+interface Shown<T> {
+  readonly view: MonthView<T>;
+  readonly firstDay: number;
 }
 
-const SPOKEN_DATE = new Intl.DateTimeFormat("en-GB", {
-  day: "numeric",
-  month: "long",
-  year: "numeric",
-  timeZone: "UTC",
-});
+// Made on first use: the engine's first date formatter costs its locale data's set-up.
+let spokenDateFormat: Intl.DateTimeFormat | null = null;
 
 function spokenDate(d: Day): string {
+  spokenDateFormat ??= new Intl.DateTimeFormat("en-GB", {
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone: "UTC",
+  });
   const at = new Date(0);
   at.setUTCFullYear(d.year, d.month, d.day);
-  return SPOKEN_DATE.format(at);
+  return spokenDateFormat.format(at);
+}
+
+function monthView<T>(year: number, month: number, firstDay: number): MonthView<T> {
+  const grid = monthGrid(year, month, firstDay);
+  const cells = new Map<string, DayCell<T>>();
+  for (const d of grid.days) {
+    const cell = createDayCell<T>(d, d.month === month);
+    cells.set(cell.date, cell);
+  }
+  return { year, month, start: localDate(grid.start), end: localDate(grid.end), cells };
 }
 
 /**
@@ -63,12 +73,11 @@ function spokenDate(d: Day): string {
 export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
   const { lang, monthNames, today, onMonthShown, onDayTap, renderAppended, describe } = props;
   const todayDay = useMemo(() => parseDay(today), [today]);
-  const [shown, setShown] = useState<Shown>(() => ({
-    year: todayDay?.year ?? 1970,
-    month: todayDay?.month ?? 0,
-    serial: 0,
-  }));
   const firstDay = useMemo(() => firstDayOfWeek(lang), [lang]);
+  const [{ view, firstDay: laidOutFor }, setShown] = useState<Shown<T>>(() => ({
+    view: monthView<T>(todayDay?.year ?? 1970, todayDay?.month ?? 0, firstDay),
+    firstDay,
+  }));
   const weekdays = useMemo(() => weekdayNames(lang, firstDay), [lang, firstDay]);
   const todayText = useMemo(() => todayLabel(lang), [lang]);
   const titleId = useId();
@@ -77,28 +86,17 @@ export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
   const focus = useSignal<string>(today);
   const pendingFocus = useRef<string | null>(null);
 
-  const view = useMemo<MonthView<T>>(() => {
-    const grid = monthGrid(shown.year, shown.month, firstDay);
-    const cells = new Map<string, DayCell<T>>();
-    for (const d of grid.days) {
-      const cell = createDayCell<T>(d, d.month === shown.month);
-      cells.set(cell.date, cell);
-    }
-    return {
-      year: shown.year,
-      month: shown.month,
-      start: localDate(grid.start),
-      end: localDate(grid.end),
-      cells,
-    };
-  }, [shown, firstDay]);
-
   const latestOnShown = useRef(onMonthShown);
   latestOnShown.current = onMonthShown;
-  // Before paint: the month's requests start one frame earlier and no blank month flashes.
+  // The first month is announced before its first paint; later ones before their grid is drawn, so their
+  // requests start at once and colours already at hand are in the first frame of the new month.
   useLayoutEffect(() => {
     latestOnShown.current?.(view);
-  }, [view]);
+  }, []);
+  // A language with another first weekday lays the month out anew.
+  useLayoutEffect(() => {
+    if (laidOutFor !== firstDay) show(view.year, view.month, focus.peek());
+  }, [firstDay]);
 
   useEffect(() => {
     const date = pendingFocus.current;
@@ -114,11 +112,13 @@ export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
       const inMonth = todayDay && todayDay.year === year && todayDay.month === month;
       focus.value = inMonth ? today : dayText({ year, month, day: 1 });
     }
-    setShown((s) => ({ year, month, serial: s.serial + 1 }));
+    const next = monthView<T>(year, month, firstDay);
+    latestOnShown.current?.(next);
+    setShown({ view: next, firstDay });
   }
 
   function step(months: number) {
-    const next = addMonths({ year: shown.year, month: shown.month, day: 1 }, months);
+    const next = addMonths({ year: view.year, month: view.month, day: 1 }, months);
     show(next.year, next.month);
   }
 
@@ -157,7 +157,7 @@ export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
     moveFocus(target);
   }
 
-  // Stable across renders, so that the memoised day buttons keep their props.
+  // Stable across renders: the day buttons keep their handlers from month to month.
   const latestOnTap = useRef(onDayTap);
   latestOnTap.current = onDayTap;
   const tap = useMemo(
@@ -185,14 +185,14 @@ export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
     }
   }
   // If the remembered focus left the grid, the first day of the month takes Tab.
-  if (!view.cells.has(focus.peek())) focus.value = dayText({ year: shown.year, month: shown.month, day: 1 });
+  if (!view.cells.has(focus.peek())) focus.value = dayText({ year: view.year, month: view.month, day: 1 });
 
   return (
     <div class="month-calendar" dir="ltr">
       <div class="mc-toolbar">
         <div class="mc-toolbar-start" />
         <h2 class="mc-title" id={titleId} lang={lang} aria-live="polite">
-          {calendarTitle(lang, monthNames, shown.year, shown.month)}
+          {calendarTitle(lang, monthNames, view.year, view.month)}
         </h2>
         <div class="mc-toolbar-end">
           <button
@@ -231,11 +231,12 @@ export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
           </tr>
         </thead>
         <tbody lang="en">
-          {rows.map((r) => (
-            <tr key={r[0]?.date} class="mc-week">
-              {r.map((cell) => (
+          {/* Keyed by position: a month switch updates the 42 buttons in place instead of re-mounting them. */}
+          {rows.map((r, week) => (
+            <tr key={week} class="mc-week">
+              {r.map((cell, weekday) => (
                 <DayButton<T>
-                  key={cell.date}
+                  key={weekday}
                   cell={cell}
                   focus={focus}
                   isToday={cell.date === today}
@@ -263,7 +264,7 @@ interface DayButtonProps<T> {
   describe: ((cell: DayCell<T>) => readonly string[]) | undefined;
 }
 
-function DayButtonView<T>({
+function DayButton<T>({
   cell,
   focus,
   isToday,
@@ -272,8 +273,8 @@ function DayButtonView<T>({
   renderAppended,
   describe,
 }: DayButtonProps<T>) {
-  // Only this cell's own signals are read here, so a change to one cell re-renders that cell alone.
-  const focusable = useComputed(() => focus.value === cell.date);
+  // Only this cell's own signals (and the roving focus) are read here, so colouring one cell re-renders it alone.
+  const focusable = focus.value === cell.date;
   const color = cell.color.value;
   const classes = cell.classes.value;
   const appended = cell.appended.value;
@@ -286,7 +287,7 @@ function DayButtonView<T>({
         type="button"
         class={classNames}
         data-date={cell.date}
-        tabIndex={focusable.value ? 0 : -1}
+        tabIndex={focusable ? 0 : -1}
         aria-label={label}
         aria-current={isToday ? "date" : undefined}
         style={color ? { "--mc-cell-color": color } : undefined}
@@ -303,5 +304,3 @@ function DayButtonView<T>({
     </td>
   );
 }
-
-const DayButton = memo(DayButtonView) as typeof DayButtonView;

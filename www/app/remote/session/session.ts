@@ -24,6 +24,8 @@ export interface Session {
   readonly ended: ReadonlySignal<boolean>;
   /** Called once each time the provider ends the session. */
   onEnded(listener: () => void): void;
+  /** Gets ready ahead of a likely sign-in or request (fetches what it needs); optional. */
+  prepare?(): void;
 }
 
 export interface SessionDeps {
