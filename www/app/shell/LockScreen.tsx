@@ -1,3 +1,4 @@
+import "../../style/lock.css";
 import { useSignal } from "@preact/signals";
 import type { AppLock } from "../platform/appLock.ts";
 import { PasscodeField } from "../platform/ui/PasscodeField.tsx";
