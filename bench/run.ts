@@ -35,7 +35,7 @@ import { buildApp, firstLoadSize } from "./bundle.ts";
 import { combine, type RateResult, rate } from "./http.ts";
 import { machine } from "./machine.ts";
 import { checkoutReference, defaultBase, gitCommit, type Reference } from "./reference.ts";
-import { type BenchServer, startBenchServer } from "./server.ts";
+import { type BenchServer, RAISED_LIMITS, startBenchServer } from "./server.ts";
 import { median, ms, spread } from "./stats.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -54,21 +54,6 @@ const RATE_ROUNDS = 3;
 const RATE_PER_ROUND = 1000;
 const CONCURRENCY = 16;
 const MAX_MINUTES = Number(option("--max-minutes", "20"));
-
-/**
- * The server's per-address and per-person rate limits raised far above what the runs send (hundreds of
- * page loads from one address, one person's month switches), so no figure meets a 429; the limiter still
- * runs, on both sides alike.
- */
-const LIMITS_RAISED = {
-  NIDORA_RATE_BURST: "100000000",
-  NIDORA_RATE_PER_MINUTE: "100000000",
-  NIDORA_SIGNIN_RATE_BURST: "100000000",
-  NIDORA_SIGNIN_RATE_PER_MINUTE: "100000000",
-  NIDORA_PERSON_RATE_BURST: "100000000",
-  NIDORA_PERSON_RATE_PER_MINUTE: "100000000",
-  NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "0",
-};
 
 type Side = "before" | "after";
 const SIDES: readonly Side[] = ["before", "after"];
@@ -482,7 +467,7 @@ async function main(): Promise<void> {
       const drop = () => rmSync(outDir, { recursive: true, force: true });
       process.once("exit", drop);
       cleanups.push(drop);
-      const server = await startBenchServer(outDir, { root: sides[side].root, env: LIMITS_RAISED });
+      const server = await startBenchServer(outDir, { root: sides[side].root, env: RAISED_LIMITS });
       cleanups.push(() => server.stop());
       await seedProfile(server);
       partial[side] = {

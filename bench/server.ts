@@ -8,6 +8,21 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
+/**
+ * The server's per-address and per-person rate limits and its per-address connection cap raised far above
+ * what a bench sends from one address, so no figure meets a 429; the limiter still runs, and costs what
+ * it costs.
+ */
+export const RAISED_LIMITS: Readonly<Record<string, string>> = {
+  NIDORA_RATE_BURST: "100000000",
+  NIDORA_RATE_PER_MINUTE: "100000000",
+  NIDORA_SIGNIN_RATE_BURST: "100000000",
+  NIDORA_SIGNIN_RATE_PER_MINUTE: "100000000",
+  NIDORA_PERSON_RATE_BURST: "100000000",
+  NIDORA_PERSON_RATE_PER_MINUTE: "100000000",
+  NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "0",
+};
+
 export interface BenchServer {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
   base: string;

@@ -16,7 +16,7 @@ import { DB_FILE } from "../../server/db.ts";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { encode, P } from "../../server/testing.ts";
 import { machine } from "../machine.ts";
-import { type BenchServer, startBenchServer } from "../server.ts";
+import { type BenchServer, RAISED_LIMITS, startBenchServer } from "../server.ts";
 import { median, ms, quantile } from "../stats.ts";
 import { load } from "./cannon.ts";
 import { medianBetween, mib, rssMiB, sampleRss } from "./memory.ts";
@@ -42,18 +42,8 @@ const CELL_MAX = 200_000;
 const FLOOD_SIGNINS = 10_000;
 const SLOW = 1000;
 
-/** Far above this bench's pace, so the limiter runs (and costs what it costs) but never refuses. */
-const HIGH_LIMITS = {
-  NIDORA_RATE_BURST: "100000000",
-  NIDORA_RATE_PER_MINUTE: "100000000",
-  NIDORA_SIGNIN_RATE_BURST: "100000000",
-  NIDORA_SIGNIN_RATE_PER_MINUTE: "100000000",
-  NIDORA_PERSON_RATE_BURST: "100000000",
-  NIDORA_PERSON_RATE_PER_MINUTE: "100000000",
-  // The stalled clients below all come from 127.0.0.1.
-  NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "0",
-  NIDORA_TEST_SWITCHES: "0",
-};
+/** The raised limits (the stalled clients below all come from 127.0.0.1), and no test switches. */
+const HIGH_LIMITS = { ...RAISED_LIMITS, NIDORA_TEST_SWITCHES: "0" };
 
 const out: string[] = [];
 const say = (line = "") => {
