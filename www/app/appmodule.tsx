@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
 import { render } from "preact";
+import { memoryDrafts } from "./data/profileDraft.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
 import { lazyServices } from "./lazyServices.ts";
@@ -113,6 +114,7 @@ export function startApp(root: HTMLElement): void {
     connection: webConnection(),
     lastKnown,
     heldPlan: createHeldPlan({ clock, settings }),
+    drafts: memoryDrafts(),
   };
   // Back from the background after a while, the lock asks again.
   document.addEventListener("visibilitychange", () =>
@@ -124,7 +126,9 @@ export function startApp(root: HTMLElement): void {
     if (address) followTypedAddress(ports, address);
   });
   watchSessionEnd(ports);
-  keepBackInApp(router);
+  keepBackInApp(router, {
+    blocked: () => overlay.state.peek() !== null || lock.state.peek().kind === "locked",
+  });
   render(<App ports={ports} popups={queue} />, root);
   // What start-up leaves for later waits until the first screen's code is in, that screen is painted and
   // the page is idle: a tap on it right away finds the page free.

@@ -165,4 +165,6 @@ export const de = defineCatalogue({
     "Nichts wurde gesendet: keine Verbindung. Ihre Eingaben bleiben erhalten; versuchen Sie es erneut, sobald Sie online sind.",
   "input.offline_sign_in":
     "Zum Anmelden ist eine Verbindung nötig. Verbinden Sie sich mit dem Internet und versuchen Sie es erneut.",
+  "input.wizard_leave":
+    "Das Profil jetzt verlassen? Ihre Eingaben bleiben erhalten, solange die App geöffnet ist; melden Sie sich wieder an, um weiterzumachen.",
 });

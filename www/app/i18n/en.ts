@@ -159,4 +159,6 @@ export const en = Object.freeze({
   "input.offline_not_sent":
     "Nothing was sent: there is no connection. Your entries are kept; try again when you are online.",
   "input.offline_sign_in": "Signing in needs a connection. Connect to the internet, then try again.",
+  "input.wizard_leave":
+    "Leave your profile for now? What you entered is kept while the app is open, and you sign in again to go on.",
 } as const);

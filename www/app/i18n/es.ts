@@ -162,4 +162,6 @@ export const es = defineCatalogue({
     "No se envió nada: no hay conexión. Se conservan tus datos; inténtalo de nuevo cuando tengas conexión.",
   "input.offline_sign_in":
     "Para iniciar sesión se necesita conexión. Conéctate a internet y vuelve a intentarlo.",
+  "input.wizard_leave":
+    "¿Salir de su perfil por ahora? Lo que ha escrito se guarda mientras la aplicación esté abierta; vuelva a iniciar sesión para continuar.",
 });

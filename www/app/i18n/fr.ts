@@ -164,4 +164,6 @@ export const fr = defineCatalogue({
     "Rien n’a été envoyé : pas de connexion. Vos saisies sont conservées ; réessayez une fois en ligne.",
   "input.offline_sign_in":
     "La connexion au compte nécessite Internet. Connectez-vous à Internet, puis réessayez.",
+  "input.wizard_leave":
+    "Quitter votre profil pour l'instant ? Ce que vous avez saisi est gardé tant que l'application est ouverte ; reconnectez-vous pour continuer.",
 });

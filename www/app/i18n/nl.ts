@@ -161,4 +161,6 @@ export const nl = defineCatalogue({
     "Er is niets verstuurd: geen verbinding. Wat je hebt ingevuld blijft staan; probeer het opnieuw als je online bent.",
   "input.offline_sign_in":
     "Voor inloggen is een verbinding nodig. Maak verbinding met internet en probeer het opnieuw.",
+  "input.wizard_leave":
+    "Uw profiel nu verlaten? Wat u hebt ingevuld blijft bewaard zolang de app open is; meld u opnieuw aan om verder te gaan.",
 });

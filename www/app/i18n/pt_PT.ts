@@ -163,4 +163,6 @@ export const pt_PT = defineCatalogue({
     "Nada foi enviado: não há ligação. Os dados que introduziu foram mantidos; tente novamente quando estiver online.",
   "input.offline_sign_in":
     "Para iniciar sessão é preciso uma ligação. Ligue-se à internet e tente novamente.",
+  "input.wizard_leave":
+    "Sair do perfil por agora? O que escreveu fica guardado enquanto a aplicação estiver aberta; inicie sessão de novo para continuar.",
 });

@@ -149,4 +149,5 @@ export const zh_CN = defineCatalogue({
   "input.offline_nothing_saved": "您处于离线状态。此手机上尚未保存任何内容。",
   "input.offline_not_sent": "未发送任何内容：没有网络连接。您输入的内容已保留；联网后请重试。",
   "input.offline_sign_in": "登录需要网络连接。请连接互联网后重试。",
+  "input.wizard_leave": "现在离开个人资料吗？应用打开期间会保留您已填写的内容，再次登录即可继续。",
 });

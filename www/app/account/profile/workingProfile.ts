@@ -35,10 +35,14 @@ export interface WorkingProfile {
  */
 export function workingProfile(
   ports: Pick<Ports, "userService" | "log">,
-  options: { fromService?: Pick<Ports, "profiles" | "settings" | "i18n"> } = {},
+  options: {
+    fromService?: Pick<Ports, "profiles" | "settings" | "i18n">;
+    /** Entries kept from an earlier visit, shown instead of the loaded profile. */
+    start?: Profile;
+  } = {},
 ): WorkingProfile {
-  const fromService = options.fromService;
-  const profile = signal<Profile>(defaultProfile());
+  const { fromService, start } = options;
+  const profile = signal<Profile>(start ?? defaultProfile());
   const ready = signal(false);
   const known = signal(false);
   const notice = signal("");
@@ -53,7 +57,7 @@ export function workingProfile(
     if (fromService && !(await hasOneRow(fromService)) && !(await copyFromService(fromService))) return false;
     const loaded = await ports.userService.loadUser();
     if (!loaded) return false;
-    profile.value = loaded;
+    profile.value = start ?? loaded;
     return true;
   }
 
