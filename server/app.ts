@@ -18,9 +18,9 @@ import { DEFAULT_LIMITS, type Limits } from "./limits.ts";
 import { PROFILE_BASE, profileService } from "./profileService.ts";
 import { identityProvider } from "./provider/identityProvider.ts";
 import { ensureSigningKey } from "./provider/keys.ts";
-import { rateLimit } from "./rateLimit.ts";
+import { addressRateLimit, rateLimit } from "./rateLimit.ts";
 import { errorReply } from "./replies.ts";
-import { APP_CSP, staticFiles } from "./static.ts";
+import { APP_CSP, isAppFileRequest, staticFiles } from "./static.ts";
 import { openStore } from "./storage/openStore.ts";
 import { StoreUnavailable } from "./storage/store.ts";
 
@@ -193,7 +193,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const addressOf = clientAddressOf(limits.trustedProxies);
   // The server's clock, so tests move the buckets' time on instead of waiting.
   const bucketClock = { now: () => now().getTime() };
-  app.use(rateLimit(limits.address, addressOf, bucketClock));
+  const appFile = (c: Context) => isAppFileRequest(c.req.method, new URL(c.req.url).pathname);
+  app.use(
+    addressRateLimit({ services: limits.address, files: limits.files }, addressOf, appFile, bucketClock),
+  );
   const signInLimit = rateLimit(limits.signIn, addressOf, bucketClock);
   for (const path of SIGN_IN_PATHS) app.use(path, signInLimit);
 
