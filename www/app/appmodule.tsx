@@ -71,6 +71,7 @@ export function startApp(root: HTMLElement): void {
   // The database, the profile service and what stands on them come in a chunk of their own: a stored
   // user's first screen needs them at once (her database image is read beside the downloads), a new
   // user's only after it is painted.
+  const connection = webConnection();
   const images = indexedDbImages("nidora.db");
   const firstImages = stored ? readAhead(images) : images;
   const services = deferred(() =>
@@ -85,6 +86,7 @@ export function startApp(root: HTMLElement): void {
         device,
         session,
         images: firstImages,
+        connection,
       }),
     ),
   );
@@ -111,7 +113,7 @@ export function startApp(root: HTMLElement): void {
     files: webFiles(),
     session,
     lock,
-    connection: webConnection(),
+    connection,
     lastKnown,
     heldPlan: createHeldPlan({ clock, settings }),
     drafts: memoryDrafts(),

@@ -63,7 +63,7 @@ export function wizardOperations(ports: WizardPorts): WizardOperations {
 
   const submit = oneAtATime(async () => {
     const created = await outcomeOf(() => ports.userService.createProfile(form.profile.value));
-    if (!created && saidOffline(form, ports)) return;
+    if (!created && saidOffline(form, ports, "after")) return;
     ports.overlay.show({ backdrop: false });
     form.notice.value = created ? "Created user Success" : "Please check your connection";
     ports.clock.setTimeout(() => {
@@ -79,7 +79,7 @@ export function wizardOperations(ports: WizardPorts): WizardOperations {
   function newProfile(): void {
     if (submit.busy.peek()) return;
     ports.sound.playSound();
-    if (saidOffline(form, ports)) return;
+    if (saidOffline(form, ports, "before")) return;
     submit.run();
   }
 
