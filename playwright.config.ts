@@ -9,7 +9,10 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
-  reporter: process.env.CI ? [["list"]] : [["list"]],
+  // In CI also a report to open after the run; each failure's trace and screenshot go into test-results/.
+  reporter: process.env.CI
+    ? [["list"], ["html", { open: "never", outputFolder: "playwright-report" }]]
+    : [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices["Pixel 7"],
@@ -27,7 +30,9 @@ export default defineConfig({
         "--disable-sync",
       ],
     },
-    trace: "off",
+    // Kept only for a test that failed: its trace (`npx playwright show-trace <zip>`) and last screen.
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
   },
   webServer: {
     command: "node --import tsx server/main.ts",
