@@ -49,6 +49,8 @@ export default defineConfig({
       // One browser on 127.0.0.1 signs in dozens of times a run: far above a person's pace.
       NIDORA_RATE_BURST: "100000",
       NIDORA_RATE_PER_MINUTE: "1000000",
+      NIDORA_FILES_RATE_BURST: "100000",
+      NIDORA_FILES_RATE_PER_MINUTE: "1000000",
       NIDORA_SIGNIN_RATE_BURST: "10000",
       NIDORA_SIGNIN_RATE_PER_MINUTE: "100000",
       NIDORA_PERSON_RATE_BURST: "100000",

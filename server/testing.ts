@@ -47,7 +47,7 @@ export async function testServer(
     log: (l) => lines.push(l),
     ...opts,
     // One test process makes many requests from one address; the limit tests set their own rates.
-    limits: { address: UNLIMITED, signIn: UNLIMITED, person: UNLIMITED, ...opts.limits },
+    limits: { address: UNLIMITED, files: UNLIMITED, signIn: UNLIMITED, person: UNLIMITED, ...opts.limits },
   });
   const base = running.url.replace(/\/$/, "");
   // Sessions by address, made through the provider's real flow and kept while they work.
