@@ -29,12 +29,15 @@ type Fixtures = {
   allowedErrors: string[];
   /** Failed replies the road expects (by path); the browser reports each as a console error. */
   allowedFailures: RegExp[];
+  /** False for a server without the test switches (behind a balancer): nothing to reset, a fresh site. */
+  testSwitches: boolean;
 };
 
 export const test = base.extend<Fixtures>({
   allowedErrors: [[], { option: true }],
   allowedFailures: [[], { option: true }],
-  app: async ({ page, baseURL, allowedErrors, allowedFailures }, use) => {
+  testSwitches: [true, { option: true }],
+  app: async ({ page, baseURL, allowedErrors, allowedFailures, testSwitches }, use) => {
     const origin = new URL(baseURL ?? "http://127.0.0.1").origin;
     const problems: string[] = [];
     let expectedFailures = 0;
@@ -65,8 +68,10 @@ export const test = base.extend<Fixtures>({
       },
     );
     const request = page.request;
-    const ok = await request.post(`${origin}/_test/reset`);
-    expect(ok.ok()).toBe(true);
+    if (testSwitches) {
+      const ok = await request.post(`${origin}/_test/reset`);
+      expect(ok.ok()).toBe(true);
+    }
     await use({
       page,
       async fault(f) {

@@ -44,6 +44,23 @@ export async function signInThroughProvider(page: Page, t: Texts, email: string)
   await popup.waitForEvent("close");
 }
 
+/** Signs in as a deployment does: the code mailed to `email`, fetched by `nextCode`, typed in. */
+export async function signInWithMailedCode(
+  page: Page,
+  t: Texts,
+  email: string,
+  nextCode: (to: string) => Promise<string>,
+): Promise<void> {
+  const popupOpened = page.waitForEvent("popup");
+  await page.getByRole("button", { name: t["button.sign_in"] }).click();
+  const popup = await popupOpened;
+  await popup.getByLabel("E-mail address").fill(email);
+  await popup.getByRole("button", { name: "Send code" }).click();
+  await popup.getByLabel("Code").fill(await nextCode(email));
+  await popup.getByRole("button", { name: "Sign in", exact: true }).click();
+  await popup.waitForEvent("close");
+}
+
 /** A profile the service already holds, created through its own interface by its owner, signed in. */
 export async function seedServiceProfile(
   request: APIRequestContext,
