@@ -42,7 +42,9 @@ test("through nginx, an address alone gets no code, no token and no profile", as
 });
 
 // The wizard's user was never registered with the device server: its unregistration is a 404 the app only logs.
-test.use({ allowedFailures: [/^\/devices\//], testSwitches: false });
+// Behind a balancer the instances run as deployed, without test switches: no clock to pin, so the
+// journey runs on the real day (its dates are relative to it).
+test.use({ allowedFailures: [/^\/devices\//], testSwitches: false, day: null });
 
 test("a new user signs in and goes on through nginx in front of two instances on one PostgreSQL, one killed on the way", async ({
   app,
