@@ -16,9 +16,10 @@ import { deviceServer } from "./deviceServer.ts";
 import { clockRequest, createFaults, faultRequest } from "./faults.ts";
 import { DEFAULT_LIMITS, type Limits } from "./limits.ts";
 import { PROFILE_BASE, profileService } from "./profileService.ts";
-import { identityProvider } from "./provider/identityProvider.ts";
+import { identityProvider, passkeyApi } from "./provider/identityProvider.ts";
 import { ensureSigningKey } from "./provider/keys.ts";
 import { type CodeMailer, terminalMailer } from "./provider/mailer.ts";
+import { PASSKEYS_PATH } from "./provider/passkeys.ts";
 import { rateLimit } from "./rateLimit.ts";
 import { errorReply } from "./replies.ts";
 import { APP_CSP, staticFiles } from "./static.ts";
@@ -82,7 +83,7 @@ const RECORDED_PREFIXES = ["/_ah/", "/createdevice", "/devices/", "/o/oauth2/", 
 const MAX_RECORDED = 1000;
 const MAX_BODY = 64 * 1024;
 /** Paths whose POST and PUT carry JSON: anything else is not from the app. */
-const JSON_PREFIXES = [PROFILE_BASE, "/createdevice", "/devices/"];
+const JSON_PREFIXES = [PROFILE_BASE, "/createdevice", "/devices/", PASSKEYS_PATH];
 const SIGN_IN_PATHS = ["/o/oauth2/auth", "/o/oauth2/token", "/o/oauth2/revoke"];
 /** Features the app never uses; clipboard, sharing and sound stay allowed. */
 const PERMISSIONS_POLICY = [
@@ -103,7 +104,9 @@ const PERMISSIONS_POLICY = [
   .join(", ");
 /** Every route of the profile service and the device server, present and future. */
 const GUARDED_PATHS = [PROFILE_BASE, `${PROFILE_BASE}/*`, "/createdevice", "/devices", "/devices/*"];
+const PASSKEY_PATHS = [PASSKEYS_PATH, `${PASSKEYS_PATH}/*`];
 const PROVIDER_API_PATHS = [
+  ...PASSKEY_PATHS,
   "/.well-known/*",
   "/o/oauth2/token",
   "/o/oauth2/revoke",
@@ -305,10 +308,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
           )
         : undefined,
   });
-  for (const path of GUARDED_PATHS) app.use(path, guard);
+  // Her passkeys are the built-in provider's: with another issuer there is nothing of them here.
+  const guardedPaths = opts.issuer === undefined ? [...GUARDED_PATHS, ...PASSKEY_PATHS] : GUARDED_PATHS;
+  for (const path of guardedPaths) app.use(path, guard);
   // Per person as well as per address: many people can share one address (a carrier's NAT).
   const personLimit = rateLimit(limits.person, (c) => callerOf(c)?.email ?? null, bucketClock);
-  for (const path of GUARDED_PATHS) app.use(path, personLimit);
+  for (const path of guardedPaths) app.use(path, personLimit);
 
   app.route(
     PROFILE_BASE,
@@ -321,6 +326,17 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }),
   );
   app.route("/", deviceServer({ store, faults }));
+  if (opts.issuer === undefined) {
+    app.route(
+      "/",
+      passkeyApi({
+        store: providerStore,
+        now: () => now().getTime(),
+        rpId: () => new URL(ownOrigin()).hostname,
+        origins: () => [ownOrigin(), ...appOrigins],
+      }),
+    );
+  }
   app.route("/", idp);
 
   if (opts.testSwitches) {

@@ -13,7 +13,16 @@ import { isEmail, isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "..
 import { accessToken, idToken, randomToken, sha256, subjectOf } from "./issueTokens.ts";
 import { publishedKeys, SIGNING_ALG, signerCache } from "./keys.ts";
 import type { CodeMailer } from "./mailer.ts";
-import { codePage, errorPage, PAGE_STYLE, page, signInPage } from "./pages.ts";
+import {
+  codePage,
+  errorPage,
+  PAGE_STYLE,
+  PASSKEY_SCRIPT,
+  page,
+  signInPage,
+  webAuthnScript,
+} from "./pages.ts";
+import { type PasskeyDeps, passkeySignInOptions, verifyPasskeySignIn } from "./passkeys.ts";
 import type { PendingRequest, ProviderStore, TokenFamily } from "./providerStore.ts";
 
 export const CLIENT_ID = "nidora-dev";
@@ -83,6 +92,27 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     perClient: deps.maxPendingPerClient ?? DEFAULT_MAX_PENDING_PER_CLIENT,
   };
   const idleMs = deps.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
+  const passkeys: PasskeyDeps = {
+    store,
+    now: () => now().getTime(),
+    rpId: () => new URL(issuer()).hostname,
+    origins: () => [issuer(), ...(deps.appOrigins ?? [])],
+  };
+  /** The address page, with a fresh passkey challenge for its script. */
+  const emailPage = async (
+    c: Context,
+    status: 200 | 400 | 429 | 503,
+    requestId: string,
+    email: string,
+    error: string | null,
+  ) => {
+    const options = await passkeySignInOptions(passkeys, sha256(requestId), t() + PENDING_LIFE_MS);
+    return page(
+      c,
+      status,
+      signInPage({ requestId, email, error, addressOnly, passkeyOptions: JSON.stringify(options) }),
+    );
+  };
   const addressOnly = deps.addressOnly === true;
   const t = () => now().getTime();
   const signer = signerCache();
@@ -130,6 +160,17 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     c.header("Content-Type", "text/css; charset=utf-8");
     return c.body(PAGE_STYLE);
   });
+  // The sign-in page's two scripts: the WebAuthn library's browser bundle and the page's own.
+  for (const [name, body] of [
+    ["webauthn.js", webAuthnScript()],
+    ["passkey.js", PASSKEY_SCRIPT],
+  ] as const) {
+    app.get(`/o/oauth2/${name}`, (c) => {
+      c.header("Content-Type", "text/javascript; charset=utf-8");
+      c.header("Cache-Control", "no-cache");
+      return c.body(body);
+    });
+  }
 
   app.get(AUTHORIZE_PATH, async (c) => {
     await purge();
@@ -185,7 +226,7 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
           : "Too many sign-ins are under way. Try again in a minute.";
       return page(c, 503, errorPage(message));
     }
-    return page(c, 200, signInPage({ requestId: id, email: "", error: null, addressOnly }));
+    return emailPage(c, 200, id, "", null);
   });
 
   app.post(AUTHORIZE_PATH, async (c) => {
@@ -197,13 +238,26 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     const expired = () =>
       page(c, 400, errorPage("This sign-in request has expired. Close this window and try again."));
     const askAgain = (status: 200 | 400 | 429 | 503, email: string, error: string) =>
-      page(c, status, signInPage({ requestId, email, error, addressOnly }));
+      emailPage(c, status, requestId, email, error);
     if (action === "cancel") {
       const req = await store.takePending(idHash, t());
       if (!req) return expired();
       return c.redirect(back(req.redirectUri, { error: "access_denied", state: req.state }), 303);
     }
     if (action === "verify") return verifyCode(c, requestId, form.get("code") ?? "");
+    if (action === "passkey") {
+      if (!(await store.getPending(idHash, t()))) return expired();
+      const proven = await verifyPasskeySignIn(passkeys, idHash, form.get("credential") ?? "");
+      if (!proven.ok) {
+        return askAgain(
+          400,
+          "",
+          "That passkey could not sign you in. Try again, or send a code to your address.",
+        );
+      }
+      const req = await store.takePending(idHash, t());
+      return req ? grantCode(c, req, proven.email) : expired();
+    }
     const typed = (form.get("email") ?? "").trim();
     const problem = addressProblem(typed);
     if (problem !== null) {
@@ -274,15 +328,12 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
           ),
         );
       case "expired":
-        return page(
+        return emailPage(
           c,
           400,
-          signInPage({
-            requestId,
-            email,
-            error: "The code has expired (codes last 10 minutes). Send a new one.",
-            addressOnly,
-          }),
+          requestId,
+          email,
+          "The code has expired (codes last 10 minutes). Send a new one.",
         );
       default:
         return page(c, 400, errorPage("This sign-in request has expired. Close this window and try again."));
@@ -488,6 +539,8 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
 
   return app;
 }
+
+export { passkeyApi } from "./passkeys.ts";
 
 /** The requested scopes, space-separated and deduplicated; null when one is unknown or none is asked. */
 function readScope(raw: string): string | null {

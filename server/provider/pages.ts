@@ -1,8 +1,11 @@
 /** The built-in provider's own pages: the address, the code and the error page, with their style. */
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import type { Context } from "hono";
 
 const PAGE_CSP =
-  "default-src 'none'; style-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+  "default-src 'none'; script-src 'self'; style-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 export function page(c: Context, status: 200 | 400 | 429 | 503, html: string): Response {
   c.header("Content-Security-Policy", PAGE_CSP);
@@ -39,6 +42,8 @@ export interface SignInPageState {
   error: string | null;
   /** Test switches: a second button signs in with the address alone. */
   addressOnly: boolean;
+  /** The WebAuthn options (JSON) for "Sign in with a passkey"; its script shows the button where it works. */
+  passkeyOptions: string | null;
 }
 
 function fieldNotice(id: string, error: string | null): { invalid: string; notice: string } {
@@ -70,7 +75,63 @@ ${notice}
 ${continueButton}
 <button type="submit" name="action" value="cancel" formnovalidate class="secondary">Cancel</button>
 </div>
-</form>`);
+</form>${s.passkeyOptions === null ? "" : passkeyPart(s.requestId, s.passkeyOptions)}`);
+}
+
+/** Hidden until its script finds WebAuthn in the browser: without it, the code is the way in. */
+function passkeyPart(requestId: string, options: string): string {
+  // Inside a script element only "<" could end it early.
+  const json = options.replace(/</g, "\\u003c");
+  return `
+<div class="passkey" id="passkey" hidden>
+<p class="or">or</p>
+<button type="button" id="passkey-button" class="secondary">Sign in with a passkey</button>
+<p id="passkey-error" class="error" role="alert" hidden>The passkey sign-in did not finish. Try again, or send a code.</p>
+<form method="post" action="/o/oauth2/auth" id="passkey-form">
+<input type="hidden" name="request" value="${escapeHtml(requestId)}">
+<input type="hidden" name="action" value="passkey">
+<input type="hidden" name="credential" value="">
+</form>
+</div>
+<script type="application/json" id="passkey-options">${json}</script>
+<script src="/o/oauth2/webauthn.js" defer></script>
+<script src="/o/oauth2/passkey.js" defer></script>`;
+}
+
+/** The sign-in page's own script: runs the passkey ceremony and posts its answer. */
+export const PASSKEY_SCRIPT = `"use strict";
+(() => {
+  const lib = window.SimpleWebAuthnBrowser;
+  const part = document.getElementById("passkey");
+  const data = document.getElementById("passkey-options");
+  const form = document.getElementById("passkey-form");
+  const button = document.getElementById("passkey-button");
+  const error = document.getElementById("passkey-error");
+  if (!lib || !part || !data || !form || !button || !error || !lib.browserSupportsWebAuthn()) return;
+  part.hidden = false;
+  button.addEventListener("click", async () => {
+    error.hidden = true;
+    button.disabled = true;
+    try {
+      const answer = await lib.startAuthentication({ optionsJSON: JSON.parse(data.textContent) });
+      form.elements.credential.value = JSON.stringify(answer);
+      form.submit();
+    } catch {
+      error.hidden = false;
+      button.disabled = false;
+    }
+  });
+})();
+`;
+
+let webAuthnBundle: string | null = null;
+/** @simplewebauthn/browser's own browser bundle, as the package ships it. */
+export function webAuthnScript(): string {
+  if (webAuthnBundle === null) {
+    const main = createRequire(import.meta.url).resolve("@simplewebauthn/browser");
+    webAuthnBundle = readFileSync(join(dirname(dirname(main)), "dist", "bundle", "index.umd.min.js"), "utf8");
+  }
+  return webAuthnBundle;
 }
 
 export function codePage(s: { requestId: string; email: string; error: string | null }): string {
@@ -105,4 +166,7 @@ input:focus,button:focus{outline:3px solid #1a5fb4;outline-offset:2px}
 .buttons{display:flex;flex-wrap:wrap;gap:.75rem;margin-top:1.25rem}
 button{flex:1;padding:.7rem;font-size:1rem;border-radius:4px;border:1px solid #1a5fb4;background:#1a5fb4;color:#fff;cursor:pointer}
 button.secondary{background:#fff;color:#1a5fb4}
+.passkey{margin-top:1.25rem;display:flex;flex-direction:column;gap:.5rem}
+.passkey[hidden],.passkey form{display:none}
+.or{text-align:center;color:#444;margin:0}
 `;

@@ -81,6 +81,18 @@ export interface RefreshToken {
   issuedAt: number;
 }
 
+/** A passkey she registered: its public key (COSE, base64url) and the signature counter last seen. */
+export interface Passkey {
+  credentialId: string;
+  email: string;
+  publicKey: string;
+  counter: number;
+  /** The transports the authenticator named, comma-separated. */
+  transports: string;
+  createdAt: number;
+  lastUsedAt: number | null;
+}
+
 export interface SigningKey {
   kid: string;
   /** JWK texts. */
@@ -134,6 +146,19 @@ export interface ProviderStore {
   spendRefresh(tokenHash: string): Promise<{ token: RefreshToken; wasSpent: boolean } | null>;
   /** The family of a refresh token, spent or not. */
   familyOfRefresh(tokenHash: string): Promise<string | null>;
+
+  addPasskey(p: Passkey): Promise<void>;
+  /** Oldest first. */
+  passkeysOf(email: string): Promise<Passkey[]>;
+  getPasskey(credentialId: string): Promise<Passkey | null>;
+  /** Records a use; false when the counter did not move on (a cloned authenticator, or a race). */
+  usePasskey(credentialId: string, counter: number, at: number): Promise<boolean>;
+  /** Only her own: false for another person's or an unknown one. */
+  removePasskey(credentialId: string, email: string): Promise<boolean>;
+  /** Keeps a ceremony's challenge under a key, replacing any before. */
+  putChallenge(key: string, challenge: string, expiresAt: number): Promise<void>;
+  /** Removes and returns a challenge: each is good for one answer. */
+  takeChallenge(key: string, now: number): Promise<string | null>;
 
   /** Oldest first. */
   listKeys(): Promise<SigningKey[]>;
@@ -238,6 +263,25 @@ export function readRefresh(r: unknown): RefreshToken | null {
   const { token_hash, family_id, issued_at } = r;
   if (!str(token_hash) || !str(family_id) || !int(issued_at)) return null;
   return { tokenHash: token_hash, familyId: family_id, issuedAt: issued_at };
+}
+
+export function readPasskey(r: unknown): Passkey | null {
+  if (!isRecord(r)) return null;
+  const { credential_id, email, public_key, transports, created_at } = r;
+  const counter = toInt(r.counter);
+  const lastUsed = toInt(r.last_used_at);
+  if (!str(credential_id) || !str(email) || !str(public_key) || !str(transports) || !int(created_at))
+    return null;
+  if (counter === null || counter === undefined || lastUsed === undefined) return null;
+  return {
+    credentialId: credential_id,
+    email,
+    publicKey: public_key,
+    counter,
+    transports,
+    createdAt: created_at,
+    lastUsedAt: lastUsed,
+  };
 }
 
 export function readKey(r: unknown): SigningKey | null {

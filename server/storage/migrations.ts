@@ -14,6 +14,24 @@ export interface Migration {
 
 const q = (c: string) => `"${c}"`;
 
+/** Her passkeys (public keys only) and the one-time challenges of their ceremonies. */
+const PASSKEYS = `
+CREATE TABLE passkeys (
+  credential_id text PRIMARY KEY,
+  email text NOT NULL,
+  public_key text NOT NULL,
+  counter bigint NOT NULL,
+  transports text NOT NULL,
+  created_at bigint NOT NULL,
+  last_used_at bigint
+);
+CREATE INDEX passkeys_email_folded ON passkeys (lower(email));
+CREATE TABLE webauthn_challenges (
+  key text PRIMARY KEY,
+  challenge text NOT NULL,
+  expires_at bigint NOT NULL
+);`;
+
 /**
  * A pending sign-in holds its client's address (for the cap per client) and, once asked for, the
  * address and hashed code it waits for; a sign-in's chain key derives each refresh token's successor,
@@ -211,6 +229,12 @@ CREATE INDEX token_families_email_folded ON token_families (lower(email));`,
     // Same statements on both engines: integers are bigint-sized in SQLite anyway.
     sqlite: SIGN_IN_BY_CODE.replaceAll("bigint", "INTEGER"),
     postgres: SIGN_IN_BY_CODE,
+  },
+  {
+    version: 5,
+    name: "passkeys",
+    sqlite: PASSKEYS.replaceAll("bigint", "INTEGER"),
+    postgres: PASSKEYS,
   },
 ];
 

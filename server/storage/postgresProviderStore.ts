@@ -14,6 +14,7 @@ import {
   readCode,
   readFamily,
   readKey,
+  readPasskey,
   readPending,
   readRefresh,
   SENDS_KEPT_MS,
@@ -205,6 +206,46 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
       readRefresh(await one("SELECT * FROM refresh_tokens WHERE token_hash = $1", [tokenHash]))?.familyId ??
       null,
 
+    addPasskey: async (p) => {
+      await run(
+        `INSERT INTO passkeys (credential_id, email, public_key, counter, transports, created_at, last_used_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+        [p.credentialId, p.email, p.publicKey, p.counter, p.transports, p.createdAt, p.lastUsedAt],
+      );
+    },
+    passkeysOf: (email) =>
+      guard(async () =>
+        (
+          await pool.query(
+            "SELECT * FROM passkeys WHERE lower(email) = lower($1) ORDER BY created_at, credential_id",
+            [email],
+          )
+        ).rows.flatMap((r: unknown) => readPasskey(r) ?? []),
+      ),
+    getPasskey: async (id) => readPasskey(await one("SELECT * FROM passkeys WHERE credential_id = $1", [id])),
+    usePasskey: async (id, counter, at) =>
+      (await run(
+        `UPDATE passkeys SET counter = $2, last_used_at = $3
+         WHERE credential_id = $1 AND (counter < $2 OR (counter = 0 AND $2 = 0))`,
+        [id, counter, at],
+      )) > 0,
+    removePasskey: async (id, email) =>
+      (await run("DELETE FROM passkeys WHERE credential_id = $1 AND lower(email) = lower($2)", [id, email])) >
+      0,
+    putChallenge: async (key, challenge, expiresAt) => {
+      await run(
+        `INSERT INTO webauthn_challenges (key, challenge, expires_at) VALUES ($1, $2, $3)
+         ON CONFLICT (key) DO UPDATE SET challenge = EXCLUDED.challenge, expires_at = EXCLUDED.expires_at`,
+        [key, challenge, expiresAt],
+      );
+    },
+    takeChallenge: async (key, now) => {
+      const row = await one(
+        "DELETE FROM webauthn_challenges WHERE key = $1 AND expires_at > $2 RETURNING challenge",
+        [key, now],
+      );
+      return isRecord(row) && typeof row.challenge === "string" ? row.challenge : null;
+    },
     listKeys: () =>
       guard(async () =>
         (await pool.query("SELECT * FROM signing_keys ORDER BY created_at, seq")).rows.flatMap(
@@ -235,12 +276,14 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
         await c.query("DELETE FROM codes WHERE expires_at <= $1", [now]);
         await c.query("DELETE FROM token_families WHERE expires_at <= $1", [now]);
         await c.query("DELETE FROM code_sends WHERE sent_at <= $1", [now - SENDS_KEPT_MS]);
+        await c.query("DELETE FROM webauthn_challenges WHERE expires_at <= $1", [now]);
       }),
     forgetPerson: (email) =>
       inTransaction(pool, async (c) => {
         await c.query("DELETE FROM codes WHERE lower(email) = lower($1)", [email]);
         await c.query("DELETE FROM pending_requests WHERE lower(email) = lower($1)", [email]);
         await c.query("DELETE FROM code_sends WHERE lower(email) = lower($1)", [email]);
+        await c.query("DELETE FROM passkeys WHERE lower(email) = lower($1)", [email]);
         // Refresh tokens go with their family (ON DELETE CASCADE).
         return (
           (await c.query("DELETE FROM token_families WHERE lower(email) = lower($1)", [email])).rowCount ?? 0
@@ -248,7 +291,9 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
       }),
     reset: () =>
       guard(async () => {
-        await pool.query("TRUNCATE pending_requests, codes, refresh_tokens, token_families, code_sends");
+        await pool.query(
+          "TRUNCATE pending_requests, codes, refresh_tokens, token_families, code_sends, passkeys, webauthn_challenges",
+        );
       }),
   };
 }

@@ -7,6 +7,7 @@ import {
   type CodeTried,
   count,
   isRecord,
+  type Passkey,
   type PendingAdded,
   type PendingRequest,
   type ProviderStore,
@@ -14,6 +15,7 @@ import {
   readCode,
   readFamily,
   readKey,
+  readPasskey,
   readPending,
   readRefresh,
   SENDS_KEPT_MS,
@@ -143,11 +145,13 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
   const dropExpiredCodes = db.prepare("DELETE FROM codes WHERE expires_at <= ?");
   const dropExpiredFamilies = db.prepare("DELETE FROM token_families WHERE expires_at <= ?");
   const dropOldSends = db.prepare("DELETE FROM code_sends WHERE sent_at <= ?");
+  const dropOldChallenges = db.prepare("DELETE FROM webauthn_challenges WHERE expires_at <= ?");
   const purge = db.transaction((now: number) => {
     dropExpiredPending.run(now);
     dropExpiredCodes.run(now);
     dropExpiredFamilies.run(now);
     dropOldSends.run(now - SENDS_KEPT_MS);
+    dropOldChallenges.run(now);
   });
 
   const dropCodesOf = db.prepare("DELETE FROM codes WHERE lower(email) = lower(?)");
@@ -159,8 +163,33 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
     dropCodesOf.run(email);
     dropPendingOf.run(email);
     dropSendsTo.run(email);
+    dropPasskeysOf.run(email);
     return dropFamiliesOf.run(email).changes;
   });
+
+  const insertPasskey = db.prepare(
+    `INSERT INTO passkeys (credential_id, email, public_key, counter, transports, created_at, last_used_at)
+     VALUES (@credentialId, @email, @publicKey, @counter, @transports, @createdAt, @lastUsedAt)`,
+  );
+  const selectPasskeysOf = db.prepare(
+    "SELECT * FROM passkeys WHERE lower(email) = lower(?) ORDER BY created_at, credential_id",
+  );
+  const selectPasskey = db.prepare("SELECT * FROM passkeys WHERE credential_id = ?");
+  const usePasskeyStmt = db.prepare(
+    `UPDATE passkeys SET counter = @counter, last_used_at = @at
+     WHERE credential_id = @id AND (counter < @counter OR (counter = 0 AND @counter = 0))`,
+  );
+  const removePasskeyStmt = db.prepare(
+    "DELETE FROM passkeys WHERE credential_id = ? AND lower(email) = lower(?)",
+  );
+  const putChallengeStmt = db.prepare(
+    `INSERT INTO webauthn_challenges (key, challenge, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET challenge = excluded.challenge, expires_at = excluded.expires_at`,
+  );
+  const takeChallengeStmt = db.prepare(
+    "DELETE FROM webauthn_challenges WHERE key = ? AND expires_at > ? RETURNING challenge",
+  );
+  const dropPasskeysOf = db.prepare("DELETE FROM passkeys WHERE lower(email) = lower(?)");
 
   // A busy file is a passing outage (503), as for the rest of the storage.
   return {
@@ -204,6 +233,22 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
     familyOfRefresh: guarded(
       (tokenHash: string) => readRefresh(selectRefresh.get(tokenHash))?.familyId ?? null,
     ),
+    addPasskey: guarded((p: Passkey) => {
+      insertPasskey.run(p);
+    }),
+    passkeysOf: guarded((email: string) => selectPasskeysOf.all(email).flatMap((r) => readPasskey(r) ?? [])),
+    getPasskey: guarded((id: string) => readPasskey(selectPasskey.get(id))),
+    usePasskey: guarded(
+      (id: string, counter: number, at: number) => usePasskeyStmt.run({ id, counter, at }).changes > 0,
+    ),
+    removePasskey: guarded((id: string, email: string) => removePasskeyStmt.run(id, email).changes > 0),
+    putChallenge: guarded((key: string, challenge: string, expiresAt: number) => {
+      putChallengeStmt.run(key, challenge, expiresAt);
+    }),
+    takeChallenge: guarded((key: string, now: number) => {
+      const row = takeChallengeStmt.get(key, now);
+      return isRecord(row) && typeof row.challenge === "string" ? row.challenge : null;
+    }),
     listKeys: guarded(() => selectKeys.all().flatMap((r) => readKey(r) ?? [])),
     addKey: guarded((key: SigningKey, onlyIfNone: boolean) => addKey(key, onlyIfNone)),
     retireKey: guarded((kid: string, at: number) => retireKeyStmt.run(at, kid).changes > 0),
@@ -213,7 +258,7 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
     reset: guarded(() => {
       db.transaction(() =>
         db.exec(
-          "DELETE FROM pending_requests; DELETE FROM codes; DELETE FROM refresh_tokens; DELETE FROM token_families; DELETE FROM code_sends;",
+          "DELETE FROM pending_requests; DELETE FROM codes; DELETE FROM refresh_tokens; DELETE FROM token_families; DELETE FROM code_sends; DELETE FROM passkeys; DELETE FROM webauthn_challenges;",
         ),
       )();
     }),

@@ -424,6 +424,49 @@ describe.each(engines)("$title store", (engine) => {
     }),
   );
 
+  it.skipIf(engine.skip)(
+    "keeps her passkeys, refuses a counter that does not move on, and challenges once",
+    () =>
+      withStore(async (store) => {
+        const p = store.provider;
+        const key = (id: string, email: string, at: number) => ({
+          credentialId: id,
+          email,
+          publicKey: "pk",
+          counter: 3,
+          transports: "internal,hybrid",
+          createdAt: at,
+          lastUsedAt: null,
+        });
+        await p.addPasskey(key("cred-2", "asha@example.com", T + 1));
+        await p.addPasskey(key("cred-1", "Asha@Example.com", T));
+        await p.addPasskey(key("cred-b", "bela@example.com", T));
+        expect((await p.passkeysOf("asha@example.com")).map((k) => k.credentialId)).toEqual([
+          "cred-1",
+          "cred-2",
+        ]);
+        expect(await p.usePasskey("cred-1", 4, T + 5)).toBe(true);
+        // The same counter again, or one lower: a copy of the authenticator.
+        expect(await p.usePasskey("cred-1", 4, T + 6)).toBe(false);
+        expect(await p.usePasskey("cred-1", 2, T + 6)).toBe(false);
+        expect(await p.getPasskey("cred-1")).toMatchObject({ counter: 4, lastUsedAt: T + 5 });
+        expect(await p.removePasskey("cred-b", "asha@example.com")).toBe(false);
+        expect(await p.removePasskey("cred-2", "ASHA@example.com")).toBe(true);
+        expect(await p.getPasskey("cred-2")).toBeNull();
+
+        await p.putChallenge("reg:s1", "old", T + 10);
+        await p.putChallenge("reg:s1", "new", T + 10);
+        expect(await p.takeChallenge("reg:s1", T)).toBe("new");
+        expect(await p.takeChallenge("reg:s1", T)).toBeNull();
+        await p.putChallenge("reg:s2", "late", T + 10);
+        expect(await p.takeChallenge("reg:s2", T + 10)).toBeNull();
+
+        await p.forgetPerson("asha@example.com");
+        expect(await p.passkeysOf("asha@example.com")).toEqual([]);
+        expect(await p.getPasskey("cred-b")).not.toBeNull();
+      }),
+  );
+
   it.skipIf(engine.skip)("renews a sign-in's end, keeps a refresh token once, and tells a spent one", () =>
     withStore(async (store) => {
       const p = store.provider;
