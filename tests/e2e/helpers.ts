@@ -70,6 +70,8 @@ export async function seedServiceProfile(
   email: string,
   lastPeriod: string,
   changes: Readonly<Record<string, string>> = {},
+  /** Without the test switches: the code mailed to her. */
+  code?: (to: string) => Promise<string>,
 ): Promise<void> {
   const params = new URLSearchParams({
     dob: "1992-03-14",
@@ -104,7 +106,7 @@ export async function seedServiceProfile(
     foodPreference: "indian",
     ...changes,
   });
-  const session = await devSignIn(origin, email);
+  const session = await devSignIn(origin, email, code ? { code } : {});
   const r = await request.post(`${origin}/_ah/api/zevevudi/v1/createprofile?${params}`, {
     data: {},
     headers: bearer(session),
