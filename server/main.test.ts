@@ -86,3 +86,18 @@ describe("settings that must not go together", () => {
     expect(run.stdout).not.toContain("running at");
   });
 });
+
+describe("a loopback public address without a mail server", () => {
+  it("starts: it is still this machine", async () => {
+    const { startServerProcess } = await import("./serverProcess.ts");
+    const run = await startServerProcess(mkdtempSync(join(tmpdir(), "nidora-loopback-")), {
+      NIDORA_PUBLIC_URL: "http://localhost:8099",
+    });
+    try {
+      expect(run.base).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    } finally {
+      run.child.kill("SIGTERM");
+      await run.exited;
+    }
+  });
+});

@@ -52,8 +52,14 @@ const publicHosts = (process.env.NIDORA_PUBLIC_HOSTS ?? "")
   .split(",")
   .map((h) => h.trim())
   .filter((h) => h !== "");
-// Codes on this terminal are for a developer's own machine, never for a server others reach.
-if (!smtpUrl && (publicUrl || publicHosts.length > 0 || limits.value.trustedProxies.length > 0)) {
+// Codes on this terminal are for a developer's own machine, never for a server others reach (a
+// loopback name such as http://localhost:8080, which passkeys want, is still this machine).
+const loopbackName = (host: string) => /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i.test(host);
+const facesOthers =
+  (publicUrl !== undefined && !loopbackName(new URL(publicUrl).host)) ||
+  publicHosts.some((h) => !loopbackName(h)) ||
+  limits.value.trustedProxies.length > 0;
+if (!smtpUrl && facesOthers) {
   console.error(
     "NIDORA_SMTP_URL and NIDORA_MAIL_FROM must be set with NIDORA_PUBLIC_URL, NIDORA_PUBLIC_HOSTS or NIDORA_TRUSTED_PROXIES: without them sign-in codes are printed on this terminal",
   );
