@@ -380,17 +380,23 @@ describe("test switches", () => {
 
   it("the clock can be set to an instant, earlier or later, and moved on; reset puts it back", async () => {
     const clock = (body: unknown) => s.post("/_test/clock", { body: JSON.stringify(body) });
-    const firstDay = async () => {
-      const { items } = (await (await plan()).json()) as { items: { instructions: { date: string }[] }[] };
+    // The day of the instants set below, as a phone in Berlin reads it; unset, the server's own day.
+    const firstDay = async (zone?: string) => {
+      const headers: Record<string, string> = zone ? { "X-Time-Zone": zone } : {};
+      const r = await s.get(
+        `${P}/getPlan?forceRefresh=true&googleusername=asha%40example.com&numberOfDays=7&langpref=en`,
+        { headers },
+      );
+      const { items } = (await r.json()) as { items: { instructions: { date: string }[] }[] };
       return items[0]?.instructions[0]?.date;
     };
     expect(await firstDay()).toBe("2026-03-20");
     expect((await clock({ at: "2027-01-03T10:00:00+01:00" })).status).toBe(200);
-    expect(await firstDay()).toBe("2027-01-03");
+    expect(await firstDay("Europe/Berlin")).toBe("2027-01-03");
     expect((await clock({ at: "2025-12-31T12:00:00Z" })).status).toBe(200);
-    expect(await firstDay()).toBe("2025-12-31");
+    expect(await firstDay("Europe/Berlin")).toBe("2025-12-31");
     expect((await clock({ advanceMs: 86_400_000 })).status).toBe(200);
-    expect(await firstDay()).toBe("2026-01-01");
+    expect(await firstDay("Europe/Berlin")).toBe("2026-01-01");
     for (const bad of [
       { at: "2027-01-03" },
       { at: "yesterday" },
