@@ -61,8 +61,10 @@ export async function signInWithMailedCode(
   await popup.getByLabel("E-mail address").fill(email);
   await popup.getByRole("button", { name: "Send code" }).click();
   await popup.getByLabel("Code").fill(await nextCode(email));
+  // Waited for before the tap: the window may close before the tap's own promise settles.
+  const closed = popup.waitForEvent("close");
   await popup.getByRole("button", { name: "Sign in", exact: true }).click();
-  await popup.waitForEvent("close");
+  await closed;
 }
 
 /** A profile the service already holds, created through its own interface by its owner, signed in. */

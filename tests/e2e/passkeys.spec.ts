@@ -133,8 +133,9 @@ test("add a passkey in Settings, log out, sign in with it without a code, and re
   await authenticator(popup, [credential]);
   await expect(popup.getByRole("button", { name: "Sign in with a passkey" })).toBeVisible();
   await popup.screenshot({ path: test.info().outputPath("provider-page.png") });
+  const closed = popup.waitForEvent("close");
   await popup.getByRole("button", { name: "Sign in with a passkey" }).click();
-  await popup.waitForEvent("close");
+  await closed;
   await page.clock.runFor(2000);
   await expect(page).toHaveURL(/#\/tabs\/calendar$/);
   expect(site.mailbox.mails.filter((m) => m.to === email)).toHaveLength(2);
