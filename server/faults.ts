@@ -23,6 +23,10 @@ export const FAULT_PATHS = [
   "token",
   "createdevice",
   "devices",
+  "periods/list",
+  "periods/add",
+  "periods/correct",
+  "periods/remove",
 ] as const;
 export const FAULT_MODES = [
   "none",

@@ -5,6 +5,7 @@
 import { type Context, Hono } from "hono";
 import type { z } from "zod";
 import { callerOf } from "./auth/requireBearer.ts";
+import { ownPhaseOf } from "./cycles.ts";
 import { localDayNumber } from "./dates.ts";
 import type { StoredProfile } from "./db.ts";
 import type { Faults } from "./faults.ts";
@@ -20,6 +21,7 @@ import {
   setSpecialDatesQuery,
   updateProfileQuery,
 } from "./params.ts";
+import { recordSentStart, startDays } from "./periodHistory.ts";
 import { buildPlan } from "./plans.ts";
 import { errorReply, withKindAndEtag } from "./replies.ts";
 import { specialDates } from "./scores.ts";
@@ -75,6 +77,10 @@ export function profileReply(p: StoredProfile) {
 export function profileService({ store, now, faults, forgetSessions }: ProfileServiceDeps): Hono {
   const app = new Hono();
 
+  /** The last period the old requests send joins her history; their replies stay as they were. */
+  const keepStart = (p: StoredProfile) =>
+    store.editPeriods(p.email, recordSentStart(p.do_last_bp_measaure, now()), false);
+
   /** Reads and checks the query; `badStatus` is the status of a malformed request. */
   function query<S extends z.ZodType>(
     c: Context,
@@ -100,6 +106,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!q.ok) return q.res;
     // Creating again replaces: a wizard whose reply got lost can simply submit again.
     const p = await store.putProfile(q.value.google_user_name, profileDataOf(q.value));
+    await keepStart(p);
     return c.json(profileReply(p));
   });
 
@@ -107,6 +114,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     const q = query(c, updateProfileQuery);
     if (!q.ok) return q.res;
     const p = await store.updateProfile(q.value.google_user_name, profileDataOf(q.value));
+    if (p) await keepStart(p);
     return p ? c.json(profileReply(p)) : errorReply(c, 404, "No profile for this user");
   });
 
@@ -115,6 +123,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!q.ok) return q.res;
     // date_last_stroke arrives as a fixed placeholder: the stored date of last activity stays.
     const p = await store.setLastPeriod(q.value.googleusername, q.value.do_last_bp_measaure);
+    if (p) await keepStart(p);
     return p ? c.json(profileReply(p)) : errorReply(c, 404, "No profile for this user");
   });
 
@@ -125,7 +134,14 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     const p = await store.getProfile(q.value.username);
     if (!p) return errorReply(c, 404, "No profile for this user");
     const at = now();
-    const r = specialDates(p.do_last_bp_measaure, q.value.month_num, localDayNumber(at), at.getFullYear());
+    const own = ownPhaseOf(startDays((await store.listPeriods(p.email)) ?? []));
+    const r = specialDates(
+      p.do_last_bp_measaure,
+      q.value.month_num,
+      localDayNumber(at),
+      at.getFullYear(),
+      own,
+    );
     if (r.kind === "stale") return errorReply(c, 400, "Need to update the dates");
     return c.json(withKindAndEtag("zevevudi#specialDates", r.days));
   });
@@ -135,7 +151,14 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!q.ok) return q.res;
     const p = await store.getProfile(q.value.googleusername);
     if (!p) return errorReply(c, 404, "No profile for this user");
-    const items = buildPlan(p, localDayNumber(now()), q.value.numberOfDays ?? 7, q.value.langpref ?? "en");
+    const own = ownPhaseOf(startDays((await store.listPeriods(p.email)) ?? []));
+    const items = buildPlan(
+      p,
+      localDayNumber(now()),
+      q.value.numberOfDays ?? 7,
+      q.value.langpref ?? "en",
+      own,
+    );
     return c.json(withKindAndEtag("zevevudi#planCollection", { items }));
   });
 

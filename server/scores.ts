@@ -45,7 +45,10 @@ export function scoreOfChance(chance: number): number {
 }
 
 export function dayScore(periodStart: number, day: number): DayScore {
-  const p = cyclePhase(periodStart, day);
+  return scoreOfPhase(cyclePhase(periodStart, day));
+}
+
+export function scoreOfPhase(p: CyclePhase): DayScore {
   switch (p.phase) {
     case "menstrual":
       return { code: 1, score: 1 };
@@ -73,18 +76,23 @@ export function gridDays(year: number, month: number): { first: number; last: nu
 
 export type SpecialDates = { kind: "days"; days: Record<string, DayScore> } | { kind: "stale" };
 
-/** Scores of the grid of `month_num`, or "stale" when the last period is unknown or too old. */
+/**
+ * Scores of the grid of `month_num`, or "stale" when the last period is unknown or too old. `own`
+ * gives the phase of a day from her recorded cycles, when she has enough of them.
+ */
 export function specialDates(
   lastPeriod: string | null,
   monthNum: number,
   today: number,
   currentYear: number,
+  own?: ((day: number) => CyclePhase) | null,
 ): SpecialDates {
   const start = lastPeriod === null ? null : dayNumber(lastPeriod);
   if (start === null || today - start > MAX_PERIOD_AGE_DAYS) return { kind: "stale" };
   const { year, month } = monthOfMonthNum(monthNum, currentYear);
   const { first, last } = gridDays(year, month);
   const days: Record<string, DayScore> = {};
-  for (let d = first; d <= last; d++) days[fromDayNumber(d)] = dayScore(start, d);
+  for (let d = first; d <= last; d++)
+    days[fromDayNumber(d)] = own ? scoreOfPhase(own(d)) : dayScore(start, d);
   return { kind: "days", days };
 }

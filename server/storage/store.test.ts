@@ -6,6 +6,7 @@ import pg from "pg";
 import { afterAll, describe, expect, it } from "vitest";
 import { freshDatabase, postgres, postgresTitle } from "../../tools/testbed/postgresForTests.ts";
 import { DB_FILE, type Device } from "../db.ts";
+import { addStart } from "../periodHistory.ts";
 import type {
   CodeGrant,
   PendingRequest,
@@ -115,6 +116,47 @@ describe.each(engines)("$title store", (engine) => {
       expect(await store.setLastPeriod("nobody@example.com", "2026-03-19")).toBeNull();
       expect(await store.getProfile("nobody@example.com")).toBeNull();
     }),
+  );
+
+  it.skipIf(engine.skip)(
+    "keeps her period starts, applies edits whole and deletes them with her account",
+    () =>
+      withStore(async (store) => {
+        const at = new Date("2026-03-20T12:00:00Z");
+        expect(await store.listPeriods("asha@example.com")).toBeNull();
+        expect((await store.editPeriods("asha@example.com", addStart("2026-03-01", at), true)).kind).toBe(
+          "no-profile",
+        );
+        await store.putProfile("asha@example.com", { ...PROFILE_A, do_last_bp_measaure: "2026-01-01" });
+        expect(await store.editPeriods("Asha@Example.com", addStart("2026-02-10", at), true)).toEqual({
+          kind: "done",
+          starts: ["2026-02-10"],
+        });
+        await store.editPeriods("asha@example.com", addStart("2026-03-10", at), true);
+        expect(await store.editPeriods("asha@example.com", addStart("2026-03-12", at), true)).toEqual({
+          kind: "refuse",
+          reason: "too_close",
+          near: "2026-03-10",
+        });
+        // Not synced: the old requests' own date stays what they sent.
+        await store.editPeriods("asha@example.com", addStart("2026-01-12", at), false);
+        expect(await store.listPeriods("asha@example.com")).toEqual([
+          "2026-01-12",
+          "2026-02-10",
+          "2026-03-10",
+        ]);
+        expect((await store.getProfile("asha@example.com"))?.do_last_bp_measaure).toBe("2026-03-10");
+        // Two edits at once: each sees the other's start, so the second is refused, not doubled.
+        const both = await Promise.all([
+          store.editPeriods("asha@example.com", addStart("2025-12-01", at), true),
+          store.editPeriods("asha@example.com", addStart("2025-12-05", at), true),
+        ]);
+        expect(both.map((b) => b.kind).sort()).toEqual(["done", "refuse"]);
+        expect(await store.deleteAccount("ASHA@example.com")).toMatchObject({ profile: true });
+        expect(await store.listPeriods("asha@example.com")).toBeNull();
+        await store.putProfile("asha@example.com", PROFILE_A);
+        expect(await store.listPeriods("asha@example.com")).toEqual([]);
+      }),
   );
 
   it.skipIf(engine.skip)("sets the last period and keeps the rest", () =>
