@@ -13,7 +13,7 @@ import {
 } from "../wire/periods.ts";
 import { callerOf } from "./auth/requireBearer.ts";
 import { learn, predictOwn } from "./cycles.ts";
-import { dayNumber, fromDayNumber, localDayNumber } from "./dates.ts";
+import { dayNumber, fromDayNumber } from "./dates.ts";
 import type { StoredProfile } from "./db.ts";
 import type { Faults } from "./faults.ts";
 import { normalEmail } from "./params.ts";
@@ -25,6 +25,7 @@ import {
   removeStart,
   startDays,
 } from "./periodHistory.ts";
+import { herDayNumber } from "./profileService.ts";
 import { withKindAndEtag } from "./replies.ts";
 import { CYCLE_DAYS, MAX_PERIOD_AGE_DAYS, OVULATION_OFFSET } from "./scores.ts";
 import type { Store } from "./storage/store.ts";
@@ -153,7 +154,8 @@ export function periodsService({ store, now, faults }: PeriodsServiceDeps): Hono
   async function reply(c: Context, email: string, starts: readonly string[] | null): Promise<Response> {
     const profile = await store.getProfile(email);
     if (!profile || starts === null) return v2Error(c, { code: 404, message: "No profile for this user" });
-    return c.json(withKindAndEtag("zevevudi#periods", periodsReply(starts, profile, localDayNumber(now()))));
+    const today = await herDayNumber(c, email, store, now);
+    return c.json(withKindAndEtag("zevevudi#periods", periodsReply(starts, profile, today)));
   }
 
   async function edit(

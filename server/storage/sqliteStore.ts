@@ -1,6 +1,6 @@
 /** The embedded adapter: one SQLite file in the data folder, for one process (the default). */
 import type Database from "better-sqlite3";
-import { openDatabase, readDeviceRow, readProfileRow, type StoredProfile } from "../db.ts";
+import { openDatabase, readDeviceRow, readProfileRow, type StoredProfile, zoneText } from "../db.ts";
 import type { PeriodChange, PeriodEdit } from "../periodHistory.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues } from "./columns.ts";
 import { pending } from "./migrations.ts";
@@ -63,6 +63,10 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
   const deleteDevice = db.prepare(`DELETE FROM devices WHERE registration_key = @key AND ${ownedBy}`);
   const setLocale = db.prepare(
     `UPDATE devices SET locale = @locale, updated_at = @at WHERE registration_key = @key AND ${ownedBy} RETURNING ${dcols}`,
+  );
+
+  const zoneOf = db.prepare(
+    "SELECT timezone FROM devices WHERE lower(username_google) = lower(?) ORDER BY updated_at DESC LIMIT 1",
   );
 
   // The token names her in lower case; the profile keeps the address as it was first sent.
@@ -140,6 +144,7 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     setDeviceLocale: guarded((key, locale, owner) =>
       readDeviceRow(setLocale.get({ key, owner, locale, at: at() })),
     ),
+    deviceZoneOf: guarded((email) => zoneText(zoneOf.get(email))),
     deleteAccount: guarded((email) => deleteAccount(email)),
     reset: guarded(() => {
       db.transaction(() =>
