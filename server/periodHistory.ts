@@ -2,7 +2,7 @@
  * The rules of her period history: what a new, corrected or removed start does to the starts she has.
  * Pure: the store runs `decide` inside its transaction, on the starts as they are at that moment.
  */
-import { PERIOD_RULES, type Refusal, type Ymd } from "../wire/periods.ts";
+import { PERIOD_RULES, type Refusal, startRefusal, type Ymd, ymdOf } from "../wire/periods.ts";
 import { dayNumber } from "./dates.ts";
 
 export type PeriodChange =
@@ -35,15 +35,8 @@ export function earliestStart(now: Date): number {
 
 /** Why a start cannot join `others`, or null when it can. */
 function refusalOf(start: Ymd, others: readonly Ymd[], now: Date): PeriodChange | null {
-  const day = dayNumber(start);
-  if (day === null) return { kind: "refuse", reason: "not_a_day" };
-  if (day > latestDayOnEarth(now)) return { kind: "refuse", reason: "future" };
-  if (day < earliestStart(now)) return { kind: "refuse", reason: "too_old" };
-  const near = nearest(day, others);
-  if (near !== null && Math.abs(near.day - day) < PERIOD_RULES.minDaysApart)
-    return { kind: "refuse", reason: "too_close", near: near.start };
-  if (others.length >= PERIOD_RULES.maxStarts) return { kind: "refuse", reason: "too_many" };
-  return null;
+  const r = startRefusal(start, others, ymdOf(latestDayOnEarth(now)), ymdOf(earliestStart(now)));
+  return r ? { kind: "refuse", ...r } : null;
 }
 
 function nearest(day: number, starts: readonly Ymd[]): { start: Ymd; day: number } | null {

@@ -233,3 +233,53 @@ export function readRefusal(
   const reason = REFUSALS.includes(e.reason as Refusal) ? (e.reason as Refusal) : null;
   return { code: e.code, reason, near: isYmd(e.near) ? e.near : null };
 }
+
+const DAY_MS = 86_400_000;
+
+/** Days since 1970-01-01 of a calendar day; NaN for anything else. */
+export function dayOf(ymd: Ymd): number {
+  if (!isYmd(ymd)) return Number.NaN;
+  return Math.round(
+    Date.UTC(Number(ymd.slice(0, 4)), Number(ymd.slice(5, 7)) - 1, Number(ymd.slice(8, 10))) / DAY_MS,
+  );
+}
+
+export function ymdOf(day: number): Ymd {
+  const d = new Date(day * DAY_MS);
+  const p = (n: number, w: number) => String(n).padStart(w, "0");
+  return `${p(d.getUTCFullYear(), 4)}-${p(d.getUTCMonth() + 1, 2)}-${p(d.getUTCDate(), 2)}`;
+}
+
+/** The same calendar day `years` earlier (29 February falls on 1 March). */
+export function yearsBefore(ymd: Ymd, years: number): Ymd {
+  const y = Number(ymd.slice(0, 4)) - years;
+  return ymdOf(Math.round(Date.UTC(y, Number(ymd.slice(5, 7)) - 1, Number(ymd.slice(8, 10))) / DAY_MS));
+}
+
+/**
+ * Why a start cannot join `others` (her other starts), or null when it can: later than `latest`,
+ * earlier than `earliest`, closer than 10 days to another, or one too many.
+ */
+export function startRefusal(
+  start: Ymd,
+  others: readonly Ymd[],
+  latest: Ymd,
+  earliest: Ymd,
+): { reason: Refusal; near?: Ymd } | null {
+  const day = dayOf(start);
+  if (Number.isNaN(day)) return { reason: "not_a_day" };
+  if (day > dayOf(latest)) return { reason: "future" };
+  if (day < dayOf(earliest)) return { reason: "too_old" };
+  let near: Ymd | null = null;
+  for (const s of others) {
+    const d = dayOf(s);
+    if (
+      Math.abs(d - day) < PERIOD_RULES.minDaysApart &&
+      (near === null || Math.abs(d - day) < Math.abs(dayOf(near) - day))
+    )
+      near = s;
+  }
+  if (near !== null) return { reason: "too_close", near };
+  if (others.length >= PERIOD_RULES.maxStarts) return { reason: "too_many" };
+  return null;
+}

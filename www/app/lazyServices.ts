@@ -23,6 +23,8 @@ const noDatabase: ProfileStore = {
   eraseDatabase: async () => ({ ok: false, message: NOT_LOADED }),
 };
 
+const OFFLINE_PERIODS = { reply: null, pending: [], offline: true, refused: [] };
+
 /** A service that cannot be reached: each request answers as when there is no network. */
 const noService: UserService = {
   getUserEmail: async () => ({ ok: false, body: undefined }),
@@ -43,6 +45,8 @@ const noService: UserService = {
     plan: { kind: "unreachable" },
   }),
   deleteAccount: async () => "offline",
+  periods: async () => OFFLINE_PERIODS,
+  changePeriod: async () => ({ kind: "refused", reason: null, near: null, view: OFFLINE_PERIODS }),
 };
 
 type LockMethods = Pick<AppLock, "unlock" | "forget" | "setPasscode" | "changePasscode" | "removePasscode">;

@@ -1,8 +1,11 @@
+import { PERIOD_PATHS } from "../../../wire/periods.ts";
+import { memoryPeriodStore, type PeriodStore } from "../data/periodStore.ts";
 import type { Profile } from "../data/profile.ts";
 import type { ProfileStore } from "../data/profileStore.ts";
 import type { SettingsStore } from "../data/settingsStore.ts";
 import type { Clock } from "../platform/clock.ts";
 import type { AppConfig } from "../platform/config.ts";
+import { dayInZone } from "../platform/days.ts";
 import type { DebugLog } from "../platform/debuglog.ts";
 import type { DeviceInfo } from "../platform/device.ts";
 import type { Popup } from "../platform/popup.ts";
@@ -16,6 +19,7 @@ import {
   formatText,
 } from "./format.ts";
 import type { LastKnown } from "./lastKnown.ts";
+import { createPeriodsClient } from "./periods.ts";
 import { deviceRegistrationId } from "./pushHandlers.ts";
 import { asObject, readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
@@ -38,6 +42,8 @@ export interface UserServiceDeps {
   lastKnown?: Pick<LastKnown, "read">;
   /** Supplies the bearer token of every profile-service and device-server request. */
   session: Pick<Session, "current" | "renew">;
+  /** Her period history on the phone; without it, the history reads as the service's alone. */
+  periodStore?: PeriodStore;
 }
 
 type Params = [name: string, value: string][];
@@ -98,6 +104,12 @@ export function updateProfileParams(p: Profile, username: string | undefined): P
     ...createProfileParams(p, username).filter(([name]) => name !== "number_of_kids_you_have"),
     ["number_of_years", formatPlainNumber(p.number_of_kids_you_have)],
   ];
+}
+
+/** The phone's own calendar day, when no zone name is known. */
+function phoneDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
 export function createUserService(deps: UserServiceDeps): UserService {
@@ -194,6 +206,24 @@ export function createUserService(deps: UserServiceDeps): UserService {
     ["numberOfDays", "7"],
     ["langpref", langkey()],
   ];
+
+  const periodsClient = createPeriodsClient({
+    store: deps.periodStore ?? memoryPeriodStore(),
+    username,
+    today: () => dayInZone(clock.now(), zone()) ?? phoneDay(clock.now()),
+    post: (op, body) => {
+      const z = zone();
+      // Health dates travel in the body only; the background sync shows no time-out alert.
+      return send(`periods ${op}`, {
+        method: "POST",
+        base: config.profileServiceBase,
+        path: PERIOD_PATHS[op],
+        body,
+        quiet: true,
+        headers: z === "null" ? {} : { "X-Time-Zone": z },
+      });
+    },
+  });
 
   const raw = (result: RequestResult): RawRead =>
     result.status === null || result.status === undefined
@@ -313,6 +343,9 @@ export function createUserService(deps: UserServiceDeps): UserService {
       ]);
       return { profile: raw(profile), dayScores: raw(dayScores), plan: raw(plan) };
     },
+
+    periods: () => periodsClient.periods(),
+    changePeriod: (change) => periodsClient.change(change),
 
     async deleteAccount() {
       const result = await service("deleteAccount", "POST", "deleteAccount", [
