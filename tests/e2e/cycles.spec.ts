@@ -1,0 +1,136 @@
+import type { Page } from "@playwright/test";
+import { devSignIn } from "../../server/provider/devSignIn.ts";
+import { expect, test } from "./fixtures.ts";
+import { baseOrigin, openSideMenuEntry, signInReturningUser } from "./helpers.ts";
+
+// Her day is pinned on both sides: the phone's clock and the server's.
+const NOW = "2026-03-20T12:00:00Z";
+const SHOTS = process.env.NIDORA_SHOTS;
+
+async function pinDay(page: Page): Promise<void> {
+  const r = await page.request.post(`${baseOrigin()}/_test/clock`, { data: { at: NOW } });
+  expect(r.ok(), await r.text()).toBe(true);
+  await page.clock.install({ time: new Date(NOW) });
+}
+
+async function record(page: Page, day: string): Promise<void> {
+  await page.getByLabel("First day of a period").fill(day);
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.getByRole("status").filter({ hasText: /^Saved\.$/ })).toBeVisible();
+}
+
+const cycleLine = (page: Page) => page.getByRole("region", { name: "My cycles" });
+const rows = (page: Page) => page.getByRole("list", { name: "My cycles" }).getByRole("listitem");
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+test.describe("her cycles", () => {
+  test("recorded on My cycles move the next period and the window on the calendar, and back", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await pinDay(page);
+    await signInReturningUser(page, "mira@example.org", "2026-03-14");
+    // Until two cycles: the fixed 28-day calendar.
+    await expect(cycleLine(page)).toContainText("Next period aroundApr 11, 2026");
+
+    await openSideMenuEntry(page, "My cycles");
+    await expect(page).toHaveURL(/#\/tabs\/cycles$/);
+    await expect(rows(page)).toHaveText([/Mar 14, 2026\s*running now/]);
+    await expect(page.getByText("Record at least two cycles to see your average.")).toBeVisible();
+
+    await record(page, "2026-02-08");
+    await record(page, "2026-01-05");
+    await expect(rows(page)).toHaveText([
+      /Mar 14, 2026\s*running now/,
+      /Feb 8, 2026\s*34 days/,
+      /Jan 5, 2026\s*34 days/,
+    ]);
+    await expect(page.getByRole("region", { name: "Average length" })).toContainText("34 days");
+    await record(page, "2025-11-20");
+    await expect(rows(page).nth(3)).toHaveText(/Nov 20, 2025\s*46 days/);
+    await expect(page.getByText("Your cycles vary more than usual")).toBeVisible();
+    await shot(page, "cycles-list");
+
+    // The calendar: her own, longer cycles put the next period later, and say the window is wider.
+    await openSideMenuEntry(page, "Calendar");
+    await expect(cycleLine(page)).toContainText("Next period aroundApr 19, 2026");
+    await expect(cycleLine(page)).toContainText("Cycle day7");
+    await expect(cycleLine(page)).toContainText("A pregnancy test gives a reliable answer from Apr 19, 2026");
+    await expect(page.getByRole("button", { name: "14 March 2026, menstrual day, recorded" })).toBeVisible();
+    await shot(page, "cycles-calendar-march");
+    await page.getByRole("button", { name: "Next month" }).click();
+    await expect(
+      page.getByRole("button", { name: /^19 April 2026, menstrual day, predicted/ }),
+    ).toBeVisible();
+    await expect(page.getByRole("button", { name: /^11 April 2026, menstrual day/ })).toHaveCount(0);
+    await shot(page, "cycles-calendar-april");
+
+    // Removed again: back to the two 34-day cycles.
+    await openSideMenuEntry(page, "My cycles");
+    await page.getByRole("button", { name: "Remove Nov 20, 2025" }).click();
+    await expect(page.getByRole("status").filter({ hasText: /^Saved\.$/ })).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    await openSideMenuEntry(page, "Calendar");
+    await expect(cycleLine(page)).toContainText("Next period aroundApr 15, 2026");
+
+    await openSideMenuEntry(page, "Today");
+    await expect(cycleLine(page)).toContainText("Next period aroundApr 15, 2026");
+    await shot(page, "cycles-today");
+  });
+
+  test("refuses a start in the future, one too close to another and one five years back, saying why", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await pinDay(page);
+    await signInReturningUser(page, "lena@example.org", "2026-03-14");
+    await openSideMenuEntry(page, "My cycles");
+    const say = async (day: string, text: string) => {
+      await page.getByLabel("First day of a period").fill(day);
+      await page.getByRole("button", { name: "Add", exact: true }).click();
+      await expect(page.getByRole("status").filter({ hasText: text })).toBeVisible();
+    };
+    await say("2026-03-25", "That day is in the future.");
+    await say("2026-03-08", "That is less than 10 days from another period start. (Mar 14, 2026)");
+    await say("2021-03-01", "That day is more than five years ago.");
+    await expect(rows(page)).toHaveCount(1);
+  });
+});
+
+test.describe("her cycles offline", () => {
+  test.use({ allowedErrors: ["ERR_INTERNET_DISCONNECTED"] });
+
+  test("a start recorded offline is kept, sent once when back online", async ({ app }) => {
+    const { page } = app;
+    await pinDay(page);
+    await signInReturningUser(page, "ines@example.org", "2026-03-14");
+    await openSideMenuEntry(page, "My cycles");
+    await expect(rows(page)).toHaveCount(1);
+
+    await page.context().setOffline(true);
+    await page.getByLabel("First day of a period").fill("2026-02-10");
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    await expect(page.getByRole("status")).toContainText("Saved on this phone.");
+    await expect(rows(page).nth(1)).toContainText("not sent yet");
+
+    await page.context().setOffline(false);
+    await openSideMenuEntry(page, "Calendar");
+    await openSideMenuEntry(page, "My cycles");
+    await expect(rows(page)).toHaveText([/Mar 14, 2026\s*running now/, /Feb 10, 2026\s*32 days/]);
+    const adds = (await app.requests()).filter((r) => r.path.endsWith("/v2/periods/add"));
+    expect(adds).toHaveLength(1);
+    // The date went in the body: nothing of it in any address.
+    expect((await app.requests()).some((r) => r.query.includes("2026-02-10"))).toBe(false);
+    const session = await devSignIn(baseOrigin(), "ines@example.org");
+    const r = await page.request.post(`${baseOrigin()}/_ah/api/zevevudi/v2/periods/list`, {
+      data: { username: "ines@example.org" },
+      headers: { Authorization: `Bearer ${session.accessToken}` },
+    });
+    const body = (await r.json()) as { cycles: { start: string }[] };
+    expect(body.cycles.map((c) => c.start)).toEqual(["2026-03-14", "2026-02-10"]);
+  });
+});
