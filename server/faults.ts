@@ -27,6 +27,7 @@ export const FAULT_PATHS = [
   "periods/add",
   "periods/correct",
   "periods/remove",
+  "periods/import",
 ] as const;
 export const FAULT_MODES = [
   "none",

@@ -71,6 +71,23 @@ export function correctStart(from: Ymd, to: Ymd, now: Date): (starts: readonly Y
   };
 }
 
+/**
+ * A file's starts, all or none: each new one must pass the rules against her starts and the file's
+ * others. Starts she has already are passed over, so importing a file twice adds nothing the second time.
+ */
+export function importStarts(sent: readonly Ymd[], now: Date): (starts: readonly Ymd[]) => PeriodChange {
+  return (starts) => {
+    const fresh = [...new Set(sent)].filter((s) => !starts.includes(s)).sort();
+    const kept: Ymd[] = [...starts];
+    for (const start of fresh) {
+      const refused = refusalOf(start, kept, now);
+      if (refused) return refused;
+      kept.push(start);
+    }
+    return { kind: "apply", add: fresh, remove: [] };
+  };
+}
+
 /** Removing a start that is not there is a retry of a removal that went through. */
 export function removeStart(start: Ymd): (starts: readonly Ymd[]) => PeriodChange {
   return (starts) => (starts.includes(start) ? { kind: "apply", add: [], remove: [start] } : NOTHING);

@@ -145,6 +145,13 @@ describe("the period history behind the old requests", () => {
     }
   });
 
+  it("leaves her history as it was when an import is refused", async () => {
+    await add("2026-02-10");
+    const r = await send("import", { username: ME, starts: ["2026-01-12", "2025-12-01", "2026-03-25"] });
+    expect(r.status).toBe(422);
+    expect(await list()).toEqual(["2026-03-10", "2026-02-10"]);
+  });
+
   it("keeps health dates out of the request log", async () => {
     s.lines.length = 0;
     await add("2026-02-10");

@@ -20,6 +20,7 @@ import { normalEmail } from "./params.ts";
 import {
   addStart,
   correctStart,
+  importStarts,
   type PeriodChange,
   type PeriodEdit,
   removeStart,
@@ -195,6 +196,11 @@ export function periodsService({ store, now, faults }: PeriodsServiceDeps): Hono
   app.post(path("remove"), faults.gate("periods/remove"), async (c) => {
     const b = await bodyOf(c, "remove");
     return b.ok ? edit(c, b.email, removeStart(b.body.start)) : b.res;
+  });
+
+  app.post(path("import"), faults.gate("periods/import"), async (c) => {
+    const b = await bodyOf(c, "import");
+    return b.ok ? edit(c, b.email, importStarts(b.body.starts, now())) : b.res;
   });
 
   app.all("/*", (c) => {

@@ -14,6 +14,8 @@ export const PERIOD_PATHS = {
   add: `${V2_BASE}/periods/add`,
   correct: `${V2_BASE}/periods/correct`,
   remove: `${V2_BASE}/periods/remove`,
+  /** All of a file's starts at once, or none of them. */
+  import: `${V2_BASE}/periods/import`,
 } as const;
 
 export type PeriodOperation = keyof typeof PERIOD_PATHS;
@@ -38,11 +40,17 @@ export interface RemovePeriodBody {
   start: Ymd;
 }
 
+export interface ImportPeriodsBody {
+  username: string;
+  starts: Ymd[];
+}
+
 export interface PeriodBodies {
   list: ListPeriodsBody;
   add: AddPeriodBody;
   correct: CorrectPeriodBody;
   remove: RemovePeriodBody;
+  import: ImportPeriodsBody;
 }
 
 /** "counted": a cycle; "short": under 18 days; "gap": over 50 days (a skipped or unrecorded period). */
@@ -147,6 +155,7 @@ const FIELDS: { [K in PeriodOperation]: readonly (keyof PeriodBodies[K])[] } = {
   add: ["username", "start"],
   correct: ["username", "from", "to"],
   remove: ["username", "start"],
+  import: ["username", "starts"],
 };
 
 /** Checks a request body; dates must be calendar days, the address a text. */
@@ -160,6 +169,13 @@ export function readPeriodBody<K extends PeriodOperation>(op: K, body: unknown):
     return { ok: false, message: "username must be the signed-in address" };
   for (const name of names) {
     if (name === "username") continue;
+    if (name === "starts") {
+      const list = o.starts;
+      if (!Array.isArray(list) || list.length > PERIOD_RULES.maxStarts)
+        return { ok: false, message: `starts must be a list of at most ${PERIOD_RULES.maxStarts} days` };
+      if (!list.every(isYmd)) return { ok: false, message: "starts must be calendar days, YYYY-MM-DD" };
+      continue;
+    }
     if (!isYmd(o[name])) return { ok: false, message: `${name} must be a calendar day, YYYY-MM-DD` };
   }
   return { ok: true, value: o as unknown as PeriodBodies[K] };

@@ -1,7 +1,8 @@
+import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, test } from "./fixtures.ts";
-import { baseOrigin, openSideMenuEntry, signInReturningUser } from "./helpers.ts";
+import { baseOrigin, openSideMenuEntry, signInReturningUser, signInToCalendar } from "./helpers.ts";
 
 // Her day is pinned on both sides: the phone's clock and the server's.
 const NOW = "2026-03-20T12:00:00Z";
@@ -98,6 +99,77 @@ test.describe("her cycles", () => {
     await say("2026-03-08", "That is less than 10 days from another period start. (Mar 14, 2026)");
     await say("2021-03-01", "That day is more than five years ago.");
     await expect(rows(page)).toHaveCount(1);
+  });
+});
+
+test.describe("her cycles in her data file", () => {
+  test("exported, the phone wiped, imported: the same history; bad files import nothing", async ({ app }) => {
+    const { page } = app;
+    const email = "sara@example.org";
+    await pinDay(page);
+    await signInReturningUser(page, email, "2026-03-14");
+    // The phone registers with the device server 10 s after the sign-in; logout unregisters it.
+    const registered = page.waitForResponse((r) => r.url().includes("/createdevice"));
+    await page.clock.runFor(10_500);
+    await registered;
+    await openSideMenuEntry(page, "My cycles");
+    await record(page, "2026-02-08");
+    await record(page, "2026-01-05");
+    await expect(rows(page)).toHaveCount(3);
+    const before = await rows(page).allTextContents();
+    await openSideMenuEntry(page, "Calendar");
+    await expect(cycleLine(page)).toContainText("Next period aroundApr 15, 2026");
+
+    await openSideMenuEntry(page, "Settings");
+    const downloading = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Download my data" }).click();
+    const path = (await (await downloading).path()) ?? "";
+    const file = JSON.parse(await readFile(path, "utf8")) as { periodHistory: Record<string, unknown> };
+    expect(file.periodHistory).toMatchObject({
+      format: "nidora-period-history",
+      version: 1,
+      owner: email,
+      starts: ["2026-01-05", "2026-02-08", "2026-03-14"],
+    });
+
+    // Wiped: logout erases the phone; and the service has lost them too (a new account, say).
+    await openSideMenuEntry(page, "Logout");
+    await page.getByRole("alertdialog", { name: "Logout" }).getByRole("button", { name: "OK" }).click();
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/locale$/);
+    const session = await devSignIn(baseOrigin(), email);
+    for (const start of ["2026-02-08", "2026-01-05"]) {
+      const r = await page.request.post(`${baseOrigin()}/_ah/api/zevevudi/v2/periods/remove`, {
+        data: { username: email, start },
+        headers: { Authorization: `Bearer ${session.accessToken}` },
+      });
+      expect(r.ok()).toBe(true);
+    }
+    await signInToCalendar(page, email);
+    await openSideMenuEntry(page, "My cycles");
+    await expect(rows(page)).toHaveCount(1);
+
+    const picker = page.getByLabel("Import my data from a file");
+    const bad = async (name: string, content: string | Buffer, text: string) => {
+      await picker.setInputFiles({ name, mimeType: "application/json", buffer: Buffer.from(content) });
+      await expect(page.getByRole("status").filter({ hasText: text })).toBeVisible();
+      await expect(rows(page)).toHaveCount(1);
+    };
+    const raw = await readFile(path, "utf8");
+    await bad("broken.json", raw.slice(0, raw.length / 2), "This file cannot be read");
+    await bad("ravi.json", raw.replaceAll(email, "ravi@example.org"), "This file belongs to another person.");
+    await bad("newer.json", raw.replace('"version": 1', '"version": 2'), "from a newer version of Nidora");
+    await bad("huge.json", Buffer.alloc(3 * 1024 * 1024, 32), "This file is too large");
+
+    await picker.setInputFiles(path);
+    const adding = page.getByRole("list", { name: "This file will add these period starts:" });
+    await expect(adding.getByRole("listitem")).toHaveText(["Jan 5, 2026", "Feb 8, 2026"]);
+    await shot(page, "cycles-import");
+    await page.getByRole("button", { name: "Import", exact: true }).click();
+    await expect(page.getByRole("status").filter({ hasText: "Imported." })).toBeVisible();
+    await expect(rows(page)).toHaveText(before);
+    await openSideMenuEntry(page, "Calendar");
+    await expect(cycleLine(page)).toContainText("Next period aroundApr 15, 2026");
   });
 });
 

@@ -47,6 +47,7 @@ const noService: UserService = {
   deleteAccount: async () => "offline",
   periods: async () => OFFLINE_PERIODS,
   changePeriod: async () => ({ kind: "refused", reason: null, near: null, view: OFFLINE_PERIODS }),
+  importPeriods: async () => ({ kind: "offline" }),
 };
 
 type LockMethods = Pick<AppLock, "unlock" | "forget" | "setPasscode" | "changePasscode" | "removePasscode">;

@@ -24,7 +24,9 @@ export const CyclesScreen: Screen = ({ ports, home }) => {
       <h2 class="slide-header">{t("input.cycles_heading")}</h2>
       <AddForm c={c} t={t} />
       <p class={`notice cycles-notice ${notice?.tone === "ok" ? "notice-ok" : ""}`} role="status">
-        {notice ? `${t(notice.key)}${notice.near ? ` (${day(notice.near)})` : ""}` : ""}
+        {notice
+          ? `${t(notice.key)}${notice.detail ? ` ${t(notice.detail)}` : ""}${notice.near ? ` (${day(notice.near)})` : ""}`
+          : ""}
       </p>
       {c.view.value?.refused.map((r) => (
         <p class="notice" key={JSON.stringify(r.change)}>
@@ -53,6 +55,7 @@ export const CyclesScreen: Screen = ({ ports, home }) => {
         {summary?.irregular && <p class="cycles-irregular">{t("input.cycles_irregular")}</p>}
       </section>
       <CycleList c={c} t={t} day={day} />
+      <ImportSection c={c} t={t} day={day} />
     </div>
   );
   if (!home) return body;
@@ -182,5 +185,52 @@ function CorrectForm({
         </button>
       </div>
     </form>
+  );
+}
+
+function ImportSection({ c, t, day }: { c: CyclesController; t: Translator["t"]; day: (d: Ymd) => string }) {
+  const id = useId();
+  const headingId = useId();
+  const plan = c.importing.value;
+  return (
+    <section class="card cycles-import" aria-labelledby={headingId}>
+      <h3 id={headingId}>{t("input.import_heading")}</h3>
+      <div class="field">
+        <label for={id}>{t("input.import_file")}</label>
+        <input
+          id={id}
+          type="file"
+          accept=".json,application/json"
+          onChange={(e) => {
+            const file = e.currentTarget.files?.[0];
+            e.currentTarget.value = "";
+            if (file) void c.chooseFile(file);
+          }}
+        />
+      </div>
+      {plan && (
+        <div class="cycles-import-plan">
+          <p>{t("input.import_will_add")}</p>
+          <ul aria-label={t("input.import_will_add")}>
+            {plan.map((s) => (
+              <li key={s}>{day(s)}</li>
+            ))}
+          </ul>
+          <div class="cycles-row-actions">
+            <button
+              type="button"
+              class="button button-small button-positive"
+              disabled={c.busy.value}
+              onClick={() => void c.confirmImport()}
+            >
+              {t("input.import_confirm")}
+            </button>
+            <button type="button" class="button button-small" onClick={c.cancelImport}>
+              {t("input.cycles_cancel")}
+            </button>
+          </div>
+        </div>
+      )}
+    </section>
   );
 }

@@ -199,4 +199,21 @@ export const de = defineCatalogue({
   "input.predicted": "vorhergesagt",
   "input.recorded": "eingetragen",
   "input.cycles_none": "Noch keine Periode eingetragen.",
+  "input.import_heading": "Importieren",
+  "input.import_file": "Meine Daten aus einer Datei importieren",
+  "input.import_will_add": "Diese Datei fügt diese Periodenbeginne hinzu:",
+  "input.import_confirm": "Importieren",
+  "input.import_nothing": "Nichts hinzuzufügen: Jeder Periodenbeginn dieser Datei ist bereits eingetragen.",
+  "input.import_done": "Importiert.",
+  "input.import_damaged":
+    "Diese Datei kann nicht gelesen werden: Sie ist beschädigt oder keine Nidora-Datendatei. Es wurde nichts importiert.",
+  "input.import_other": "Diese Datei gehört einer anderen Person. Es wurde nichts importiert.",
+  "input.import_newer":
+    "Diese Datei stammt aus einer neueren Nidora-Version. Bitte aktualisieren Sie zuerst die App. Es wurde nichts importiert.",
+  "input.import_too_big": "Diese Datei ist zu groß für eine Nidora-Datendatei. Es wurde nichts importiert.",
+  "input.import_offline": "Zum Importieren ist eine Verbindung nötig. Es wurde nichts importiert.",
+  "input.import_refused":
+    "Die Datei enthält einen Periodenbeginn, der nicht eingetragen werden kann, daher wurde nichts importiert:",
+  "input.export_period_history":
+    "Ihr Periodenverlauf: der erste Tag jeder eingetragenen Periode, die älteste zuerst.",
 });

@@ -192,4 +192,20 @@ export const en = Object.freeze({
   "input.predicted": "predicted",
   "input.recorded": "recorded",
   "input.cycles_none": "No period recorded yet.",
+  "input.import_heading": "Import",
+  "input.import_file": "Import my data from a file",
+  "input.import_will_add": "This file will add these period starts:",
+  "input.import_confirm": "Import",
+  "input.import_nothing": "Nothing to add: every period start in this file is already recorded.",
+  "input.import_done": "Imported.",
+  "input.import_damaged":
+    "This file cannot be read: it is damaged or not a Nidora data file. Nothing was imported.",
+  "input.import_other": "This file belongs to another person. Nothing was imported.",
+  "input.import_newer":
+    "This file comes from a newer version of Nidora. Please update the app first. Nothing was imported.",
+  "input.import_too_big": "This file is too large to be a Nidora data file. Nothing was imported.",
+  "input.import_offline": "Importing needs a connection. Nothing was imported.",
+  "input.import_refused": "The file holds a period start that cannot be recorded, so nothing was imported:",
+  "input.export_period_history":
+    "Your period history: the first day of each period you recorded, oldest first.",
 } as const);

@@ -196,4 +196,22 @@ export const es = defineCatalogue({
   "input.predicted": "previsto",
   "input.recorded": "registrado",
   "input.cycles_none": "Aún no hay ningún periodo registrado.",
+  "input.import_heading": "Importar",
+  "input.import_file": "Importar mis datos desde un archivo",
+  "input.import_will_add": "Este archivo añadirá estos inicios de periodo:",
+  "input.import_confirm": "Importar",
+  "input.import_nothing": "Nada que añadir: cada inicio de periodo de este archivo ya está registrado.",
+  "input.import_done": "Importado.",
+  "input.import_damaged":
+    "No se puede leer este archivo: está dañado o no es un archivo de datos de Nidora. No se importó nada.",
+  "input.import_other": "Este archivo pertenece a otra persona. No se importó nada.",
+  "input.import_newer":
+    "Este archivo procede de una versión más reciente de Nidora. Actualiza primero la aplicación. No se importó nada.",
+  "input.import_too_big":
+    "Este archivo es demasiado grande para ser un archivo de datos de Nidora. No se importó nada.",
+  "input.import_offline": "Importar necesita conexión. No se importó nada.",
+  "input.import_refused":
+    "El archivo contiene un inicio de periodo que no se puede registrar, así que no se importó nada:",
+  "input.export_period_history":
+    "Tu historial de periodos: el primer día de cada periodo registrado, del más antiguo al más reciente.",
 });

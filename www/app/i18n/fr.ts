@@ -198,4 +198,22 @@ export const fr = defineCatalogue({
   "input.predicted": "prévu",
   "input.recorded": "noté",
   "input.cycles_none": "Aucunes règles notées pour l'instant.",
+  "input.import_heading": "Importer",
+  "input.import_file": "Importer mes données depuis un fichier",
+  "input.import_will_add": "Ce fichier ajoutera ces débuts de règles :",
+  "input.import_confirm": "Importer",
+  "input.import_nothing": "Rien à ajouter : chaque début de règles de ce fichier est déjà noté.",
+  "input.import_done": "Importé.",
+  "input.import_damaged":
+    "Ce fichier est illisible : il est endommagé ou ce n'est pas un fichier de données Nidora. Rien n'a été importé.",
+  "input.import_other": "Ce fichier appartient à une autre personne. Rien n'a été importé.",
+  "input.import_newer":
+    "Ce fichier vient d'une version plus récente de Nidora. Mettez d'abord l'application à jour. Rien n'a été importé.",
+  "input.import_too_big":
+    "Ce fichier est trop volumineux pour être un fichier de données Nidora. Rien n'a été importé.",
+  "input.import_offline": "L'import nécessite une connexion. Rien n'a été importé.",
+  "input.import_refused":
+    "Le fichier contient un début de règles qui ne peut pas être noté, donc rien n'a été importé :",
+  "input.export_period_history":
+    "Votre historique des règles : le premier jour de chaque période notée, de la plus ancienne à la plus récente.",
 });

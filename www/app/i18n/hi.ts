@@ -186,4 +186,18 @@ export const hi = defineCatalogue({
   "input.predicted": "अनुमानित",
   "input.recorded": "दर्ज",
   "input.cycles_none": "अभी तक कोई मासिक धर्म दर्ज नहीं।",
+  "input.import_heading": "आयात",
+  "input.import_file": "फ़ाइल से मेरा डेटा आयात करें",
+  "input.import_will_add": "यह फ़ाइल ये मासिक धर्म की शुरुआतें जोड़ेगी:",
+  "input.import_confirm": "आयात करें",
+  "input.import_nothing": "जोड़ने को कुछ नहीं: इस फ़ाइल की हर शुरुआत पहले से दर्ज है।",
+  "input.import_done": "आयात किया गया।",
+  "input.import_damaged": "यह फ़ाइल पढ़ी नहीं जा सकती: यह खराब है या Nidora डेटा फ़ाइल नहीं है। कुछ भी आयात नहीं हुआ।",
+  "input.import_other": "यह फ़ाइल किसी अन्य व्यक्ति की है। कुछ भी आयात नहीं हुआ।",
+  "input.import_newer": "यह फ़ाइल Nidora के नए संस्करण की है। कृपया पहले ऐप अपडेट करें। कुछ भी आयात नहीं हुआ।",
+  "input.import_too_big": "यह फ़ाइल Nidora डेटा फ़ाइल होने के लिए बहुत बड़ी है। कुछ भी आयात नहीं हुआ।",
+  "input.import_offline": "आयात के लिए कनेक्शन चाहिए। कुछ भी आयात नहीं हुआ।",
+  "input.import_refused": "फ़ाइल में एक ऐसी शुरुआत है जिसे दर्ज नहीं किया जा सकता, इसलिए कुछ भी आयात नहीं हुआ:",
+  "input.export_period_history":
+    "आपका मासिक धर्म इतिहास: आपके दर्ज किए हर मासिक धर्म का पहला दिन, सबसे पुराना पहले।",
 });

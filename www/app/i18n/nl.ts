@@ -195,4 +195,22 @@ export const nl = defineCatalogue({
   "input.predicted": "voorspeld",
   "input.recorded": "ingevoerd",
   "input.cycles_none": "Nog geen menstruatie ingevoerd.",
+  "input.import_heading": "Importeren",
+  "input.import_file": "Mijn gegevens uit een bestand importeren",
+  "input.import_will_add": "Dit bestand voegt deze menstruatiebegins toe:",
+  "input.import_confirm": "Importeren",
+  "input.import_nothing": "Niets toe te voegen: elk begin in dit bestand is al ingevoerd.",
+  "input.import_done": "Geïmporteerd.",
+  "input.import_damaged":
+    "Dit bestand kan niet worden gelezen: het is beschadigd of geen Nidora-gegevensbestand. Er is niets geïmporteerd.",
+  "input.import_other": "Dit bestand is van iemand anders. Er is niets geïmporteerd.",
+  "input.import_newer":
+    "Dit bestand komt uit een nieuwere versie van Nidora. Werk eerst de app bij. Er is niets geïmporteerd.",
+  "input.import_too_big":
+    "Dit bestand is te groot voor een Nidora-gegevensbestand. Er is niets geïmporteerd.",
+  "input.import_offline": "Importeren vraagt een verbinding. Er is niets geïmporteerd.",
+  "input.import_refused":
+    "Het bestand bevat een begin dat niet kan worden ingevoerd, dus er is niets geïmporteerd:",
+  "input.export_period_history":
+    "Je menstruatiegeschiedenis: de eerste dag van elke ingevoerde menstruatie, oudste eerst.",
 });

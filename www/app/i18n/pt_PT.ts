@@ -197,4 +197,22 @@ export const pt_PT = defineCatalogue({
   "input.predicted": "previsto",
   "input.recorded": "registado",
   "input.cycles_none": "Ainda nenhum período registado.",
+  "input.import_heading": "Importar",
+  "input.import_file": "Importar os meus dados de um ficheiro",
+  "input.import_will_add": "Este ficheiro vai adicionar estes inícios de período:",
+  "input.import_confirm": "Importar",
+  "input.import_nothing": "Nada a adicionar: todos os inícios de período deste ficheiro já estão registados.",
+  "input.import_done": "Importado.",
+  "input.import_damaged":
+    "Não é possível ler este ficheiro: está danificado ou não é um ficheiro de dados do Nidora. Nada foi importado.",
+  "input.import_other": "Este ficheiro pertence a outra pessoa. Nada foi importado.",
+  "input.import_newer":
+    "Este ficheiro vem de uma versão mais recente do Nidora. Atualize primeiro a aplicação. Nada foi importado.",
+  "input.import_too_big":
+    "Este ficheiro é grande demais para ser um ficheiro de dados do Nidora. Nada foi importado.",
+  "input.import_offline": "Importar precisa de ligação. Nada foi importado.",
+  "input.import_refused":
+    "O ficheiro tem um início de período que não pode ser registado, por isso nada foi importado:",
+  "input.export_period_history":
+    "O seu histórico de períodos: o primeiro dia de cada período registado, do mais antigo ao mais recente.",
 });

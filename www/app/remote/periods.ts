@@ -26,10 +26,17 @@ export type ChangeOutcome =
   | { kind: "queued"; view: PeriodsView }
   | { kind: "refused"; reason: Refusal | null; near: Ymd | null; view: PeriodsView };
 
+export type ImportOutcome =
+  | { kind: "done"; view: PeriodsView }
+  | { kind: "refused"; reason: Refusal | null; near: Ymd | null }
+  | { kind: "offline" };
+
 export interface PeriodsClient {
   /** Sends what is waiting, then reads her history; without a network, what the phone holds. */
   periods(): Promise<PeriodsView>;
   change(change: PendingChange): Promise<ChangeOutcome>;
+  /** A file's starts, all or none; needs the service (it checks them against everything she has). */
+  importAll(starts: readonly Ymd[]): Promise<ImportOutcome>;
 }
 
 export interface PeriodsClientDeps {
@@ -103,6 +110,22 @@ export function createPeriodsClient(deps: PeriodsClientDeps): PeriodsClient {
 
   return {
     periods: sync,
+    async importAll(starts) {
+      // What waits is sent first, so the file is checked against all she has.
+      const before = await sync();
+      if (before.offline || before.pending.length > 0) return { kind: "offline" };
+      const r = await deps.post("import", { username: deps.username() ?? "", starts: [...starts] });
+      const read = r.ok ? readPeriodsReply(r.body) : null;
+      if (read?.ok) {
+        await store.saveReply(r.body);
+        return { kind: "done", view: await view(false) };
+      }
+      if (!r.ok && r.status !== null && REFUSED_FOR_GOOD.has(r.status)) {
+        const why = readRefusal(r.body);
+        return { kind: "refused", reason: why?.reason ?? null, near: why?.near ?? null };
+      }
+      return { kind: "offline" };
+    },
     async change(change) {
       const before = await view(false);
       const starts = startsWith(before.reply, before.pending);

@@ -1,6 +1,6 @@
 import type { PendingChange } from "../data/periodStore.ts";
 import type { Profile } from "../data/profile.ts";
-import type { ChangeOutcome, PeriodsView } from "./periods.ts";
+import type { ChangeOutcome, ImportOutcome, PeriodsView } from "./periods.ts";
 
 /** What a never-failing service read hands its screen. */
 export type Reply<T> =
@@ -86,6 +86,8 @@ export interface UserService {
   periods(): Promise<PeriodsView>;
   /** Records, corrects or removes a period start: sent now, or kept until the service is reachable. */
   changePeriod(change: PendingChange): Promise<ChangeOutcome>;
+  /** Adds a data file's period starts, all or none. Never fails. */
+  importPeriods(starts: readonly string[]): Promise<ImportOutcome>;
   /** Deletes the signed-in person's profile, devices and sign-ins at the service. Never fails. */
   deleteAccount(): Promise<AccountDeletion>;
 }

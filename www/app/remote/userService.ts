@@ -346,6 +346,7 @@ export function createUserService(deps: UserServiceDeps): UserService {
 
     periods: () => periodsClient.periods(),
     changePeriod: (change) => periodsClient.change(change),
+    importPeriods: (starts) => periodsClient.importAll(starts),
 
     async deleteAccount() {
       const result = await service("deleteAccount", "POST", "deleteAccount", [
