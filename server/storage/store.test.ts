@@ -34,6 +34,8 @@ interface Engine {
   open(place: string): Promise<Store>;
   /** Sets the recorded schema version, as a newer release of the code would have. */
   bumpVersion(place: string, version: number): Promise<void>;
+  /** Runs statements on the database directly, as an older release of the code would have. */
+  exec(place: string, sql: string): Promise<void>;
 }
 
 const engines: Engine[] = [
@@ -53,6 +55,11 @@ const engines: Engine[] = [
       );
       db.close();
     },
+    async exec(dir, sql) {
+      const db = new Database(join(dir, DB_FILE));
+      db.exec(sql);
+      db.close();
+    },
   },
   {
     title: postgresTitle,
@@ -63,6 +70,12 @@ const engines: Engine[] = [
       const client = new pg.Client({ connectionString: url });
       await client.connect();
       await client.query("INSERT INTO schema_migrations (version, name) VALUES ($1, 'later')", [version]);
+      await client.end();
+    },
+    async exec(url, sql) {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(sql);
       await client.end();
     },
   },
@@ -157,6 +170,26 @@ describe.each(engines)("$title store", (engine) => {
         await store.putProfile("asha@example.com", PROFILE_A);
         expect(await store.listPeriods("asha@example.com")).toEqual([]);
       }),
+  );
+
+  it.skipIf(engine.skip)(
+    "starts each history from the date the profiles held before it existed",
+    async () => {
+      const place = await engine.place();
+      const first = await engine.open(place);
+      await first.putProfile("Asha@example.com", { ...PROFILE_A, do_last_bp_measaure: "2026-03-10" });
+      await first.putProfile("bela@example.com", { ...PROFILE_A, do_last_bp_measaure: null });
+      await first.close();
+      // As a database from before the history: no table, no record of its migration.
+      await engine.exec(place, "DROP TABLE period_starts; DELETE FROM schema_migrations WHERE version = 4;");
+      const store = await engine.open(place);
+      try {
+        expect(await store.listPeriods("asha@example.com")).toEqual(["2026-03-10"]);
+        expect(await store.listPeriods("bela@example.com")).toEqual([]);
+      } finally {
+        await store.close();
+      }
+    },
   );
 
   it.skipIf(engine.skip)("sets the last period and keeps the rest", () =>

@@ -23,7 +23,7 @@ const noDatabase: ProfileStore = {
   eraseDatabase: async () => ({ ok: false, message: NOT_LOADED }),
 };
 
-const OFFLINE_PERIODS = { reply: null, pending: [], offline: true, refused: [] };
+const OFFLINE_PERIODS = { reply: null, pending: [], offline: true, refused: [], delivered: 0 };
 
 /** A service that cannot be reached: each request answers as when there is no network. */
 const noService: UserService = {

@@ -252,8 +252,8 @@ export function userController(ports: CalendarPorts) {
     }
     recorded = days;
     if (shown && !disposed) markRecorded(shown);
-    // Her history changed what the service predicts: the month on show asks again.
-    if (shown && !disposed && history.reply?.prediction?.basis === "own") void onMonthShown(shown, true);
+    // Changes made offline have just reached the service: what it predicts may have moved.
+    if (shown && !disposed && history.delivered > 0) void onMonthShown(shown, true);
   }
 
   function markersOnScreen(): number {

@@ -19,6 +19,8 @@ export interface PeriodsView {
   offline: boolean;
   /** Changes made offline that the service then refused, with its reason. */
   refused: readonly { change: PendingChange; reason: Refusal | null }[];
+  /** Waiting changes this pass delivered: what the service predicts may have changed since. */
+  delivered: number;
 }
 
 export type ChangeOutcome =
@@ -74,33 +76,35 @@ export function createPeriodsClient(deps: PeriodsClientDeps): PeriodsClient {
     return [c.op, { username, start: c.start }];
   };
 
-  async function view(offline: boolean): Promise<PeriodsView> {
+  async function view(offline: boolean, delivered = 0): Promise<PeriodsView> {
     const kept = readPeriodsReply(await store.loadReply());
     const pending = (await store.pending()).map((q) => q.change);
-    return { reply: kept.ok ? kept.value : null, pending, offline, refused };
+    return { reply: kept.ok ? kept.value : null, pending, offline, refused, delivered };
   }
 
   /** One pass at a time: a second caller waits for the pass under way, so nothing goes out twice at once. */
   function sync(): Promise<PeriodsView> {
     running ??= (async () => {
+      let delivered = 0;
       try {
         for (const { seq, change } of await store.pending()) {
           const r = await deps.post(...bodyOf(change));
           const read = r.ok ? readPeriodsReply(r.body) : null;
           if (read?.ok) {
             await store.settle(seq, r.body);
+            delivered++;
           } else if (!r.ok && r.status !== null && REFUSED_FOR_GOOD.has(r.status)) {
             refused = [...refused, { change, reason: readRefusal(r.body)?.reason ?? null }];
             await store.settle(seq, undefined);
           } else {
             // No network, a busy or failing service, a lapsed sign-in: kept for the next try.
-            return view(true);
+            return view(true, delivered);
           }
         }
         const r = await deps.post("list", { username: deps.username() ?? "" });
         const read = r.ok ? readPeriodsReply(r.body) : null;
         if (read?.ok) await store.saveReply(r.body);
-        return view(!read?.ok);
+        return view(!read?.ok, delivered);
       } finally {
         running = null;
       }

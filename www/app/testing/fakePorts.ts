@@ -88,7 +88,7 @@ export function fakePorts(
     registerApn: (opts) => void pushCalls.push({ kind: "apn", options: opts }),
   };
   // Screens that show her cycle line ask for her history; a test that does not care gets none.
-  const NO_PERIODS = { reply: null, pending: [], offline: false, refused: [] };
+  const NO_PERIODS = { reply: null, pending: [], offline: false, refused: [], delivered: 0 };
   const missing = (name: string) => () => {
     throw new Error(`userService.${name} not faked in this test`);
   };
