@@ -4,15 +4,9 @@ import { devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, test } from "./fixtures.ts";
 import { baseOrigin, openSideMenuEntry, signInReturningUser, signInToCalendar } from "./helpers.ts";
 
-// Her day is pinned on both sides: the phone's clock and the server's.
-const NOW = "2026-03-20T12:00:00Z";
+// Her day, on the phone's clock and the server's: a Friday in March, cycle day 7 of the seeded start.
+test.use({ day: "2026-03-20T12:00:00" });
 const SHOTS = process.env.NIDORA_SHOTS;
-
-async function pinDay(page: Page): Promise<void> {
-  const r = await page.request.post(`${baseOrigin()}/_test/clock`, { data: { at: NOW } });
-  expect(r.ok(), await r.text()).toBe(true);
-  await page.clock.install({ time: new Date(NOW) });
-}
 
 async function record(page: Page, day: string): Promise<void> {
   await page.getByLabel("First day of a period").fill(day);
@@ -33,7 +27,6 @@ test.describe("her cycles", () => {
   }) => {
     const { page } = app;
     await page.setViewportSize({ width: 390, height: 844 });
-    await pinDay(page);
     await signInReturningUser(page, "mira@example.org", "2026-03-14");
     // Until two cycles: the fixed 28-day calendar.
     await expect(cycleLine(page)).toContainText("Next period aroundApr 11, 2026");
@@ -87,7 +80,6 @@ test.describe("her cycles", () => {
     app,
   }) => {
     const { page } = app;
-    await pinDay(page);
     await signInReturningUser(page, "lena@example.org", "2026-03-14");
     await openSideMenuEntry(page, "My cycles");
     const say = async (day: string, text: string) => {
@@ -106,7 +98,6 @@ test.describe("her cycles in her data file", () => {
   test("exported, the phone wiped, imported: the same history; bad files import nothing", async ({ app }) => {
     const { page } = app;
     const email = "sara@example.org";
-    await pinDay(page);
     await signInReturningUser(page, email, "2026-03-14");
     // The phone registers with the device server 10 s after the sign-in; logout unregisters it.
     const registered = page.waitForResponse((r) => r.url().includes("/createdevice"));
@@ -178,7 +169,6 @@ test.describe("her cycles offline", () => {
 
   test("a start recorded offline is kept, sent once when back online", async ({ app }) => {
     const { page } = app;
-    await pinDay(page);
     await signInReturningUser(page, "ines@example.org", "2026-03-14");
     await openSideMenuEntry(page, "My cycles");
     await expect(rows(page)).toHaveCount(1);
