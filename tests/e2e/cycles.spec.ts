@@ -74,6 +74,16 @@ test.describe("her cycles", () => {
     await openSideMenuEntry(page, "Today");
     await expect(cycleLine(page)).toContainText("Next period aroundApr 15, 2026");
     await shot(page, "cycles-today");
+
+    // A correction of her newest start is her last period everywhere, the phone's own row included.
+    await openSideMenuEntry(page, "My cycles");
+    await page.getByRole("button", { name: "Correct Mar 14, 2026" }).click();
+    await page.getByLabel("Correct Mar 14, 2026").fill("2026-03-15");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(rows(page).first()).toHaveText(/Mar 15, 2026\s*running now/);
+    await expect(rows(page).nth(1)).toHaveText(/Feb 8, 2026\s*35 days/);
+    await openSideMenuEntry(page, "Update Dates");
+    await expect(page.getByLabel("First day of your last periods")).toHaveValue("2026-03-15");
   });
 
   test("refuses a start in the future, one too close to another and one five years back, saying why", async ({

@@ -58,6 +58,7 @@ export function webServices(deps: ServicesDeps): Services {
     profiles,
     lastKnown,
     periodStore: createPeriodStore({ db }),
+    online: () => navigator.onLine,
   });
   const pushHandlers = createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) });
   return { lock, profiles, lastKnown, userService, pushHandlers };

@@ -47,6 +47,8 @@ export interface PeriodsClientDeps {
   username(): string | undefined;
   /** Her calendar day on the phone. */
   today(): Ymd;
+  /** False when the phone knows it has no network: nothing is tried then. */
+  online?: () => boolean;
 }
 
 /** Her starts once the waiting changes are applied, oldest first. */
@@ -84,6 +86,7 @@ export function createPeriodsClient(deps: PeriodsClientDeps): PeriodsClient {
 
   /** One pass at a time: a second caller waits for the pass under way, so nothing goes out twice at once. */
   function sync(): Promise<PeriodsView> {
+    if (deps.online && !deps.online()) return view(true);
     running ??= (async () => {
       let delivered = 0;
       try {

@@ -19,7 +19,7 @@ import {
   formatText,
 } from "./format.ts";
 import type { LastKnown } from "./lastKnown.ts";
-import { createPeriodsClient } from "./periods.ts";
+import { createPeriodsClient, type PeriodsView } from "./periods.ts";
 import { deviceRegistrationId } from "./pushHandlers.ts";
 import { asObject, readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
@@ -44,6 +44,8 @@ export interface UserServiceDeps {
   session: Pick<Session, "current" | "renew">;
   /** Her period history on the phone; without it, the history reads as the service's alone. */
   periodStore?: PeriodStore;
+  /** False when the phone knows it is offline; then the history is not asked for. */
+  online?: () => boolean;
 }
 
 type Params = [name: string, value: string][];
@@ -209,6 +211,7 @@ export function createUserService(deps: UserServiceDeps): UserService {
 
   const periodsClient = createPeriodsClient({
     store: deps.periodStore ?? memoryPeriodStore(),
+    ...(deps.online ? { online: deps.online } : {}),
     username,
     today: () => dayInZone(clock.now(), zone()) ?? phoneDay(clock.now()),
     post: (op, body) => {
@@ -224,6 +227,27 @@ export function createUserService(deps: UserServiceDeps): UserService {
       });
     },
   });
+
+  /**
+   * The local row's last period follows her newest recorded start, as the service's profile does: the
+   * start-up's 90-day rule reads the row, and a start recorded on My cycles is as good as a date update.
+   */
+  async function followNewest(view: PeriodsView): Promise<PeriodsView> {
+    const newest = view.reply?.cycles[0]?.start;
+    if (!newest) return view;
+    try {
+      const p = await profiles.loadUser();
+      const d = p?.do_last_bp_measaure;
+      const held = d instanceof Date && !Number.isNaN(d.getTime()) ? phoneDay(d.getTime()) : null;
+      if (p && held !== newest) {
+        const [y, m, day] = newest.split("-").map(Number) as [number, number, number];
+        await profiles.updateDatesLocal({ ...p, do_last_bp_measaure: new Date(y, m - 1, day) });
+      }
+    } catch (e) {
+      log.log("periods: last period not kept on the phone", e instanceof Error ? e.name : "unknown");
+    }
+    return view;
+  }
 
   const raw = (result: RequestResult): RawRead =>
     result.status === null || result.status === undefined
@@ -344,9 +368,13 @@ export function createUserService(deps: UserServiceDeps): UserService {
       return { profile: raw(profile), dayScores: raw(dayScores), plan: raw(plan) };
     },
 
-    periods: () => periodsClient.periods(),
-    changePeriod: (change) => periodsClient.change(change),
-    importPeriods: (starts) => periodsClient.importAll(starts),
+    periods: () => periodsClient.periods().then(followNewest),
+    changePeriod: (change) =>
+      periodsClient.change(change).then(async (r) => ({ ...r, view: await followNewest(r.view) })),
+    importPeriods: (starts) =>
+      periodsClient
+        .importAll(starts)
+        .then(async (r) => (r.kind === "done" ? { ...r, view: await followNewest(r.view) } : r)),
 
     async deleteAccount() {
       const result = await service("deleteAccount", "POST", "deleteAccount", [
