@@ -139,7 +139,7 @@ export function periodsService({ store, now, faults }: PeriodsServiceDeps): Hono
     }
     const read = readPeriodBody(op, raw);
     if (!read.ok) {
-      const reason = read.message.includes("calendar day") ? "not_a_day" : "bad_request";
+      const reason = read.reason ?? "bad_request";
       return { ok: false, res: v2Error(c, { code: 400, message: read.message, reason }) };
     }
     const email = normalEmail(read.value.username);

@@ -118,7 +118,7 @@ export const PERIOD_RULES = {
   maxStarts: 500,
 } as const;
 
-export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
+export type Read<T> = { ok: true; value: T } | { ok: false; message: string; reason?: Refusal };
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -173,10 +173,12 @@ export function readPeriodBody<K extends PeriodOperation>(op: K, body: unknown):
       const list = o.starts;
       if (!Array.isArray(list) || list.length > PERIOD_RULES.maxStarts)
         return { ok: false, message: `starts must be a list of at most ${PERIOD_RULES.maxStarts} days` };
-      if (!list.every(isYmd)) return { ok: false, message: "starts must be calendar days, YYYY-MM-DD" };
+      if (!list.every(isYmd))
+        return { ok: false, message: "starts must be calendar days, YYYY-MM-DD", reason: "not_a_day" };
       continue;
     }
-    if (!isYmd(o[name])) return { ok: false, message: `${name} must be a calendar day, YYYY-MM-DD` };
+    if (!isYmd(o[name]))
+      return { ok: false, message: `${name} must be a calendar day, YYYY-MM-DD`, reason: "not_a_day" };
   }
   return { ok: true, value: o as unknown as PeriodBodies[K] };
 }
