@@ -130,6 +130,30 @@ describe("the period history behind the old requests", () => {
     expect(feb["2026-02-08"]?.code).toBe(1);
   });
 
+  it("files Today's fertile-day advice by her own window once she has two cycles", async () => {
+    const fertileDays = async () => {
+      // Her day in UTC, whatever zone the suite runs in.
+      const r = await s.get(
+        `${P}/getPlan?forceRefresh=true&googleusername=${encode(ME)}&numberOfDays=7&langpref=en`,
+        { headers: { "X-Time-Zone": "UTC" } },
+      );
+      const body = (await r.json()) as { items: { instructions: { date: string; item: string }[] }[] };
+      return (body.items[3]?.instructions ?? []).filter((i) => i.item === "Fertile days").map((i) => i.date);
+    };
+    // The fixed calendar from 2026-03-10: the window 2026-03-19 to 2026-03-24.
+    expect(await fertileDays()).toEqual([
+      "2026-03-20",
+      "2026-03-21",
+      "2026-03-22",
+      "2026-03-23",
+      "2026-03-24",
+    ]);
+    await add("2026-02-04");
+    await add("2025-12-31");
+    // Her 34- and 35-day cycles: ovulation on 2026-03-31, the window opening on 2026-03-26.
+    expect(await fertileDays()).toEqual(["2026-03-26"]);
+  });
+
   it("is deleted with her account, and nobody else's with it", async () => {
     await add("2026-02-10");
     await createProfile(s, { google_user_name: SOMEONE_ELSE, do_last_bp_measaure: "2026-03-01" });
