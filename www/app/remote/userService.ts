@@ -229,8 +229,9 @@ export function createUserService(deps: UserServiceDeps): UserService {
   });
 
   /**
-   * The local row's last period follows her newest recorded start, as the service's profile does: the
-   * start-up's 90-day rule reads the row, and a start recorded on My cycles is as good as a date update.
+   * After a change on My cycles the local row's last period is her newest start, as the service's
+   * profile is: the start-up's 90-day rule reads the row, and a start recorded there is as good as a
+   * date update. A date update's own date is left as it was sent, as before.
    */
   async function followNewest(view: PeriodsView): Promise<PeriodsView> {
     const newest = view.reply?.cycles[0]?.start;
@@ -368,7 +369,7 @@ export function createUserService(deps: UserServiceDeps): UserService {
       return { profile: raw(profile), dayScores: raw(dayScores), plan: raw(plan) };
     },
 
-    periods: () => periodsClient.periods().then(followNewest),
+    periods: () => periodsClient.periods(),
     changePeriod: (change) =>
       periodsClient.change(change).then(async (r) => ({ ...r, view: await followNewest(r.view) })),
     importPeriods: (starts) =>
