@@ -48,6 +48,10 @@ const noService: UserService = {
   periods: async () => OFFLINE_PERIODS,
   changePeriod: async () => ({ kind: "refused", reason: null, near: null, view: OFFLINE_PERIODS }),
   importPeriods: async () => ({ kind: "offline" }),
+  listPasskeys: async () => null,
+  passkeyOptions: async () => null,
+  addPasskey: async () => false,
+  removePasskey: async () => false,
 };
 
 type LockMethods = Pick<AppLock, "unlock" | "forget" | "setPasscode" | "changePasscode" | "removePasscode">;

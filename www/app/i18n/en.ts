@@ -208,4 +208,20 @@ export const en = Object.freeze({
   "input.import_refused": "The file holds a period start that cannot be recorded, so nothing was imported:",
   "input.export_period_history":
     "Your period history: the first day of each period you recorded, oldest first.",
+  "button.passkeys": "Passkeys",
+  "button.add_passkey": "Add a passkey",
+  "button.remove_passkey": "Remove",
+  "input.passkeys_intro":
+    "A passkey signs you in on this device without a code: your phone's screen lock confirms it is you.",
+  "input.passkey_added_on": "Added on",
+  "input.no_passkeys": "No passkeys yet.",
+  "input.passkey_saved": "The passkey is saved. Next time, choose Sign in with a passkey.",
+  "input.passkey_not_saved": "The passkey was not saved. Check the connection and try again.",
+  "input.passkey_cancelled": "No passkey was made.",
+  "input.passkey_removed": "The passkey is removed.",
+  "input.passkey_not_removed": "The passkey was not removed. Check the connection and try again.",
+  "input.passkey_remove_confirm":
+    "Remove this passkey? You can still sign in with a code sent to your address.",
+  "input.passkeys_unsupported": "This browser cannot keep passkeys.",
+  "input.passkeys_unavailable": "Your passkeys cannot be shown now. Check the connection.",
 } as const);
