@@ -15,6 +15,7 @@ import { appCors } from "./cors.ts";
 import { deviceServer } from "./deviceServer.ts";
 import { clockRequest, createFaults, faultRequest } from "./faults.ts";
 import { DEFAULT_LIMITS, type Limits } from "./limits.ts";
+import { periodsService, V2_BASE } from "./periodsService.ts";
 import { PROFILE_BASE, profileService } from "./profileService.ts";
 import { identityProvider, passkeyApi } from "./provider/identityProvider.ts";
 import { ensureSigningKey } from "./provider/keys.ts";
@@ -83,7 +84,7 @@ const RECORDED_PREFIXES = ["/_ah/", "/createdevice", "/devices/", "/o/oauth2/", 
 const MAX_RECORDED = 1000;
 const MAX_BODY = 64 * 1024;
 /** Paths whose POST and PUT carry JSON: anything else is not from the app. */
-const JSON_PREFIXES = [PROFILE_BASE, "/createdevice", "/devices/", PASSKEYS_PATH];
+const JSON_PREFIXES = [PROFILE_BASE, V2_BASE, "/createdevice", "/devices/", PASSKEYS_PATH];
 const SIGN_IN_PATHS = ["/o/oauth2/auth", "/o/oauth2/token", "/o/oauth2/revoke"];
 /** Features the app never uses; clipboard, sharing and sound stay allowed. */
 const PERMISSIONS_POLICY = [
@@ -103,7 +104,15 @@ const PERMISSIONS_POLICY = [
   .map((f) => `${f}=()`)
   .join(", ");
 /** Every route of the profile service and the device server, present and future. */
-const GUARDED_PATHS = [PROFILE_BASE, `${PROFILE_BASE}/*`, "/createdevice", "/devices", "/devices/*"];
+const GUARDED_PATHS = [
+  PROFILE_BASE,
+  `${PROFILE_BASE}/*`,
+  V2_BASE,
+  `${V2_BASE}/*`,
+  "/createdevice",
+  "/devices",
+  "/devices/*",
+];
 const PASSKEY_PATHS = [PASSKEYS_PATH, `${PASSKEYS_PATH}/*`];
 const PROVIDER_API_PATHS = [
   ...PASSKEY_PATHS,
@@ -328,6 +337,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       forgetSessions: opts.issuer === undefined ? (email) => providerStore.forgetPerson(email) : undefined,
     }),
   );
+  app.route(V2_BASE, periodsService({ store, now, faults }));
   app.route("/", deviceServer({ store, faults }));
   if (opts.issuer === undefined) {
     app.route(

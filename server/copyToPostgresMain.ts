@@ -20,6 +20,7 @@ try {
   console.log(`Copied ${dataDir} into PostgreSQL:`);
   console.log(line("profiles", counts.profiles));
   console.log(line("devices", counts.devices));
+  console.log(line("period starts", counts.periods));
   for (const [table, c] of Object.entries(counts.provider)) console.log(line(table, c));
 } catch (err) {
   // The message only: a connection error's details can hold the address with its password.

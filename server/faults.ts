@@ -23,6 +23,11 @@ export const FAULT_PATHS = [
   "token",
   "createdevice",
   "devices",
+  "periods/list",
+  "periods/add",
+  "periods/correct",
+  "periods/remove",
+  "periods/import",
 ] as const;
 export const FAULT_MODES = [
   "none",

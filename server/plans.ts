@@ -19,7 +19,7 @@ import {
   SLEEP,
 } from "./planTexts.ts";
 import { isLang, type Lang, slotLabel, textOf } from "./planTranslations.ts";
-import { cyclePhase, MAX_PERIOD_AGE_DAYS } from "./scores.ts";
+import { type CyclePhase, cyclePhase, MAX_PERIOD_AGE_DAYS } from "./scores.ts";
 
 export interface Instruction {
   date: string;
@@ -114,6 +114,7 @@ export function buildPlan(
   today: number,
   days: number,
   langpref: string,
+  own?: ((day: number) => CyclePhase) | null,
 ): PlanCategory[] {
   const lang = planLang(langpref);
   const seed = seedOf(profile.email);
@@ -130,7 +131,8 @@ export function buildPlan(
   for (let i = 0; i < days; i++) {
     const day = today + i;
     const date = fromDayNumber(day);
-    const phase = cycleKnown && period !== null ? cyclePhase(period, day).phase : "other";
+    const phase =
+      !cycleKnown || period === null ? "other" : (own ?? ((d) => cyclePhase(period, d)))(day).phase;
 
     SLOTS.forEach((slot, s) => {
       const choices = mealChoices(profile, slot);

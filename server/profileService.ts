@@ -5,6 +5,7 @@
 import { type Context, Hono } from "hono";
 import type { z } from "zod";
 import { callerOf } from "./auth/requireBearer.ts";
+import { ownPhaseOf } from "./cycles.ts";
 import { dayNumberIn, isTimeZone } from "./dates.ts";
 import type { StoredProfile } from "./db.ts";
 import type { Faults } from "./faults.ts";
@@ -20,6 +21,7 @@ import {
   setSpecialDatesQuery,
   updateProfileQuery,
 } from "./params.ts";
+import { recordSentStart, startDays } from "./periodHistory.ts";
 import { buildPlan } from "./plans.ts";
 import { errorReply, withKindAndEtag } from "./replies.ts";
 import { specialDates } from "./scores.ts";
@@ -29,6 +31,18 @@ export const PROFILE_BASE = "/_ah/api/zevevudi/v1";
 
 /** The phone's IANA zone, sent beside the day-score and plan requests (the query stays as it always was). */
 export const TIME_ZONE_HEADER = "X-Time-Zone";
+
+/** Her calendar day: in the zone the phone sends, else her last device's, else the server's. */
+export async function herDayNumber(
+  c: Context,
+  email: string,
+  store: Store,
+  now: () => Date,
+): Promise<number> {
+  const sent = c.req.header(TIME_ZONE_HEADER) ?? "";
+  const zone = isTimeZone(sent) ? sent : await store.deviceZoneOf(email);
+  return dayNumberIn(now(), zone);
+}
 
 export interface ProfileServiceDeps {
   store: Store;
@@ -78,6 +92,10 @@ export function profileReply(p: StoredProfile) {
 export function profileService({ store, now, faults, forgetSessions }: ProfileServiceDeps): Hono {
   const app = new Hono();
 
+  /** The last period the old requests send joins her history; their replies stay as they were. */
+  const keepStart = (p: StoredProfile) =>
+    store.editPeriods(p.email, recordSentStart(p.do_last_bp_measaure, now()), false);
+
   /** Reads and checks the query; `badStatus` is the status of a malformed request. */
   function query<S extends z.ZodType>(
     c: Context,
@@ -94,11 +112,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
    * Her calendar day now: in the zone her phone names on the request, else the zone of the device she
    * registered last, else this server's own.
    */
-  async function herToday(c: Context, email: string): Promise<number> {
-    const sent = c.req.header(TIME_ZONE_HEADER) ?? "";
-    const zone = isTimeZone(sent) ? sent : await store.deviceZoneOf(email);
-    return dayNumberIn(now(), zone);
-  }
+  const herToday = (c: Context, email: string) => herDayNumber(c, email, store, now);
 
   app.get("/getProfile", faults.gate("getProfile"), async (c) => {
     const q = query(c, getProfileQuery);
@@ -113,6 +127,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!q.ok) return q.res;
     // Creating again replaces: a wizard whose reply got lost can simply submit again.
     const p = await store.putProfile(q.value.google_user_name, profileDataOf(q.value));
+    await keepStart(p);
     return c.json(profileReply(p));
   });
 
@@ -120,6 +135,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     const q = query(c, updateProfileQuery);
     if (!q.ok) return q.res;
     const p = await store.updateProfile(q.value.google_user_name, profileDataOf(q.value));
+    if (p) await keepStart(p);
     return p ? c.json(profileReply(p)) : errorReply(c, 404, "No profile for this user");
   });
 
@@ -128,6 +144,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!q.ok) return q.res;
     // date_last_stroke arrives as a fixed placeholder: the stored date of last activity stays.
     const p = await store.setLastPeriod(q.value.googleusername, q.value.do_last_bp_measaure);
+    if (p) await keepStart(p);
     return p ? c.json(profileReply(p)) : errorReply(c, 404, "No profile for this user");
   });
 
@@ -137,7 +154,13 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!q.ok) return q.res;
     const p = await store.getProfile(q.value.username);
     if (!p) return errorReply(c, 404, "No profile for this user");
-    const r = specialDates(p.do_last_bp_measaure, q.value.month_num, await herToday(c, q.value.username));
+    const own = ownPhaseOf(startDays((await store.listPeriods(p.email)) ?? []));
+    const r = specialDates(
+      p.do_last_bp_measaure,
+      q.value.month_num,
+      await herToday(c, q.value.username),
+      own,
+    );
     if (r.kind === "stale") return errorReply(c, 400, "Need to update the dates");
     return c.json(withKindAndEtag("zevevudi#specialDates", r.days));
   });
@@ -148,7 +171,8 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     const p = await store.getProfile(q.value.googleusername);
     if (!p) return errorReply(c, 404, "No profile for this user");
     const today = await herToday(c, q.value.googleusername);
-    const items = buildPlan(p, today, q.value.numberOfDays ?? 7, q.value.langpref ?? "en");
+    const own = ownPhaseOf(startDays((await store.listPeriods(p.email)) ?? []));
+    const items = buildPlan(p, today, q.value.numberOfDays ?? 7, q.value.langpref ?? "en", own);
     return c.json(withKindAndEtag("zevevudi#planCollection", { items }));
   });
 

@@ -45,7 +45,10 @@ export function scoreOfChance(chance: number): number {
 }
 
 export function dayScore(periodStart: number, day: number): DayScore {
-  const p = cyclePhase(periodStart, day);
+  return scoreOfPhase(cyclePhase(periodStart, day));
+}
+
+export function scoreOfPhase(p: CyclePhase): DayScore {
   switch (p.phase) {
     case "menstrual":
       return { code: 1, score: 1 };
@@ -85,15 +88,22 @@ export type SpecialDates = { kind: "days"; days: Record<string, DayScore> } | { 
 
 /**
  * Scores of the grid of `month_num`, or "stale" when the last period is unknown or too old. `today` is
- * her calendar day (a day number); the current year is the year of that day.
+ * her calendar day (a day number); the current year is the year of that day. `own` gives the phase of
+ * a day from her recorded cycles, when she has enough of them.
  */
-export function specialDates(lastPeriod: string | null, monthNum: number, today: number): SpecialDates {
+export function specialDates(
+  lastPeriod: string | null,
+  monthNum: number,
+  today: number,
+  own?: ((day: number) => CyclePhase) | null,
+): SpecialDates {
   const start = lastPeriod === null ? null : dayNumber(lastPeriod);
   if (start === null || today - start > MAX_PERIOD_AGE_DAYS) return { kind: "stale" };
   const days: Record<string, DayScore> = {};
   for (const { year, month } of monthsOfMonthNum(monthNum, yearOf(today))) {
     const { first, last } = gridDays(year, month);
-    for (let d = first; d <= last; d++) days[fromDayNumber(d)] = dayScore(start, d);
+    for (let d = first; d <= last; d++)
+      days[fromDayNumber(d)] = own ? scoreOfPhase(own(d)) : dayScore(start, d);
   }
   return { kind: "days", days };
 }

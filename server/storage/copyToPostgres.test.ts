@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { freshDatabase, postgres, postgresTitle } from "../../tools/testbed/postgresForTests.ts";
+import { addStart } from "../periodHistory.ts";
 import { copyToPostgres } from "./copyToPostgres.ts";
 import { openPostgresStore } from "./postgresStore.ts";
 import { openSqliteStore } from "./sqliteStore.ts";
@@ -17,6 +18,9 @@ describe.skipIf(!postgres.ok)(`copying a SQLite data folder into ${postgresTitle
     const sqlite = openSqliteStore(dir, () => t);
     await sqlite.putProfile("asha@example.com", PROFILE_A);
     await sqlite.putProfile("bela@example.com", PROFILE_EMPTY);
+    const at = new Date("2026-03-20T12:00:00Z");
+    await sqlite.editPeriods("asha@example.com", addStart("2026-02-10", at), false);
+    await sqlite.editPeriods("asha@example.com", addStart("2026-03-10", at), false);
     await sqlite.putDevice({
       registration_key: "reg-1",
       sender_key: null,
@@ -33,10 +37,12 @@ describe.skipIf(!postgres.ok)(`copying a SQLite data folder into ${postgresTitle
     expect(await copyToPostgres(dir, url)).toMatchObject({
       profiles: { ...copied, copied: 2 },
       devices: { ...copied, copied: 1 },
+      periods: { ...copied, copied: 2 },
     });
     expect(await copyToPostgres(dir, url)).toMatchObject({
       profiles: { ...copied, unchanged: 2 },
       devices: { ...copied, unchanged: 1 },
+      periods: { ...copied, unchanged: 2 },
     });
 
     t = new Date("2026-03-02T10:00:00Z");

@@ -7,6 +7,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { isYmd } from "../../wire/periods.ts";
 import { DB_FILE, readDeviceRow, readProfileRow } from "../db.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues, quoted } from "./columns.ts";
 import { copyProviderState } from "./copyProviderState.ts";
@@ -25,6 +26,7 @@ export interface TableCount {
 export interface CopyCounts {
   profiles: TableCount;
   devices: TableCount;
+  periods: TableCount;
   /** The identity provider's tables, by name. */
   provider: Record<string, TableCount>;
 }
@@ -54,6 +56,7 @@ export async function copyToPostgres(dataDir: string, databaseUrl: string): Prom
       const counts: CopyCounts = {
         profiles: { copied: 0, unchanged: 0, unreadable: 0 },
         devices: { copied: 0, unchanged: 0, unreadable: 0 },
+        periods: { copied: 0, unchanged: 0, unreadable: 0 },
         provider: {},
       };
       const profileSql = upsertSql("profiles", "email", PROFILE_COLUMNS.slice());
@@ -79,6 +82,26 @@ export async function copyToPostgres(dataDir: string, databaseUrl: string): Prom
         }
         const r = await client.query(deviceSql, [...deviceValues(d), created, updated]);
         counts.devices[r.rowCount ? "copied" : "unchanged"]++;
+      }
+      // A start is a fact that never changes: one already there is left as it is.
+      for (const row of source
+        .prepare("SELECT email, start, created_at FROM period_starts ORDER BY email, start")
+        .iterate()) {
+        const { email, start, created_at } = row as {
+          email?: unknown;
+          start?: unknown;
+          created_at?: unknown;
+        };
+        const created = isoText(created_at);
+        if (typeof email !== "string" || typeof start !== "string" || !isYmd(start) || !created) {
+          counts.periods.unreadable++;
+          continue;
+        }
+        const r = await client.query(
+          "INSERT INTO period_starts (email, start, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING",
+          [email, start, created],
+        );
+        counts.periods[r.rowCount ? "copied" : "unchanged"]++;
       }
       counts.provider = await copyProviderState(source, client);
       return counts;

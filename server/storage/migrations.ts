@@ -236,6 +236,33 @@ CREATE INDEX token_families_email_folded ON token_families (lower(email));`,
     sqlite: PASSKEYS.replaceAll("bigint", "INTEGER"),
     postgres: PASSKEYS,
   },
+  {
+    version: 6,
+    name: "period history",
+    // Her address in lower case, as the token names her. The one date profiles held until now seeds
+    // each history, so nobody starts with an empty one.
+    sqlite: `
+CREATE TABLE period_starts (
+  email TEXT NOT NULL,
+  start TEXT NOT NULL CHECK (start GLOB '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]'),
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (email, start)
+) STRICT, WITHOUT ROWID;
+INSERT OR IGNORE INTO period_starts (email, start, created_at)
+  SELECT lower(email), do_last_bp_measaure, updated_at FROM profiles
+  WHERE do_last_bp_measaure GLOB '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]';`,
+    postgres: `
+CREATE TABLE period_starts (
+  email text NOT NULL,
+  start text NOT NULL CHECK (start ~ '^[0-9]{4}-[0-1][0-9]-[0-3][0-9]$'),
+  created_at timestamptz NOT NULL,
+  PRIMARY KEY (email, start)
+);
+INSERT INTO period_starts (email, start, created_at)
+  SELECT lower(email), "do_last_bp_measaure", updated_at FROM profiles
+  WHERE "do_last_bp_measaure" ~ '^[0-9]{4}-[0-1][0-9]-[0-3][0-9]$'
+  ON CONFLICT DO NOTHING;`,
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((v, m) => Math.max(v, m.version), 0);

@@ -39,6 +39,11 @@ export async function guard<T>(work: () => Promise<T>): Promise<T> {
 export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
   return guard(async () => {
     const client = await pool.connect();
+    // A connection cut while it is checked out (a database restart) is reported on the client too:
+    // the query in flight fails with it, so here it is only kept from becoming an unhandled error.
+    const cut = () => {};
+    client.on("error", cut);
+    let broken: Error | undefined;
     try {
       await client.query("BEGIN");
       const result = await work(client);
@@ -46,9 +51,12 @@ export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) =>
       return result;
     } catch (err) {
       await client.query("ROLLBACK").catch(() => {});
+      // A connection that failed is not handed to the next request.
+      if (isOutage(err)) broken = err instanceof Error ? err : new Error("connection lost");
       throw err;
     } finally {
-      client.release();
+      client.off("error", cut);
+      client.release(broken);
     }
   });
 }

@@ -4,11 +4,18 @@
  */
 import type pg from "pg";
 import { readDeviceRow, readProfileRow, type StoredProfile, zoneText } from "../db.ts";
+import type { PeriodEdit } from "../periodHistory.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues, quoted } from "./columns.ts";
 import { pending } from "./migrations.ts";
 import { createPool, guard, inTransaction, type PostgresOptions } from "./postgresPool.ts";
 import { openPostgresProviderStore } from "./postgresProviderStore.ts";
 import type { Store } from "./store.ts";
+
+const SELECT_STARTS = "SELECT start FROM period_starts WHERE email = lower($1) ORDER BY start";
+const startsIn = (r: pg.QueryResult): string[] =>
+  r.rows
+    .map((row: unknown) => (row as { start: unknown }).start)
+    .filter((v): v is string => typeof v === "string");
 
 /** Any fixed number: every instance takes the same lock while it migrates. */
 const MIGRATION_LOCK = 7_317_001;
@@ -93,6 +100,36 @@ export async function openPostgresStore(
     updateProfile: async (email, data) =>
       readProfileRow(await first(updateProfile, [...profileValues(data, bool), at(), email])),
     setLastPeriod: async (email, date) => readProfileRow(await first(setPeriod, [date, at(), email])),
+    listPeriods: (email) =>
+      guard(async () => {
+        const p = await pool.query("SELECT 1 FROM profiles WHERE lower(email) = lower($1)", [email]);
+        if ((p.rowCount ?? 0) === 0) return null;
+        return startsIn(await pool.query(SELECT_STARTS, [email]));
+      }),
+    editPeriods: (email, decide, sync) =>
+      inTransaction(pool, async (c): Promise<PeriodEdit> => {
+        // Her profile row is the lock: a second write of hers waits here and then sees this one's starts.
+        const p = await c.query("SELECT 1 FROM profiles WHERE lower(email) = lower($1) FOR UPDATE", [email]);
+        if ((p.rowCount ?? 0) === 0) return { kind: "no-profile" };
+        const change = decide(startsIn(await c.query(SELECT_STARTS, [email])));
+        if (change.kind === "refuse") return change;
+        const t = at();
+        for (const r of change.remove)
+          await c.query("DELETE FROM period_starts WHERE email = lower($1) AND start = $2", [email, r]);
+        for (const a of change.add)
+          await c.query(
+            "INSERT INTO period_starts (email, start, created_at) VALUES (lower($1), $2, $3) ON CONFLICT DO NOTHING",
+            [email, a, t],
+          );
+        const starts = startsIn(await c.query(SELECT_STARTS, [email]));
+        const newest = starts[starts.length - 1];
+        if (sync && newest !== undefined && change.add.length + change.remove.length > 0)
+          await c.query(
+            'UPDATE profiles SET "do_last_bp_measaure" = $1, updated_at = $2 WHERE lower(email) = lower($3)',
+            [newest, t, email],
+          );
+        return { kind: "done", starts };
+      }),
     getDevice: async (key) => readDeviceRow(await first(selectDevice, [key])),
     async putDevice(device) {
       const d = readDeviceRow(await first(upsertDevice, [...deviceValues(device), at()]));
@@ -113,6 +150,7 @@ export async function openPostgresStore(
     deleteAccount: (email) =>
       inTransaction(pool, async (c) => {
         // The token names her in lower case; the profile keeps the address as it was first sent.
+        await c.query("DELETE FROM period_starts WHERE email = lower($1)", [email]);
         const profile = await c.query("DELETE FROM profiles WHERE lower(email) = lower($1)", [email]);
         const devices = await c.query("DELETE FROM devices WHERE lower(username_google) = lower($1)", [
           email,
@@ -121,7 +159,7 @@ export async function openPostgresStore(
       }),
     reset: () =>
       guard(async () => {
-        await pool.query("TRUNCATE profiles, devices");
+        await pool.query("TRUNCATE period_starts, profiles, devices");
       }),
     close: () => pool.end(),
   };

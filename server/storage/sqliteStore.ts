@@ -1,6 +1,7 @@
 /** The embedded adapter: one SQLite file in the data folder, for one process (the default). */
 import type Database from "better-sqlite3";
 import { openDatabase, readDeviceRow, readProfileRow, type StoredProfile, zoneText } from "../db.ts";
+import type { PeriodChange, PeriodEdit } from "../periodHistory.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues } from "./columns.ts";
 import { pending } from "./migrations.ts";
 import { guarded } from "./sqliteErrors.ts";
@@ -73,10 +74,44 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
   // The token names her in lower case; the profile keeps the address as it was first sent.
   const deleteProfileOf = db.prepare("DELETE FROM profiles WHERE lower(email) = lower(?)");
   const deleteDevicesOf = db.prepare("DELETE FROM devices WHERE lower(username_google) = lower(?)");
-  const deleteAccount = db.transaction((email: string) => ({
-    profile: deleteProfileOf.run(email).changes > 0,
-    devices: deleteDevicesOf.run(email).changes,
-  }));
+  const deletePeriodsOf = db.prepare("DELETE FROM period_starts WHERE email = lower(?)");
+  const deleteAccount = db.transaction((email: string) => {
+    deletePeriodsOf.run(email);
+    return {
+      profile: deleteProfileOf.run(email).changes > 0,
+      devices: deleteDevicesOf.run(email).changes,
+    };
+  });
+
+  const profileOf = db.prepare("SELECT email FROM profiles WHERE lower(email) = lower(?)");
+  const selectStarts = db.prepare("SELECT start FROM period_starts WHERE email = lower(?) ORDER BY start");
+  const insertStart = db.prepare(
+    "INSERT INTO period_starts (email, start, created_at) VALUES (lower(?), ?, ?) ON CONFLICT DO NOTHING",
+  );
+  const deleteStart = db.prepare("DELETE FROM period_starts WHERE email = lower(?) AND start = ?");
+  const syncPeriod = db.prepare(
+    "UPDATE profiles SET do_last_bp_measaure = ?, updated_at = ? WHERE lower(email) = lower(?)",
+  );
+  const startsOf = (email: string) =>
+    selectStarts
+      .all(email)
+      .map((r) => (r as { start: unknown }).start)
+      .filter((v): v is string => typeof v === "string");
+  const editPeriods = db.transaction(
+    (email: string, decide: (starts: readonly string[]) => PeriodChange, sync: boolean): PeriodEdit => {
+      if (profileOf.get(email) === undefined) return { kind: "no-profile" };
+      const change = decide(startsOf(email));
+      if (change.kind === "refuse") return change;
+      const t = at();
+      for (const r of change.remove) deleteStart.run(email, r);
+      for (const a of change.add) insertStart.run(email, a, t);
+      const starts = startsOf(email);
+      const newest = starts[starts.length - 1];
+      if (sync && newest !== undefined && change.add.length + change.remove.length > 0)
+        syncPeriod.run(newest, t, email);
+      return { kind: "done", starts };
+    },
+  );
 
   const at = () => now().toISOString();
   const bool = (v: boolean) => (v ? 1 : 0);
@@ -98,6 +133,8 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
       readProfileRow(updateProfile.get(...profileValues(data, bool), at(), email)),
     ),
     setLastPeriod: guarded((email, date) => readProfileRow(setPeriod.get(date, at(), email))),
+    listPeriods: guarded((email) => (profileOf.get(email) === undefined ? null : startsOf(email))),
+    editPeriods: guarded((email, decide, sync) => editPeriods.immediate(email, decide, sync)),
     getDevice: guarded((key) => readDeviceRow(selectDevice.get(key))),
     putDevice: guarded((device) => {
       const t = at();
@@ -112,7 +149,9 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     deviceZoneOf: guarded((email) => zoneText(zoneOf.get(email))),
     deleteAccount: guarded((email) => deleteAccount(email)),
     reset: guarded(() => {
-      db.transaction(() => db.exec("DELETE FROM profiles; DELETE FROM devices;"))();
+      db.transaction(() =>
+        db.exec("DELETE FROM period_starts; DELETE FROM profiles; DELETE FROM devices;"),
+      )();
     }),
     async close() {
       db.close();

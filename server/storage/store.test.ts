@@ -6,6 +6,7 @@ import pg from "pg";
 import { afterAll, describe, expect, it } from "vitest";
 import { freshDatabase, postgres, postgresTitle } from "../../tools/testbed/postgresForTests.ts";
 import { DB_FILE, type Device } from "../db.ts";
+import { addStart } from "../periodHistory.ts";
 import type {
   CodeGrant,
   CodeStart,
@@ -34,6 +35,8 @@ interface Engine {
   open(place: string): Promise<Store>;
   /** Sets the recorded schema version, as a newer release of the code would have. */
   bumpVersion(place: string, version: number): Promise<void>;
+  /** Runs statements on the database directly, as an older release of the code would have. */
+  exec(place: string, sql: string): Promise<void>;
 }
 
 const engines: Engine[] = [
@@ -53,6 +56,11 @@ const engines: Engine[] = [
       );
       db.close();
     },
+    async exec(dir, sql) {
+      const db = new Database(join(dir, DB_FILE));
+      db.exec(sql);
+      db.close();
+    },
   },
   {
     title: postgresTitle,
@@ -63,6 +71,12 @@ const engines: Engine[] = [
       const client = new pg.Client({ connectionString: url });
       await client.connect();
       await client.query("INSERT INTO schema_migrations (version, name) VALUES ($1, 'later')", [version]);
+      await client.end();
+    },
+    async exec(url, sql) {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(sql);
       await client.end();
     },
   },
@@ -116,6 +130,67 @@ describe.each(engines)("$title store", (engine) => {
       expect(await store.setLastPeriod("nobody@example.com", "2026-03-19")).toBeNull();
       expect(await store.getProfile("nobody@example.com")).toBeNull();
     }),
+  );
+
+  it.skipIf(engine.skip)(
+    "keeps her period starts, applies edits whole and deletes them with her account",
+    () =>
+      withStore(async (store) => {
+        const at = new Date("2026-03-20T12:00:00Z");
+        expect(await store.listPeriods("asha@example.com")).toBeNull();
+        expect((await store.editPeriods("asha@example.com", addStart("2026-03-01", at), true)).kind).toBe(
+          "no-profile",
+        );
+        await store.putProfile("asha@example.com", { ...PROFILE_A, do_last_bp_measaure: "2026-01-01" });
+        expect(await store.editPeriods("Asha@Example.com", addStart("2026-02-10", at), true)).toEqual({
+          kind: "done",
+          starts: ["2026-02-10"],
+        });
+        await store.editPeriods("asha@example.com", addStart("2026-03-10", at), true);
+        expect(await store.editPeriods("asha@example.com", addStart("2026-03-12", at), true)).toEqual({
+          kind: "refuse",
+          reason: "too_close",
+          near: "2026-03-10",
+        });
+        // Not synced: the old requests' own date stays what they sent.
+        await store.editPeriods("asha@example.com", addStart("2026-01-12", at), false);
+        expect(await store.listPeriods("asha@example.com")).toEqual([
+          "2026-01-12",
+          "2026-02-10",
+          "2026-03-10",
+        ]);
+        expect((await store.getProfile("asha@example.com"))?.do_last_bp_measaure).toBe("2026-03-10");
+        // Two edits at once: each sees the other's start, so the second is refused, not doubled.
+        const both = await Promise.all([
+          store.editPeriods("asha@example.com", addStart("2025-12-01", at), true),
+          store.editPeriods("asha@example.com", addStart("2025-12-05", at), true),
+        ]);
+        expect(both.map((b) => b.kind).sort()).toEqual(["done", "refuse"]);
+        expect(await store.deleteAccount("ASHA@example.com")).toMatchObject({ profile: true });
+        expect(await store.listPeriods("asha@example.com")).toBeNull();
+        await store.putProfile("asha@example.com", PROFILE_A);
+        expect(await store.listPeriods("asha@example.com")).toEqual([]);
+      }),
+  );
+
+  it.skipIf(engine.skip)(
+    "starts each history from the date the profiles held before it existed",
+    async () => {
+      const place = await engine.place();
+      const first = await engine.open(place);
+      await first.putProfile("Asha@example.com", { ...PROFILE_A, do_last_bp_measaure: "2026-03-10" });
+      await first.putProfile("bela@example.com", { ...PROFILE_A, do_last_bp_measaure: null });
+      await first.close();
+      // As a database from before the history: no table, no record of its migration.
+      await engine.exec(place, "DROP TABLE period_starts; DELETE FROM schema_migrations WHERE version = 6;");
+      const store = await engine.open(place);
+      try {
+        expect(await store.listPeriods("asha@example.com")).toEqual(["2026-03-10"]);
+        expect(await store.listPeriods("bela@example.com")).toEqual([]);
+      } finally {
+        await store.close();
+      }
+    },
   );
 
   it.skipIf(engine.skip)("sets the last period and keeps the rest", () =>

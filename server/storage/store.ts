@@ -5,6 +5,7 @@
  * only this interface, so an instance keeps nothing another instance would need.
  */
 import type { Device, ProfileData, StoredProfile } from "../db.ts";
+import type { PeriodChange, PeriodEdit } from "../periodHistory.ts";
 import type { ProviderStore } from "../provider/providerStore.ts";
 
 export interface Store {
@@ -16,6 +17,18 @@ export interface Store {
   /** Null when the e-mail has no profile. */
   updateProfile(email: string, data: ProfileData): Promise<StoredProfile | null>;
   setLastPeriod(email: string, date: string): Promise<StoredProfile | null>;
+  /** Her recorded period starts ("yyyy-MM-dd"), oldest first; null when she has no profile. */
+  listPeriods(email: string): Promise<string[] | null>;
+  /**
+   * Applies what `decide` makes of her starts, in one transaction with her profile row locked, so
+   * that two writes at once both see the other. With `syncProfile` her profile's last period becomes
+   * the newest start.
+   */
+  editPeriods(
+    email: string,
+    decide: (starts: readonly string[]) => PeriodChange,
+    syncProfile: boolean,
+  ): Promise<PeriodEdit>;
   getDevice(key: string): Promise<Device | null>;
   /** Registers or updates a device; null (and nothing changed) when its identifier is another person's. */
   putDevice(device: Device): Promise<Device | null>;
@@ -24,11 +37,11 @@ export interface Store {
   setDeviceLocale(key: string, locale: string | null, owner: string | null): Promise<Device | null>;
   /** The time zone of the device a person registered or updated last, or null when she has none. */
   deviceZoneOf(email: string): Promise<string | null>;
-  /** Deletes a person's profile and every device registered to her, at once (addresses case-blind). */
+  /** Deletes a person's profile, her period history and every device registered to her, at once (addresses case-blind). */
   deleteAccount(email: string): Promise<{ profile: boolean; devices: number }>;
   /** The development identity provider's state, in the same database. */
   readonly provider: ProviderStore;
-  /** Empties the profile and device tables (the provider's state has its own reset). */
+  /** Empties the profile, period and device tables (the provider's state has its own reset). */
   reset(): Promise<void>;
   /** Closes the connection, the provider's too. */
   close(): Promise<void>;

@@ -196,6 +196,9 @@ for (const colorScheme of ["light", "dark"] as const) {
       await openSideMenuEntry(page, t["button.update_dates"]);
       await expect(visible(page, t["input.label_date_of_last_bp_read"])).toBeVisible();
       await a.check(page, "date update (shell)");
+      await openSideMenuEntry(page, t["button.my_cycles"]);
+      await expect(page.getByRole("list", { name: t["input.cycles_heading"] })).toBeVisible();
+      await a.check(page, "My cycles");
 
       // Share, settings, the language sheet and the logout question
       await openSideMenuEntry(page, t["button.share_app"]);

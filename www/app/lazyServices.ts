@@ -23,6 +23,8 @@ const noDatabase: ProfileStore = {
   eraseDatabase: async () => ({ ok: false, message: NOT_LOADED }),
 };
 
+const OFFLINE_PERIODS = { reply: null, pending: [], offline: true, refused: [], delivered: 0 };
+
 /** A service that cannot be reached: each request answers as when there is no network. */
 const noService: UserService = {
   getUserEmail: async () => ({ ok: false, body: undefined }),
@@ -43,6 +45,9 @@ const noService: UserService = {
     plan: { kind: "unreachable" },
   }),
   deleteAccount: async () => "offline",
+  periods: async () => OFFLINE_PERIODS,
+  changePeriod: async () => ({ kind: "refused", reason: null, near: null, view: OFFLINE_PERIODS }),
+  importPeriods: async () => ({ kind: "offline" }),
   listPasskeys: async () => null,
   passkeyOptions: async () => null,
   addPasskey: async () => false,

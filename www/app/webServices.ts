@@ -1,4 +1,5 @@
 import { createLastKnownStore } from "./data/lastKnownStore.ts";
+import { createPeriodStore } from "./data/periodStore.ts";
 import { createProfileStore } from "./data/profileStore.ts";
 import type { SettingsStore } from "./data/settingsStore.ts";
 import { type AppLock, createAppLock } from "./platform/appLock.ts";
@@ -58,6 +59,8 @@ export function webServices(deps: ServicesDeps): Services {
     ...deps,
     profiles,
     lastKnown,
+    periodStore: createPeriodStore({ db }),
+    online: () => deps.connection.phoneOnline.peek(),
   });
   const pushHandlers = createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) });
   return { lock, profiles, lastKnown, userService, pushHandlers };

@@ -103,6 +103,7 @@ describe("calendar screen", () => {
       "Fertile days",
       "Menstrual Day",
       "Fertile days score darker = more fertile",
+      "recorded predicted",
     ]);
   });
 

@@ -1,6 +1,8 @@
 import "../../style/calendar.css";
+import "../../style/cycles.css";
 import { Fragment } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
+import { CycleLine } from "../plans/CycleLine.tsx";
 import { OfflineLine, useRefreshOnReconnect } from "../plans/OfflineLine.tsx";
 import type { DayCell } from "../platform/monthcalendar/dayCell.ts";
 import { MonthCalendar } from "../platform/monthcalendar/MonthCalendar.tsx";
@@ -17,6 +19,8 @@ function describeDay(cell: DayCell<PlanMark>): string[] {
   const classes = cell.classes.value;
   const words: string[] = [];
   for (const name of SCORE_CLASSES) if (classes.includes(name)) words.push(CLASS_WORDS[name]);
+  if (classes.includes("predicted")) words.push("predicted");
+  if (classes.includes("recorded")) words.push("recorded");
   if (cell.appended.value.length > 0) words.push("plan available");
   if (classes.includes("tapped")) words.push(CLASS_WORDS.tapped);
   return words;
@@ -43,6 +47,7 @@ export const CalendarScreen: Screen = ({ ports, home }) => {
   const body = (
     <div class="content calendar-screen">
       <OfflineLine ports={ports} />
+      <CycleLine ports={ports} today={today} onView={c.onCycles} />
       <MonthCalendar<PlanMark>
         lang={c.calendarLang}
         monthNames={monthNames}
@@ -101,6 +106,16 @@ function Legend({ i18n }: { i18n: Translator }) {
               {" = "}
               {t("input.more_fertile")}
             </span>
+          </span>
+        </li>
+        <li class="legend-cell">
+          <span class="legend-marks" aria-hidden="true">
+            <span class="legend-swatch swatch-recorded" />
+            <span class="legend-swatch swatch-predicted" />
+          </span>
+          <span>
+            <span class="legend-line">{t("input.recorded")}</span>{" "}
+            <span class="legend-line">{t("input.predicted")}</span>
           </span>
         </li>
       </ul>

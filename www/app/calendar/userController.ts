@@ -1,4 +1,5 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
+import { dayOf, ymdOf } from "../../../wire/periods.ts";
 import type { Profile } from "../data/profile.ts";
 import { emptyLists, filePlanDays, type PlanDays } from "../plans/planDays.ts";
 import { dayInZone, localDateText } from "../platform/days.ts";
@@ -10,9 +11,13 @@ import type { DayCell } from "../platform/monthcalendar/dayCell.ts";
 import type { MonthView } from "../platform/monthcalendar/MonthCalendar.tsx";
 import { whenIdle } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
+import type { PeriodsView } from "../remote/periods.ts";
 import type { DayMark, Instruction, Reply } from "../remote/types.ts";
 import { dayLook, SCORE_CLASSES } from "./colouring.ts";
 import { heldScores } from "./heldScores.ts";
+
+/** Bleeding days counted from a start she recorded, as the service counts them. */
+const PERIOD_DAYS = 5;
 
 /** What the calendar appends to a plan day's cell: one clipboard marker. */
 export type PlanMark = "plan";
@@ -225,12 +230,45 @@ export function userController(ports: CalendarPorts) {
       for (const other of SCORE_CLASSES) if (other !== look.className) cell.removeClass(other);
       cell.addClass(look.className);
     }
-    if (!replacing) return;
-    for (const [date, cell] of view.cells) {
-      if (coloured.has(date)) continue;
-      cell.setColor(null);
-      for (const name of SCORE_CLASSES) cell.removeClass(name);
+    if (replacing) {
+      for (const [date, cell] of view.cells) {
+        if (coloured.has(date)) continue;
+        cell.setColor(null);
+        for (const name of SCORE_CLASSES) cell.removeClass(name);
+      }
     }
+    markRecorded(view);
+  }
+
+  /** Her recorded bleeding days (five from each start she recorded); null until her history has come. */
+  let recorded: ReadonlySet<string> | null = null;
+
+  /** Coloured days she did not record are predictions, and say so (a pattern and words, not colour alone). */
+  function markRecorded(view: MonthView<PlanMark>): void {
+    if (recorded === null) return;
+    for (const [date, cell] of view.cells) {
+      const classes = cell.classes.peek();
+      const marked = SCORE_CLASSES.some((c) => classes.includes(c));
+      const mine = classes.includes("bg-month") && recorded.has(date);
+      if (mine) cell.addClass("recorded");
+      else cell.removeClass("recorded");
+      if (marked && !mine) cell.addClass("predicted");
+      else cell.removeClass("predicted");
+    }
+  }
+
+  function onCycles(history: PeriodsView): void {
+    // Nothing known of her history (never reached, nothing kept): no day is called recorded or predicted.
+    if (!history.reply) return;
+    const days = new Set<string>();
+    for (const c of history.reply?.cycles ?? []) {
+      const first = dayOf(c.start);
+      for (let i = 0; i < PERIOD_DAYS; i++) days.add(ymdOf(first + i));
+    }
+    recorded = days;
+    if (shown && !disposed) markRecorded(shown);
+    // Changes made offline have just reached the service: what it predicts may have moved.
+    if (shown && !disposed && history.delivered > 0) void onMonthShown(shown, true);
   }
 
   function markersOnScreen(): number {
@@ -316,6 +354,7 @@ export function userController(ports: CalendarPorts) {
     planSheet: planSheet as ReadonlySignal<PlanSheet | null>,
     detail: detail as ReadonlySignal<DetailSheet | null>,
     onMonthShown,
+    onCycles,
     getSpecialDates,
     getPlanDate,
     getPlanDay,

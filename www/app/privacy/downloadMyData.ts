@@ -1,9 +1,14 @@
+import { historySection } from "../plans/historyFile.ts";
 import type { Ports } from "../ports.ts";
+import { startsWith } from "../remote/periods.ts";
 import { buildDataExport, exportFileName, serviceReached } from "./dataExport.ts";
 
 export type DownloadOutcome = "saved" | "saved_offline" | "failed";
 
-type DownloadPorts = Pick<Ports, "profiles" | "userService" | "files" | "clock" | "i18n" | "log">;
+type DownloadPorts = Pick<
+  Ports,
+  "profiles" | "userService" | "files" | "clock" | "i18n" | "log" | "settings"
+>;
 
 /**
  * Gathers her data (the local row as stored; the service's profile, this month's day scores and the plan
@@ -13,12 +18,21 @@ type DownloadPorts = Pick<Ports, "profiles" | "userService" | "files" | "clock" 
 export async function downloadMyData(ports: DownloadPorts): Promise<DownloadOutcome> {
   const { profiles, userService, files, clock, i18n, log } = ports;
   try {
-    const [localRows, service] = await Promise.all([
+    const [localRows, service, periods] = await Promise.all([
       profiles.selectProfileLocal(),
       userService.getServiceCopy(),
+      userService.periods(),
     ]);
     const now = new Date(clock.now());
-    const content = buildDataExport({ now, lang: i18n.lang.value, t: i18n.t, localRows, service });
+    const content = {
+      ...buildDataExport({ now, lang: i18n.lang.value, t: i18n.t, localRows, service }),
+      // A section of its own, which My cycles can import again.
+      periodHistory: historySection(
+        ports.settings.get("username_google") ?? "",
+        startsWith(periods.reply, periods.pending),
+        i18n.t("input.export_period_history"),
+      ),
+    };
     await files.save(exportFileName(now), "application/json", `${JSON.stringify(content, null, 2)}\n`);
     return serviceReached(service) ? "saved" : "saved_offline";
   } catch (e) {

@@ -1,4 +1,6 @@
+import type { PendingChange } from "../data/periodStore.ts";
 import type { Profile } from "../data/profile.ts";
+import type { ChangeOutcome, ImportOutcome, PeriodsView } from "./periods.ts";
 
 /** What a never-failing service read hands its screen. */
 export type Reply<T> =
@@ -80,6 +82,12 @@ export interface UserService {
   updateLocale(langkey: string | undefined): Promise<unknown>;
   /** The profile, this month's day scores and the plan, each as the service sent it. Never fails. */
   getServiceCopy(): Promise<ServiceCopy>;
+  /** Sends her waiting period changes, then reads her history; offline, what the phone holds. Never fails. */
+  periods(): Promise<PeriodsView>;
+  /** Records, corrects or removes a period start: sent now, or kept until the service is reachable. */
+  changePeriod(change: PendingChange): Promise<ChangeOutcome>;
+  /** Adds a data file's period starts, all or none. Never fails. */
+  importPeriods(starts: readonly string[]): Promise<ImportOutcome>;
   /** Deletes the signed-in person's profile, devices and sign-ins at the service. Never fails. */
   deleteAccount(): Promise<AccountDeletion>;
   /** Her passkeys at the provider, oldest first; null when they cannot be had. Never fails. */

@@ -1,9 +1,12 @@
+import { PERIOD_PATHS } from "../../../wire/periods.ts";
+import { memoryPeriodStore, type PeriodStore } from "../data/periodStore.ts";
 import type { Profile } from "../data/profile.ts";
 import type { ProfileStore } from "../data/profileStore.ts";
 import type { SettingsStore } from "../data/settingsStore.ts";
 import type { Clock } from "../platform/clock.ts";
 import type { AppConfig } from "../platform/config.ts";
 import type { Connection } from "../platform/connection.ts";
+import { dayInZone } from "../platform/days.ts";
 import type { DebugLog } from "../platform/debuglog.ts";
 import type { DeviceInfo } from "../platform/device.ts";
 import type { Popup } from "../platform/popup.ts";
@@ -17,6 +20,7 @@ import {
   formatText,
 } from "./format.ts";
 import type { LastKnown } from "./lastKnown.ts";
+import { createPeriodsClient, type PeriodsView } from "./periods.ts";
 import { deviceRegistrationId } from "./pushHandlers.ts";
 import {
   asObject,
@@ -48,6 +52,10 @@ export interface UserServiceDeps {
   session: Pick<Session, "current" | "renew">;
   /** Hears whether the requests reach anybody. */
   connection?: Pick<Connection, "noteReached" | "noteUnreachable">;
+  /** Her period history on the phone; without it, the history reads as the service's alone. */
+  periodStore?: PeriodStore;
+  /** False when the phone knows it is offline; then the history is not asked for. */
+  online?: () => boolean;
 }
 
 type Params = [name: string, value: string][];
@@ -110,6 +118,12 @@ export function updateProfileParams(p: Profile, username: string | undefined): P
     ...createProfileParams(p, username).filter(([name]) => name !== "number_of_kids_you_have"),
     ["number_of_years", formatPlainNumber(p.number_of_kids_you_have)],
   ];
+}
+
+/** The phone's own calendar day, when no zone name is known. */
+function phoneDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
 export function createUserService(deps: UserServiceDeps): UserService {
@@ -206,6 +220,47 @@ export function createUserService(deps: UserServiceDeps): UserService {
     ["numberOfDays", "7"],
     ["langpref", langkey()],
   ];
+
+  const periodsClient = createPeriodsClient({
+    store: deps.periodStore ?? memoryPeriodStore(),
+    ...(deps.online ? { online: deps.online } : {}),
+    username,
+    today: () => dayInZone(clock.now(), zone()) ?? phoneDay(clock.now()),
+    post: (op, body) => {
+      const z = zone();
+      // Health dates travel in the body only; the background sync shows no time-out alert.
+      return send(`periods ${op}`, {
+        method: "POST",
+        base: config.profileServiceBase,
+        path: PERIOD_PATHS[op],
+        body,
+        quiet: true,
+        headers: z === "null" ? {} : { "X-Time-Zone": z },
+      });
+    },
+  });
+
+  /**
+   * After a change on My cycles the local row's last period is her newest start, as the service's
+   * profile is: the start-up's 90-day rule reads the row, and a start recorded there is as good as a
+   * date update. A date update's own date is left as it was sent, as before.
+   */
+  async function followNewest(view: PeriodsView): Promise<PeriodsView> {
+    const newest = view.reply?.cycles[0]?.start;
+    if (!newest) return view;
+    try {
+      const p = await profiles.loadUser();
+      const d = p?.do_last_bp_measaure;
+      const held = d instanceof Date && !Number.isNaN(d.getTime()) ? phoneDay(d.getTime()) : null;
+      if (p && held !== newest) {
+        const [y, m, day] = newest.split("-").map(Number) as [number, number, number];
+        await profiles.updateDatesLocal({ ...p, do_last_bp_measaure: new Date(y, m - 1, day) });
+      }
+    } catch (e) {
+      log.log("periods: last period not kept on the phone", e instanceof Error ? e.name : "unknown");
+    }
+    return view;
+  }
 
   const raw = (result: RequestResult): RawRead =>
     result.status === null || result.status === undefined
@@ -325,6 +380,14 @@ export function createUserService(deps: UserServiceDeps): UserService {
       ]);
       return { profile: raw(profile), dayScores: raw(dayScores), plan: raw(plan) };
     },
+
+    periods: () => periodsClient.periods(),
+    changePeriod: (change) =>
+      periodsClient.change(change).then(async (r) => ({ ...r, view: await followNewest(r.view) })),
+    importPeriods: (starts) =>
+      periodsClient
+        .importAll(starts)
+        .then(async (r) => (r.kind === "done" ? { ...r, view: await followNewest(r.view) } : r)),
 
     async deleteAccount() {
       const result = await service("deleteAccount", "POST", "deleteAccount", [

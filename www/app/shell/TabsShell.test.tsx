@@ -36,7 +36,7 @@ async function openMenu() {
 }
 
 describe("the side menu", () => {
-  it("lists the eight entries in order, each with a decorative icon", async () => {
+  it("lists the nine entries in order, each with a decorative icon", async () => {
     mount();
     const dialog = await openMenu();
     const items = within(dialog).getAllByRole("button");
@@ -46,6 +46,7 @@ describe("the side menu", () => {
       "Today",
       "Update Information",
       "Update Dates",
+      "My cycles",
       "Share App With Friends",
       "Settings",
       "Logout",

@@ -25,6 +25,7 @@ const CalendarScreen = lazyScreen(() => import("../calendar/screens.tsx").then((
 const TodayScreen = lazyScreen(() => import("../today/screens.tsx").then((m) => m.TodayScreen));
 const MainMenuScreen = lazyScreen(() => import("./screens.tsx").then((m) => m.MainMenuScreen));
 const ShareScreen = lazyScreen(() => import("./screens.tsx").then((m) => m.ShareScreen));
+const CyclesScreen = lazyScreen(() => import("../cycles/screens.tsx").then((m) => m.CyclesScreen));
 
 /** The tabbed shell (tabs, title bar, side menu) around the `tabs.*` screens: a new user's start needs none. */
 export const TabsShell = lazyComponent(() => import("./TabsShell.tsx").then((m) => m.TabsShell));
@@ -133,6 +134,7 @@ export const ROUTES: readonly RouteEntry[] = [
     template: "template/users/updatedates",
     screen: UpdateDatesScreen,
   },
+  { name: "tabs.cycles", address: "/cycles", template: "template/pages/cycles", screen: CyclesScreen },
   { name: "tabs.privacy", address: "/privacy", template: "template/pages/privacy", screen: PrivacyScreen },
   {
     name: "tabs.passkeys",

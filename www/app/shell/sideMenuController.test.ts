@@ -4,19 +4,20 @@ import { SIDE_MENU_ENTRIES, type SideMenuHandler, sideMenuController } from "./s
 
 const SIGNED_IN = { username_google: "ana@example.org", tapped: "2026-12-20,", langkey: "de" };
 
-/** Entries 1 to 7: handler, icon, title key, target when signed in. */
+/** Entries 1 to 8: handler, icon, title key, target when signed in. */
 const NAVIGATING: [SideMenuHandler, string, string, string][] = [
   ["onHomeClick", "img/ic_home.png", "button.home", "/tabs/mainMenu"],
   ["onCalendarClick", "img/ic_calendar.png", "button.calendar", "/tabs/calendar"],
   ["onTodayClick", "img/ic_instructions.png", "button.today", "/tabs/today"],
   ["onUpdateInformationClick", "img/ic_update_info.png", "button.update_information", "/tabs/editprofile"],
   ["onUpdateDatesClick", "img/ic_home_update_dates.png", "button.update_dates", "/tabs/updatedates"],
+  ["onMyCyclesClick", "img/ic_calendar.png", "button.my_cycles", "/tabs/cycles"],
   ["onShareAppClick", "img/ic_share_with_friends.png", "button.share_app", "/tabs/share"],
   ["onSettingsClick", "img/ic_action_settings.png", "button.setting", "/tabs/setting"],
 ];
 
 describe("the entry table", () => {
-  it("lists the eight entries in order, logout last, each labelled by its title key", () => {
+  it("lists the nine entries in order, logout last, each labelled by its title key", () => {
     expect(SIDE_MENU_ENTRIES.map((e) => [e.handler, e.icon, e.labelKey])).toEqual([
       ...NAVIGATING.map(([handler, icon, key]) => [handler, icon, key]),
       ["onLogoutClick", "img/ic_logout.png", "button.logout"],

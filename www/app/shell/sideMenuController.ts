@@ -9,6 +9,7 @@ export type SideMenuHandler =
   | "onTodayClick"
   | "onUpdateInformationClick"
   | "onUpdateDatesClick"
+  | "onMyCyclesClick"
   | "onShareAppClick"
   | "onSettingsClick"
   | "onLogoutClick";
@@ -30,6 +31,7 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
     labelKey: "button.update_information",
   },
   { handler: "onUpdateDatesClick", icon: "img/ic_home_update_dates.png", labelKey: "button.update_dates" },
+  { handler: "onMyCyclesClick", icon: "img/ic_calendar.png", labelKey: "button.my_cycles" },
   { handler: "onShareAppClick", icon: "img/ic_share_with_friends.png", labelKey: "button.share_app" },
   { handler: "onSettingsClick", icon: "img/ic_action_settings.png", labelKey: "button.setting" },
   { handler: "onLogoutClick", icon: "img/ic_logout.png", labelKey: "button.logout" },
@@ -60,6 +62,7 @@ export function sideMenuController(ports: Ports) {
     onTodayClick: () => goSignedIn("button.today", "/tabs/today"),
     onUpdateInformationClick: () => goSignedIn("button.update_information", "/tabs/editprofile"),
     onUpdateDatesClick: () => goSignedIn("button.update_dates", "/tabs/updatedates"),
+    onMyCyclesClick: () => goSignedIn("button.my_cycles", "/tabs/cycles"),
     onShareAppClick: () => goSignedIn("button.share_app", "/tabs/share"),
     onSettingsClick: () => goSignedIn("button.setting", "/tabs/setting"),
     onLogoutClick: () => void onLogoutClick(ports),

@@ -90,6 +90,8 @@ export function fakePorts(
     registerGcm: (opts) => void pushCalls.push({ kind: "gcm", options: opts }),
     registerApn: (opts) => void pushCalls.push({ kind: "apn", options: opts }),
   };
+  // Screens that show her cycle line ask for her history; a test that does not care gets none.
+  const NO_PERIODS = { reply: null, pending: [], offline: false, refused: [], delivered: 0 };
   const missing = (name: string) => () => {
     throw new Error(`userService.${name} not faked in this test`);
   };
@@ -97,11 +99,13 @@ export function fakePorts(
     get: (target, prop: string) =>
       prop in target
         ? target[prop as keyof UserService]
-        : prop === "loadUser"
-          ? () => profiles.loadUser()
-          : prop === "createProfileLocal"
-            ? (p: unknown) => profiles.createProfileLocal(p)
-            : missing(prop),
+        : prop === "periods"
+          ? async () => NO_PERIODS
+          : prop === "loadUser"
+            ? () => profiles.loadUser()
+            : prop === "createProfileLocal"
+              ? (p: unknown) => profiles.createProfileLocal(p)
+              : missing(prop),
   });
   const session = idleSession(clock);
   const ports: Ports = {

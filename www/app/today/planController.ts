@@ -179,6 +179,8 @@ export function planController(ports: PlanPorts) {
     /** `mealToday0` … `otherToday6`. */
     lists,
     datePage: datePage as ReadonlySignal<string>,
+    /** Today's calendar day, as the screen opened. */
+    startDay: datePage.peek(),
     activeSlide: activeSlide as ReadonlySignal<number>,
     translatedText: translatedText as ReadonlySignal<string>,
     nutritionOpen: nutritionOpen as ReadonlySignal<boolean>,

@@ -1,5 +1,7 @@
+import "../../style/cycles.css";
 import "../../style/today.css";
 import { useEffect, useId, useLayoutEffect, useMemo, useState } from "preact/hooks";
+import { CycleLine } from "../plans/CycleLine.tsx";
 import { DetailSheet, type DetailTexts } from "../plans/DetailSheet.tsx";
 import { OfflineLine, useRefreshOnReconnect } from "../plans/OfflineLine.tsx";
 import { whenIdle } from "../platform/schedule.ts";
@@ -112,6 +114,7 @@ export const TodayScreen: Screen = ({ ports, home }) => {
       {home && <HeaderBar title="Nidora" onBack={plan.myGoBack} />}
       <Body class="today-body">
         <OfflineLine ports={ports} />
+        <CycleLine ports={ports} today={plan.startDay} />
         <SlideBox
           index={plan.activeSlide.value}
           onChange={plan.slideHasChanged}

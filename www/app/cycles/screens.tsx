@@ -1,0 +1,1 @@
+export { CyclesScreen } from "./CyclesScreen.tsx";
