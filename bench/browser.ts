@@ -182,6 +182,17 @@ export async function seedPage(page: Page, state: SignedInState): Promise<void> 
         });
         db.close();
       }
+      // Builds that keep them in files of their own (the Origin Private File System) read these instead.
+      const root = await navigator.storage.getDirectory();
+      const files: [string, Uint8Array<ArrayBuffer>][] = [
+        ["nidora.db.1", Uint8Array.from(atob(image), (c) => c.charCodeAt(0))],
+        ["nidora-session.1", new TextEncoder().encode(refreshToken)],
+      ];
+      for (const [name, bytes] of files) {
+        const w = await (await root.getFileHandle(name, { create: true })).createWritable();
+        await w.write(bytes);
+        await w.close();
+      }
     },
     { local: state.localStorage, image: state.image, refreshToken },
   );
@@ -305,17 +316,26 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
         const k = localStorage.key(i);
         if (k !== null) local[k] = localStorage.getItem(k) ?? "";
       }
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open("nidora.db-files", 1);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const value = await new Promise<unknown>((resolve, reject) => {
-        const req = db.transaction("images", "readonly").objectStore("images").get("nidora.db");
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      db.close();
+      // A build that keeps the image in a file of its own, or one that keeps it in IndexedDB.
+      const root = await navigator.storage.getDirectory();
+      let value: unknown = null;
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        if (/^nidora\.db\.\d+$/.test(name))
+          value = new Uint8Array(await (await (await root.getFileHandle(name)).getFile()).arrayBuffer());
+      }
+      if (value === null) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open("nidora.db-files", 1);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        value = await new Promise<unknown>((resolve, reject) => {
+          const req = db.transaction("images", "readonly").objectStore("images").get("nidora.db");
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        db.close();
+      }
       if (!(value instanceof Uint8Array)) throw new Error("the app kept no database image");
       let text = "";
       for (const byte of value) text += String.fromCharCode(byte);

@@ -25,8 +25,8 @@ const herValues = (email: string, lastPeriod: string) => [
 ];
 
 /**
- * Everything the origin keeps, as raw text: every IndexedDB value (byte images read byte for byte),
- * localStorage, sessionStorage and the cache storage's entries.
+ * Everything the origin keeps, as raw text: every IndexedDB value and every file of the app's (byte images
+ * read byte for byte), localStorage, sessionStorage and the cache storage's entries.
  */
 async function originStorage(page: Page): Promise<{ images: string; all: string }> {
   return page.evaluate(async () => {
@@ -61,6 +61,13 @@ async function originStorage(page: Page): Promise<{ images: string; all: string 
       for (let i = 0; i < s.length; i++) parts.push(`${s.key(i)}=${s.getItem(s.key(i) ?? "")}`);
     for (const name of await caches.keys()) {
       for (const r of await (await caches.open(name)).matchAll()) parts.push(await r.text());
+    }
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      const file = await (await root.getFileHandle(name)).getFile();
+      const text = `${name}=${new TextDecoder("latin1").decode(await file.arrayBuffer())}`;
+      parts.push(text);
+      if (name.startsWith("nidora.db")) images.push(text);
     }
     return { images: images.join("\n"), all: parts.join("\n") };
   });

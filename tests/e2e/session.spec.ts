@@ -7,6 +7,7 @@ import { devRefresh } from "../../server/provider/devSignIn.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   type AppHandle,
+  appFiles,
   baseOrigin,
   colouredDays,
   openSideMenuEntry,
@@ -18,22 +19,11 @@ import {
 const ACCESS_TOKEN_LIFE_MS = 15 * 60_000;
 const ENDED = "Your session has ended. Please sign in again.";
 
-/** The refresh token as the app keeps it between launches (its own IndexedDB store). */
-function storedRefreshToken(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open("nidora-session");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains("refresh-token")) return resolve(null);
-          const get = db.transaction("refresh-token").objectStore("refresh-token").get("current");
-          get.onsuccess = () => resolve(typeof get.result === "string" ? get.result : null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
+/** The refresh token as the app keeps it between launches (a file of its own). */
+async function storedRefreshToken(page: Page): Promise<string | null> {
+  const files = await appFiles(page);
+  const name = Object.keys(files).find((n) => /^nidora-session\.\d+$/.test(n));
+  return name === undefined || files[name] === "" ? null : (files[name] ?? null);
 }
 
 /** Both clocks past the access token's lifetime: the server's (which judges tokens) and the page's. */

@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures.ts";
+import { removeAppFiles } from "./helpers.ts";
 
 test.describe("start-up", () => {
   test("a new user sees the language choice; the stored time zone is written at every launch", async ({
@@ -18,7 +19,7 @@ test.describe("start-up", () => {
     const { page } = app;
     await page.goto("/");
     await page.evaluate(() => localStorage.setItem("username_google", "ana@example.org"));
-    await page.evaluate(() => indexedDB.deleteDatabase("nidora.db-files"));
+    await removeAppFiles(page, "nidora.db");
     await page.reload();
     await expect(page).toHaveURL(/#\/locale$/);
   });

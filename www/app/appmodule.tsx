@@ -12,6 +12,7 @@ import { createDebugLog } from "./platform/debuglog.ts";
 import { deferred } from "./platform/deferred.ts";
 import { webDevice } from "./platform/device.ts";
 import { webFiles } from "./platform/files.ts";
+import { legacyIndexedDb } from "./platform/legacyIndexedDb.ts";
 import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
 import { createPopup } from "./platform/popup.ts";
@@ -19,8 +20,9 @@ import { createRouter } from "./platform/router.ts";
 import { afterNextPaint, whenIdle } from "./platform/schedule.ts";
 import { webSettings } from "./platform/settings.ts";
 import { lazySignIn } from "./platform/signin.ts";
-import { indexedDbImages, readAhead } from "./platform/sqlImages.ts";
+import { fileImages, readAhead } from "./platform/sqlImages.ts";
 import { compileSqlWasm } from "./platform/sqlWasm.ts";
+import { opfsFolder } from "./platform/storedFile.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
 import { warmDateFormats } from "./platform/warmDateFormats.ts";
 import { webPush } from "./platform/webPush.ts";
@@ -62,15 +64,33 @@ export function startApp(root: HTMLElement): void {
     reflect: (address) => history.replaceState(null, "", `#${address}`),
   });
   const timezone = intlTimeZone;
+  const i18n = catalogueTranslator();
+  // Her database and her session live in files of the app's own; a browser that keeps none runs on in
+  // memory, and she is told once that nothing stays after the page closes.
+  const files = opfsFolder();
+  let toldNoFiles = false;
+  const filesUnavailable = () => {
+    if (toldNoFiles) return;
+    toldNoFiles = true;
+    log.log("storage: no files for the app; keeping everything in memory");
+    void popup.alert("Nidora", i18n.t("input.files_unavailable")).catch(() => undefined);
+  };
   const session = lazySession(() =>
-    import("./webSession.ts").then((m) => m.webSession({ clock, log, config })),
+    import("./webSession.ts").then((m) =>
+      m.webSession({ clock, log, config, files, onUnavailable: filesUnavailable }),
+    ),
   );
   // A stored user's requests need it at once; a new user's only at sign-in.
   if (stored) session.prepare();
   // The database, the profile service and what stands on them come in a chunk of their own: a stored
   // user's first screen needs them at once (her database image is read beside the downloads), a new
   // user's only after it is painted.
-  const images = indexedDbImages("nidora.db");
+  const images = fileImages({
+    folder: files,
+    name: "nidora.db",
+    legacy: legacyIndexedDb("nidora.db-files", "images"),
+    onUnavailable: filesUnavailable,
+  });
   const firstImages = stored ? readAhead(images) : images;
   const services = deferred(() =>
     import("./webServices.ts").then((m) =>
@@ -83,6 +103,7 @@ export function startApp(root: HTMLElement): void {
         timezone,
         device,
         session,
+        files,
         images: firstImages,
       }),
     ),
@@ -101,7 +122,7 @@ export function startApp(root: HTMLElement): void {
     device,
     sound: createClickSound({ device, media: webMedia(), log, folder: () => getAppFolderPath(location) }),
     timezone,
-    i18n: catalogueTranslator(),
+    i18n,
     userService,
     push: webPush({ deliver: (event) => pushHandlers.onNotification(event) }),
     pushHandlers,

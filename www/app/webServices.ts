@@ -9,7 +9,8 @@ import type { DeviceInfo } from "./platform/device.ts";
 import type { Popup } from "./platform/popup.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
 import { loadSqlEngine } from "./platform/sqlEngine.ts";
-import { type ImageStore, indexedDbValue } from "./platform/sqlImages.ts";
+import { fileValue, type ImageStore } from "./platform/sqlImages.ts";
+import type { FileFolder } from "./platform/storedFile.ts";
 import type { TimeZoneDetector } from "./platform/timezone.ts";
 import type { Ports } from "./ports.ts";
 import { createLastKnown } from "./remote/lastKnown.ts";
@@ -31,6 +32,8 @@ export interface ServicesDeps {
   timezone: TimeZoneDetector;
   device: DeviceInfo;
   session: Session;
+  /** The app's own files. */
+  files: FileFolder;
   /** Where the database image lives (its first read may be under way). */
   images: ImageStore;
 }
@@ -40,10 +43,10 @@ export interface ServicesDeps {
  * push handlers on the web's adapters: a chunk of their own, since a new user's first screen needs none.
  */
 export function webServices(deps: ServicesDeps): Services {
-  const { clock, log, settings, popup, images } = deps;
+  const { clock, log, settings, popup, images, files } = deps;
   const lock = createAppLock({
     images,
-    tries: indexedDbValue("nidora.db", "lock-tries"),
+    tries: fileValue(files.file("nidora.db-lock-tries")),
     rewrite: (save) => db.rewrite(save),
     clock,
     log,

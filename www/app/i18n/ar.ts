@@ -120,6 +120,8 @@ export const ar = defineCatalogue({
   "input.lock_done_set": "تم تعيين رمز المرور. بياناتك على هذا الهاتف مشفّرة الآن.",
   "input.lock_done_change": "تم تغيير رمز المرور.",
   "input.lock_done_remove": "تمت إزالة رمز المرور.",
+  "input.files_unavailable":
+    "هذا المتصفح لا يحفظ ملفات لـ Nidora. يعمل التطبيق، لكن لا يبقى شيء مما تدخلينه بعد إغلاقه.",
   "input.lock_not_saved": "تعذّر الحفظ؛ لم يتغيّر رمز المرور.",
   "input.lock_is_on": "قفل التطبيق مفعَّل.",
   "input.lock_is_off": "قفل التطبيق غير مفعَّل.",

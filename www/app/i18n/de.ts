@@ -123,6 +123,8 @@ export const de = defineCatalogue({
   "input.lock_done_set": "Der Code ist festgelegt. Deine Daten auf diesem Telefon sind jetzt verschlüsselt.",
   "input.lock_done_change": "Der Code wurde geändert.",
   "input.lock_done_remove": "Der Code wurde entfernt.",
+  "input.files_unavailable":
+    "Dieser Browser speichert keine Dateien für Nidora. Die App funktioniert, aber nichts, was du eingibst, bleibt nach dem Schließen erhalten.",
   "input.lock_not_saved": "Konnte nicht speichern; dein Code ist unverändert.",
   "input.lock_is_on": "Die App-Sperre ist an.",
   "input.lock_is_off": "Die App-Sperre ist aus.",

@@ -120,6 +120,8 @@ export const en = Object.freeze({
   "input.lock_done_set": "The passcode is set. Your data on this phone is now encrypted.",
   "input.lock_done_change": "The passcode was changed.",
   "input.lock_done_remove": "The passcode was removed.",
+  "input.files_unavailable":
+    "This browser keeps no files for Nidora. It works, but nothing you enter stays after you close it.",
   "input.lock_not_saved": "Could not save; your passcode is unchanged.",
   "input.lock_is_on": "App lock is on.",
   "input.lock_is_off": "App lock is off.",

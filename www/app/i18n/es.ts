@@ -122,6 +122,8 @@ export const es = defineCatalogue({
   "input.lock_done_set": "El código está establecido. Tus datos en este teléfono ahora están cifrados.",
   "input.lock_done_change": "El código se ha cambiado.",
   "input.lock_done_remove": "El código se ha quitado.",
+  "input.files_unavailable":
+    "Este navegador no guarda archivos para Nidora. Funciona, pero nada de lo que introduzcas se conserva al cerrarlo.",
   "input.lock_not_saved": "No se pudo guardar; tu código no ha cambiado.",
   "input.lock_is_on": "El bloqueo está activado.",
   "input.lock_is_off": "El bloqueo está desactivado.",

@@ -124,6 +124,8 @@ export const fr = defineCatalogue({
   "input.lock_done_set": "Le code est défini. Vos données sur ce téléphone sont maintenant chiffrées.",
   "input.lock_done_change": "Le code a été changé.",
   "input.lock_done_remove": "Le code a été supprimé.",
+  "input.files_unavailable":
+    "Ce navigateur ne garde aucun fichier pour Nidora. L'application fonctionne, mais rien de ce que vous saisissez ne reste après sa fermeture.",
   "input.lock_not_saved": "Enregistrement impossible ; votre code n'a pas changé.",
   "input.lock_is_on": "Le verrouillage est activé.",
   "input.lock_is_off": "Le verrouillage est désactivé.",

@@ -118,6 +118,8 @@ export const hi = defineCatalogue({
   "input.lock_done_set": "पासकोड सेट हो गया। इस फ़ोन पर आपका डेटा अब एन्क्रिप्टेड है।",
   "input.lock_done_change": "पासकोड बदल दिया गया।",
   "input.lock_done_remove": "पासकोड हटा दिया गया।",
+  "input.files_unavailable":
+    "यह ब्राउज़र Nidora के लिए कोई फ़ाइल नहीं रखता। ऐप चलता है, पर बंद करने के बाद आपकी दर्ज की हुई कोई जानकारी नहीं बचती।",
   "input.lock_not_saved": "सहेजा नहीं जा सका; आपका पासकोड नहीं बदला।",
   "input.lock_is_on": "ऐप लॉक चालू है।",
   "input.lock_is_off": "ऐप लॉक बंद है।",

@@ -121,6 +121,8 @@ export const nl = defineCatalogue({
   "input.lock_done_set": "De code is ingesteld. Je gegevens op deze telefoon zijn nu versleuteld.",
   "input.lock_done_change": "De code is gewijzigd.",
   "input.lock_done_remove": "De code is verwijderd.",
+  "input.files_unavailable":
+    "Deze browser bewaart geen bestanden voor Nidora. De app werkt, maar niets wat je invoert blijft na het sluiten bewaard.",
   "input.lock_not_saved": "Kon niet opslaan; je code is niet veranderd.",
   "input.lock_is_on": "App-vergrendeling staat aan.",
   "input.lock_is_off": "App-vergrendeling staat uit.",

@@ -124,6 +124,8 @@ export const pt_PT = defineCatalogue({
   "input.lock_done_set": "O código está definido. Os seus dados neste telemóvel estão agora cifrados.",
   "input.lock_done_change": "O código foi alterado.",
   "input.lock_done_remove": "O código foi removido.",
+  "input.files_unavailable":
+    "Este navegador não guarda ficheiros para a Nidora. A aplicação funciona, mas nada do que introduzir fica guardado depois de a fechar.",
   "input.lock_not_saved": "Não foi possível guardar; o seu código não mudou.",
   "input.lock_is_on": "O bloqueio está ativado.",
   "input.lock_is_off": "O bloqueio está desativado.",

@@ -117,6 +117,8 @@ export const zh_CN = defineCatalogue({
   "input.lock_done_set": "密码已设置。您在本手机上的数据现已加密。",
   "input.lock_done_change": "密码已更改。",
   "input.lock_done_remove": "密码已移除。",
+  "input.files_unavailable":
+    "此浏览器不为 Nidora 保存任何文件。应用可以使用，但关闭后您输入的内容都不会保留。",
   "input.lock_not_saved": "无法保存；您的密码未改变。",
   "input.lock_is_on": "应用锁已开启。",
   "input.lock_is_off": "应用锁已关闭。",
