@@ -319,9 +319,15 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
       // A build that keeps the image in a file of its own, or one that keeps it in IndexedDB.
       const root = await navigator.storage.getDirectory();
       let value: unknown = null;
+      // A copy the app replaces meanwhile is gone by the time it is read: the next one is listed after it.
       for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-        if (/^nidora\.db\.\d+$/.test(name))
-          value = new Uint8Array(await (await (await root.getFileHandle(name)).getFile()).arrayBuffer());
+        if (!/^nidora\.db\.\d+$/.test(name)) continue;
+        const bytes = await root
+          .getFileHandle(name)
+          .then((h) => h.getFile())
+          .then((f) => f.arrayBuffer())
+          .catch(() => null);
+        if (bytes) value = new Uint8Array(bytes);
       }
       if (value === null) {
         const db = await new Promise<IDBDatabase>((resolve, reject) => {

@@ -104,6 +104,10 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
       readDeviceRow(setLocale.get({ key, owner, locale, at: at() })),
     ),
     deleteAccount: guarded((email) => deleteAccount(email)),
+    forgetDeleted: guarded(() => {
+      // Readers in flight may keep a part of the log: it is emptied at the next deletion then.
+      db.pragma("wal_checkpoint(TRUNCATE)");
+    }),
     reset: guarded(() => {
       db.transaction(() => db.exec("DELETE FROM profiles; DELETE FROM devices;"))();
     }),
