@@ -117,11 +117,11 @@ test("her data on the phone: download, the lock, logout; and no request leaves f
   await page.getByRole("button", { name: "App lock" }).click();
   await expect(page).toHaveURL(/#\/tabs\/applock$/);
   await expect(page.getByText("App lock is off.")).toBeVisible();
-  await page.getByLabel("New passcode (4 to 8 digits)").fill("12");
+  await page.getByLabel("New passcode (6 to 12 digits)").fill("12");
   await page.getByLabel("Repeat the new passcode").fill("12");
   await page.getByRole("button", { name: "Set passcode" }).click();
-  await expect(page.getByRole("alert")).toHaveText("A passcode has 4 to 8 digits.");
-  await page.getByLabel("New passcode (4 to 8 digits)").fill("482913");
+  await expect(page.getByRole("alert")).toHaveText("A new passcode has 6 to 12 digits.");
+  await page.getByLabel("New passcode (6 to 12 digits)").fill("482913");
   await page.getByLabel("Repeat the new passcode").fill("482913");
   await page.getByRole("button", { name: "Set passcode" }).click();
   await expect(page.getByRole("status").filter({ hasText: "The passcode is set." })).toBeVisible({
@@ -269,8 +269,8 @@ test("wrong passcodes impose a wait; Forgot passcode wipes the phone and opens t
   await signInReturningUser(page, email, lastPeriod);
   await openSettings(page);
   await page.getByRole("button", { name: "App lock" }).click();
-  await page.getByLabel("New passcode (4 to 8 digits)").fill("5555");
-  await page.getByLabel("Repeat the new passcode").fill("5555");
+  await page.getByLabel("New passcode (6 to 12 digits)").fill("555555");
+  await page.getByLabel("Repeat the new passcode").fill("555555");
   await page.getByRole("button", { name: "Set passcode" }).click();
   await expect(page.getByText("App lock is on.")).toBeVisible({ timeout: 15_000 });
 
@@ -285,7 +285,7 @@ test("wrong passcodes impose a wait; Forgot passcode wipes the phone and opens t
     await lock.getByRole("button", { name: "Unlock" }).click();
     await expect(lock.getByRole("alert"), `try ${i + 1}`).toHaveText(told, { timeout: 15_000 });
   }
-  await lock.getByLabel("Passcode").fill("5555");
+  await lock.getByLabel("Passcode").fill("555555");
   await lock.getByRole("button", { name: "Unlock" }).click();
   await expect(lock.getByRole("alert")).toHaveText(/^Too many wrong tries\. Try again in \d+ seconds\.$/);
   await expect(lock).toBeVisible();

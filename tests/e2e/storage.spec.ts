@@ -18,22 +18,26 @@ test("the image and the token are one file each, IndexedDB holds nothing; a cras
   const { page } = app;
   await page.clock.install();
   await signInReturningUser(page, "iris@example.org");
-  const files = await appFiles(page);
-  expect(fileNamed(files, "nidora.db")).toHaveLength(1);
-  expect(fileNamed(files, "nidora-session")).toHaveLength(1);
+  // Between a write and the removal of the old copy there are two for a moment.
+  await expect
+    .poll(async () => {
+      const files = await appFiles(page);
+      return [fileNamed(files, "nidora.db").length, fileNamed(files, "nidora-session").length];
+    })
+    .toEqual([1, 1]);
   expect(await databases(page)).toEqual([]);
 
-  // A crash after the new copy was begun (an empty file) and one between writing and removing (an old copy).
-  const [current] = fileNamed(files, "nidora.db");
-  await page.evaluate(async (current) => {
+  // A crash after the new copy was begun (an empty file) and one between writing and removing (an old
+  // copy), left on a page of the origin where the app does not run.
+  await page.goto("/signin-callback.html");
+  await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const bytes = await (await (await root.getFileHandle(current)).getFile()).arrayBuffer();
     const old = await (await root.getFileHandle("nidora.db.0", { create: true })).createWritable();
-    await old.write(new Uint8Array(bytes.slice(0, 100)));
+    await old.write(new TextEncoder().encode("SQLite format 3"));
     await old.close();
     await root.getFileHandle("nidora.db.999", { create: true });
-  }, current ?? "");
-  await page.reload();
+  });
+  await page.goto("/");
   await expect(page).toHaveURL(/#\/tabs\/calendar$/);
   await expect(page.getByRole("grid")).toBeVisible();
   await expect.poll(async () => fileNamed(await appFiles(page), "nidora.db")).toHaveLength(1);
@@ -45,10 +49,17 @@ test("an earlier version's IndexedDB image and token move into files once, and t
   const { page } = app;
   await page.clock.install();
   await signInReturningUser(page, "jade@example.org");
-  const files = await appFiles(page);
-  const image = files[fileNamed(files, "nidora.db")[0] ?? ""] ?? "";
-  const token = files[fileNamed(files, "nidora-session")[0] ?? ""] ?? "";
-  expect(image.startsWith("SQLite format 3")).toBe(true);
+  // Read again should the app replace a file while it is listed.
+  let image = "";
+  let token = "";
+  await expect
+    .poll(async () => {
+      const files = await appFiles(page);
+      image = files[fileNamed(files, "nidora.db")[0] ?? ""] ?? "";
+      token = files[fileNamed(files, "nidora-session")[0] ?? ""] ?? "";
+      return image.startsWith("SQLite format 3") && token !== "";
+    })
+    .toBe(true);
   // As the earlier version left them, written from a page of the origin where the app does not run.
   await page.goto("/signin-callback.html");
   await removeAppFiles(page, "nidora");

@@ -15,9 +15,11 @@ import { webFiles } from "./platform/files.ts";
 import { legacyIndexedDb } from "./platform/legacyIndexedDb.ts";
 import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
+import { createPassKey } from "./platform/passKey.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
 import { afterNextPaint, whenIdle } from "./platform/schedule.ts";
+import { fileRefreshTokens } from "./platform/session/refreshTokenStore.ts";
 import { webSettings } from "./platform/settings.ts";
 import { lazySignIn } from "./platform/signin.ts";
 import { fileImages, readAhead } from "./platform/sqlImages.ts";
@@ -75,10 +77,16 @@ export function startApp(root: HTMLElement): void {
     log.log("storage: no files for the app; keeping everything in memory");
     void popup.alert("Nidora", i18n.t("input.files_unavailable")).catch(() => undefined);
   };
+  // The passcode's key while open, for both sealed files; the token file is kept here, beside the image's,
+  // so that a new passcode seals it whether or not the session's code has come yet.
+  const passKey = createPassKey();
+  const tokens = fileRefreshTokens(files.file("nidora-session"), {
+    legacy: legacyIndexedDb("nidora-session", "refresh-token"),
+    onUnavailable: filesUnavailable,
+    passKey,
+  });
   const session = lazySession(() =>
-    import("./webSession.ts").then((m) =>
-      m.webSession({ clock, log, config, files, onUnavailable: filesUnavailable }),
-    ),
+    import("./webSession.ts").then((m) => m.webSession({ clock, log, config, tokens })),
   );
   // A stored user's requests need it at once; a new user's only at sign-in.
   if (stored) session.prepare();
@@ -103,7 +111,7 @@ export function startApp(root: HTMLElement): void {
         timezone,
         device,
         session,
-        files,
+        passKey,
         images: firstImages,
       }),
     ),

@@ -6,11 +6,11 @@ import type { Clock } from "./platform/clock.ts";
 import type { AppConfig } from "./platform/config.ts";
 import type { DebugLog } from "./platform/debuglog.ts";
 import type { DeviceInfo } from "./platform/device.ts";
+import type { PassKey } from "./platform/passKey.ts";
 import type { Popup } from "./platform/popup.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
 import { loadSqlEngine } from "./platform/sqlEngine.ts";
-import { fileValue, type ImageStore } from "./platform/sqlImages.ts";
-import type { FileFolder } from "./platform/storedFile.ts";
+import type { ImageStore } from "./platform/sqlImages.ts";
 import type { TimeZoneDetector } from "./platform/timezone.ts";
 import type { Ports } from "./ports.ts";
 import { createLastKnown } from "./remote/lastKnown.ts";
@@ -32,8 +32,8 @@ export interface ServicesDeps {
   timezone: TimeZoneDetector;
   device: DeviceInfo;
   session: Session;
-  /** The app's own files. */
-  files: FileFolder;
+  /** The passcode's key, shared with the session's token file. */
+  passKey: PassKey;
   /** Where the database image lives (its first read may be under way). */
   images: ImageStore;
 }
@@ -43,17 +43,21 @@ export interface ServicesDeps {
  * push handlers on the web's adapters: a chunk of their own, since a new user's first screen needs none.
  */
 export function webServices(deps: ServicesDeps): Services {
-  const { clock, log, settings, popup, images, files } = deps;
+  const { clock, log, settings, popup, images, passKey } = deps;
   const lock = createAppLock({
     images,
-    tries: fileValue(files.file("nidora.db-lock-tries")),
+    passKey,
     rewrite: (save) => db.rewrite(save),
     clock,
     log,
   });
   const db = openSqlDatabase({ engine: loadSqlEngine, images: lock.images, log });
   const profiles = createProfileStore({ db, settings, popup, log });
-  const lastKnown = createLastKnown({ store: createLastKnownStore({ db, log }), clock });
+  const lastKnown = createLastKnown({
+    store: createLastKnownStore({ db, log }),
+    clock,
+    signedIn: () => settings.get("username_google") !== undefined,
+  });
   const userService = createUserService({
     fetch: (input, init) => fetch(input, init),
     ...deps,

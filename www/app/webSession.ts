@@ -1,11 +1,9 @@
 import type { Clock } from "./platform/clock.ts";
 import type { AppConfig } from "./platform/config.ts";
 import type { DebugLog } from "./platform/debuglog.ts";
-import { legacyIndexedDb } from "./platform/legacyIndexedDb.ts";
 import { webLocks } from "./platform/session/locks.ts";
-import { fileRefreshTokens } from "./platform/session/refreshTokenStore.ts";
+import type { RefreshTokenStore } from "./platform/session/refreshTokenStore.ts";
 import { broadcastTabChannel } from "./platform/session/tabChannel.ts";
-import type { FileFolder } from "./platform/storedFile.ts";
 import { createSession, type Session } from "./remote/session/session.ts";
 import { tokenEndpoint } from "./remote/session/tokenEndpoint.ts";
 
@@ -14,15 +12,12 @@ export function webSession(deps: {
   clock: Clock;
   log: DebugLog;
   config: AppConfig;
-  files: FileFolder;
-  onUnavailable: () => void;
+  /** The refresh token's file (kept by the composition root, beside the image's). */
+  tokens: RefreshTokenStore;
 }): Session {
-  const { clock, log, config, files, onUnavailable } = deps;
+  const { clock, log, config, tokens } = deps;
   return createSession({
-    store: fileRefreshTokens(files.file("nidora-session"), {
-      legacy: legacyIndexedDb("nidora-session", "refresh-token"),
-      onUnavailable,
-    }),
+    store: tokens,
     locks: webLocks(),
     channel: broadcastTabChannel("nidora-session"),
     endpoint: tokenEndpoint({ fetch: (input, init) => fetch(input, init), clock, config }),

@@ -110,26 +110,31 @@ export const es = defineCatalogue({
   "input.lock_wait": "Demasiados intentos fallidos. Vuelve a intentarlo dentro de {seconds} segundos.",
   "input.lock_checking": "Comprobando…",
   "input.lock_intro":
-    "Con un código, los datos de Nidora en este teléfono se guardan cifrados, y la aplicación pide el código en cada inicio y tras un minuto en segundo plano.",
-  "input.lock_new": "Código nuevo (de 4 a 8 cifras)",
+    "Con un código, tu perfil, las puntuaciones y el plan guardados y tu sesión se guardan cifrados en este teléfono, y la aplicación pide el código en cada inicio y tras un minuto en segundo plano. Tu correo electrónico, idioma, zona horaria, los días del plan que abriste y el registro de notificaciones siguen legibles en el almacenamiento del navegador.",
+  "input.lock_new": "Código nuevo (de 6 a 12 cifras)",
   "input.lock_repeat": "Repite el código nuevo",
   "input.lock_current": "Código actual",
   "input.lock_set": "Establecer código",
   "input.lock_change": "Cambiar código",
   "input.lock_remove": "Quitar código",
-  "input.lock_rule": "Un código tiene de 4 a 8 cifras.",
+  "input.lock_rule": "Un código nuevo tiene de 6 a 12 cifras.",
   "input.lock_mismatch": "Los dos códigos nuevos no coinciden.",
-  "input.lock_done_set": "El código está establecido. Tus datos en este teléfono ahora están cifrados.",
+  "input.lock_done_set":
+    "El código está establecido. Tu perfil, las puntuaciones y el plan guardados y tu sesión en este teléfono ahora están cifrados.",
   "input.lock_done_change": "El código se ha cambiado.",
   "input.lock_done_remove": "El código se ha quitado.",
   "input.files_unavailable":
     "Este navegador no guarda archivos para Nidora. Funciona, pero nada de lo que introduzcas se conserva al cerrarlo.",
+  "input.lock_short":
+    "Tu código tiene menos de 6 cifras: quien copie los archivos de este teléfono lo encuentra en segundos. Cámbialo por uno de 6 a 12 cifras.",
+  "input.lock_strength":
+    "Quien copie los archivos de este teléfono puede probar códigos en su propio ordenador, sin las esperas de la aplicación. Cada intento cuesta 64 MiB de memoria; una tarjeta gráfica rápida hace unos miles por segundo. Frente a eso, un código de 4 cifras aguanta segundos, de 6 cifras minutos, de 8 cifras horas, de 10 cifras semanas y de 12 cifras años.",
   "input.lock_not_saved": "No se pudo guardar; tu código no ha cambiado.",
   "input.lock_is_on": "El bloqueo está activado.",
   "input.lock_is_off": "El bloqueo está desactivado.",
   "input.where_phone_title": "En este teléfono",
   "input.where_phone":
-    "Tu perfil (nombre, hijos, fechas, salud, dieta, edad y salud de tu marido, opciones), tu correo, tu idioma y tu zona horaria, las últimas puntuaciones diarias y el plan que envió el servicio (para usar sin red), los días del plan que abriste, el registro push de este teléfono y tu sesión. Con el bloqueo de la aplicación activado, tu perfil y las puntuaciones y el plan guardados se almacenan cifrados. Cerrar sesión lo borra todo excepto el idioma.",
+    "Tu perfil (nombre, hijos, fechas, salud, dieta, edad y salud de tu marido, opciones), tu correo electrónico, idioma y zona horaria, las últimas puntuaciones y el plan que envió el servicio (para usar sin red), los días del plan que abriste, el registro de notificaciones de este teléfono y tu sesión. Con el bloqueo activado, tu perfil, las puntuaciones y el plan guardados y tu sesión se guardan cifrados; el resto no. Cerrar sesión lo borra todo salvo el idioma: sus archivos se eliminan, aunque el navegador puede conservar los ajustes eliminados en su propio registro hasta que lo ordene.",
   "input.where_service_title": "Enviado al servicio de perfiles",
   "input.where_service":
     "Tu perfil, tu correo y tu idioma, para que calcule las puntuaciones de tus días y tus planes. Te devuelve tu perfil, las puntuaciones y los planes.",

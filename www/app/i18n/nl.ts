@@ -109,26 +109,31 @@ export const nl = defineCatalogue({
   "input.lock_wait": "Te veel verkeerde pogingen. Probeer het over {seconds} seconden opnieuw.",
   "input.lock_checking": "Controleren…",
   "input.lock_intro":
-    "Met een code worden de gegevens van Nidora op deze telefoon versleuteld opgeslagen, en vraagt de app de code bij elke start en na een minuut op de achtergrond.",
-  "input.lock_new": "Nieuwe code (4 tot 8 cijfers)",
+    "Met een code worden je profiel, de bewaarde dagscores en het plan en je aanmelding versleuteld op deze telefoon opgeslagen, en vraagt de app de code bij elke start en na een minuut op de achtergrond. Je e-mailadres, taal, tijdzone, de geopende plandagen en de pushregistratie blijven leesbaar in de opslag van de browser.",
+  "input.lock_new": "Nieuwe code (6 tot 12 cijfers)",
   "input.lock_repeat": "Herhaal de nieuwe code",
   "input.lock_current": "Huidige code",
   "input.lock_set": "Code instellen",
   "input.lock_change": "Code wijzigen",
   "input.lock_remove": "Code verwijderen",
-  "input.lock_rule": "Een code heeft 4 tot 8 cijfers.",
+  "input.lock_rule": "Een nieuwe code heeft 6 tot 12 cijfers.",
   "input.lock_mismatch": "De twee nieuwe codes verschillen.",
-  "input.lock_done_set": "De code is ingesteld. Je gegevens op deze telefoon zijn nu versleuteld.",
+  "input.lock_done_set":
+    "De code is ingesteld. Je profiel, de bewaarde scores en het plan en je aanmelding op deze telefoon zijn nu versleuteld.",
   "input.lock_done_change": "De code is gewijzigd.",
   "input.lock_done_remove": "De code is verwijderd.",
   "input.files_unavailable":
     "Deze browser bewaart geen bestanden voor Nidora. De app werkt, maar niets wat je invoert blijft na het sluiten bewaard.",
+  "input.lock_short":
+    "Je code heeft minder dan 6 cijfers: wie de bestanden van deze telefoon kopieert, vindt hem binnen seconden. Wijzig hem in een code van 6 tot 12 cijfers.",
+  "input.lock_strength":
+    "Wie de bestanden van deze telefoon kopieert, kan codes op de eigen computer proberen, zonder de wachttijden van de app. Elke poging kost 64 MiB geheugen; een snelle grafische kaart doet enkele duizenden pogingen per seconde. Daartegen houdt een code van 4 cijfers seconden stand, van 6 cijfers minuten, van 8 cijfers uren, van 10 cijfers weken en van 12 cijfers jaren.",
   "input.lock_not_saved": "Kon niet opslaan; je code is niet veranderd.",
   "input.lock_is_on": "App-vergrendeling staat aan.",
   "input.lock_is_off": "App-vergrendeling staat uit.",
   "input.where_phone_title": "Op deze telefoon",
   "input.where_phone":
-    "Je profiel (naam, kinderen, data, gezondheid, voeding, leeftijd en gezondheid van je man, opties), je e-mailadres, taal en tijdzone, de laatste dagscores en het plan die de dienst stuurde (voor gebruik zonder netwerk), de plandagen die je opende, de pushregistratie van deze telefoon en je inlogsessie. Met de app-vergrendeling aan worden je profiel en de bewaarde scores en het plan versleuteld opgeslagen. Uitloggen wist alles behalve de taal.",
+    "Je profiel (naam, kinderen, datums, gezondheid, voeding, leeftijd en gezondheid van je man, opties), je e-mailadres, taal en tijdzone, de laatste dagscores en het plan van de dienst (voor gebruik zonder netwerk), de geopende plandagen, de pushregistratie van deze telefoon en je aanmelding. Met de app-vergrendeling worden je profiel, de bewaarde scores en het plan en je aanmelding versleuteld opgeslagen; de rest niet. Uitloggen wist alles behalve de taal: de bestanden worden verwijderd, maar de browser kan verwijderde instellingen in zijn eigen logboek bewaren tot hij het opruimt.",
   "input.where_service_title": "Naar de profieldienst gestuurd",
   "input.where_service":
     "Je profiel, je e-mailadres en je taal, zodat die je dagscores en plannen kan berekenen. Die stuurt je profiel, dagscores en plannen terug.",

@@ -112,26 +112,31 @@ export const pt_PT = defineCatalogue({
   "input.lock_wait": "Demasiadas tentativas erradas. Tente novamente daqui a {seconds} segundos.",
   "input.lock_checking": "A verificar…",
   "input.lock_intro":
-    "Com um código, os dados do Nidora neste telemóvel são guardados cifrados, e a aplicação pede o código em cada arranque e após um minuto em segundo plano.",
-  "input.lock_new": "Novo código (4 a 8 algarismos)",
+    "Com um código, o seu perfil, as pontuações e o plano guardados e a sua sessão são guardados cifrados neste telemóvel, e a aplicação pede o código em cada arranque e após um minuto em segundo plano. O seu endereço de e-mail, idioma, fuso horário, os dias do plano que abriu e o registo de notificações ficam legíveis no armazenamento do navegador.",
+  "input.lock_new": "Novo código (6 a 12 algarismos)",
   "input.lock_repeat": "Repita o novo código",
   "input.lock_current": "Código atual",
   "input.lock_set": "Definir código",
   "input.lock_change": "Alterar código",
   "input.lock_remove": "Remover código",
-  "input.lock_rule": "Um código tem 4 a 8 algarismos.",
+  "input.lock_rule": "Um novo código tem 6 a 12 algarismos.",
   "input.lock_mismatch": "Os dois novos códigos são diferentes.",
-  "input.lock_done_set": "O código está definido. Os seus dados neste telemóvel estão agora cifrados.",
+  "input.lock_done_set":
+    "O código está definido. O seu perfil, as pontuações e o plano guardados e a sua sessão neste telemóvel estão agora cifrados.",
   "input.lock_done_change": "O código foi alterado.",
   "input.lock_done_remove": "O código foi removido.",
   "input.files_unavailable":
     "Este navegador não guarda ficheiros para a Nidora. A aplicação funciona, mas nada do que introduzir fica guardado depois de a fechar.",
+  "input.lock_short":
+    "O seu código tem menos de 6 algarismos: quem copiar os ficheiros deste telemóvel descobre-o em segundos. Altere-o para um de 6 a 12 algarismos.",
+  "input.lock_strength":
+    "Quem copiar os ficheiros deste telemóvel pode experimentar códigos no seu próprio computador, sem as esperas da aplicação. Cada tentativa custa 64 MiB de memória; uma placa gráfica rápida faz alguns milhares por segundo. Perante isso, um código de 4 algarismos resiste segundos, de 6 algarismos minutos, de 8 algarismos horas, de 10 algarismos semanas e de 12 algarismos anos.",
   "input.lock_not_saved": "Não foi possível guardar; o seu código não mudou.",
   "input.lock_is_on": "O bloqueio está ativado.",
   "input.lock_is_off": "O bloqueio está desativado.",
   "input.where_phone_title": "Neste telemóvel",
   "input.where_phone":
-    "O seu perfil (nome, filhos, datas, saúde, alimentação, idade e saúde do seu marido, opções), o seu e-mail, idioma e fuso horário, as últimas pontuações diárias e o plano enviados pelo serviço (para usar sem rede), os dias do plano que abriu, o registo push deste telemóvel e a sua sessão. Com o bloqueio da aplicação ativo, o seu perfil e as pontuações e o plano guardados ficam armazenados cifrados. Terminar sessão apaga tudo exceto o idioma.",
+    "O seu perfil (nome, filhos, datas, saúde, alimentação, idade e saúde do seu marido, opções), o seu e-mail, idioma e fuso horário, as últimas pontuações e o plano enviados pelo serviço (para usar sem rede), os dias do plano que abriu, o registo de notificações deste telemóvel e a sua sessão. Com o bloqueio ativo, o seu perfil, as pontuações e o plano guardados e a sua sessão são guardados cifrados; o resto não. Terminar sessão apaga tudo exceto o idioma: os ficheiros são removidos, mas o navegador pode manter as definições removidas no seu próprio registo até o arrumar.",
   "input.where_service_title": "Enviado ao serviço de perfis",
   "input.where_service":
     "O seu perfil, o seu e-mail e o seu idioma, para calcular as pontuações dos seus dias e os seus planos. Devolve o seu perfil, as pontuações e os planos.",

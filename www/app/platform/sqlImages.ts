@@ -1,5 +1,5 @@
 import type { LegacyStore } from "./legacyIndexedDb.ts";
-import { type FileFolder, FilesUnavailable, type StoredFile } from "./storedFile.ts";
+import { type FileFolder, FilesUnavailable } from "./storedFile.ts";
 
 /** Where the database file image lives between launches. Each save replaces the image whole. */
 export interface ImageStore {
@@ -9,41 +9,6 @@ export interface ImageStore {
   keepAside(image: Uint8Array): Promise<void>;
   /** Removes the image and every image kept aside. */
   eraseAll(): Promise<void>;
-}
-
-/** A small value kept beside the images (and erased with them). */
-export interface StoredValue {
-  get(): Promise<unknown>;
-  put(value: unknown): Promise<void>;
-}
-
-/** A value as JSON in a file of its own. */
-export function fileValue(file: StoredFile): StoredValue {
-  return {
-    async get() {
-      const bytes = await file.read();
-      if (bytes === null) return undefined;
-      try {
-        return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
-      } catch {
-        return undefined;
-      }
-    },
-    put: (value) => file.write(new TextEncoder().encode(JSON.stringify(value))),
-  };
-}
-
-export function memoryValue(initial: unknown = undefined): StoredValue & { value: unknown } {
-  const v = {
-    value: initial,
-    async get() {
-      return v.value;
-    },
-    async put(value: unknown) {
-      v.value = value;
-    },
-  };
-  return v;
 }
 
 export interface FileImagesOptions {
