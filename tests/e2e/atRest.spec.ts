@@ -56,6 +56,15 @@ function foundIn(dir: string, texts: readonly string[]): string[] {
   return [...new Set(hits)];
 }
 
+/**
+ * Where her address is, beyond what Chromium itself keeps of what she typed into the provider's sign-in
+ * form, out of the app's reach: its form autofill ("Web Data") and the restorable tabs ("Sessions").
+ */
+function addressIn(dir: string, email: string): string[] {
+  const chromiumOwn = /^\/Default\/(Web Data|Sessions\/)/;
+  return foundIn(dir, [email]).filter((hit) => !chromiumOwn.test(hit.split(" in ")[1] ?? ""));
+}
+
 /** Her values as the app and the browser may hold them: ISO days and the date's `toString()` text. */
 async function herTexts(page: Page): Promise<string[]> {
   const shown = await page.evaluate(
@@ -148,6 +157,7 @@ test.describe("nothing of hers is readable in the browser's files", () => {
     await close();
 
     expect(foundIn(dir, texts)).toEqual([]);
+    expect(addressIn(dir, "zari@example.org")).toEqual([]);
     expect(refreshTokens.size).toBeGreaterThan(0);
     expect(foundIn(dir, [...refreshTokens])).toEqual([]);
 
@@ -172,6 +182,7 @@ test.describe("nothing of hers is readable in the browser's files", () => {
       .toBe(false);
     await close();
     expect(foundIn(dir, texts)).toEqual([]);
+    expect(addressIn(dir, "zeta@example.org")).toEqual([]);
     expect(foundIn(dir, [...refreshTokens])).toEqual([]);
   });
 
@@ -179,12 +190,16 @@ test.describe("nothing of hers is readable in the browser's files", () => {
     const { page, texts } = await signedIn("zora@example.org");
     await openSideMenuEntry(page, "Settings");
     await page.getByRole("button", { name: "Delete my account" }).click();
-    await page.getByRole("alertdialog", { name: "Delete my account" }).getByRole("button", { name: "OK" }).click();
+    await page
+      .getByRole("alertdialog", { name: "Delete my account" })
+      .getByRole("button", { name: "OK" })
+      .click();
     const told = page.getByRole("dialog", { name: "Delete my account" });
     await expect(told).toContainText("Your account was deleted.");
     await told.getByRole("button", { name: "OK" }).click();
     await close();
     expect(foundIn(dir, texts)).toEqual([]);
+    expect(addressIn(dir, "zora@example.org")).toEqual([]);
     expect(foundIn(dir, [...refreshTokens])).toEqual([]);
   });
 });

@@ -410,3 +410,21 @@ export function removeAppFiles(page: Page, prefix: string): Promise<void> {
     for (const name of names) if (name.startsWith(prefix)) await root.removeEntry(name);
   }, prefix);
 }
+
+/** One of her settings keys, as the app keeps them in their own file (plain while no passcode is set). */
+export async function herKey(page: Page, key: string): Promise<string | null> {
+  for (let tries = 0; tries < 5; tries++) {
+    const files = await appFiles(page);
+    const names = Object.keys(files).filter((n) => /^nidora-settings\.\d+$/.test(n));
+    // Between a write and the removal of the old copy there are two: the newer counts.
+    const newest = names.sort((a, b) => Number(b.split(".")[1]) - Number(a.split(".")[1]))[0];
+    if (newest === undefined) return null;
+    try {
+      const value: unknown = (JSON.parse(files[newest] ?? "") as Record<string, unknown>)[key];
+      return typeof value === "string" ? value : null;
+    } catch {
+      // Replaced while read: read again.
+    }
+  }
+  return null;
+}

@@ -4,6 +4,7 @@ import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   baseOrigin,
+  herKey,
   isoDay,
   openSideMenuEntry,
   seriousAxeViolations,
@@ -210,7 +211,7 @@ test.describe("delete my account", () => {
     await told.getByRole("button", { name: "OK" }).click();
     await page.context().setOffline(false);
     await expect(page).toHaveURL(/#\/tabs\/setting$/);
-    expect(await page.evaluate(() => localStorage.getItem("username_google"))).toBe(email);
+    expect(await herKey(page, "username_google")).toBe(email);
 
     await askDelete();
     await expect(told).toContainText("Your account was deleted.");
@@ -255,7 +256,7 @@ test.describe("delete my account", () => {
       })
       .toEqual([]);
     // The mark goes once the phone's half is done.
-    expect(await page.evaluate(() => localStorage.getItem("account_deleted"))).toBeNull();
+    expect(await herKey(page, "account_deleted")).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   appFiles,
   baseOrigin,
   colouredDays,
+  herKey,
   openSideMenuEntry,
   requestsTo,
   settledOnCalendar,
@@ -135,7 +136,7 @@ test.describe("a session the provider ended", () => {
     await expect(page.getByRole("alert")).toHaveText(ENDED);
     await expect(page.getByRole("button", { name: "Slide 5 of 5" })).toHaveAttribute("aria-current", "true");
     await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
-    await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
+    await expect(herKey(page, "username_google")).resolves.toBeNull();
     expect(await storedRefreshToken(page)).toBeNull();
     return page;
   }
@@ -201,7 +202,7 @@ test.describe("logout without a connection", () => {
     await page.clock.runFor(3000);
     await expect(page).toHaveURL(/#\/locale$/);
     expect(await storedRefreshToken(page)).toBeNull();
-    await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
+    await expect(herKey(page, "username_google")).resolves.toBeNull();
     await context.setOffline(false);
     await page.reload();
     await expect(page).toHaveURL(/#\/locale$/);

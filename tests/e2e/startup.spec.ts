@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures.ts";
-import { removeAppFiles } from "./helpers.ts";
+import { herKey, removeAppFiles } from "./helpers.ts";
 
 test.describe("start-up", () => {
   test("a new user sees the language choice; the stored time zone is written at every launch", async ({
@@ -9,8 +9,7 @@ test.describe("start-up", () => {
     await page.goto("/");
     await expect(page).toHaveURL(/#\/locale$/);
     await expect(page.getByRole("status").filter({ hasText: "Checking User Information" })).toHaveCount(0);
-    const zone = await page.evaluate(() => localStorage.getItem("timezone"));
-    expect(zone).toBeTruthy();
+    await expect.poll(() => herKey(page, "timezone")).toBeTruthy();
   });
 
   test("a stored user without a table lands on the language choice, not on a blank screen", async ({

@@ -4,7 +4,7 @@
  */
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { appFiles, colouredDays, removeAppFiles, signInReturningUser } from "./helpers.ts";
+import { appFiles, colouredDays, herKey, removeAppFiles, signInReturningUser } from "./helpers.ts";
 
 const fileNamed = (files: Record<string, string>, base: string) =>
   Object.keys(files).filter((n) => new RegExp(`^${base.replace(".", "\\.")}\\.\\d+$`).test(n));
@@ -65,6 +65,10 @@ test("an earlier version's IndexedDB image and token move into files once, and t
   await removeAppFiles(page, "nidora");
   await page.evaluate(
     async ({ image, token }) => {
+      // Her keys in the plain settings store.
+      localStorage.removeItem("nidora.signedIn");
+      localStorage.setItem("username_google", "jade@example.org");
+      localStorage.setItem("tapped", "");
       const writes: [string, string, string, unknown][] = [
         ["nidora.db-files", "images", "nidora.db", Uint8Array.from(image, (c) => c.charCodeAt(0))],
         ["nidora-session", "refresh-token", "current", token],
@@ -95,6 +99,9 @@ test("an earlier version's IndexedDB image and token move into files once, and t
   const moved = await appFiles(page);
   expect(fileNamed(moved, "nidora.db")).toHaveLength(1);
   expect(fileNamed(moved, "nidora-session")).toHaveLength(1);
+  // Her keys moved into their own file, out of the plain store.
+  expect(await herKey(page, "username_google")).toBe("jade@example.org");
+  expect(await page.evaluate(() => localStorage.getItem("username_google"))).toBeNull();
 });
 
 test("a browser that keeps no files: she is told, the app works in memory, and IndexedDB stays empty", async ({

@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 import { render } from "preact";
-import { createSettingsStore } from "./data/settingsStore.ts";
+import { createSettingsStore, HER_SETTINGS_KEYS } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
 import { lazyServices } from "./lazyServices.ts";
 import { createHeldPlan } from "./plans/heldPlan.ts";
@@ -19,15 +19,16 @@ import { createPassKey } from "./platform/passKey.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
 import { afterNextPaint, whenIdle } from "./platform/schedule.ts";
+import { sealedFile } from "./platform/sealedFile.ts";
 import { fileRefreshTokens } from "./platform/session/refreshTokenStore.ts";
-import { webSettings } from "./platform/settings.ts";
+import { holdingSettings, jsonKeysFile, webSettings } from "./platform/settings.ts";
 import { lazySignIn } from "./platform/signin.ts";
 import { fileImages, readAhead } from "./platform/sqlImages.ts";
 import { compileSqlWasm } from "./platform/sqlWasm.ts";
 import { opfsFolder } from "./platform/storedFile.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
 import { warmDateFormats } from "./platform/warmDateFormats.ts";
-import { webPush } from "./platform/webPush.ts";
+import { WEB_PUSH_ID_KEY, webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
 import type { Ports } from "./ports.ts";
 import { lazySession } from "./remote/session/lazySession.ts";
@@ -48,28 +49,11 @@ export function startApp(root: HTMLElement): void {
   const config = checked.config;
   const log = createDebugLog(import.meta.env.DEV ? (line) => console.debug(line) : null);
   const clock = webClock;
-  const settings = createSettingsStore(webSettings());
-  // The likely first screen's code now; a stored user's reads the database, so its WebAssembly starts
-  // compiling too (the engine's glue, set up on the main thread, comes with the database's chunk).
-  const stored = settings.get("username_google") !== undefined;
-  if (stored) {
-    void compileSqlWasm().catch(() => undefined);
-    warmDateFormats();
-    // Whether she set a passcode is known only once her database is read.
-    void LockScreen.preload().catch(() => undefined);
-  }
-  const firstScreen = preloadRoutes([stored ? "tabs.calendar" : "locale"]);
+  // Her database, her session and her keys live in files of the app's own; a browser that keeps none runs
+  // on in memory, and she is told once that nothing stays after the page closes.
   const { popup, queue } = createPopup();
-  const overlay = createOverlay();
-  const device = webDevice();
-  const router = createRouter(ROUTES, {
-    reflect: (address) => history.replaceState(null, "", `#${address}`),
-  });
-  const timezone = intlTimeZone;
-  const i18n = catalogueTranslator();
-  // Her database and her session live in files of the app's own; a browser that keeps none runs on in
-  // memory, and she is told once that nothing stays after the page closes.
   const files = opfsFolder();
+  const i18n = catalogueTranslator();
   let toldNoFiles = false;
   const filesUnavailable = () => {
     if (toldNoFiles) return;
@@ -77,13 +61,37 @@ export function startApp(root: HTMLElement): void {
     log.log("storage: no files for the app; keeping everything in memory");
     void popup.alert("Nidora", i18n.t("input.files_unavailable")).catch(() => undefined);
   };
-  // The passcode's key while open, for both sealed files; the token file is kept here, beside the image's,
-  // so that a new passcode seals it whether or not the session's code has come yet.
+  // The passcode's key while open, for every sealed file.
   const passKey = createPassKey();
-  const tokens = fileRefreshTokens(files.file("nidora-session"), {
+  const settings = createSettingsStore(
+    holdingSettings(
+      webSettings(),
+      HER_SETTINGS_KEYS,
+      jsonKeysFile(sealedFile(files.file("nidora-settings"), passKey)),
+      (line) => log.log(line),
+    ),
+  );
+  // The likely first screen's code now; a stored user's reads the database, so its WebAssembly starts
+  // compiling too (the engine's glue, set up on the main thread, comes with the database's chunk).
+  const stored = settings.signedIn();
+  if (stored) {
+    void compileSqlWasm().catch(() => undefined);
+    warmDateFormats();
+    // Whether she set a passcode is known only once her database is read.
+    void LockScreen.preload().catch(() => undefined);
+  }
+  const firstScreen = preloadRoutes([stored ? "tabs.calendar" : "locale"]);
+  const overlay = createOverlay();
+  const device = webDevice();
+  const router = createRouter(ROUTES, {
+    reflect: (address) => history.replaceState(null, "", `#${address}`),
+  });
+  const timezone = intlTimeZone;
+  // The token file is kept here, beside the image's, so that a new passcode seals it whether or not the
+  // session's code has come yet.
+  const tokens = fileRefreshTokens(sealedFile(files.file("nidora-session"), passKey), {
     legacy: legacyIndexedDb("nidora-session", "refresh-token"),
     onUnavailable: filesUnavailable,
-    passKey,
   });
   const session = lazySession(() =>
     import("./webSession.ts").then((m) => m.webSession({ clock, log, config, tokens })),
@@ -132,7 +140,16 @@ export function startApp(root: HTMLElement): void {
     timezone,
     i18n,
     userService,
-    push: webPush({ deliver: (event) => pushHandlers.onNotification(event) }),
+    // Its made-up identifier is one of her keys: held with them, removed at logout.
+    push: webPush({
+      deliver: (event) => pushHandlers.onNotification(event),
+      storage: {
+        getItem: (key) => settings.get(key === WEB_PUSH_ID_KEY ? WEB_PUSH_ID_KEY : "langkey") ?? null,
+        setItem: (key, value) => {
+          if (key === WEB_PUSH_ID_KEY) settings.set(WEB_PUSH_ID_KEY, value);
+        },
+      },
+    }),
     pushHandlers,
     share: webShare(),
     signIn: lazySignIn(() => import("./platform/webSignIn.ts").then((m) => m.webSignIn(config))),

@@ -111,7 +111,7 @@ export const de = defineCatalogue({
   "input.lock_wait": "Zu viele falsche Versuche. Versuche es in {seconds} Sekunden wieder.",
   "input.lock_checking": "Wird geprüft…",
   "input.lock_intro":
-    "Mit einem Code werden dein Profil, die gespeicherten Tageswerte und der Plan sowie deine Anmeldung auf diesem Telefon verschlüsselt gespeichert, und die App fragt bei jedem Start und nach einer Minute im Hintergrund nach dem Code. Deine E-Mail-Adresse, Sprache, Zeitzone, die geöffneten Plantage und die Push-Registrierung bleiben im Speicher des Browsers lesbar.",
+    "Mit einem Code wird alles, was Nidora auf diesem Telefon speichert, außer der Sprache verschlüsselt (dein Profil, deine E-Mail-Adresse, die gespeicherten Werte und der Plan, die geöffneten Plantage, die Zeitzone, die Push-Registrierung und deine Anmeldung), und die App fragt bei jedem Start und nach einer Minute im Hintergrund nach dem Code.",
   "input.lock_new": "Neuer Code (6 bis 12 Ziffern)",
   "input.lock_repeat": "Neuen Code wiederholen",
   "input.lock_current": "Aktueller Code",
@@ -121,7 +121,7 @@ export const de = defineCatalogue({
   "input.lock_rule": "Ein neuer Code hat 6 bis 12 Ziffern.",
   "input.lock_mismatch": "Die beiden neuen Codes sind verschieden.",
   "input.lock_done_set":
-    "Der Code ist festgelegt. Dein Profil, die gespeicherten Werte und der Plan sowie deine Anmeldung auf diesem Telefon sind jetzt verschlüsselt.",
+    "Der Code ist festgelegt. Alles, was Nidora auf diesem Telefon speichert, ist jetzt außer der Sprache verschlüsselt.",
   "input.lock_done_change": "Der Code wurde geändert.",
   "input.lock_done_remove": "Der Code wurde entfernt.",
   "input.files_unavailable":
@@ -135,7 +135,7 @@ export const de = defineCatalogue({
   "input.lock_is_off": "Die App-Sperre ist aus.",
   "input.where_phone_title": "Auf diesem Telefon",
   "input.where_phone":
-    "Dein Profil (Name, Kinder, Daten, Gesundheit, Ernährung, Alter und Gesundheit deines Mannes, Optionen), deine E-Mail-Adresse, Sprache und Zeitzone, die letzten Tageswerte und der Plan vom Dienst (für die Nutzung ohne Netz), die geöffneten Plantage, die Push-Registrierung dieses Telefons und deine Anmeldung. Mit App-Sperre werden dein Profil, die gespeicherten Werte und der Plan sowie deine Anmeldung verschlüsselt gespeichert, der Rest nicht. Abmelden löscht alles außer der Sprache: Die Dateien werden entfernt, doch der Browser kann entfernte Einstellungen in seinem eigenen Protokoll behalten, bis er es aufräumt.",
+    "Dein Profil (Name, Kinder, Daten, Gesundheit, Ernährung, Alter und Gesundheit deines Mannes, Optionen), deine E-Mail-Adresse, Sprache und Zeitzone, die letzten Tageswerte und der Plan vom Dienst (für die Nutzung ohne Netz), die geöffneten Plantage, die Push-Registrierung dieses Telefons und deine Anmeldung, jeweils in einer eigenen Datei der App. Mit App-Sperre wird all das außer der Sprache verschlüsselt gespeichert. Abmelden entfernt alles außer der Sprache. Was eine frühere Version in den Datenbanken des Browsers gespeichert hat, kann in deren Protokolldateien bleiben, bis der Browser sie aufräumt.",
   "input.where_service_title": "An den Profildienst gesendet",
   "input.where_service":
     "Dein Profil, deine E-Mail-Adresse und deine Sprache, damit er deine Tageswerte und Pläne berechnen kann. Er sendet dein Profil, deine Tageswerte und Pläne zurück.",

@@ -108,7 +108,7 @@ export const en = Object.freeze({
   "input.lock_wait": "Too many wrong tries. Try again in {seconds} seconds.",
   "input.lock_checking": "Checking…",
   "input.lock_intro":
-    "With a passcode, your profile, the kept day scores and plan and your sign-in session are stored encrypted on this phone, and the app asks for the passcode at every start and after a minute in the background. Your e-mail address, language, time zone, the plan days you opened and the push registration stay readable in the browser's storage.",
+    "With a passcode, everything Nidora keeps on this phone except the language is stored encrypted (your profile, e-mail address, kept scores and plan, the plan days you opened, time zone, push registration and sign-in session), and the app asks for the passcode at every start and after a minute in the background.",
   "input.lock_new": "New passcode (6 to 12 digits)",
   "input.lock_repeat": "Repeat the new passcode",
   "input.lock_current": "Current passcode",
@@ -118,7 +118,7 @@ export const en = Object.freeze({
   "input.lock_rule": "A new passcode has 6 to 12 digits.",
   "input.lock_mismatch": "The two new passcodes differ.",
   "input.lock_done_set":
-    "The passcode is set. Your profile, the kept scores and plan and your sign-in session on this phone are now encrypted.",
+    "The passcode is set. Everything Nidora keeps on this phone except the language is now encrypted.",
   "input.lock_done_change": "The passcode was changed.",
   "input.lock_done_remove": "The passcode was removed.",
   "input.files_unavailable":
@@ -132,7 +132,7 @@ export const en = Object.freeze({
   "input.lock_is_off": "App lock is off.",
   "input.where_phone_title": "On this phone",
   "input.where_phone":
-    "Your profile (name, children, dates, health, diet, your husband's age and health, options), your e-mail address, language and time zone, the last day scores and plan the service sent (for use without a network), the plan days you opened, this phone's push registration and your sign-in session. With App lock on, your profile, the kept scores and plan and your sign-in session are stored encrypted; the rest is not. Logout erases all of it except the language: its files are removed, though the browser may keep removed settings in its own log until it tidies it.",
+    "Your profile (name, children, dates, health, diet, your husband's age and health, options), your e-mail address, language and time zone, the last day scores and plan the service sent (for use without a network), the plan days you opened, this phone's push registration and your sign-in session, each in a file of the app's own. With App lock on, all of it except the language is stored encrypted. Logout removes all of it except the language. What an earlier version kept in the browser's own databases may stay in their log files until the browser tidies them.",
   "input.where_service_title": "Sent to the profile service",
   "input.where_service":
     "Your profile, your e-mail address and your language, so that it can compute your day scores and plans. It sends back your profile, day scores and plans.",

@@ -110,7 +110,7 @@ export const es = defineCatalogue({
   "input.lock_wait": "Demasiados intentos fallidos. Vuelve a intentarlo dentro de {seconds} segundos.",
   "input.lock_checking": "Comprobando…",
   "input.lock_intro":
-    "Con un código, tu perfil, las puntuaciones y el plan guardados y tu sesión se guardan cifrados en este teléfono, y la aplicación pide el código en cada inicio y tras un minuto en segundo plano. Tu correo electrónico, idioma, zona horaria, los días del plan que abriste y el registro de notificaciones siguen legibles en el almacenamiento del navegador.",
+    "Con un código, todo lo que Nidora guarda en este teléfono salvo el idioma se guarda cifrado (tu perfil, correo electrónico, las puntuaciones y el plan guardados, los días del plan que abriste, la zona horaria, el registro de notificaciones y tu sesión), y la aplicación pide el código en cada inicio y tras un minuto en segundo plano.",
   "input.lock_new": "Código nuevo (de 6 a 12 cifras)",
   "input.lock_repeat": "Repite el código nuevo",
   "input.lock_current": "Código actual",
@@ -120,7 +120,7 @@ export const es = defineCatalogue({
   "input.lock_rule": "Un código nuevo tiene de 6 a 12 cifras.",
   "input.lock_mismatch": "Los dos códigos nuevos no coinciden.",
   "input.lock_done_set":
-    "El código está establecido. Tu perfil, las puntuaciones y el plan guardados y tu sesión en este teléfono ahora están cifrados.",
+    "El código está establecido. Todo lo que Nidora guarda en este teléfono salvo el idioma está ahora cifrado.",
   "input.lock_done_change": "El código se ha cambiado.",
   "input.lock_done_remove": "El código se ha quitado.",
   "input.files_unavailable":
@@ -134,7 +134,7 @@ export const es = defineCatalogue({
   "input.lock_is_off": "El bloqueo está desactivado.",
   "input.where_phone_title": "En este teléfono",
   "input.where_phone":
-    "Tu perfil (nombre, hijos, fechas, salud, dieta, edad y salud de tu marido, opciones), tu correo electrónico, idioma y zona horaria, las últimas puntuaciones y el plan que envió el servicio (para usar sin red), los días del plan que abriste, el registro de notificaciones de este teléfono y tu sesión. Con el bloqueo activado, tu perfil, las puntuaciones y el plan guardados y tu sesión se guardan cifrados; el resto no. Cerrar sesión lo borra todo salvo el idioma: sus archivos se eliminan, aunque el navegador puede conservar los ajustes eliminados en su propio registro hasta que lo ordene.",
+    "Tu perfil (nombre, hijos, fechas, salud, dieta, edad y salud de tu marido, opciones), tu correo electrónico, idioma y zona horaria, las últimas puntuaciones y el plan que envió el servicio (para usar sin red), los días del plan que abriste, el registro de notificaciones de este teléfono y tu sesión, cada uno en un archivo propio de la aplicación. Con el bloqueo activado, todo ello salvo el idioma se guarda cifrado. Cerrar sesión lo elimina todo salvo el idioma. Lo que una versión anterior guardó en las bases de datos del navegador puede quedar en sus archivos de registro hasta que el navegador los ordene.",
   "input.where_service_title": "Enviado al servicio de perfiles",
   "input.where_service":
     "Tu perfil, tu correo y tu idioma, para que calcule las puntuaciones de tus días y tus planes. Te devuelve tu perfil, las puntuaciones y los planes.",

@@ -112,7 +112,7 @@ export const fr = defineCatalogue({
   "input.lock_wait": "Trop d'essais incorrects. Réessayez dans {seconds} secondes.",
   "input.lock_checking": "Vérification…",
   "input.lock_intro":
-    "Avec un code, votre profil, les scores et le plan conservés et votre session sont enregistrés chiffrés sur ce téléphone, et l'application demande le code à chaque démarrage et après une minute en arrière-plan. Votre adresse e-mail, votre langue, votre fuseau horaire, les jours de plan ouverts et l'inscription aux notifications restent lisibles dans le stockage du navigateur.",
+    "Avec un code, tout ce que Nidora garde sur ce téléphone sauf la langue est enregistré chiffré (votre profil, votre adresse e-mail, les scores et le plan conservés, les jours de plan ouverts, le fuseau horaire, l'inscription aux notifications et votre session), et l'application demande le code à chaque démarrage et après une minute en arrière-plan.",
   "input.lock_new": "Nouveau code (6 à 12 chiffres)",
   "input.lock_repeat": "Répétez le nouveau code",
   "input.lock_current": "Code actuel",
@@ -122,7 +122,7 @@ export const fr = defineCatalogue({
   "input.lock_rule": "Un nouveau code comporte 6 à 12 chiffres.",
   "input.lock_mismatch": "Les deux nouveaux codes sont différents.",
   "input.lock_done_set":
-    "Le code est défini. Votre profil, les scores et le plan conservés et votre session sur ce téléphone sont maintenant chiffrés.",
+    "Le code est défini. Tout ce que Nidora garde sur ce téléphone sauf la langue est maintenant chiffré.",
   "input.lock_done_change": "Le code a été changé.",
   "input.lock_done_remove": "Le code a été supprimé.",
   "input.files_unavailable":
@@ -136,7 +136,7 @@ export const fr = defineCatalogue({
   "input.lock_is_off": "Le verrouillage est désactivé.",
   "input.where_phone_title": "Sur ce téléphone",
   "input.where_phone":
-    "Votre profil (nom, enfants, dates, santé, alimentation, âge et santé de votre mari, options), votre adresse e-mail, votre langue et votre fuseau horaire, les derniers scores et le plan envoyés par le service (pour un usage sans réseau), les jours de plan ouverts, l'inscription aux notifications de ce téléphone et votre session. Avec le verrouillage, votre profil, les scores et le plan conservés et votre session sont enregistrés chiffrés ; le reste ne l'est pas. La déconnexion efface tout sauf la langue : ses fichiers sont supprimés, mais le navigateur peut garder les réglages supprimés dans son propre journal jusqu'à ce qu'il le range.",
+    "Votre profil (nom, enfants, dates, santé, alimentation, âge et santé de votre mari, options), votre adresse e-mail, votre langue et votre fuseau horaire, les derniers scores et le plan envoyés par le service (pour un usage sans réseau), les jours de plan ouverts, l'inscription aux notifications de ce téléphone et votre session, chacun dans un fichier propre à l'application. Avec le verrouillage, tout cela sauf la langue est enregistré chiffré. La déconnexion supprime tout sauf la langue. Ce qu'une version précédente a gardé dans les bases de données du navigateur peut rester dans leurs fichiers journaux jusqu'à ce que le navigateur les range.",
   "input.where_service_title": "Envoyé au service de profil",
   "input.where_service":
     "Votre profil, votre adresse e-mail et votre langue, pour calculer vos scores des jours et vos programmes. Il renvoie votre profil, vos scores et vos programmes.",

@@ -109,7 +109,7 @@ export const nl = defineCatalogue({
   "input.lock_wait": "Te veel verkeerde pogingen. Probeer het over {seconds} seconden opnieuw.",
   "input.lock_checking": "Controleren…",
   "input.lock_intro":
-    "Met een code worden je profiel, de bewaarde dagscores en het plan en je aanmelding versleuteld op deze telefoon opgeslagen, en vraagt de app de code bij elke start en na een minuut op de achtergrond. Je e-mailadres, taal, tijdzone, de geopende plandagen en de pushregistratie blijven leesbaar in de opslag van de browser.",
+    "Met een code wordt alles wat Nidora op deze telefoon bewaart behalve de taal versleuteld opgeslagen (je profiel, e-mailadres, de bewaarde scores en het plan, de geopende plandagen, de tijdzone, de pushregistratie en je aanmelding), en vraagt de app de code bij elke start en na een minuut op de achtergrond.",
   "input.lock_new": "Nieuwe code (6 tot 12 cijfers)",
   "input.lock_repeat": "Herhaal de nieuwe code",
   "input.lock_current": "Huidige code",
@@ -119,7 +119,7 @@ export const nl = defineCatalogue({
   "input.lock_rule": "Een nieuwe code heeft 6 tot 12 cijfers.",
   "input.lock_mismatch": "De twee nieuwe codes verschillen.",
   "input.lock_done_set":
-    "De code is ingesteld. Je profiel, de bewaarde scores en het plan en je aanmelding op deze telefoon zijn nu versleuteld.",
+    "De code is ingesteld. Alles wat Nidora op deze telefoon bewaart, behalve de taal, is nu versleuteld.",
   "input.lock_done_change": "De code is gewijzigd.",
   "input.lock_done_remove": "De code is verwijderd.",
   "input.files_unavailable":
@@ -133,7 +133,7 @@ export const nl = defineCatalogue({
   "input.lock_is_off": "App-vergrendeling staat uit.",
   "input.where_phone_title": "Op deze telefoon",
   "input.where_phone":
-    "Je profiel (naam, kinderen, datums, gezondheid, voeding, leeftijd en gezondheid van je man, opties), je e-mailadres, taal en tijdzone, de laatste dagscores en het plan van de dienst (voor gebruik zonder netwerk), de geopende plandagen, de pushregistratie van deze telefoon en je aanmelding. Met de app-vergrendeling worden je profiel, de bewaarde scores en het plan en je aanmelding versleuteld opgeslagen; de rest niet. Uitloggen wist alles behalve de taal: de bestanden worden verwijderd, maar de browser kan verwijderde instellingen in zijn eigen logboek bewaren tot hij het opruimt.",
+    "Je profiel (naam, kinderen, datums, gezondheid, voeding, leeftijd en gezondheid van je man, opties), je e-mailadres, taal en tijdzone, de laatste dagscores en het plan van de dienst (voor gebruik zonder netwerk), de geopende plandagen, de pushregistratie van deze telefoon en je aanmelding, elk in een eigen bestand van de app. Met de app-vergrendeling wordt dit alles behalve de taal versleuteld opgeslagen. Uitloggen verwijdert alles behalve de taal. Wat een eerdere versie in de databases van de browser bewaarde, kan in hun logbestanden blijven tot de browser ze opruimt.",
   "input.where_service_title": "Naar de profieldienst gestuurd",
   "input.where_service":
     "Je profiel, je e-mailadres en je taal, zodat die je dagscores en plannen kan berekenen. Die stuurt je profiel, dagscores en plannen terug.",

@@ -112,7 +112,7 @@ export const pt_PT = defineCatalogue({
   "input.lock_wait": "Demasiadas tentativas erradas. Tente novamente daqui a {seconds} segundos.",
   "input.lock_checking": "A verificar…",
   "input.lock_intro":
-    "Com um código, o seu perfil, as pontuações e o plano guardados e a sua sessão são guardados cifrados neste telemóvel, e a aplicação pede o código em cada arranque e após um minuto em segundo plano. O seu endereço de e-mail, idioma, fuso horário, os dias do plano que abriu e o registo de notificações ficam legíveis no armazenamento do navegador.",
+    "Com um código, tudo o que a Nidora guarda neste telemóvel exceto o idioma é guardado cifrado (o seu perfil, e-mail, as pontuações e o plano guardados, os dias do plano que abriu, o fuso horário, o registo de notificações e a sua sessão), e a aplicação pede o código em cada arranque e após um minuto em segundo plano.",
   "input.lock_new": "Novo código (6 a 12 algarismos)",
   "input.lock_repeat": "Repita o novo código",
   "input.lock_current": "Código atual",
@@ -122,7 +122,7 @@ export const pt_PT = defineCatalogue({
   "input.lock_rule": "Um novo código tem 6 a 12 algarismos.",
   "input.lock_mismatch": "Os dois novos códigos são diferentes.",
   "input.lock_done_set":
-    "O código está definido. O seu perfil, as pontuações e o plano guardados e a sua sessão neste telemóvel estão agora cifrados.",
+    "O código está definido. Tudo o que a Nidora guarda neste telemóvel exceto o idioma está agora cifrado.",
   "input.lock_done_change": "O código foi alterado.",
   "input.lock_done_remove": "O código foi removido.",
   "input.files_unavailable":
@@ -136,7 +136,7 @@ export const pt_PT = defineCatalogue({
   "input.lock_is_off": "O bloqueio está desativado.",
   "input.where_phone_title": "Neste telemóvel",
   "input.where_phone":
-    "O seu perfil (nome, filhos, datas, saúde, alimentação, idade e saúde do seu marido, opções), o seu e-mail, idioma e fuso horário, as últimas pontuações e o plano enviados pelo serviço (para usar sem rede), os dias do plano que abriu, o registo de notificações deste telemóvel e a sua sessão. Com o bloqueio ativo, o seu perfil, as pontuações e o plano guardados e a sua sessão são guardados cifrados; o resto não. Terminar sessão apaga tudo exceto o idioma: os ficheiros são removidos, mas o navegador pode manter as definições removidas no seu próprio registo até o arrumar.",
+    "O seu perfil (nome, filhos, datas, saúde, alimentação, idade e saúde do seu marido, opções), o seu e-mail, idioma e fuso horário, as últimas pontuações e o plano enviados pelo serviço (para usar sem rede), os dias do plano que abriu, o registo de notificações deste telemóvel e a sua sessão, cada um num ficheiro próprio da aplicação. Com o bloqueio ativo, tudo isto exceto o idioma é guardado cifrado. Terminar sessão remove tudo exceto o idioma. O que uma versão anterior guardou nas bases de dados do navegador pode ficar nos seus ficheiros de registo até o navegador os arrumar.",
   "input.where_service_title": "Enviado ao serviço de perfis",
   "input.where_service":
     "O seu perfil, o seu e-mail e o seu idioma, para calcular as pontuações dos seus dias e os seus planos. Devolve o seu perfil, as pontuações e os planos.",
