@@ -9,6 +9,7 @@ test.describe("start-up", () => {
     await page.goto("/");
     await expect(page).toHaveURL(/#\/locale$/);
     await expect(page.getByRole("status").filter({ hasText: "Checking User Information" })).toHaveCount(0);
+    // Written once the first screen is painted and the page is idle.
     await expect.poll(() => herKey(page, "timezone")).toBeTruthy();
   });
 
