@@ -90,6 +90,8 @@ export const de = defineCatalogue({
     "Dein Profil, wie der Profildienst es speichert, so wie er es gesendet hat.",
   "input.export_day_scores":
     "Die Tageswerte dieses Monats vom Profildienst: für jedes Datum ein Code (die Art des Tages) und ein Wert (höher heißt fruchtbarer).",
+  "input.export_on_phone":
+    "Deine Einstellungen auf diesem Telefon: Sprache, Zeitzone, die im Kalender geöffneten Plantage und die Push-Registrierung, die dieses Telefon beim Geräteserver bezeichnet.",
   "input.export_plan":
     "Dein aktueller Sieben-Tage-Plan vom Profildienst: Mahlzeiten, Schlaf, Bewegung und weitere Anweisungen.",
   "input.export_unreachable": "Der Profildienst war nicht erreichbar, daher ist dieser Teil leer.",
@@ -128,6 +130,7 @@ export const de = defineCatalogue({
     "Dieser Browser speichert keine Dateien für Nidora. Die App funktioniert, aber nichts, was du eingibst, bleibt nach dem Schließen erhalten.",
   "input.lock_short":
     "Dein Code hat weniger als 6 Ziffern: Wer die Dateien dieses Telefons kopiert, findet ihn in Sekunden. Bitte ändere ihn in einen Code mit 6 bis 12 Ziffern.",
+  "input.lock_strength_title": "Was ein Code aushält",
   "input.lock_strength":
     "Wer die Dateien dieses Telefons kopiert, kann Codes auf dem eigenen Computer ausprobieren, ohne die Wartezeiten der App. Jeder Versuch kostet 64 MiB Speicher; eine schnelle Grafikkarte schafft einige tausend Versuche pro Sekunde. Dagegen hält ein Code mit 4 Ziffern Sekunden, mit 6 Ziffern Minuten, mit 8 Ziffern Stunden, mit 10 Ziffern Wochen und mit 12 Ziffern Jahre.",
   "input.lock_not_saved": "Konnte nicht speichern; dein Code ist unverändert.",

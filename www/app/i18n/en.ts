@@ -87,6 +87,8 @@ export const en = Object.freeze({
   "input.export_service_profile": "Your profile as the profile service holds it, as it sent it.",
   "input.export_day_scores":
     "This month's day scores from the profile service: for each date a code (the kind of day) and a score (higher is more fertile).",
+  "input.export_on_phone":
+    "Your settings on this phone: language, time zone, the plan days you opened on the calendar and the push registration that names this phone to the device server.",
   "input.export_plan":
     "Your current seven-day plan from the profile service: meals, sleep, exercise and other instructions.",
   "input.export_unreachable": "The profile service could not be reached, so this part is empty.",
@@ -125,6 +127,7 @@ export const en = Object.freeze({
     "This browser keeps no files for Nidora. It works, but nothing you enter stays after you close it.",
   "input.lock_short":
     "Your passcode has fewer than 6 digits: anyone who copies this phone's files finds it within seconds. Please change it to one of 6 to 12 digits.",
+  "input.lock_strength_title": "What a passcode withstands",
   "input.lock_strength":
     "Someone who copies this phone's files can try passcodes on their own computer, without the app's waits. Each try costs 64 MiB of memory; a fast graphics card manages a few thousand tries a second. Against that, a passcode of 4 digits lasts seconds, 6 digits minutes, 8 digits hours, 10 digits weeks and 12 digits years.",
   "input.lock_not_saved": "Could not save; your passcode is unchanged.",

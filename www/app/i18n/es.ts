@@ -88,6 +88,8 @@ export const es = defineCatalogue({
   "input.export_service_profile": "Tu perfil tal como lo guarda el servicio de perfiles, tal como lo envió.",
   "input.export_day_scores":
     "Las puntuaciones de los días de este mes del servicio de perfiles: para cada fecha un código (el tipo de día) y una puntuación (más alta, más fértil).",
+  "input.export_on_phone":
+    "Tus ajustes en este teléfono: idioma, zona horaria, los días del plan que abriste en el calendario y el registro de notificaciones que identifica este teléfono ante el servidor de dispositivos.",
   "input.export_plan":
     "Tu plan actual de siete días del servicio de perfiles: comidas, sueño, ejercicio y otras instrucciones.",
   "input.export_unreachable":
@@ -127,6 +129,7 @@ export const es = defineCatalogue({
     "Este navegador no guarda archivos para Nidora. Funciona, pero nada de lo que introduzcas se conserva al cerrarlo.",
   "input.lock_short":
     "Tu código tiene menos de 6 cifras: quien copie los archivos de este teléfono lo encuentra en segundos. Cámbialo por uno de 6 a 12 cifras.",
+  "input.lock_strength_title": "Lo que aguanta un código",
   "input.lock_strength":
     "Quien copie los archivos de este teléfono puede probar códigos en su propio ordenador, sin las esperas de la aplicación. Cada intento cuesta 64 MiB de memoria; una tarjeta gráfica rápida hace unos miles por segundo. Frente a eso, un código de 4 cifras aguanta segundos, de 6 cifras minutos, de 8 cifras horas, de 10 cifras semanas y de 12 cifras años.",
   "input.lock_not_saved": "No se pudo guardar; tu código no ha cambiado.",

@@ -91,6 +91,8 @@ export const fr = defineCatalogue({
     "Votre profil tel que le service de profil le conserve, tel qu'il l'a envoyé.",
   "input.export_day_scores":
     "Les scores des jours de ce mois venant du service de profil : pour chaque date un code (le type de jour) et un score (plus il est élevé, plus le jour est fertile).",
+  "input.export_on_phone":
+    "Vos réglages sur ce téléphone : langue, fuseau horaire, les jours de plan ouverts dans le calendrier et l'inscription aux notifications qui désigne ce téléphone au serveur d'appareils.",
   "input.export_plan":
     "Votre programme actuel de sept jours venant du service de profil : repas, sommeil, exercice et autres instructions.",
   "input.export_unreachable": "Le service de profil était injoignable, cette partie est donc vide.",
@@ -129,6 +131,7 @@ export const fr = defineCatalogue({
     "Ce navigateur ne garde aucun fichier pour Nidora. L'application fonctionne, mais rien de ce que vous saisissez ne reste après sa fermeture.",
   "input.lock_short":
     "Votre code a moins de 6 chiffres : quiconque copie les fichiers de ce téléphone le trouve en quelques secondes. Changez-le pour un code de 6 à 12 chiffres.",
+  "input.lock_strength_title": "Ce à quoi résiste un code",
   "input.lock_strength":
     "Quiconque copie les fichiers de ce téléphone peut essayer des codes sur son propre ordinateur, sans les attentes de l'application. Chaque essai coûte 64 Mio de mémoire ; une carte graphique rapide en fait quelques milliers par seconde. Face à cela, un code de 4 chiffres tient des secondes, de 6 chiffres des minutes, de 8 chiffres des heures, de 10 chiffres des semaines et de 12 chiffres des années.",
   "input.lock_not_saved": "Enregistrement impossible ; votre code n'a pas changé.",

@@ -88,6 +88,8 @@ export const nl = defineCatalogue({
   "input.export_service_profile": "Je profiel zoals de profieldienst het bewaart, zoals die het stuurde.",
   "input.export_day_scores":
     "De dagscores van deze maand van de profieldienst: per datum een code (het soort dag) en een score (hoger is vruchtbaarder).",
+  "input.export_on_phone":
+    "Je instellingen op deze telefoon: taal, tijdzone, de plandagen die je in de kalender opende en de pushregistratie die deze telefoon bij de apparaatserver aanduidt.",
   "input.export_plan":
     "Je huidige zevendaagse plan van de profieldienst: maaltijden, slaap, beweging en andere instructies.",
   "input.export_unreachable": "De profieldienst was niet bereikbaar, dus dit deel is leeg.",
@@ -126,6 +128,7 @@ export const nl = defineCatalogue({
     "Deze browser bewaart geen bestanden voor Nidora. De app werkt, maar niets wat je invoert blijft na het sluiten bewaard.",
   "input.lock_short":
     "Je code heeft minder dan 6 cijfers: wie de bestanden van deze telefoon kopieert, vindt hem binnen seconden. Wijzig hem in een code van 6 tot 12 cijfers.",
+  "input.lock_strength_title": "Wat een code doorstaat",
   "input.lock_strength":
     "Wie de bestanden van deze telefoon kopieert, kan codes op de eigen computer proberen, zonder de wachttijden van de app. Elke poging kost 64 MiB geheugen; een snelle grafische kaart doet enkele duizenden pogingen per seconde. Daartegen houdt een code van 4 cijfers seconden stand, van 6 cijfers minuten, van 8 cijfers uren, van 10 cijfers weken en van 12 cijfers jaren.",
   "input.lock_not_saved": "Kon niet opslaan; je code is niet veranderd.",

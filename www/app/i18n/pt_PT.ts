@@ -90,6 +90,8 @@ export const pt_PT = defineCatalogue({
   "input.export_service_profile": "O seu perfil tal como o serviço de perfis o guarda, tal como o enviou.",
   "input.export_day_scores":
     "As pontuações dos dias deste mês do serviço de perfis: para cada data um código (o tipo de dia) e uma pontuação (mais alta, mais fértil).",
+  "input.export_on_phone":
+    "As suas definições neste telemóvel: idioma, fuso horário, os dias do plano que abriu no calendário e o registo de notificações que identifica este telemóvel no servidor de dispositivos.",
   "input.export_plan":
     "O seu plano atual de sete dias do serviço de perfis: refeições, sono, exercício e outras instruções.",
   "input.export_unreachable":
@@ -129,6 +131,7 @@ export const pt_PT = defineCatalogue({
     "Este navegador não guarda ficheiros para a Nidora. A aplicação funciona, mas nada do que introduzir fica guardado depois de a fechar.",
   "input.lock_short":
     "O seu código tem menos de 6 algarismos: quem copiar os ficheiros deste telemóvel descobre-o em segundos. Altere-o para um de 6 a 12 algarismos.",
+  "input.lock_strength_title": "O que um código aguenta",
   "input.lock_strength":
     "Quem copiar os ficheiros deste telemóvel pode experimentar códigos no seu próprio computador, sem as esperas da aplicação. Cada tentativa custa 64 MiB de memória; uma placa gráfica rápida faz alguns milhares por segundo. Perante isso, um código de 4 algarismos resiste segundos, de 6 algarismos minutos, de 8 algarismos horas, de 10 algarismos semanas e de 12 algarismos anos.",
   "input.lock_not_saved": "Não foi possível guardar; o seu código não mudou.",

@@ -86,6 +86,8 @@ export const zh_CN = defineCatalogue({
   "input.export_service_profile": "档案服务保存的您的档案，与其发送的内容一致。",
   "input.export_day_scores":
     "档案服务给出的本月每日评分：每个日期有一个代码（日子的类型）和一个分数（越高越易受孕）。",
+  "input.export_on_phone":
+    "您在此手机上的设置：语言、时区、您在日历中打开过的计划日，以及向设备服务器标识此手机的推送注册。",
   "input.export_plan": "档案服务给出的您当前七天计划：饮食、睡眠、运动和其他指导。",
   "input.export_unreachable": "无法连接档案服务，因此这一部分为空。",
   "input.export_flags": "true 表示是，false 表示否。",
@@ -121,6 +123,7 @@ export const zh_CN = defineCatalogue({
     "此浏览器不为 Nidora 保存任何文件。应用可以使用，但关闭后您输入的内容都不会保留。",
   "input.lock_short":
     "您的密码少于 6 位：任何复制此手机文件的人几秒内就能找到它。请改为 6 到 12 位数字的密码。",
+  "input.lock_strength_title": "密码能抵御多久",
   "input.lock_strength":
     "复制此手机文件的人可以在自己的电脑上尝试密码，不受应用等待时间的限制。每次尝试需要 64 MiB 内存；一块快速显卡每秒可尝试几千次。面对这种攻击，4 位密码只能撑几秒，6 位几分钟，8 位几小时，10 位几周，12 位几年。",
   "input.lock_not_saved": "无法保存；您的密码未改变。",

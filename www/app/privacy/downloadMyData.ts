@@ -3,7 +3,10 @@ import { buildDataExport, exportFileName, serviceReached } from "./dataExport.ts
 
 export type DownloadOutcome = "saved" | "saved_offline" | "failed";
 
-type DownloadPorts = Pick<Ports, "profiles" | "userService" | "files" | "clock" | "i18n" | "log">;
+type DownloadPorts = Pick<
+  Ports,
+  "profiles" | "userService" | "files" | "clock" | "i18n" | "log" | "settings"
+>;
 
 /**
  * Gathers her data (the local row as stored; the service's profile, this month's day scores and the plan
@@ -11,14 +14,20 @@ type DownloadPorts = Pick<Ports, "profiles" | "userService" | "files" | "clock" 
  * holds what the phone has, and says the rest was unreachable. Never rejects.
  */
 export async function downloadMyData(ports: DownloadPorts): Promise<DownloadOutcome> {
-  const { profiles, userService, files, clock, i18n, log } = ports;
+  const { profiles, userService, files, clock, i18n, log, settings } = ports;
   try {
     const [localRows, service] = await Promise.all([
       profiles.selectProfileLocal(),
       userService.getServiceCopy(),
     ]);
     const now = new Date(clock.now());
-    const content = buildDataExport({ now, lang: i18n.lang.value, t: i18n.t, localRows, service });
+    const phone = {
+      language: settings.get("langkey") ?? null,
+      timeZone: settings.get("timezone") ?? null,
+      openedPlanDays: settings.tappedDates(),
+      pushRegistration: settings.get("regId") ?? settings.get("deviceModel") ?? null,
+    };
+    const content = buildDataExport({ now, lang: i18n.lang.value, t: i18n.t, localRows, service, phone });
     await files.save(exportFileName(now), "application/json", `${JSON.stringify(content, null, 2)}\n`);
     return serviceReached(service) ? "saved" : "saved_offline";
   } catch (e) {
