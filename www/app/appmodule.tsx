@@ -144,10 +144,8 @@ export function startApp(root: HTMLElement): void {
     push: webPush({
       deliver: (event) => pushHandlers.onNotification(event),
       storage: {
-        getItem: (key) => settings.get(key === WEB_PUSH_ID_KEY ? WEB_PUSH_ID_KEY : "langkey") ?? null,
-        setItem: (key, value) => {
-          if (key === WEB_PUSH_ID_KEY) settings.set(WEB_PUSH_ID_KEY, value);
-        },
+        getItem: () => settings.get(WEB_PUSH_ID_KEY) ?? null,
+        setItem: (_key, value) => settings.set(WEB_PUSH_ID_KEY, value),
       },
     }),
     pushHandlers,
