@@ -74,6 +74,18 @@ async function removeQuietly(dir: FileSystemDirectoryHandle, entry: string): Pro
 /** The app's files in the Origin Private File System. */
 export function opfsFolder(root: Root = opfsRoot): FileFolder {
   let dir: Promise<FileSystemDirectoryHandle> | null = null;
+  // The first reads of a start (image, token, settings) share one listing; any change drops it.
+  let listing: Promise<string[]> | null = null;
+  const listed = (d: FileSystemDirectoryHandle) => {
+    listing ??= names(d).catch((e: unknown) => {
+      listing = null;
+      throw e;
+    });
+    return listing;
+  };
+  const changedFolder = () => {
+    listing = null;
+  };
   const folder = () => {
     dir ??= root().catch((e: unknown) => {
       dir = null;
@@ -98,7 +110,7 @@ export function opfsFolder(root: Root = opfsRoot): FileFolder {
      * browser moved its bytes in (they arrive whole or not at all).
      */
     async function scan(d: FileSystemDirectoryHandle): Promise<{ at: number; bytes: Uint8Array } | null> {
-      const entries = await names(d);
+      const entries = await listed(d);
       const found = entries
         .map((entry) => generationOf(name, entry))
         .filter((n): n is number => n !== null)
@@ -114,24 +126,35 @@ export function opfsFolder(root: Root = opfsRoot): FileFolder {
             continue;
           }
         }
+        changedFolder();
         await removeQuietly(d, `${name}.${n}`);
       }
       // A half-written copy that the browser keeps beside the file while it is written.
       for (const entry of entries)
-        if (entry.startsWith(`${name}.`) && entry.endsWith(".crswap")) await removeQuietly(d, entry);
+        if (entry.startsWith(`${name}.`) && entry.endsWith(".crswap")) {
+          changedFolder();
+          await removeQuietly(d, entry);
+        }
       return newest;
     }
 
     return {
       read: () =>
         serial(async () => {
-          const newest = await scan(await folder());
+          const d = await folder();
+          const newest = await scan(d).catch((e: unknown) => {
+            // Listed a moment before another copy replaced it: list afresh once.
+            if (!(e instanceof DOMException && e.name === "NotFoundError")) throw e;
+            changedFolder();
+            return scan(d);
+          });
           current = newest?.at ?? null;
           return newest?.bytes ?? null;
         }),
       write: (bytes) =>
         serial(async () => {
           const d = await folder();
+          changedFolder();
           if (current === undefined) current = (await scan(d))?.at ?? null;
           // One past the highest name there, complete or not, so no leftover is ever written into.
           const highest = Math.max(
@@ -155,6 +178,7 @@ export function opfsFolder(root: Root = opfsRoot): FileFolder {
             throw isQuota(e) ? new StorageFull(e) : e;
           }
           current = next;
+          changedFolder();
           // Every older copy goes, the one read at start and any a crash left.
           for (const entry of await names(d)) {
             const n = generationOf(name, entry);
@@ -164,6 +188,7 @@ export function opfsFolder(root: Root = opfsRoot): FileFolder {
       remove: () =>
         serial(async () => {
           const d = await folder();
+          changedFolder();
           for (const entry of await names(d))
             if (generationOf(name, entry) !== null) await removeQuietly(d, entry);
           current = null;
@@ -175,6 +200,7 @@ export function opfsFolder(root: Root = opfsRoot): FileFolder {
     file,
     async removeAll(prefix) {
       const d = await folder();
+      changedFolder();
       for (const entry of await names(d)) if (entry.startsWith(prefix)) await removeQuietly(d, entry);
     },
   };
