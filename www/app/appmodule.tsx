@@ -12,7 +12,7 @@ import { createDebugLog } from "./platform/debuglog.ts";
 import { deferred } from "./platform/deferred.ts";
 import { webDevice } from "./platform/device.ts";
 import { webFiles } from "./platform/files.ts";
-import { legacyIndexedDb } from "./platform/legacyIndexedDb.ts";
+import type { LegacyStore } from "./platform/legacyIndexedDb.ts";
 import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
 import { createPassKey } from "./platform/passKey.ts";
@@ -20,7 +20,6 @@ import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
 import { afterNextPaint, whenIdle } from "./platform/schedule.ts";
 import { sealedFile } from "./platform/sealedFile.ts";
-import { fileRefreshTokens } from "./platform/session/refreshTokenStore.ts";
 import { holdingSettings, jsonKeysFile, webSettings } from "./platform/settings.ts";
 import { lazySignIn } from "./platform/signin.ts";
 import { fileImages, readAhead } from "./platform/sqlImages.ts";
@@ -89,12 +88,18 @@ export function startApp(root: HTMLElement): void {
   const timezone = intlTimeZone;
   // The token file is kept here, beside the image's, so that a new passcode seals it whether or not the
   // session's code has come yet.
-  const tokens = fileRefreshTokens(sealedFile(files.file("nidora-session"), passKey), {
-    legacy: legacyIndexedDb("nidora-session", "refresh-token"),
-    onUnavailable: filesUnavailable,
-  });
+  const tokenFile = sealedFile(files.file("nidora-session"), passKey);
   const session = lazySession(() =>
-    import("./webSession.ts").then((m) => m.webSession({ clock, log, config, tokens })),
+    import("./webSession.ts").then((m) =>
+      m.webSession({
+        clock,
+        log,
+        config,
+        tokenFile,
+        legacy: legacyStore("nidora-session", "refresh-token"),
+        onUnavailable: filesUnavailable,
+      }),
+    ),
   );
   // A stored user's requests need it at once; a new user's only at sign-in.
   if (stored) session.prepare();
@@ -104,7 +109,7 @@ export function startApp(root: HTMLElement): void {
   const images = fileImages({
     folder: files,
     name: "nidora.db",
-    legacy: legacyIndexedDb("nidora.db-files", "images"),
+    legacy: legacyStore("nidora.db-files", "images"),
     onUnavailable: filesUnavailable,
   });
   const firstImages = stored ? readAhead(images) : images;
@@ -180,6 +185,15 @@ export function startApp(root: HTMLElement): void {
     idleAfterLoad(
       () => void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
     );
+}
+
+/** An earlier version's IndexedDB database, its code fetched only when a file is missing. */
+function legacyStore(name: string, store: string): LegacyStore {
+  const open = () => import("./platform/legacyIndexedDb.ts").then((m) => m.legacyIndexedDb(name, store));
+  return {
+    read: (keys) => open().then((l) => l.read(keys)),
+    drop: () => open().then((l) => l.drop()),
+  };
 }
 
 /** Once the page has loaded and is idle. */
