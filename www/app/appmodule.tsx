@@ -15,7 +15,8 @@ import { webFiles } from "./platform/files.ts";
 import type { LegacyStore } from "./platform/legacyIndexedDb.ts";
 import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
-import { createPassKey } from "./platform/passKey.ts";
+import { createPasscodeKey } from "./platform/passcodeKey.ts";
+import { webPasskey } from "./platform/passkey.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
 import { afterNextPaint, whenIdle } from "./platform/schedule.ts";
@@ -61,12 +62,12 @@ export function startApp(root: HTMLElement): void {
     void popup.alert("Nidora", i18n.t("input.files_unavailable")).catch(() => undefined);
   };
   // The passcode's key while open, for every sealed file.
-  const passKey = createPassKey();
+  const passcodeKey = createPasscodeKey();
   const settings = createSettingsStore(
     holdingSettings(
       webSettings(),
       HER_SETTINGS_KEYS,
-      jsonKeysFile(sealedFile(files.file("nidora-settings"), passKey)),
+      jsonKeysFile(sealedFile(files.file("nidora-settings"), passcodeKey)),
       (line) => log.log(line),
     ),
   );
@@ -88,7 +89,7 @@ export function startApp(root: HTMLElement): void {
   const timezone = intlTimeZone;
   // The token file is kept here, beside the image's, so that a new passcode seals it whether or not the
   // session's code has come yet.
-  const tokenFile = sealedFile(files.file("nidora-session"), passKey);
+  const tokenFile = sealedFile(files.file("nidora-session"), passcodeKey);
   const session = lazySession(() =>
     import("./webSession.ts").then((m) =>
       m.webSession({
@@ -124,7 +125,7 @@ export function startApp(root: HTMLElement): void {
         timezone,
         device,
         session,
-        passKey,
+        passcodeKey,
         images: firstImages,
       }),
     ),
@@ -156,6 +157,7 @@ export function startApp(root: HTMLElement): void {
     pushHandlers,
     share: webShare(),
     signIn: lazySignIn(() => import("./platform/webSignIn.ts").then((m) => m.webSignIn(config))),
+    passkey: webPasskey(),
     files: webFiles(),
     session,
     lock,

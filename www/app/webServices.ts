@@ -6,7 +6,7 @@ import type { Clock } from "./platform/clock.ts";
 import type { AppConfig } from "./platform/config.ts";
 import type { DebugLog } from "./platform/debuglog.ts";
 import type { DeviceInfo } from "./platform/device.ts";
-import type { PassKey } from "./platform/passKey.ts";
+import type { PasscodeKey } from "./platform/passcodeKey.ts";
 import type { Popup } from "./platform/popup.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
 import { loadSqlEngine } from "./platform/sqlEngine.ts";
@@ -33,7 +33,7 @@ export interface ServicesDeps {
   device: DeviceInfo;
   session: Session;
   /** The passcode's key, shared with the session's token file. */
-  passKey: PassKey;
+  passcodeKey: PasscodeKey;
   /** Where the database image lives (its first read may be under way). */
   images: ImageStore;
 }
@@ -43,10 +43,10 @@ export interface ServicesDeps {
  * push handlers on the web's adapters: a chunk of their own, since a new user's first screen needs none.
  */
 export function webServices(deps: ServicesDeps): Services {
-  const { clock, log, settings, popup, images, passKey } = deps;
+  const { clock, log, settings, popup, images, passcodeKey } = deps;
   const lock = createAppLock({
     images,
-    passKey,
+    passcodeKey,
     rewrite: (save) => db.rewrite(save),
     clock,
     log,

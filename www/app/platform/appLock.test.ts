@@ -4,7 +4,7 @@ import { sqlEngine, TEST_KDF } from "../testing/fakePorts.ts";
 import { createAppLock, FIRST_WAIT_MS, FREE_TRIES, RELOCK_AFTER_MS } from "./appLock.ts";
 import { createDebugLog } from "./debuglog.ts";
 import { deriveSealKey, isOldSeal, isSealed, readSealHeader } from "./imageSeal.ts";
-import { createPassKey } from "./passKey.ts";
+import { createPasscodeKey } from "./passcodeKey.ts";
 import { openSqlDatabase } from "./sql.ts";
 import { memoryImages } from "./sqlImages.ts";
 
@@ -13,17 +13,17 @@ const SECRET = "Amira Haddad 1991-04-17";
 /** One launch: the lock over a store, the real database on top of it. */
 function launch(images = memoryImages(), clock = fakeClock()) {
   const log = createDebugLog(null);
-  const passKey = createPassKey();
+  const passcodeKey = createPasscodeKey();
   const lock = createAppLock({
     images,
-    passKey,
+    passcodeKey,
     rewrite: (save) => db.rewrite(save),
     clock,
     log,
     kdf: TEST_KDF,
   });
   const db = openSqlDatabase({ engine: sqlEngine, images: lock.images, log });
-  return { lock, db, images, clock, log, passKey };
+  return { lock, db, images, clock, log, passcodeKey };
 }
 
 const text = (b: Uint8Array | null) => new TextDecoder("latin1").decode(b ?? new Uint8Array());

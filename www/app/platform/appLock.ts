@@ -17,7 +17,7 @@ import {
   unseal,
   withTries,
 } from "./imageSeal.ts";
-import type { PassKey } from "./passKey.ts";
+import type { PasscodeKey } from "./passcodeKey.ts";
 import type { SqlOutcome } from "./sql.ts";
 import type { ImageStore } from "./sqlImages.ts";
 
@@ -64,7 +64,7 @@ export interface AppLockDeps {
   /** The plain store underneath (a file of the app's here). */
   images: ImageStore;
   /** Where the key is held for the other sealed stores while the app is open. */
-  passKey: PassKey;
+  passcodeKey: PasscodeKey;
   /** The database's rewrite: one write of the current image through the given save, in the queue. */
   rewrite: (save: (image: Uint8Array) => Promise<void>) => Promise<SqlOutcome>;
   clock: Clock;
@@ -79,7 +79,7 @@ export interface AppLockDeps {
  * kept in the sealed file's header, so a restart does not reset them and deleting them deletes her data.
  */
 export function createAppLock(deps: AppLockDeps): AppLock {
-  const { images: inner, passKey, rewrite, clock, log } = deps;
+  const { images: inner, passcodeKey, rewrite, clock, log } = deps;
   const kdf = deps.kdf ?? ARGON2ID;
   const state = signal<LockState>({ kind: "open" });
   const enabled = signal(false);
@@ -97,7 +97,7 @@ export function createAppLock(deps: AppLockDeps): AppLock {
 
   function useKey(next: SealKey | null): void {
     key = next;
-    passKey.set(next);
+    passcodeKey.set(next);
   }
 
   /** Writes the current image once, sealed under `next` with the tries as they are now. */
@@ -135,7 +135,7 @@ export function createAppLock(deps: AppLockDeps): AppLock {
       void sealedRewrite(next).then((outcome) => {
         if (!outcome.ok) log.log("applock: the image was not written anew");
       });
-      void passKey.changed().catch(() => log.log("applock: the token was not sealed anew"));
+      void passcodeKey.changed().catch(() => log.log("applock: the token was not sealed anew"));
     }
     return plain;
   }
@@ -187,7 +187,7 @@ export function createAppLock(deps: AppLockDeps): AppLock {
     }
     enabled.value = next !== null;
     // The token file follows; should it fail, its next renewal writes it under the new key.
-    await passKey.changed().catch(() => log.log("applock: the token was not sealed anew"));
+    await passcodeKey.changed().catch(() => log.log("applock: the token was not sealed anew"));
     return "done";
   }
 

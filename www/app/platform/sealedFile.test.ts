@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { TEST_KDF } from "../testing/fakePorts.ts";
 import { deriveSealKey } from "./imageSeal.ts";
-import { createPassKey } from "./passKey.ts";
+import { createPasscodeKey } from "./passcodeKey.ts";
 import { sealedFile } from "./sealedFile.ts";
 import { holdingSettings, jsonKeysFile, memorySettings } from "./settings.ts";
 import { memoryFolder } from "./storedFile.ts";
@@ -12,31 +12,31 @@ const text = (b: Uint8Array | null | undefined) => new TextDecoder("latin1").dec
 describe("a sealed file", () => {
   it("is plain without a passcode, sealed under one, plain again once it is removed", async () => {
     const folder = memoryFolder();
-    const passKey = createPassKey();
-    const file = sealedFile(folder.file("f"), passKey);
-    passKey.set(null);
+    const passcodeKey = createPasscodeKey();
+    const file = sealedFile(folder.file("f"), passcodeKey);
+    passcodeKey.set(null);
     await file.write(SECRET);
     expect(text(folder.files.get("f"))).toBe(text(SECRET));
 
-    passKey.set(await deriveSealKey("246813", null, TEST_KDF));
-    await passKey.changed();
+    passcodeKey.set(await deriveSealKey("246813", null, TEST_KDF));
+    await passcodeKey.changed();
     expect(text(folder.files.get("f"))).not.toContain("amira");
     expect(await file.read()).toEqual(SECRET);
 
-    passKey.set(null);
-    await passKey.changed();
+    passcodeKey.set(null);
+    await passcodeKey.changed();
     expect(text(folder.files.get("f"))).toBe(text(SECRET));
   });
 
   it("at a start is read only once the lock opens; forgotten, tampered or another install's reads as none", async () => {
     const folder = memoryFolder();
     const key = await deriveSealKey("246813", null, TEST_KDF);
-    const first = createPassKey();
+    const first = createPasscodeKey();
     first.set(key);
     await sealedFile(folder.file("f"), first).write(SECRET);
     const sealed = folder.files.get("f") ?? new Uint8Array();
 
-    const again = createPassKey();
+    const again = createPasscodeKey();
     let read: Uint8Array | null | undefined;
     void sealedFile(folder.file("f"), again)
       .read()
@@ -57,7 +57,7 @@ describe("a sealed file", () => {
     for (const [name, bytes, opensWith] of cases) {
       const f = memoryFolder();
       f.files.set("f", bytes);
-      const pk = createPassKey();
+      const pk = createPasscodeKey();
       pk.set(opensWith);
       expect(await sealedFile(f.file("f"), pk).read(), name).toBeNull();
     }
@@ -68,9 +68,9 @@ describe("her settings keys", () => {
   it("never reach the plain store; an earlier version's move out of it; a removal before the read sticks", async () => {
     const inner = memorySettings({ username_google: "amira@example.org", langkey: "fr", tapped: "" });
     const folder = memoryFolder();
-    const passKey = createPassKey();
-    passKey.set(null);
-    const file = jsonKeysFile(sealedFile(folder.file("keys"), passKey));
+    const passcodeKey = createPasscodeKey();
+    passcodeKey.set(null);
+    const file = jsonKeysFile(sealedFile(folder.file("keys"), passcodeKey));
     const settings = holdingSettings(inner, ["username_google", "tapped", "timezone"], file);
     expect(inner.dump()).toEqual({ langkey: "fr", "nidora.signedIn": "1" });
     expect(settings.get("username_google")).toBe("amira@example.org");

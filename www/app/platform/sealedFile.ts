@@ -1,4 +1,4 @@
-import type { PassKey } from "./passKey.ts";
+import type { PasscodeKey } from "./passcodeKey.ts";
 import type { StoredFile } from "./storedFile.ts";
 
 const SEALED = new TextEncoder().encode("NIDLOCK");
@@ -11,7 +11,7 @@ const sealing = () => import("./imageSeal.ts");
  * key (or in the clear once the passcode is removed). Sealed bytes are read once the lock is open; after
  * "Forgot passcode" (no key) they read as none, as do bytes that were changed or come from another install.
  */
-export function sealedFile(file: StoredFile, passKey: PassKey): StoredFile {
+export function sealedFile(file: StoredFile, passcodeKey: PasscodeKey): StoredFile {
   // The plain bytes as last read or written, so that a new key can seal them without the old one.
   let known: Uint8Array | null | undefined;
   // Sealed bytes were met: the lock is (or was) closed over them, so nothing is written before it opens.
@@ -24,7 +24,7 @@ export function sealedFile(file: StoredFile, passKey: PassKey): StoredFile {
       return bytes;
     }
     sawSealed = true;
-    const key = await passKey.opened();
+    const key = await passcodeKey.opened();
     const plain = key === null ? null : await (await sealing()).unseal(key, bytes);
     known = plain;
     return plain;
@@ -32,12 +32,12 @@ export function sealedFile(file: StoredFile, passKey: PassKey): StoredFile {
 
   async function write(plain: Uint8Array): Promise<void> {
     known = plain;
-    if (sawSealed) await passKey.opened();
-    const key = passKey.current();
+    if (sawSealed) await passcodeKey.opened();
+    const key = passcodeKey.current();
     await file.write(key === null ? plain : await (await sealing()).seal(key, plain));
   }
 
-  passKey.onChange(async () => {
+  passcodeKey.onChange(async () => {
     const plain = known === undefined ? await read() : known;
     if (plain !== null) await write(plain);
   });

@@ -10,7 +10,8 @@ import { switchedConnection } from "../platform/connection.ts";
 import { createDebugLog } from "../platform/debuglog.ts";
 import type { DeviceInfo } from "../platform/device.ts";
 import { createOverlay } from "../platform/overlay.ts";
-import { createPassKey } from "../platform/passKey.ts";
+import { createPasscodeKey } from "../platform/passcodeKey.ts";
+import { noPasskeys, type PasskeyPort } from "../platform/passkey.ts";
 import { createPopup } from "../platform/popup.ts";
 import type { PushPort } from "../platform/push.ts";
 import { createRouter } from "../platform/router.ts";
@@ -50,6 +51,7 @@ export function fakePorts(
     platform?: string;
     userAgent?: string;
     signInToken?: string | null;
+    passkey?: PasskeyPort;
     now?: number;
     online?: boolean;
   } = {},
@@ -63,7 +65,7 @@ export function fakePorts(
   const images = memoryImages();
   const lock = createAppLock({
     images,
-    passKey: createPassKey(),
+    passcodeKey: createPasscodeKey(),
     rewrite: (save) => db.rewrite(save),
     clock,
     log,
@@ -129,6 +131,7 @@ export function fakePorts(
       signIn: async () =>
         options.signInToken ? { accessToken: options.signInToken, refreshToken: "refresh-token-1" } : null,
     },
+    passkey: options.passkey ?? noPasskeys,
     files: {
       save: async (name, type, text) => void files.push({ name, type, text }),
     },

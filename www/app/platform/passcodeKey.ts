@@ -4,7 +4,7 @@ import type { SealKey } from "./imageSeal.ts";
  * The passcode's key while the app is open, shared by what is sealed under it (the database image, the
  * session's token). Held in memory only; none while no passcode is set.
  */
-export interface PassKey {
+export interface PasscodeKey {
   /** The key in force now; null without a passcode, or while locked at a start. */
   current(): SealKey | null;
   /** Settles once the lock is open: with the key, or null when no passcode is set or it was forgotten. */
@@ -17,7 +17,7 @@ export interface PassKey {
   changed(): Promise<void>;
 }
 
-export function createPassKey(): PassKey {
+export function createPasscodeKey(): PasscodeKey {
   let key: SealKey | null = null;
   let open: (k: SealKey | null) => void = () => undefined;
   let isOpen = false;
