@@ -58,6 +58,8 @@ export interface SignedInState {
   localStorage: Record<string, string>;
   /** The sql.js image as base64. */
   image: string;
+  /** A build that keeps her data in files of its own: each file (by name, without its copy number), base64. */
+  files: Record<string, string>;
 }
 
 export interface BenchBrowser {
@@ -164,7 +166,7 @@ export async function seedPage(page: Page, state: SignedInState): Promise<void> 
   // Refresh tokens rotate and a replayed one ends its sign-in: every seeded browser signs in anew.
   const { refreshToken } = await devSignIn(new URL(page.url()).origin, state.email);
   await page.evaluate(
-    async ({ local, image, refreshToken }) => {
+    async ({ local, image, refreshToken, files }) => {
       for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
       // No named helper here: the page runs this source as it is, without the bundler's name shims.
       const writes: [string, string, string, unknown][] = [
@@ -186,8 +188,25 @@ export async function seedPage(page: Page, state: SignedInState): Promise<void> 
         });
         db.close();
       }
+      // Builds that keep them in files of their own (the Origin Private File System) read these instead.
+      const root = await navigator.storage.getDirectory();
+      const fileWrites: [string, Uint8Array<ArrayBuffer>][] = [
+        ["nidora.db.1", Uint8Array.from(atob(image), (c) => c.charCodeAt(0))],
+        ["nidora-session.1", new TextEncoder().encode(refreshToken)],
+        ...Object.entries(files)
+          .filter(([name]) => name !== "nidora.db" && name !== "nidora-session")
+          .map(([name, b64]): [string, Uint8Array<ArrayBuffer>] => [
+            `${name}.1`,
+            Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)),
+          ]),
+      ];
+      for (const [name, bytes] of fileWrites) {
+        const w = await (await root.getFileHandle(name, { create: true })).createWritable();
+        await w.write(bytes);
+        await w.close();
+      }
     },
-    { local: state.localStorage, image: state.image, refreshToken },
+    { local: state.localStorage, image: state.image, refreshToken, files: state.files },
   );
 }
 
@@ -309,21 +328,42 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
         const k = localStorage.key(i);
         if (k !== null) local[k] = localStorage.getItem(k) ?? "";
       }
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open("nidora.db-files", 1);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const value = await new Promise<unknown>((resolve, reject) => {
-        const req = db.transaction("images", "readonly").objectStore("images").get("nidora.db");
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      db.close();
+      // A build that keeps the image in a file of its own, or one that keeps it in IndexedDB.
+      const root = await navigator.storage.getDirectory();
+      let value: unknown = null;
+      const files: Record<string, string> = {};
+      // A copy the app replaces meanwhile is gone by the time it is read: the next one is listed after it.
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        const base = /^(nidora[^.]*(?:\.db)?)\.\d+$/.exec(name)?.[1];
+        if (base === undefined) continue;
+        const bytes = await root
+          .getFileHandle(name)
+          .then((h) => h.getFile())
+          .then((f) => f.arrayBuffer())
+          .catch(() => null);
+        if (!bytes) continue;
+        let b64 = "";
+        for (const byte of new Uint8Array(bytes)) b64 += String.fromCharCode(byte);
+        files[base] = btoa(b64);
+        if (base === "nidora.db") value = new Uint8Array(bytes);
+      }
+      if (value === null) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open("nidora.db-files", 1);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        value = await new Promise<unknown>((resolve, reject) => {
+          const req = db.transaction("images", "readonly").objectStore("images").get("nidora.db");
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        db.close();
+      }
       if (!(value instanceof Uint8Array)) throw new Error("the app kept no database image");
       let text = "";
       for (const byte of value) text += String.fromCharCode(byte);
-      return { localStorage: local, image: btoa(text) };
+      return { localStorage: local, image: btoa(text), files };
     })) as Omit<SignedInState, "email">;
     return { email, ...kept };
   } finally {

@@ -566,7 +566,7 @@ async function main(): Promise<void> {
         ...sides[side],
         outDir,
         server,
-        state: { email: USER, localStorage: {}, image: "" },
+        state: { email: USER, localStorage: {}, image: "", files: {} },
       };
     }
     const builds = partial as Record<Side, Build>;

@@ -1,4 +1,6 @@
 /** Deleting an account at the service: her profile, her devices and her sign-ins go; nobody else's. */
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bearer, devRefresh, devSignIn } from "./provider/devSignIn.ts";
 import { createProfile, encode, P, type TestServer, testServer } from "./testing.ts";
@@ -94,5 +96,26 @@ describe("deleteAccount", () => {
     });
     expect(r.status).toBe(405);
     expect(r.headers.get("Allow")).toBe("POST");
+  });
+
+  it("leaves her address and name in no file of the data folder, the log and free pages included", async () => {
+    const phone = await devSignIn(s.base, ALICE);
+    // Written, changed and written again: old copies of her row in the log and in the file's pages.
+    await createProfile(s, { google_user_name: ALICE, name: "Alicewyn" });
+    await createProfile(s, { google_user_name: ALICE, name: "Alicewyn Marsh" });
+    const inFiles = (text: string) =>
+      readdirSync(s.dataDir)
+        .filter((f) => readFileSync(join(s.dataDir, f)).includes(Buffer.from(text, "utf8")))
+        .concat(
+          readdirSync(s.dataDir).filter((f) =>
+            readFileSync(join(s.dataDir, f)).includes(Buffer.from(text, "utf16le")),
+          ),
+        );
+    expect(inFiles("Alicewyn")).not.toEqual([]);
+    expect((await deleteAccount(ALICE, bearer(phone))).status).toBe(200);
+    expect(inFiles(ALICE)).toEqual([]);
+    expect(inFiles("Alicewyn")).toEqual([]);
+    // Bob is still there.
+    expect(inFiles(BOB)).not.toEqual([]);
   });
 });

@@ -183,6 +183,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     const email = callerOf(c)?.email ?? q.value.googleusername;
     const gone = await store.deleteAccount(email);
     const sessions = forgetSessions ? await forgetSessions(email) : 0;
+    await store.forgetDeleted();
     if (!gone.profile && gone.devices === 0 && sessions === 0) {
       return errorReply(c, 404, "No account for this user");
     }

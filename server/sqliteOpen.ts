@@ -1,7 +1,8 @@
 /**
  * Opens the services' SQLite file the one way it is always opened: a private folder (0700) and file
  * (0600), WAL with synchronous FULL so that a write answered 2xx survives a crash of the process or
- * of the machine, and a busy time-out so a second connection waits instead of failing at once.
+ * of the machine, and a busy time-out so a second connection waits instead of failing at once. Deleted
+ * rows are overwritten with zeros (`secure_delete`), so a deleted account leaves no bytes in free pages.
  */
 import { chmodSync, closeSync, mkdirSync, openSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -28,5 +29,6 @@ export function openSqlite(dataDir: string, file: string): Database.Database {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
+  db.pragma("secure_delete = ON");
   return db;
 }

@@ -157,6 +157,8 @@ export async function openPostgresStore(
         ]);
         return { profile: (profile.rowCount ?? 0) > 0, devices: devices.rowCount ?? 0 };
       }),
+    // Dead rows stay in the table's pages until (auto)vacuum reuses them; see the README.
+    forgetDeleted: async () => undefined,
     reset: () =>
       guard(async () => {
         await pool.query("TRUNCATE period_starts, profiles, devices");

@@ -148,6 +148,10 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     ),
     deviceZoneOf: guarded((email) => zoneText(zoneOf.get(email))),
     deleteAccount: guarded((email) => deleteAccount(email)),
+    forgetDeleted: guarded(() => {
+      // Readers in flight may keep a part of the log: it is emptied at the next deletion then.
+      db.pragma("wal_checkpoint(TRUNCATE)");
+    }),
     reset: guarded(() => {
       db.transaction(() =>
         db.exec("DELETE FROM period_starts; DELETE FROM profiles; DELETE FROM devices;"),

@@ -39,6 +39,11 @@ export interface Store {
   deviceZoneOf(email: string): Promise<string | null>;
   /** Deletes a person's profile, her period history and every device registered to her, at once (addresses case-blind). */
   deleteAccount(email: string): Promise<{ profile: boolean; devices: number }>;
+  /**
+   * After a deletion: moves what the log still holds into the database file and empties the log, so
+   * the deleted rows' old bytes are in no file (SQLite; PostgreSQL keeps them until VACUUM, see README).
+   */
+  forgetDeleted(): Promise<void>;
   /** The development identity provider's state, in the same database. */
   readonly provider: ProviderStore;
   /** Empties the profile, period and device tables (the provider's state has its own reset). */

@@ -5,7 +5,7 @@
 import { MAIL_PORT } from "../../playwright.config.ts";
 import { type Mailbox, startMailbox } from "../../tools/testbed/mailbox.ts";
 import { expect, test } from "./fixtures.ts";
-import { openIntroSignIn } from "./helpers.ts";
+import { herKey, openIntroSignIn } from "./helpers.ts";
 
 let mailbox: Mailbox;
 test.beforeAll(async () => {
@@ -37,9 +37,8 @@ test("a newcomer signs in with the code mailed to her; a wrong code first says h
   await popup.getByRole("button", { name: "Sign in", exact: true }).click();
   await closed;
   await expect(page).toHaveURL(/#\/addprofile$/);
-  await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBe(
-    "noor@example.org",
-  );
+  // Her address is one of her keys, kept in their own file.
+  await expect.poll(() => herKey(page, "username_google")).toBe("noor@example.org");
 });
 
 test("with the mail server down the page says so, and keeps the address she typed", async ({ app }) => {

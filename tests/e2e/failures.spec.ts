@@ -6,6 +6,7 @@ import {
   colouredDays,
   editProfileToLastSlide,
   fillWizardToLastSlide,
+  herKey,
   isoDay,
   openIntroSignIn,
   openSideMenuEntry,
@@ -398,7 +399,7 @@ test.describe("failed writes keep the user's input and the local row", () => {
     await expect.poll(async () => requestsTo(await app.requests(), "/oauth2/v1/userinfo").length).toBe(1);
     await page.clock.runFor(1000);
     await expect(page).toHaveURL(/#\/intro$/);
-    await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
+    await expect(herKey(page, "username_google")).resolves.toBeNull();
     expect(requestsTo(await app.requests(), "getProfile")).toHaveLength(0);
     await app.fault({ path: "userinfo", mode: "none" });
     await signInThroughProvider(page, EN, "lost@example.org");

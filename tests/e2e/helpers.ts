@@ -410,3 +410,54 @@ export async function controlsWithoutFocusRing(page: Page, screen: string): Prom
   });
   return found.map((f) => `${screen}: ${f}`);
 }
+
+/** The app's own files (the Origin Private File System's root), each as text of one character per byte. */
+export function appFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const out: Record<string, string> = {};
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      // A copy the app replaced meanwhile is gone: the next one is listed after it.
+      const bytes = await root
+        .getFileHandle(name)
+        .then((h) => h.getFile())
+        .then((f) => f.arrayBuffer())
+        .catch(() => null);
+      // One character per byte (the decoder's "latin1" is windows-1252, which changes 0x80-0x9f).
+      if (bytes) {
+        let text = "";
+        for (const b of new Uint8Array(bytes)) text += String.fromCharCode(b);
+        out[name] = text;
+      }
+    }
+    return out;
+  });
+}
+
+/** Removes the app's files whose names start with `prefix`. */
+export function removeAppFiles(page: Page, prefix: string): Promise<void> {
+  return page.evaluate(async (prefix) => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for (const name of names) if (name.startsWith(prefix)) await root.removeEntry(name);
+  }, prefix);
+}
+
+/** One of her settings keys, as the app keeps them in their own file (plain while no passcode is set). */
+export async function herKey(page: Page, key: string): Promise<string | null> {
+  for (let tries = 0; tries < 5; tries++) {
+    const files = await appFiles(page);
+    const names = Object.keys(files).filter((n) => /^nidora-settings\.\d+$/.test(n));
+    // Between a write and the removal of the old copy there are two: the newer counts.
+    const newest = names.sort((a, b) => Number(b.split(".")[1]) - Number(a.split(".")[1]))[0];
+    if (newest === undefined) return null;
+    try {
+      const value: unknown = (JSON.parse(files[newest] ?? "") as Record<string, unknown>)[key];
+      return typeof value === "string" ? value : null;
+    } catch {
+      // Replaced while read: read again.
+    }
+  }
+  return null;
+}

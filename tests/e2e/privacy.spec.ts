@@ -4,6 +4,7 @@ import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   baseOrigin,
+  herKey,
   isoDay,
   openSideMenuEntry,
   seriousAxeViolations,
@@ -25,8 +26,8 @@ const herValues = (email: string, lastPeriod: string) => [
 ];
 
 /**
- * Everything the origin keeps, as raw text: every IndexedDB value (byte images read byte for byte),
- * localStorage, sessionStorage and the cache storage's entries.
+ * Everything the origin keeps, as raw text: every IndexedDB value and every file of the app's (byte images
+ * read byte for byte), localStorage, sessionStorage and the cache storage's entries.
  */
 async function originStorage(page: Page): Promise<{ images: string; all: string }> {
   return page.evaluate(async () => {
@@ -61,6 +62,13 @@ async function originStorage(page: Page): Promise<{ images: string; all: string 
       for (let i = 0; i < s.length; i++) parts.push(`${s.key(i)}=${s.getItem(s.key(i) ?? "")}`);
     for (const name of await caches.keys()) {
       for (const r of await (await caches.open(name)).matchAll()) parts.push(await r.text());
+    }
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      const file = await (await root.getFileHandle(name)).getFile();
+      const text = `${name}=${new TextDecoder("latin1").decode(await file.arrayBuffer())}`;
+      parts.push(text);
+      if (name.startsWith("nidora.db")) images.push(text);
     }
     return { images: images.join("\n"), all: parts.join("\n") };
   });
@@ -110,11 +118,11 @@ test("her data on the phone: download, the lock, logout; and no request leaves f
   await page.getByRole("button", { name: "App lock" }).click();
   await expect(page).toHaveURL(/#\/tabs\/applock$/);
   await expect(page.getByText("App lock is off.")).toBeVisible();
-  await page.getByLabel("New passcode (4 to 8 digits)").fill("12");
+  await page.getByLabel("New passcode (6 to 12 digits)").fill("12");
   await page.getByLabel("Repeat the new passcode").fill("12");
   await page.getByRole("button", { name: "Set passcode" }).click();
-  await expect(page.getByRole("alert")).toHaveText("A passcode has 4 to 8 digits.");
-  await page.getByLabel("New passcode (4 to 8 digits)").fill("482913");
+  await expect(page.getByRole("alert")).toHaveText("A new passcode has 6 to 12 digits.");
+  await page.getByLabel("New passcode (6 to 12 digits)").fill("482913");
   await page.getByLabel("Repeat the new passcode").fill("482913");
   await page.getByRole("button", { name: "Set passcode" }).click();
   await expect(page.getByRole("status").filter({ hasText: "The passcode is set." })).toBeVisible({
@@ -203,7 +211,7 @@ test.describe("delete my account", () => {
     await told.getByRole("button", { name: "OK" }).click();
     await page.context().setOffline(false);
     await expect(page).toHaveURL(/#\/tabs\/setting$/);
-    expect(await page.evaluate(() => localStorage.getItem("username_google"))).toBe(email);
+    expect(await herKey(page, "username_google")).toBe(email);
 
     await askDelete();
     await expect(told).toContainText("Your account was deleted.");
@@ -248,7 +256,7 @@ test.describe("delete my account", () => {
       })
       .toEqual([]);
     // The mark goes once the phone's half is done.
-    expect(await page.evaluate(() => localStorage.getItem("account_deleted"))).toBeNull();
+    expect(await herKey(page, "account_deleted")).toBeNull();
   });
 });
 
@@ -262,8 +270,8 @@ test("wrong passcodes impose a wait; Forgot passcode wipes the phone and opens t
   await signInReturningUser(page, email, lastPeriod);
   await openSettings(page);
   await page.getByRole("button", { name: "App lock" }).click();
-  await page.getByLabel("New passcode (4 to 8 digits)").fill("5555");
-  await page.getByLabel("Repeat the new passcode").fill("5555");
+  await page.getByLabel("New passcode (6 to 12 digits)").fill("555555");
+  await page.getByLabel("Repeat the new passcode").fill("555555");
   await page.getByRole("button", { name: "Set passcode" }).click();
   await expect(page.getByText("App lock is on.")).toBeVisible({ timeout: 15_000 });
 
@@ -278,7 +286,7 @@ test("wrong passcodes impose a wait; Forgot passcode wipes the phone and opens t
     await lock.getByRole("button", { name: "Unlock" }).click();
     await expect(lock.getByRole("alert"), `try ${i + 1}`).toHaveText(told, { timeout: 15_000 });
   }
-  await lock.getByLabel("Passcode").fill("5555");
+  await lock.getByLabel("Passcode").fill("555555");
   await lock.getByRole("button", { name: "Unlock" }).click();
   await expect(lock.getByRole("alert")).toHaveText(/^Too many wrong tries\. Try again in \d+ seconds\.$/);
   await expect(lock).toBeVisible();

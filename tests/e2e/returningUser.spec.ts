@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures.ts";
 import {
   colouredDays,
+  herKey,
   openIntroSignIn,
   paramNames,
   requestsTo,
@@ -52,7 +53,7 @@ test.describe("a returning user", () => {
     );
     expect(q.get("appversion")).toBe("false");
     expect(q.get("locale")).toBe("null");
-    const stored = await page.evaluate(() => localStorage.getItem("deviceModel"));
+    const stored = await herKey(page, "deviceModel");
     expect(q.get("registration_key")).toBe(stored);
 
     // When it has settled, the calendar is shown again.
@@ -87,9 +88,7 @@ test("a user without a profile at the service lands on the wizard, with nothing 
   await signInThroughProvider(page, EN, "new.one@example.org");
   await expect(page).toHaveURL(/#\/addprofile$/);
   await expect(page.getByLabel("Name", { exact: true }).locator("visible=true")).toBeVisible();
-  await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBe(
-    "new.one@example.org",
-  );
+  await expect(herKey(page, "username_google")).resolves.toBe("new.one@example.org");
   await page.clock.runFor(12_000);
   await expect(page).toHaveURL(/#\/addprofile$/);
   expect(requestsTo(await app.requests(), "/createdevice")).toHaveLength(0);
@@ -115,7 +114,7 @@ test("cancelling the provider's window leaves the introduction on its last slide
   await expect(page.getByRole("button", { name: "Slide 5 of 5" })).toHaveAttribute("aria-current", "true");
   await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Sign In" })).not.toHaveAttribute("aria-busy", "true");
-  await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
+  await expect(herKey(page, "username_google")).resolves.toBeNull();
   const all = await app.requests();
   expect(requestsTo(all, "/o/oauth2/token")).toHaveLength(0);
   expect(requestsTo(all, "getProfile")).toHaveLength(0);

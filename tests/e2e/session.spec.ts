@@ -7,8 +7,10 @@ import { devRefresh } from "../../server/provider/devSignIn.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   type AppHandle,
+  appFiles,
   baseOrigin,
   colouredDays,
+  herKey,
   openSideMenuEntry,
   requestsTo,
   settledOnCalendar,
@@ -18,22 +20,11 @@ import {
 const ACCESS_TOKEN_LIFE_MS = 15 * 60_000;
 const ENDED = "Your session has ended. Please sign in again.";
 
-/** The refresh token as the app keeps it between launches (its own IndexedDB store). */
-function storedRefreshToken(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open("nidora-session");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains("refresh-token")) return resolve(null);
-          const get = db.transaction("refresh-token").objectStore("refresh-token").get("current");
-          get.onsuccess = () => resolve(typeof get.result === "string" ? get.result : null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
+/** The refresh token as the app keeps it between launches (a file of its own). */
+async function storedRefreshToken(page: Page): Promise<string | null> {
+  const files = await appFiles(page);
+  const name = Object.keys(files).find((n) => /^nidora-session\.\d+$/.test(n));
+  return name === undefined || files[name] === "" ? null : (files[name] ?? null);
 }
 
 /** Both clocks past the access token's lifetime: the server's (which judges tokens) and the page's. */
@@ -145,7 +136,7 @@ test.describe("a session the provider ended", () => {
     await expect(page.getByRole("alert")).toHaveText(ENDED);
     await expect(page.getByRole("button", { name: "Slide 5 of 5" })).toHaveAttribute("aria-current", "true");
     await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
-    await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
+    await expect(herKey(page, "username_google")).resolves.toBeNull();
     expect(await storedRefreshToken(page)).toBeNull();
     return page;
   }
@@ -211,7 +202,7 @@ test.describe("logout without a connection", () => {
     await page.clock.runFor(3000);
     await expect(page).toHaveURL(/#\/locale$/);
     expect(await storedRefreshToken(page)).toBeNull();
-    await expect(page.evaluate(() => localStorage.getItem("username_google"))).resolves.toBeNull();
+    await expect(herKey(page, "username_google")).resolves.toBeNull();
     await context.setOffline(false);
     await page.reload();
     await expect(page).toHaveURL(/#\/locale$/);

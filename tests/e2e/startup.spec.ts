@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures.ts";
+import { herKey, removeAppFiles } from "./helpers.ts";
 
 test.describe("start-up", () => {
   test("a new user sees the language choice; the stored time zone is written at every launch", async ({
@@ -9,7 +10,7 @@ test.describe("start-up", () => {
     await expect(page).toHaveURL(/#\/locale$/);
     await expect(page.getByRole("status").filter({ hasText: "Checking User Information" })).toHaveCount(0);
     // Written once the first screen is painted and the page is idle.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("timezone"))).toBeTruthy();
+    await expect.poll(() => herKey(page, "timezone")).toBeTruthy();
   });
 
   test("a stored user without a table lands on the language choice, not on a blank screen", async ({
@@ -18,7 +19,7 @@ test.describe("start-up", () => {
     const { page } = app;
     await page.goto("/");
     await page.evaluate(() => localStorage.setItem("username_google", "ana@example.org"));
-    await page.evaluate(() => indexedDB.deleteDatabase("nidora.db-files"));
+    await removeAppFiles(page, "nidora.db");
     await page.reload();
     await expect(page).toHaveURL(/#\/locale$/);
   });

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 import { render } from "preact";
 import { memoryDrafts } from "./data/profileDraft.ts";
-import { createSettingsStore } from "./data/settingsStore.ts";
+import { createSettingsStore, HER_SETTINGS_KEYS } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
 import { lazyServices } from "./lazyServices.ts";
 import { createHeldPlan } from "./plans/heldPlan.ts";
@@ -13,19 +13,23 @@ import { createDebugLog } from "./platform/debuglog.ts";
 import { deferred } from "./platform/deferred.ts";
 import { webDevice } from "./platform/device.ts";
 import { webFiles } from "./platform/files.ts";
+import type { LegacyStore } from "./platform/legacyIndexedDb.ts";
 import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
+import { createPasscodeKey } from "./platform/passcodeKey.ts";
 import { webPasskey } from "./platform/passkey.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
 import { afterNextPaint, whenIdle } from "./platform/schedule.ts";
-import { webSettings } from "./platform/settings.ts";
+import { sealedFile } from "./platform/sealedFile.ts";
+import { holdingSettings, jsonKeysFile, webSettings } from "./platform/settings.ts";
 import { lazySignIn } from "./platform/signin.ts";
-import { indexedDbImages, readAhead } from "./platform/sqlImages.ts";
+import { fileImages, readAhead } from "./platform/sqlImages.ts";
 import { compileSqlWasm } from "./platform/sqlWasm.ts";
+import { opfsFolder } from "./platform/storedFile.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
 import { warmDateFormats } from "./platform/warmDateFormats.ts";
-import { webPush } from "./platform/webPush.ts";
+import { WEB_PUSH_ID_KEY, webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
 import type { Ports } from "./ports.ts";
 import { lazySession } from "./remote/session/lazySession.ts";
@@ -46,10 +50,31 @@ export function startApp(root: HTMLElement): void {
   const config = checked.config;
   const log = createDebugLog(import.meta.env.DEV ? (line) => console.debug(line) : null);
   const clock = webClock;
-  const settings = createSettingsStore(webSettings());
+  // Her database, her session and her keys live in files of the app's own; a browser that keeps none runs
+  // on in memory, and she is told once that nothing stays after the page closes.
+  const { popup, queue } = createPopup();
+  const files = opfsFolder();
+  const i18n = catalogueTranslator();
+  let toldNoFiles = false;
+  const filesUnavailable = () => {
+    if (toldNoFiles) return;
+    toldNoFiles = true;
+    log.log("storage: no files for the app; keeping everything in memory");
+    void popup.alert("Nidora", i18n.t("input.files_unavailable")).catch(() => undefined);
+  };
+  // The passcode's key while open, for every sealed file.
+  const passcodeKey = createPasscodeKey();
+  const settings = createSettingsStore(
+    holdingSettings(
+      webSettings(),
+      HER_SETTINGS_KEYS,
+      jsonKeysFile(sealedFile(files.file("nidora-settings"), passcodeKey)),
+      (line) => log.log(line),
+    ),
+  );
   // The likely first screen's code now; a stored user's reads the database, so its WebAssembly starts
   // compiling too (the engine's glue, set up on the main thread, comes with the database's chunk).
-  const stored = settings.get("username_google") !== undefined;
+  const stored = settings.signedIn();
   if (stored) {
     void compileSqlWasm().catch(() => undefined);
     warmDateFormats();
@@ -57,15 +82,26 @@ export function startApp(root: HTMLElement): void {
     void LockScreen.preload().catch(() => undefined);
   }
   const firstScreen = preloadRoutes([stored ? "tabs.calendar" : "locale"]);
-  const { popup, queue } = createPopup();
   const overlay = createOverlay();
   const device = webDevice();
   const router = createRouter(ROUTES, {
     reflect: (address) => history.replaceState(null, "", `#${address}`),
   });
   const timezone = intlTimeZone;
+  // The token file is kept here, beside the image's, so that a new passcode seals it whether or not the
+  // session's code has come yet.
+  const tokenFile = sealedFile(files.file("nidora-session"), passcodeKey);
   const session = lazySession(() =>
-    import("./webSession.ts").then((m) => m.webSession({ clock, log, config })),
+    import("./webSession.ts").then((m) =>
+      m.webSession({
+        clock,
+        log,
+        config,
+        tokenFile,
+        legacy: legacyStore("nidora-session", "refresh-token"),
+        onUnavailable: filesUnavailable,
+      }),
+    ),
   );
   // A stored user's requests need it at once; a new user's only at sign-in.
   if (stored) session.prepare();
@@ -73,7 +109,12 @@ export function startApp(root: HTMLElement): void {
   // user's first screen needs them at once (her database image is read beside the downloads), a new
   // user's only after it is painted.
   const connection = webConnection();
-  const images = indexedDbImages("nidora.db");
+  const images = fileImages({
+    folder: files,
+    name: "nidora.db",
+    legacy: legacyStore("nidora.db-files", "images"),
+    onUnavailable: filesUnavailable,
+  });
   const firstImages = stored ? readAhead(images) : images;
   const services = deferred(() =>
     import("./webServices.ts").then((m) =>
@@ -86,6 +127,7 @@ export function startApp(root: HTMLElement): void {
         timezone,
         device,
         session,
+        passcodeKey,
         images: firstImages,
         connection,
       }),
@@ -105,9 +147,16 @@ export function startApp(root: HTMLElement): void {
     device,
     sound: createClickSound({ device, media: webMedia(), log, folder: () => getAppFolderPath(location) }),
     timezone,
-    i18n: catalogueTranslator(),
+    i18n,
     userService,
-    push: webPush({ deliver: (event) => pushHandlers.onNotification(event) }),
+    // Its made-up identifier is one of her keys: held with them, removed at logout.
+    push: webPush({
+      deliver: (event) => pushHandlers.onNotification(event),
+      storage: {
+        getItem: () => settings.get(WEB_PUSH_ID_KEY) ?? null,
+        setItem: (_key, value) => settings.set(WEB_PUSH_ID_KEY, value),
+      },
+    }),
     pushHandlers,
     share: webShare(),
     signIn: lazySignIn(() => import("./platform/webSignIn.ts").then((m) => m.webSignIn(config))),
@@ -144,6 +193,15 @@ export function startApp(root: HTMLElement): void {
     idleAfterLoad(
       () => void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
     );
+}
+
+/** An earlier version's IndexedDB database, its code fetched only when a file is missing. */
+function legacyStore(name: string, store: string): LegacyStore {
+  const open = () => import("./platform/legacyIndexedDb.ts").then((m) => m.legacyIndexedDb(name, store));
+  return {
+    read: (keys) => open().then((l) => l.read(keys)),
+    drop: () => open().then((l) => l.drop()),
+  };
 }
 
 /** Once the page has loaded and is idle. */

@@ -52,7 +52,7 @@ describe("the ports behind the services chunk", () => {
     c.arrive();
     expect(await rows).toEqual({ ok: true, rows: [] });
     expect((await c.ports.userService.getPlan()).kind).toBe("data");
-    expect(await c.ports.lock.setPasscode("1234")).toBe("done");
+    expect(await c.ports.lock.setPasscode("123456")).toBe("done");
     expect(c.ports.lock.enabled.value).toBe(true);
     c.ports.lock.paused();
     await c.t.clock.advance(61_000);
@@ -72,7 +72,7 @@ describe("the ports behind the services chunk", () => {
     expect(await c.ports.userService.getPlan()).toEqual({ kind: "nothing" });
     expect(await c.ports.userService.getUserEmail("token")).toEqual({ ok: false, body: undefined });
     expect(await c.ports.userService.deleteAccount()).toBe("offline");
-    expect(await c.ports.lock.setPasscode("1234")).toBe("not_saved");
+    expect(await c.ports.lock.setPasscode("123456")).toBe("not_saved");
     await expect(c.ports.lock.forget()).rejects.toThrow();
     const noNetwork = { ok: false, status: null, body: undefined, timedOut: false } as const;
     expect(await c.ports.lastKnown.read("plan:en", noNetwork, readPlan, undefined)).toEqual({

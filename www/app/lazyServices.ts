@@ -96,6 +96,7 @@ export function lazyServices(services: Deferred<Services>): {
       state: computed(() => services.loaded.value?.lock.state.value ?? OPEN),
       enabled: computed(() => services.loaded.value?.lock.enabled.value ?? false),
       waitUntil: computed(() => services.loaded.value?.lock.waitUntil.value ?? 0),
+      short: computed(() => services.loaded.value?.lock.short.value ?? false),
       ...deferMethods<LockMethods>(lock, noLock),
       paused: () => now()?.lock.paused(),
       resumed: () => now()?.lock.resumed(),

@@ -8,10 +8,11 @@ import type { AppConfig } from "./platform/config.ts";
 import type { Connection } from "./platform/connection.ts";
 import type { DebugLog } from "./platform/debuglog.ts";
 import type { DeviceInfo } from "./platform/device.ts";
+import type { PasscodeKey } from "./platform/passcodeKey.ts";
 import type { Popup } from "./platform/popup.ts";
 import { openSqlDatabase } from "./platform/sql.ts";
 import { loadSqlEngine } from "./platform/sqlEngine.ts";
-import { type ImageStore, indexedDbValue } from "./platform/sqlImages.ts";
+import type { ImageStore } from "./platform/sqlImages.ts";
 import type { TimeZoneDetector } from "./platform/timezone.ts";
 import type { Ports } from "./ports.ts";
 import { createLastKnown } from "./remote/lastKnown.ts";
@@ -33,6 +34,8 @@ export interface ServicesDeps {
   timezone: TimeZoneDetector;
   device: DeviceInfo;
   session: Session;
+  /** The passcode's key, shared with the session's token file. */
+  passcodeKey: PasscodeKey;
   /** Where the database image lives (its first read may be under way). */
   images: ImageStore;
   connection: Connection;
@@ -43,17 +46,21 @@ export interface ServicesDeps {
  * push handlers on the web's adapters: a chunk of their own, since a new user's first screen needs none.
  */
 export function webServices(deps: ServicesDeps): Services {
-  const { clock, log, settings, popup, images } = deps;
+  const { clock, log, settings, popup, images, passcodeKey } = deps;
   const lock = createAppLock({
     images,
-    tries: indexedDbValue("nidora.db", "lock-tries"),
+    passcodeKey,
     rewrite: (save) => db.rewrite(save),
     clock,
     log,
   });
   const db = openSqlDatabase({ engine: loadSqlEngine, images: lock.images, log });
   const profiles = createProfileStore({ db, settings, popup, log });
-  const lastKnown = createLastKnown({ store: createLastKnownStore({ db, log }), clock });
+  const lastKnown = createLastKnown({
+    store: createLastKnownStore({ db, log }),
+    clock,
+    signedIn: () => settings.get("username_google") !== undefined,
+  });
   const userService = createUserService({
     fetch: (input, init) => fetch(input, init),
     ...deps,

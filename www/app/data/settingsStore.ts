@@ -1,5 +1,5 @@
 import { isLangCode, type LangCode } from "../platform/langCodes.ts";
-import type { Settings } from "../platform/settings.ts";
+import type { HoldingSettings, Settings } from "../platform/settings.ts";
 
 export const SETTINGS_KEYS = [
   "username_google",
@@ -10,8 +10,21 @@ export const SETTINGS_KEYS = [
   "deviceModel",
   // Set once the service has deleted the account, until the phone's copy is gone too.
   "account_deleted",
+  // The browser's made-up push identifier (see platform/webPush.ts): it names her phone to the device server.
+  "nidora.webPush.deviceId",
 ] as const;
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
+
+/** The keys that name her or her phone: held in the sealed store while a passcode is set. */
+export const HER_SETTINGS_KEYS: readonly SettingsKey[] = [
+  "username_google",
+  "tapped",
+  "timezone",
+  "regId",
+  "deviceModel",
+  "account_deleted",
+  "nidora.webPush.deviceId",
+];
 
 /** The app's settings keys over the persistent store. */
 export interface SettingsStore {
@@ -26,12 +39,21 @@ export interface SettingsStore {
   /** The tapped plan days; an absent or malformed key counts as none. */
   tappedDates(): string[];
   appendTapped(date: string): void;
+  /** Someone is signed in; known at once, even while her keys are still being read. */
+  signedIn(): boolean;
+  /** Settles once her keys were read (with a passcode set, after the unlock). */
+  ready(): Promise<void>;
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+const isHolding = (s: Settings): s is HoldingSettings => "ready" in s && "signedIn" in s;
+
 export function createSettingsStore(settings: Settings): SettingsStore {
   return {
+    signedIn: () =>
+      isHolding(settings) ? settings.signedIn() : settings.get("username_google") !== undefined,
+    ready: () => (isHolding(settings) ? settings.ready() : Promise.resolve()),
     get: (key) => settings.get(key),
     set: (key, value) => settings.set(key, String(value)),
     remove: (key) => settings.remove(key),

@@ -90,6 +90,8 @@ export const de = defineCatalogue({
     "Dein Profil, wie der Profildienst es speichert, so wie er es gesendet hat.",
   "input.export_day_scores":
     "Die Tageswerte dieses Monats vom Profildienst: für jedes Datum ein Code (die Art des Tages) und ein Wert (höher heißt fruchtbarer).",
+  "input.export_on_phone":
+    "Deine Einstellungen auf diesem Telefon: Sprache, Zeitzone, die im Kalender geöffneten Plantage und die Push-Registrierung, die dieses Telefon beim Geräteserver bezeichnet.",
   "input.export_plan":
     "Dein aktueller Sieben-Tage-Plan vom Profildienst: Mahlzeiten, Schlaf, Bewegung und weitere Anweisungen.",
   "input.export_unreachable": "Der Profildienst war nicht erreichbar, daher ist dieser Teil leer.",
@@ -111,24 +113,32 @@ export const de = defineCatalogue({
   "input.lock_wait": "Zu viele falsche Versuche. Versuche es in {seconds} Sekunden wieder.",
   "input.lock_checking": "Wird geprüft…",
   "input.lock_intro":
-    "Mit einem Code werden die Nidora-Daten auf diesem Telefon verschlüsselt gespeichert, und die App fragt bei jedem Start und nach einer Minute im Hintergrund nach dem Code.",
-  "input.lock_new": "Neuer Code (4 bis 8 Ziffern)",
+    "Mit einem Code wird alles, was Nidora auf diesem Telefon speichert, außer der Sprache verschlüsselt (dein Profil, deine E-Mail-Adresse, die gespeicherten Werte und der Plan, die geöffneten Plantage, die Zeitzone, die Push-Registrierung und deine Anmeldung), und die App fragt bei jedem Start und nach einer Minute im Hintergrund nach dem Code.",
+  "input.lock_new": "Neuer Code (6 bis 12 Ziffern)",
   "input.lock_repeat": "Neuen Code wiederholen",
   "input.lock_current": "Aktueller Code",
   "input.lock_set": "Code festlegen",
   "input.lock_change": "Code ändern",
   "input.lock_remove": "Code entfernen",
-  "input.lock_rule": "Ein Code hat 4 bis 8 Ziffern.",
+  "input.lock_rule": "Ein neuer Code hat 6 bis 12 Ziffern.",
   "input.lock_mismatch": "Die beiden neuen Codes sind verschieden.",
-  "input.lock_done_set": "Der Code ist festgelegt. Deine Daten auf diesem Telefon sind jetzt verschlüsselt.",
+  "input.lock_done_set":
+    "Der Code ist festgelegt. Alles, was Nidora auf diesem Telefon speichert, ist jetzt außer der Sprache verschlüsselt.",
   "input.lock_done_change": "Der Code wurde geändert.",
   "input.lock_done_remove": "Der Code wurde entfernt.",
+  "input.files_unavailable":
+    "Dieser Browser speichert keine Dateien für Nidora. Die App funktioniert, aber nichts, was du eingibst, bleibt nach dem Schließen erhalten.",
+  "input.lock_short":
+    "Dein Code hat weniger als 6 Ziffern: Wer die Dateien dieses Telefons kopiert, findet ihn in Sekunden. Bitte ändere ihn in einen Code mit 6 bis 12 Ziffern.",
+  "input.lock_strength_title": "Was ein Code aushält",
+  "input.lock_strength":
+    "Wer die Dateien dieses Telefons kopiert, kann Codes auf dem eigenen Computer ausprobieren, ohne die Wartezeiten der App. Jeder Versuch kostet 64 MiB Speicher; eine schnelle Grafikkarte schafft einige tausend Versuche pro Sekunde. Dagegen hält ein Code mit 4 Ziffern Sekunden, mit 6 Ziffern Minuten, mit 8 Ziffern Stunden, mit 10 Ziffern Wochen und mit 12 Ziffern Jahre.",
   "input.lock_not_saved": "Konnte nicht speichern; dein Code ist unverändert.",
   "input.lock_is_on": "Die App-Sperre ist an.",
   "input.lock_is_off": "Die App-Sperre ist aus.",
   "input.where_phone_title": "Auf diesem Telefon",
   "input.where_phone":
-    "Dein Profil (Name, Kinder, Daten, Gesundheit, Ernährung, Alter und Gesundheit deines Mannes, Optionen), deine E-Mail-Adresse, Sprache und Zeitzone, die zuletzt vom Dienst gesendeten Tageswerte und den Plan (für die Nutzung ohne Netz), die geöffneten Plantage, die Push-Registrierung dieses Telefons und deine Anmeldesitzung. Mit eingeschalteter App-Sperre werden dein Profil und die gespeicherten Werte und der Plan verschlüsselt gespeichert. Die Abmeldung löscht alles außer der Sprache.",
+    "Dein Profil (Name, Kinder, Daten, Gesundheit, Ernährung, Alter und Gesundheit deines Mannes, Optionen), deine E-Mail-Adresse, Sprache und Zeitzone, die letzten Tageswerte und der Plan vom Dienst (für die Nutzung ohne Netz), die geöffneten Plantage, die Push-Registrierung dieses Telefons und deine Anmeldung, jeweils in einer eigenen Datei der App. Mit App-Sperre wird all das außer der Sprache verschlüsselt gespeichert. Abmelden entfernt alles außer der Sprache. Was eine frühere Version in den Datenbanken des Browsers gespeichert hat, kann in deren Protokolldateien bleiben, bis der Browser sie aufräumt.",
   "input.where_service_title": "An den Profildienst gesendet",
   "input.where_service":
     "Dein Profil, deine E-Mail-Adresse und deine Sprache, damit er deine Tageswerte und Pläne berechnen kann. Er sendet dein Profil, deine Tageswerte und Pläne zurück.",

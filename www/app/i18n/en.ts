@@ -87,6 +87,8 @@ export const en = Object.freeze({
   "input.export_service_profile": "Your profile as the profile service holds it, as it sent it.",
   "input.export_day_scores":
     "This month's day scores from the profile service: for each date a code (the kind of day) and a score (higher is more fertile).",
+  "input.export_on_phone":
+    "Your settings on this phone: language, time zone, the plan days you opened on the calendar and the push registration that names this phone to the device server.",
   "input.export_plan":
     "Your current seven-day plan from the profile service: meals, sleep, exercise and other instructions.",
   "input.export_unreachable": "The profile service could not be reached, so this part is empty.",
@@ -108,24 +110,32 @@ export const en = Object.freeze({
   "input.lock_wait": "Too many wrong tries. Try again in {seconds} seconds.",
   "input.lock_checking": "Checking…",
   "input.lock_intro":
-    "With a passcode, Nidora's data on this phone is stored encrypted, and the app asks for the passcode at every start and after a minute in the background.",
-  "input.lock_new": "New passcode (4 to 8 digits)",
+    "With a passcode, everything Nidora keeps on this phone except the language is stored encrypted (your profile, e-mail address, kept scores and plan, the plan days you opened, time zone, push registration and sign-in session), and the app asks for the passcode at every start and after a minute in the background.",
+  "input.lock_new": "New passcode (6 to 12 digits)",
   "input.lock_repeat": "Repeat the new passcode",
   "input.lock_current": "Current passcode",
   "input.lock_set": "Set passcode",
   "input.lock_change": "Change passcode",
   "input.lock_remove": "Remove passcode",
-  "input.lock_rule": "A passcode has 4 to 8 digits.",
+  "input.lock_rule": "A new passcode has 6 to 12 digits.",
   "input.lock_mismatch": "The two new passcodes differ.",
-  "input.lock_done_set": "The passcode is set. Your data on this phone is now encrypted.",
+  "input.lock_done_set":
+    "The passcode is set. Everything Nidora keeps on this phone except the language is now encrypted.",
   "input.lock_done_change": "The passcode was changed.",
   "input.lock_done_remove": "The passcode was removed.",
+  "input.files_unavailable":
+    "This browser keeps no files for Nidora. It works, but nothing you enter stays after you close it.",
+  "input.lock_short":
+    "Your passcode has fewer than 6 digits: anyone who copies this phone's files finds it within seconds. Please change it to one of 6 to 12 digits.",
+  "input.lock_strength_title": "What a passcode withstands",
+  "input.lock_strength":
+    "Someone who copies this phone's files can try passcodes on their own computer, without the app's waits. Each try costs 64 MiB of memory; a fast graphics card manages a few thousand tries a second. Against that, a passcode of 4 digits lasts seconds, 6 digits minutes, 8 digits hours, 10 digits weeks and 12 digits years.",
   "input.lock_not_saved": "Could not save; your passcode is unchanged.",
   "input.lock_is_on": "App lock is on.",
   "input.lock_is_off": "App lock is off.",
   "input.where_phone_title": "On this phone",
   "input.where_phone":
-    "Your profile (name, children, dates, health, diet, your husband's age and health, options), your e-mail address, language and time zone, the last day scores and plan the service sent (for use without a network), the plan days you opened, this phone's push registration and your sign-in session. With App lock on, your profile and the kept scores and plan are stored encrypted. Logout erases all of it except the language.",
+    "Your profile (name, children, dates, health, diet, your husband's age and health, options), your e-mail address, language and time zone, the last day scores and plan the service sent (for use without a network), the plan days you opened, this phone's push registration and your sign-in session, each in a file of the app's own. With App lock on, all of it except the language is stored encrypted. Logout removes all of it except the language. What an earlier version kept in the browser's own databases may stay in their log files until the browser tidies them.",
   "input.where_service_title": "Sent to the profile service",
   "input.where_service":
     "Your profile, your e-mail address and your language, so that it can compute your day scores and plans. It sends back your profile, day scores and plans.",

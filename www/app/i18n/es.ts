@@ -88,6 +88,8 @@ export const es = defineCatalogue({
   "input.export_service_profile": "Tu perfil tal como lo guarda el servicio de perfiles, tal como lo envió.",
   "input.export_day_scores":
     "Las puntuaciones de los días de este mes del servicio de perfiles: para cada fecha un código (el tipo de día) y una puntuación (más alta, más fértil).",
+  "input.export_on_phone":
+    "Tus ajustes en este teléfono: idioma, zona horaria, los días del plan que abriste en el calendario y el registro de notificaciones que identifica este teléfono ante el servidor de dispositivos.",
   "input.export_plan":
     "Tu plan actual de siete días del servicio de perfiles: comidas, sueño, ejercicio y otras instrucciones.",
   "input.export_unreachable":
@@ -110,24 +112,32 @@ export const es = defineCatalogue({
   "input.lock_wait": "Demasiados intentos fallidos. Vuelve a intentarlo dentro de {seconds} segundos.",
   "input.lock_checking": "Comprobando…",
   "input.lock_intro":
-    "Con un código, los datos de Nidora en este teléfono se guardan cifrados, y la aplicación pide el código en cada inicio y tras un minuto en segundo plano.",
-  "input.lock_new": "Código nuevo (de 4 a 8 cifras)",
+    "Con un código, todo lo que Nidora guarda en este teléfono salvo el idioma se guarda cifrado (tu perfil, correo electrónico, las puntuaciones y el plan guardados, los días del plan que abriste, la zona horaria, el registro de notificaciones y tu sesión), y la aplicación pide el código en cada inicio y tras un minuto en segundo plano.",
+  "input.lock_new": "Código nuevo (de 6 a 12 cifras)",
   "input.lock_repeat": "Repite el código nuevo",
   "input.lock_current": "Código actual",
   "input.lock_set": "Establecer código",
   "input.lock_change": "Cambiar código",
   "input.lock_remove": "Quitar código",
-  "input.lock_rule": "Un código tiene de 4 a 8 cifras.",
+  "input.lock_rule": "Un código nuevo tiene de 6 a 12 cifras.",
   "input.lock_mismatch": "Los dos códigos nuevos no coinciden.",
-  "input.lock_done_set": "El código está establecido. Tus datos en este teléfono ahora están cifrados.",
+  "input.lock_done_set":
+    "El código está establecido. Todo lo que Nidora guarda en este teléfono salvo el idioma está ahora cifrado.",
   "input.lock_done_change": "El código se ha cambiado.",
   "input.lock_done_remove": "El código se ha quitado.",
+  "input.files_unavailable":
+    "Este navegador no guarda archivos para Nidora. Funciona, pero nada de lo que introduzcas se conserva al cerrarlo.",
+  "input.lock_short":
+    "Tu código tiene menos de 6 cifras: quien copie los archivos de este teléfono lo encuentra en segundos. Cámbialo por uno de 6 a 12 cifras.",
+  "input.lock_strength_title": "Lo que aguanta un código",
+  "input.lock_strength":
+    "Quien copie los archivos de este teléfono puede probar códigos en su propio ordenador, sin las esperas de la aplicación. Cada intento cuesta 64 MiB de memoria; una tarjeta gráfica rápida hace unos miles por segundo. Frente a eso, un código de 4 cifras aguanta segundos, de 6 cifras minutos, de 8 cifras horas, de 10 cifras semanas y de 12 cifras años.",
   "input.lock_not_saved": "No se pudo guardar; tu código no ha cambiado.",
   "input.lock_is_on": "El bloqueo está activado.",
   "input.lock_is_off": "El bloqueo está desactivado.",
   "input.where_phone_title": "En este teléfono",
   "input.where_phone":
-    "Tu perfil (nombre, hijos, fechas, salud, dieta, edad y salud de tu marido, opciones), tu correo, tu idioma y tu zona horaria, las últimas puntuaciones diarias y el plan que envió el servicio (para usar sin red), los días del plan que abriste, el registro push de este teléfono y tu sesión. Con el bloqueo de la aplicación activado, tu perfil y las puntuaciones y el plan guardados se almacenan cifrados. Cerrar sesión lo borra todo excepto el idioma.",
+    "Tu perfil (nombre, hijos, fechas, salud, dieta, edad y salud de tu marido, opciones), tu correo electrónico, idioma y zona horaria, las últimas puntuaciones y el plan que envió el servicio (para usar sin red), los días del plan que abriste, el registro de notificaciones de este teléfono y tu sesión, cada uno en un archivo propio de la aplicación. Con el bloqueo activado, todo ello salvo el idioma se guarda cifrado. Cerrar sesión lo elimina todo salvo el idioma. Lo que una versión anterior guardó en las bases de datos del navegador puede quedar en sus archivos de registro hasta que el navegador los ordene.",
   "input.where_service_title": "Enviado al servicio de perfiles",
   "input.where_service":
     "Tu perfil, tu correo y tu idioma, para que calcule las puntuaciones de tus días y tus planes. Te devuelve tu perfil, las puntuaciones y los planes.",

@@ -91,6 +91,8 @@ export const fr = defineCatalogue({
     "Votre profil tel que le service de profil le conserve, tel qu'il l'a envoyé.",
   "input.export_day_scores":
     "Les scores des jours de ce mois venant du service de profil : pour chaque date un code (le type de jour) et un score (plus il est élevé, plus le jour est fertile).",
+  "input.export_on_phone":
+    "Vos réglages sur ce téléphone : langue, fuseau horaire, les jours de plan ouverts dans le calendrier et l'inscription aux notifications qui désigne ce téléphone au serveur d'appareils.",
   "input.export_plan":
     "Votre programme actuel de sept jours venant du service de profil : repas, sommeil, exercice et autres instructions.",
   "input.export_unreachable": "Le service de profil était injoignable, cette partie est donc vide.",
@@ -112,24 +114,32 @@ export const fr = defineCatalogue({
   "input.lock_wait": "Trop d'essais incorrects. Réessayez dans {seconds} secondes.",
   "input.lock_checking": "Vérification…",
   "input.lock_intro":
-    "Avec un code, les données de Nidora sur ce téléphone sont enregistrées chiffrées, et l'application demande le code à chaque démarrage et après une minute en arrière-plan.",
-  "input.lock_new": "Nouveau code (4 à 8 chiffres)",
+    "Avec un code, tout ce que Nidora garde sur ce téléphone sauf la langue est enregistré chiffré (votre profil, votre adresse e-mail, les scores et le plan conservés, les jours de plan ouverts, le fuseau horaire, l'inscription aux notifications et votre session), et l'application demande le code à chaque démarrage et après une minute en arrière-plan.",
+  "input.lock_new": "Nouveau code (6 à 12 chiffres)",
   "input.lock_repeat": "Répétez le nouveau code",
   "input.lock_current": "Code actuel",
   "input.lock_set": "Définir le code",
   "input.lock_change": "Changer le code",
   "input.lock_remove": "Supprimer le code",
-  "input.lock_rule": "Un code comporte 4 à 8 chiffres.",
+  "input.lock_rule": "Un nouveau code comporte 6 à 12 chiffres.",
   "input.lock_mismatch": "Les deux nouveaux codes sont différents.",
-  "input.lock_done_set": "Le code est défini. Vos données sur ce téléphone sont maintenant chiffrées.",
+  "input.lock_done_set":
+    "Le code est défini. Tout ce que Nidora garde sur ce téléphone sauf la langue est maintenant chiffré.",
   "input.lock_done_change": "Le code a été changé.",
   "input.lock_done_remove": "Le code a été supprimé.",
+  "input.files_unavailable":
+    "Ce navigateur ne garde aucun fichier pour Nidora. L'application fonctionne, mais rien de ce que vous saisissez ne reste après sa fermeture.",
+  "input.lock_short":
+    "Votre code a moins de 6 chiffres : quiconque copie les fichiers de ce téléphone le trouve en quelques secondes. Changez-le pour un code de 6 à 12 chiffres.",
+  "input.lock_strength_title": "Ce à quoi résiste un code",
+  "input.lock_strength":
+    "Quiconque copie les fichiers de ce téléphone peut essayer des codes sur son propre ordinateur, sans les attentes de l'application. Chaque essai coûte 64 Mio de mémoire ; une carte graphique rapide en fait quelques milliers par seconde. Face à cela, un code de 4 chiffres tient des secondes, de 6 chiffres des minutes, de 8 chiffres des heures, de 10 chiffres des semaines et de 12 chiffres des années.",
   "input.lock_not_saved": "Enregistrement impossible ; votre code n'a pas changé.",
   "input.lock_is_on": "Le verrouillage est activé.",
   "input.lock_is_off": "Le verrouillage est désactivé.",
   "input.where_phone_title": "Sur ce téléphone",
   "input.where_phone":
-    "Votre profil (nom, enfants, dates, santé, alimentation, âge et santé de votre mari, options), votre adresse e-mail, votre langue et votre fuseau horaire, les derniers scores du jour et le programme envoyés par le service (pour un usage sans réseau), les jours de programme ouverts, l'inscription push de ce téléphone et votre session de connexion. Avec le verrouillage de l'application activé, votre profil ainsi que les scores et le programme conservés sont stockés chiffrés. La déconnexion efface tout sauf la langue.",
+    "Votre profil (nom, enfants, dates, santé, alimentation, âge et santé de votre mari, options), votre adresse e-mail, votre langue et votre fuseau horaire, les derniers scores et le plan envoyés par le service (pour un usage sans réseau), les jours de plan ouverts, l'inscription aux notifications de ce téléphone et votre session, chacun dans un fichier propre à l'application. Avec le verrouillage, tout cela sauf la langue est enregistré chiffré. La déconnexion supprime tout sauf la langue. Ce qu'une version précédente a gardé dans les bases de données du navigateur peut rester dans leurs fichiers journaux jusqu'à ce que le navigateur les range.",
   "input.where_service_title": "Envoyé au service de profil",
   "input.where_service":
     "Votre profil, votre adresse e-mail et votre langue, pour calculer vos scores des jours et vos programmes. Il renvoie votre profil, vos scores et vos programmes.",

@@ -88,6 +88,8 @@ export const nl = defineCatalogue({
   "input.export_service_profile": "Je profiel zoals de profieldienst het bewaart, zoals die het stuurde.",
   "input.export_day_scores":
     "De dagscores van deze maand van de profieldienst: per datum een code (het soort dag) en een score (hoger is vruchtbaarder).",
+  "input.export_on_phone":
+    "Je instellingen op deze telefoon: taal, tijdzone, de plandagen die je in de kalender opende en de pushregistratie die deze telefoon bij de apparaatserver aanduidt.",
   "input.export_plan":
     "Je huidige zevendaagse plan van de profieldienst: maaltijden, slaap, beweging en andere instructies.",
   "input.export_unreachable": "De profieldienst was niet bereikbaar, dus dit deel is leeg.",
@@ -109,24 +111,32 @@ export const nl = defineCatalogue({
   "input.lock_wait": "Te veel verkeerde pogingen. Probeer het over {seconds} seconden opnieuw.",
   "input.lock_checking": "Controleren…",
   "input.lock_intro":
-    "Met een code worden de gegevens van Nidora op deze telefoon versleuteld opgeslagen, en vraagt de app de code bij elke start en na een minuut op de achtergrond.",
-  "input.lock_new": "Nieuwe code (4 tot 8 cijfers)",
+    "Met een code wordt alles wat Nidora op deze telefoon bewaart behalve de taal versleuteld opgeslagen (je profiel, e-mailadres, de bewaarde scores en het plan, de geopende plandagen, de tijdzone, de pushregistratie en je aanmelding), en vraagt de app de code bij elke start en na een minuut op de achtergrond.",
+  "input.lock_new": "Nieuwe code (6 tot 12 cijfers)",
   "input.lock_repeat": "Herhaal de nieuwe code",
   "input.lock_current": "Huidige code",
   "input.lock_set": "Code instellen",
   "input.lock_change": "Code wijzigen",
   "input.lock_remove": "Code verwijderen",
-  "input.lock_rule": "Een code heeft 4 tot 8 cijfers.",
+  "input.lock_rule": "Een nieuwe code heeft 6 tot 12 cijfers.",
   "input.lock_mismatch": "De twee nieuwe codes verschillen.",
-  "input.lock_done_set": "De code is ingesteld. Je gegevens op deze telefoon zijn nu versleuteld.",
+  "input.lock_done_set":
+    "De code is ingesteld. Alles wat Nidora op deze telefoon bewaart, behalve de taal, is nu versleuteld.",
   "input.lock_done_change": "De code is gewijzigd.",
   "input.lock_done_remove": "De code is verwijderd.",
+  "input.files_unavailable":
+    "Deze browser bewaart geen bestanden voor Nidora. De app werkt, maar niets wat je invoert blijft na het sluiten bewaard.",
+  "input.lock_short":
+    "Je code heeft minder dan 6 cijfers: wie de bestanden van deze telefoon kopieert, vindt hem binnen seconden. Wijzig hem in een code van 6 tot 12 cijfers.",
+  "input.lock_strength_title": "Wat een code doorstaat",
+  "input.lock_strength":
+    "Wie de bestanden van deze telefoon kopieert, kan codes op de eigen computer proberen, zonder de wachttijden van de app. Elke poging kost 64 MiB geheugen; een snelle grafische kaart doet enkele duizenden pogingen per seconde. Daartegen houdt een code van 4 cijfers seconden stand, van 6 cijfers minuten, van 8 cijfers uren, van 10 cijfers weken en van 12 cijfers jaren.",
   "input.lock_not_saved": "Kon niet opslaan; je code is niet veranderd.",
   "input.lock_is_on": "App-vergrendeling staat aan.",
   "input.lock_is_off": "App-vergrendeling staat uit.",
   "input.where_phone_title": "Op deze telefoon",
   "input.where_phone":
-    "Je profiel (naam, kinderen, data, gezondheid, voeding, leeftijd en gezondheid van je man, opties), je e-mailadres, taal en tijdzone, de laatste dagscores en het plan die de dienst stuurde (voor gebruik zonder netwerk), de plandagen die je opende, de pushregistratie van deze telefoon en je inlogsessie. Met de app-vergrendeling aan worden je profiel en de bewaarde scores en het plan versleuteld opgeslagen. Uitloggen wist alles behalve de taal.",
+    "Je profiel (naam, kinderen, datums, gezondheid, voeding, leeftijd en gezondheid van je man, opties), je e-mailadres, taal en tijdzone, de laatste dagscores en het plan van de dienst (voor gebruik zonder netwerk), de geopende plandagen, de pushregistratie van deze telefoon en je aanmelding, elk in een eigen bestand van de app. Met de app-vergrendeling wordt dit alles behalve de taal versleuteld opgeslagen. Uitloggen verwijdert alles behalve de taal. Wat een eerdere versie in de databases van de browser bewaarde, kan in hun logbestanden blijven tot de browser ze opruimt.",
   "input.where_service_title": "Naar de profieldienst gestuurd",
   "input.where_service":
     "Je profiel, je e-mailadres en je taal, zodat die je dagscores en plannen kan berekenen. Die stuurt je profiel, dagscores en plannen terug.",

@@ -90,6 +90,8 @@ export const pt_PT = defineCatalogue({
   "input.export_service_profile": "O seu perfil tal como o serviço de perfis o guarda, tal como o enviou.",
   "input.export_day_scores":
     "As pontuações dos dias deste mês do serviço de perfis: para cada data um código (o tipo de dia) e uma pontuação (mais alta, mais fértil).",
+  "input.export_on_phone":
+    "As suas definições neste telemóvel: idioma, fuso horário, os dias do plano que abriu no calendário e o registo de notificações que identifica este telemóvel no servidor de dispositivos.",
   "input.export_plan":
     "O seu plano atual de sete dias do serviço de perfis: refeições, sono, exercício e outras instruções.",
   "input.export_unreachable":
@@ -112,24 +114,32 @@ export const pt_PT = defineCatalogue({
   "input.lock_wait": "Demasiadas tentativas erradas. Tente novamente daqui a {seconds} segundos.",
   "input.lock_checking": "A verificar…",
   "input.lock_intro":
-    "Com um código, os dados do Nidora neste telemóvel são guardados cifrados, e a aplicação pede o código em cada arranque e após um minuto em segundo plano.",
-  "input.lock_new": "Novo código (4 a 8 algarismos)",
+    "Com um código, tudo o que a Nidora guarda neste telemóvel exceto o idioma é guardado cifrado (o seu perfil, e-mail, as pontuações e o plano guardados, os dias do plano que abriu, o fuso horário, o registo de notificações e a sua sessão), e a aplicação pede o código em cada arranque e após um minuto em segundo plano.",
+  "input.lock_new": "Novo código (6 a 12 algarismos)",
   "input.lock_repeat": "Repita o novo código",
   "input.lock_current": "Código atual",
   "input.lock_set": "Definir código",
   "input.lock_change": "Alterar código",
   "input.lock_remove": "Remover código",
-  "input.lock_rule": "Um código tem 4 a 8 algarismos.",
+  "input.lock_rule": "Um novo código tem 6 a 12 algarismos.",
   "input.lock_mismatch": "Os dois novos códigos são diferentes.",
-  "input.lock_done_set": "O código está definido. Os seus dados neste telemóvel estão agora cifrados.",
+  "input.lock_done_set":
+    "O código está definido. Tudo o que a Nidora guarda neste telemóvel exceto o idioma está agora cifrado.",
   "input.lock_done_change": "O código foi alterado.",
   "input.lock_done_remove": "O código foi removido.",
+  "input.files_unavailable":
+    "Este navegador não guarda ficheiros para a Nidora. A aplicação funciona, mas nada do que introduzir fica guardado depois de a fechar.",
+  "input.lock_short":
+    "O seu código tem menos de 6 algarismos: quem copiar os ficheiros deste telemóvel descobre-o em segundos. Altere-o para um de 6 a 12 algarismos.",
+  "input.lock_strength_title": "O que um código aguenta",
+  "input.lock_strength":
+    "Quem copiar os ficheiros deste telemóvel pode experimentar códigos no seu próprio computador, sem as esperas da aplicação. Cada tentativa custa 64 MiB de memória; uma placa gráfica rápida faz alguns milhares por segundo. Perante isso, um código de 4 algarismos resiste segundos, de 6 algarismos minutos, de 8 algarismos horas, de 10 algarismos semanas e de 12 algarismos anos.",
   "input.lock_not_saved": "Não foi possível guardar; o seu código não mudou.",
   "input.lock_is_on": "O bloqueio está ativado.",
   "input.lock_is_off": "O bloqueio está desativado.",
   "input.where_phone_title": "Neste telemóvel",
   "input.where_phone":
-    "O seu perfil (nome, filhos, datas, saúde, alimentação, idade e saúde do seu marido, opções), o seu e-mail, idioma e fuso horário, as últimas pontuações diárias e o plano enviados pelo serviço (para usar sem rede), os dias do plano que abriu, o registo push deste telemóvel e a sua sessão. Com o bloqueio da aplicação ativo, o seu perfil e as pontuações e o plano guardados ficam armazenados cifrados. Terminar sessão apaga tudo exceto o idioma.",
+    "O seu perfil (nome, filhos, datas, saúde, alimentação, idade e saúde do seu marido, opções), o seu e-mail, idioma e fuso horário, as últimas pontuações e o plano enviados pelo serviço (para usar sem rede), os dias do plano que abriu, o registo de notificações deste telemóvel e a sua sessão, cada um num ficheiro próprio da aplicação. Com o bloqueio ativo, tudo isto exceto o idioma é guardado cifrado. Terminar sessão remove tudo exceto o idioma. O que uma versão anterior guardou nas bases de dados do navegador pode ficar nos seus ficheiros de registo até o navegador os arrumar.",
   "input.where_service_title": "Enviado ao serviço de perfis",
   "input.where_service":
     "O seu perfil, o seu e-mail e o seu idioma, para calcular as pontuações dos seus dias e os seus planos. Devolve o seu perfil, as pontuações e os planos.",

@@ -86,6 +86,8 @@ export const zh_CN = defineCatalogue({
   "input.export_service_profile": "档案服务保存的您的档案，与其发送的内容一致。",
   "input.export_day_scores":
     "档案服务给出的本月每日评分：每个日期有一个代码（日子的类型）和一个分数（越高越易受孕）。",
+  "input.export_on_phone":
+    "您在此手机上的设置：语言、时区、您在日历中打开过的计划日，以及向设备服务器标识此手机的推送注册。",
   "input.export_plan": "档案服务给出的您当前七天计划：饮食、睡眠、运动和其他指导。",
   "input.export_unreachable": "无法连接档案服务，因此这一部分为空。",
   "input.export_flags": "true 表示是，false 表示否。",
@@ -105,24 +107,31 @@ export const zh_CN = defineCatalogue({
   "input.lock_wait": "错误次数过多。请在 {seconds} 秒后重试。",
   "input.lock_checking": "正在检查…",
   "input.lock_intro":
-    "设置密码后，本手机上的 Nidora 数据会加密保存，应用每次启动以及在后台一分钟后都会要求输入密码。",
-  "input.lock_new": "新密码（4 到 8 位数字）",
+    "设置密码后，Nidora 在此手机上保存的除语言外的所有内容都加密保存（您的资料、电子邮件地址、保存的评分和计划、打开过的计划日、时区、推送注册和登录会话），应用在每次启动和在后台一分钟后都会询问密码。",
+  "input.lock_new": "新密码（6 到 12 位数字）",
   "input.lock_repeat": "再次输入新密码",
   "input.lock_current": "当前密码",
   "input.lock_set": "设置密码",
   "input.lock_change": "更改密码",
   "input.lock_remove": "移除密码",
-  "input.lock_rule": "密码为 4 到 8 位数字。",
+  "input.lock_rule": "新密码为 6 到 12 位数字。",
   "input.lock_mismatch": "两次输入的新密码不一致。",
-  "input.lock_done_set": "密码已设置。您在本手机上的数据现已加密。",
+  "input.lock_done_set": "密码已设置。Nidora 在此手机上保存的除语言外的所有内容现已加密。",
   "input.lock_done_change": "密码已更改。",
   "input.lock_done_remove": "密码已移除。",
+  "input.files_unavailable":
+    "此浏览器不为 Nidora 保存任何文件。应用可以使用，但关闭后您输入的内容都不会保留。",
+  "input.lock_short":
+    "您的密码少于 6 位：任何复制此手机文件的人几秒内就能找到它。请改为 6 到 12 位数字的密码。",
+  "input.lock_strength_title": "密码能抵御多久",
+  "input.lock_strength":
+    "复制此手机文件的人可以在自己的电脑上尝试密码，不受应用等待时间的限制。每次尝试需要 64 MiB 内存；一块快速显卡每秒可尝试几千次。面对这种攻击，4 位密码只能撑几秒，6 位几分钟，8 位几小时，10 位几周，12 位几年。",
   "input.lock_not_saved": "无法保存；您的密码未改变。",
   "input.lock_is_on": "应用锁已开启。",
   "input.lock_is_off": "应用锁已关闭。",
   "input.where_phone_title": "在本手机上",
   "input.where_phone":
-    "您的档案（姓名、子女、日期、健康、饮食、丈夫的年龄和健康、选项）、您的电子邮件地址、语言和时区、服务最近发送的每日评分和计划（供无网络时使用）、您打开过的计划日、本手机的推送注册以及您的登录会话。开启应用锁后，您的档案以及保存的评分和计划会加密存储。退出登录会清除除语言以外的全部内容。",
+    "您的资料（姓名、子女、日期、健康、饮食、丈夫的年龄和健康、选项）、电子邮件地址、语言和时区、服务最近发送的每日评分和计划（供无网络时使用）、您打开过的计划日、此手机的推送注册以及您的登录会话，各自保存在应用自己的文件中。开启应用锁后，除语言外的所有内容都加密保存。退出登录会删除除语言外的全部内容。旧版本保存在浏览器自身数据库中的内容可能会留在其日志文件中，直到浏览器整理它们。",
   "input.where_service_title": "发送给档案服务",
   "input.where_service":
     "您的档案、电子邮件地址和语言，以便计算您的每日评分和计划。它会发回您的档案、评分和计划。",

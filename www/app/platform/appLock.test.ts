@@ -1,34 +1,35 @@
 import { describe, expect, it } from "vitest";
 import { fakeClock } from "../testing/fakeClock.ts";
-import { sqlEngine } from "../testing/fakePorts.ts";
+import { sqlEngine, TEST_KDF } from "../testing/fakePorts.ts";
 import { createAppLock, FIRST_WAIT_MS, FREE_TRIES, RELOCK_AFTER_MS } from "./appLock.ts";
 import { createDebugLog } from "./debuglog.ts";
-import { isSealed } from "./imageSeal.ts";
+import { deriveSealKey, isOldSeal, isSealed, readSealHeader } from "./imageSeal.ts";
+import { createPasscodeKey } from "./passcodeKey.ts";
 import { openSqlDatabase } from "./sql.ts";
-import { memoryImages, memoryValue } from "./sqlImages.ts";
+import { memoryImages } from "./sqlImages.ts";
 
-const ITERATIONS = 1000;
 const SECRET = "Amira Haddad 1991-04-17";
 
 /** One launch: the lock over a store, the real database on top of it. */
-function launch(images = memoryImages(), tries = memoryValue(), clock = fakeClock()) {
+function launch(images = memoryImages(), clock = fakeClock()) {
   const log = createDebugLog(null);
+  const passcodeKey = createPasscodeKey();
   const lock = createAppLock({
     images,
-    tries,
+    passcodeKey,
     rewrite: (save) => db.rewrite(save),
     clock,
     log,
-    iterations: ITERATIONS,
+    kdf: TEST_KDF,
   });
   const db = openSqlDatabase({ engine: sqlEngine, images: lock.images, log });
-  return { lock, db, images, tries, clock, log };
+  return { lock, db, images, clock, log, passcodeKey };
 }
 
 const text = (b: Uint8Array | null) => new TextDecoder("latin1").decode(b ?? new Uint8Array());
 
 /** A launch that holds one secret row, sealed under `passcode`. */
-async function lockedStore(passcode = "2468") {
+async function lockedStore(passcode = "246813") {
   const first = launch();
   await first.db.run("CREATE TABLE t (a TEXT)");
   await first.db.run("INSERT INTO t VALUES (?)", [SECRET]);
@@ -37,8 +38,8 @@ async function lockedStore(passcode = "2468") {
 }
 
 /** Starts again on the same store; the first query waits until the lock opens. */
-function restart(from: { images: ReturnType<typeof memoryImages>; tries: ReturnType<typeof memoryValue> }) {
-  const again = launch(from.images, from.tries);
+function restart(from: { images: ReturnType<typeof memoryImages> }) {
+  const again = launch(from.images);
   const rows = again.db.run("SELECT a FROM t");
   return { ...again, rows };
 }
@@ -69,8 +70,8 @@ describe("the app lock", () => {
     const again = restart(first);
     await settle();
     expect(again.lock.state.value).toEqual({ kind: "locked", reason: "start" });
-    expect(await again.lock.unlock("1357")).toBe("wrong");
-    expect(await again.lock.unlock("2468")).toBe("unlocked");
+    expect(await again.lock.unlock("135799")).toBe("wrong");
+    expect(await again.lock.unlock("246813")).toBe("unlocked");
     expect(await again.rows).toEqual({ ok: true, rows: [{ a: SECRET }] });
     expect(again.lock.enabled.value).toBe(true);
   });
@@ -85,9 +86,9 @@ describe("the app lock", () => {
       const first = await lockedStore();
       const damaged = damage(first.images.image ?? new Uint8Array());
       const images = memoryImages(damaged);
-      const again = restart({ images, tries: memoryValue() });
+      const again = restart({ images });
       await settle();
-      if (start === "asks") expect(await again.lock.unlock("2468")).toBe("unlocked");
+      if (start === "asks") expect(await again.lock.unlock("246813")).toBe("unlocked");
       else expect(again.lock.state.value).toEqual({ kind: "open" });
       const rows = await again.rows;
       expect(rows).toEqual({ ok: false, message: "no such table: t" });
@@ -99,19 +100,19 @@ describe("the app lock", () => {
   it("a changed header reads as a wrong passcode, never as garbage", async () => {
     const first = await lockedStore();
     const again = restart({
-      images: memoryImages(flip(first.images.image ?? new Uint8Array(), 14)),
-      tries: memoryValue(),
+      // A byte of the salt.
+      images: memoryImages(flip(first.images.image ?? new Uint8Array(), 20)),
     });
     await settle();
-    expect(await again.lock.unlock("2468")).toBe("wrong");
+    expect(await again.lock.unlock("246813")).toBe("wrong");
   });
 
   it("an image sealed under another passcode opens only with that one", async () => {
-    const first = await lockedStore("9999");
+    const first = await lockedStore("999999");
     const again = restart(first);
     await settle();
-    expect(await again.lock.unlock("2468")).toBe("wrong");
-    expect(await again.lock.unlock("9999")).toBe("unlocked");
+    expect(await again.lock.unlock("246813")).toBe("wrong");
+    expect(await again.lock.unlock("999999")).toBe("unlocked");
     expect(await again.rows).toEqual({ ok: true, rows: [{ a: SECRET }] });
   });
 
@@ -119,23 +120,25 @@ describe("the app lock", () => {
     const first = await lockedStore();
     const again = restart(first);
     await settle();
-    for (let i = 0; i < FREE_TRIES; i++) expect(await again.lock.unlock("0000")).toBe("wrong");
+    for (let i = 0; i < FREE_TRIES; i++) expect(await again.lock.unlock("000000")).toBe("wrong");
     expect(again.lock.waitUntil.value).toBe(0);
-    expect(await again.lock.unlock("0000")).toBe("wrong");
+    expect(await again.lock.unlock("000000")).toBe("wrong");
     const start = again.clock.now();
     expect(again.lock.waitUntil.value).toBe(start + FIRST_WAIT_MS);
     // While the wait runs even the right passcode is not taken.
-    expect(await again.lock.unlock("2468")).toBe("wait");
+    expect(await again.lock.unlock("246813")).toBe("wait");
 
-    const third = restart({ images: first.images, tries: again.tries });
+    // The tries are in the sealed file itself: a restart from it alone still waits.
+    expect(readSealHeader(first.images.image ?? new Uint8Array())?.tries.failures).toBe(FREE_TRIES + 1);
+    const third = restart({ images: first.images });
     await settle();
     third.clock.set(start);
-    expect(await third.lock.unlock("2468")).toBe("wait");
+    expect(await third.lock.unlock("246813")).toBe("wait");
     third.clock.set(start + FIRST_WAIT_MS);
-    expect(await third.lock.unlock("0000")).toBe("wrong");
+    expect(await third.lock.unlock("000000")).toBe("wrong");
     expect(third.lock.waitUntil.value).toBe(start + 3 * FIRST_WAIT_MS);
     third.clock.set(start + 3 * FIRST_WAIT_MS);
-    expect(await third.lock.unlock("2468")).toBe("unlocked");
+    expect(await third.lock.unlock("246813")).toBe("unlocked");
     expect(third.lock.waitUntil.value).toBe(0);
     expect(await third.rows).toEqual({ ok: true, rows: [{ a: SECRET }] });
   });
@@ -153,24 +156,57 @@ describe("the app lock", () => {
   });
 
   it("change and remove re-encrypt in one write; a failed write keeps the old image and the old passcode", async () => {
-    const first = await lockedStore("2468");
+    const first = await lockedStore("246813");
     const before = first.images.image;
     const saves = first.images.saves.length;
     first.images.failNextSave = "QuotaExceededError";
-    expect(await first.lock.changePasscode("2468", "13579")).toBe("not_saved");
+    expect(await first.lock.changePasscode("246813", "135791")).toBe("not_saved");
     expect(first.images.image).toBe(before);
-    expect(await first.lock.changePasscode("1111", "13579")).toBe("wrong");
-    expect(await first.lock.changePasscode("2468", "13579")).toBe("done");
-    expect(first.images.saves.length).toBe(saves + 1);
+    expect(await first.lock.changePasscode("111111", "135791")).toBe("wrong");
+    expect(await first.lock.changePasscode("246813", "135791")).toBe("done");
+    // One write keeps the wrong try in the header, one re-encrypts.
+    expect(first.images.saves.length).toBe(saves + 2);
 
     const again = restart(first);
     await settle();
-    expect(await again.lock.unlock("2468")).toBe("wrong");
-    expect(await again.lock.unlock("13579")).toBe("unlocked");
+    expect(await again.lock.unlock("246813")).toBe("wrong");
+    expect(await again.lock.unlock("135791")).toBe("unlocked");
     await again.rows;
-    expect(await again.lock.removePasscode("13579")).toBe("done");
+    expect(await again.lock.removePasscode("135791")).toBe("done");
     expect(text(first.images.image)).toContain(SECRET);
     expect(again.lock.enabled.value).toBe(false);
+  });
+
+  it("an image sealed by the earlier version (PBKDF2, a 4-digit code) opens once and is sealed anew with Argon2id", async () => {
+    const plain = launch();
+    await plain.db.run("CREATE TABLE t (a TEXT)");
+    await plain.db.run("INSERT INTO t VALUES (?)", [SECRET]);
+    const images = memoryImages(await oldSeal("2468", plain.images.image ?? new Uint8Array()));
+    const again = restart({ images });
+    await settle();
+    expect(again.lock.state.value).toEqual({ kind: "locked", reason: "start" });
+    expect(await again.lock.unlock("2468")).toBe("unlocked");
+    expect(await again.rows).toEqual({ ok: true, rows: [{ a: SECRET }] });
+    await expect.poll(() => isOldSeal(images.image ?? new Uint8Array())).toBe(false);
+    expect(readSealHeader(images.image ?? new Uint8Array())?.kdf).toEqual(TEST_KDF);
+    // Still her passcode, with advice to choose a longer one; a new one must have 6 to 12 digits.
+    expect(again.lock.short.value).toBe(true);
+    expect(await again.lock.changePasscode("2468", "1234")).toBe("wrong");
+    expect(await again.lock.changePasscode("2468", "1234567890123")).toBe("wrong");
+    const third = restart({ images });
+    await settle();
+    expect(await third.lock.unlock("2468")).toBe("unlocked");
+    expect(await third.rows).toEqual({ ok: true, rows: [{ a: SECRET }] });
+    expect(await third.lock.changePasscode("2468", "123456789012")).toBe("done");
+    expect(third.lock.short.value).toBe(false);
+  });
+
+  it("a new passcode has 6 to 12 digits", async () => {
+    const { lock, db } = launch();
+    await db.run("CREATE TABLE t (a TEXT)");
+    for (const code of ["1234", "12345", "1234567890123", "12345a"])
+      expect(await lock.setPasscode(code), code).toBe("wrong");
+    expect(await lock.setPasscode("123456")).toBe("done");
   });
 
   it("locks again after a minute in the background, not after a moment", async () => {
@@ -183,11 +219,34 @@ describe("the app lock", () => {
     clock.jump(RELOCK_AFTER_MS);
     lock.resumed();
     expect(lock.state.value).toEqual({ kind: "locked", reason: "resume" });
-    expect(await lock.unlock("1111")).toBe("wrong");
-    expect(await lock.unlock("2468")).toBe("unlocked");
+    expect(await lock.unlock("111111")).toBe("wrong");
+    expect(await lock.unlock("246813")).toBe("unlocked");
     expect(lock.state.value).toEqual({ kind: "open" });
   });
 });
+
+/** An image sealed the way an earlier version did: PBKDF2, header "NIDLOCK1", no tries. */
+async function oldSeal(passcode: string, plain: Uint8Array): Promise<Uint8Array> {
+  const key = await deriveSealKey(passcode, null, { kind: "pbkdf2", iterations: 1000 });
+  const header = new Uint8Array(8 + 4 + 16 + 32);
+  header.set(new TextEncoder().encode("NIDLOCK1"), 0);
+  new DataView(header.buffer).setUint32(8, 1000);
+  header.set(key.salt, 12);
+  header.set(key.check, 28);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const cipher = new Uint8Array(
+    await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: header },
+      key.aes,
+      new Uint8Array(plain),
+    ),
+  );
+  const out = new Uint8Array(header.length + 12 + cipher.length);
+  out.set(header, 0);
+  out.set(iv, header.length);
+  out.set(cipher, header.length + 12);
+  return out;
+}
 
 function flip(bytes: Uint8Array, at: number): Uint8Array {
   const out = bytes.slice();

@@ -2,22 +2,33 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import type { Clock } from "./clock.ts";
 import type { DebugLog } from "./debuglog.ts";
 import {
+  ARGON2ID,
   deriveSealKey,
+  isOldSeal,
   isSealed,
+  type KdfParams,
   keyFits,
-  PBKDF2_ITERATIONS,
+  NO_TRIES,
   readSealHeader,
   type SealHeader,
   type SealKey,
   seal,
+  type Tries,
   unseal,
+  withTries,
 } from "./imageSeal.ts";
+import type { PasscodeKey } from "./passcodeKey.ts";
 import type { SqlOutcome } from "./sql.ts";
-import type { ImageStore, StoredValue } from "./sqlImages.ts";
+import type { ImageStore } from "./sqlImages.ts";
 
 export type LockState = { kind: "open" } | { kind: "locked"; reason: "start" | "resume" };
 export type UnlockResult = "unlocked" | "wrong" | "wait";
 export type PasscodeChange = "done" | "wrong" | "wait" | "not_saved";
+
+/** A new passcode: 6 to 12 digits. */
+export const NEW_PASSCODE = /^\d{6,12}$/;
+/** A passcode that opens the lock: one set by an earlier version may have 4 or 5 digits. */
+export const ANY_PASSCODE = /^\d{4,12}$/;
 
 /** Wrong tries that are free; each one after them doubles the wait, up to an hour. */
 export const FREE_TRIES = 4;
@@ -32,6 +43,8 @@ export interface AppLock {
   readonly enabled: ReadonlySignal<boolean>;
   /** No passcode is taken before this time (clock milliseconds); 0 when none is due. */
   readonly waitUntil: ReadonlySignal<number>;
+  /** The passcode in force has fewer digits than a new one must have (set by an earlier version). */
+  readonly short: ReadonlySignal<boolean>;
   /** The image store the database writes through: sealed while a passcode is set. */
   readonly images: ImageStore;
   unlock(passcode: string): Promise<UnlockResult>;
@@ -48,115 +61,150 @@ export interface AppLock {
 export type AppLockPort = Omit<AppLock, "images">;
 
 export interface AppLockDeps {
-  /** The plain store underneath (IndexedDB here). */
+  /** The plain store underneath (a file of the app's here). */
   images: ImageStore;
-  /** Wrong tries and the wait they impose, kept so a restart does not reset them. */
-  tries: StoredValue;
+  /** Where the key is held for the other sealed stores while the app is open. */
+  passcodeKey: PasscodeKey;
   /** The database's rewrite: one write of the current image through the given save, in the queue. */
   rewrite: (save: (image: Uint8Array) => Promise<void>) => Promise<SqlOutcome>;
   clock: Clock;
   log: DebugLog;
-  iterations?: number;
-}
-
-type Tries = { failures: number; waitUntil: number };
-
-function readTries(value: unknown): Tries {
-  const v = typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
-  const count = (n: unknown) => (typeof n === "number" && Number.isFinite(n) && n >= 0 ? n : 0);
-  return { failures: Math.floor(count(v.failures)), waitUntil: count(v.waitUntil) };
+  kdf?: KdfParams;
 }
 
 /**
  * The optional passcode. With none set, stored images pass through untouched (no crypto work). With one
  * set, every write is sealed under a key derived from it, and the image is opened only after the passcode
- * was given; a wrong passcode is told from a damaged image by the header's check value.
+ * was given; a wrong passcode is told from a damaged image by the header's check value. Wrong tries are
+ * kept in the sealed file's header, so a restart does not reset them and deleting them deletes her data.
  */
 export function createAppLock(deps: AppLockDeps): AppLock {
-  const { images: inner, tries, rewrite, clock, log } = deps;
-  const iterations = deps.iterations ?? PBKDF2_ITERATIONS;
+  const { images: inner, passcodeKey, rewrite, clock, log } = deps;
+  const kdf = deps.kdf ?? ARGON2ID;
   const state = signal<LockState>({ kind: "open" });
   const enabled = signal(false);
   const waitUntil = signal(0);
+  const short = signal(false);
   let key: SealKey | null = null;
-  let pending: { header: SealHeader; answer: (k: SealKey | "forget") => void } | null = null;
-  let failures: number | null = null;
+  let pending: {
+    header: SealHeader;
+    stored: Uint8Array;
+    answer: (k: { key: SealKey; renewed: SealKey | null } | "forget") => void;
+  } | null = null;
+  let failures = 0;
   let pausedAt: number | null = null;
+  const tries = (): Tries => ({ failures, waitUntil: waitUntil.value });
 
-  async function loadTries(): Promise<void> {
-    if (failures !== null) return;
-    const t = readTries(await tries.get().catch(() => undefined));
-    failures = t.failures;
-    waitUntil.value = t.waitUntil;
+  function useKey(next: SealKey | null): void {
+    key = next;
+    passcodeKey.set(next);
   }
 
-  async function storeTries(): Promise<void> {
-    await tries.put({ failures, waitUntil: waitUntil.value }).catch(() => undefined);
-  }
+  /** Writes the current image once, sealed under `next` with the tries as they are now. */
+  const sealedRewrite = (next: SealKey) =>
+    rewrite(async (image) => {
+      await inner.save(await seal(next, image, tries()));
+    });
 
   async function openAtStart(stored: Uint8Array): Promise<Uint8Array | null> {
     const header = readSealHeader(stored);
     // Cut short before its header ends: as damaged as any image that is no database.
-    if (header === null) return stored;
+    if (header === null) {
+      useKey(null);
+      return stored;
+    }
     enabled.value = true;
+    failures = header.tries.failures;
+    waitUntil.value = header.tries.waitUntil;
     state.value = { kind: "locked", reason: "start" };
-    const answer = await new Promise<SealKey | "forget">((resolve) => {
-      pending = { header, answer: resolve };
+    const answer = await new Promise<{ key: SealKey; renewed: SealKey | null } | "forget">((resolve) => {
+      pending = { header, stored, answer: resolve };
     });
     if (answer === "forget") return null;
-    key = answer;
-    const plain = await unseal(answer, stored);
-    if (plain !== null) return plain;
-    // The right passcode, yet the tag fails: changed or cut bytes. Kept aside as they are, never shown.
-    log.log("applock: sealed image does not open; treated as damaged");
-    return stored;
+    const plain = await unseal(answer.key, stored);
+    if (plain === null) {
+      useKey(answer.key);
+      // The right passcode, yet the tag fails: changed or cut bytes. Kept aside as they are, never shown.
+      log.log("applock: sealed image does not open; treated as damaged");
+      return stored;
+    }
+    // Sealed in the earlier form: written anew under the current key derivation, the token file too.
+    const next = answer.renewed ?? answer.key;
+    useKey(next);
+    if (answer.renewed !== null || header.tries.failures > 0 || header.tries.waitUntil > 0) {
+      void sealedRewrite(next).then((outcome) => {
+        if (!outcome.ok) log.log("applock: the image was not written anew");
+      });
+      void passcodeKey.changed().catch(() => log.log("applock: the token was not sealed anew"));
+    }
+    return plain;
+  }
+
+  /** Counts a wrong passcode, imposes the wait, and keeps both where a restart finds them. */
+  async function countWrong(): Promise<void> {
+    failures += 1;
+    if (failures > FREE_TRIES) {
+      waitUntil.value = clock.now() + Math.min(MAX_WAIT_MS, FIRST_WAIT_MS * 2 ** (failures - FREE_TRIES - 1));
+    }
+    try {
+      if (pending !== null) {
+        const stored = withTries(pending.stored, tries());
+        await inner.save(stored);
+        pending.stored = stored;
+      } else if (key !== null) {
+        await sealedRewrite(key);
+      }
+    } catch {
+      log.log("applock: the wrong tries were not stored");
+    }
   }
 
   /** The passcode's key if it is the one in force; counts a wrong one and imposes the wait. */
   async function verify(passcode: string): Promise<SealKey | "wrong" | "wait"> {
-    await loadTries();
     if (clock.now() < waitUntil.value) return "wait";
     const header = pending?.header ?? key;
-    if (header === null) return "wrong";
+    if (header === null || !ANY_PASSCODE.test(passcode)) return "wrong";
     const candidate = await deriveSealKey(passcode, header);
     if (keyFits(candidate, header)) {
-      if ((failures ?? 0) > 0 || waitUntil.value > 0) {
-        failures = 0;
-        waitUntil.value = 0;
-        await storeTries();
-      }
+      failures = 0;
+      waitUntil.value = 0;
+      short.value = !NEW_PASSCODE.test(passcode);
       return candidate;
     }
-    failures = (failures ?? 0) + 1;
-    if (failures > FREE_TRIES) {
-      waitUntil.value = clock.now() + Math.min(MAX_WAIT_MS, FIRST_WAIT_MS * 2 ** (failures - FREE_TRIES - 1));
-    }
-    await storeTries();
+    await countWrong();
     return "wrong";
   }
 
   /** Writes the current image once under `next` (or plain), in the database's queue; the key changes with it. */
   async function reseal(next: SealKey | null): Promise<PasscodeChange> {
     const outcome = await rewrite(async (image) => {
-      await inner.save(next === null ? image : await seal(next, image));
-      key = next;
+      await inner.save(next === null ? image : await seal(next, image, NO_TRIES));
+      useKey(next);
     });
     if (!outcome.ok) {
       log.log("applock: the image was not rewritten; the old one stays");
       return "not_saved";
     }
     enabled.value = next !== null;
+    // The token file follows; should it fail, its next renewal writes it under the new key.
+    await passcodeKey.changed().catch(() => log.log("applock: the token was not sealed anew"));
     return "done";
   }
 
   const images: ImageStore = {
     load: () =>
-      inner.load().then((stored) => (stored !== null && isSealed(stored) ? openAtStart(stored) : stored)),
-    save: (image) => (key === null ? inner.save(image) : seal(key, image).then((s) => inner.save(s))),
+      inner.load().then((stored) => {
+        if (stored !== null && isSealed(stored)) return openAtStart(stored);
+        useKey(null);
+        return stored;
+      }),
+    save: (image) =>
+      key === null ? inner.save(image) : seal(key, image, tries()).then((s) => inner.save(s)),
     keepAside: (image) => inner.keepAside(image),
     eraseAll() {
-      key = null;
+      useKey(null);
       enabled.value = false;
+      short.value = false;
       failures = 0;
       waitUntil.value = 0;
       return inner.eraseAll();
@@ -167,13 +215,18 @@ export function createAppLock(deps: AppLockDeps): AppLock {
     state,
     enabled,
     waitUntil,
+    short,
     images,
     async unlock(passcode) {
       const checked = await verify(passcode);
       if (checked === "wrong" || checked === "wait") return checked;
       const waiting = pending;
       pending = null;
-      waiting?.answer(checked);
+      const renewed =
+        waiting && (isOldSeal(waiting.stored) || waiting.header.kdf.kind !== "argon2id")
+          ? await deriveSealKey(passcode, null, kdf)
+          : null;
+      waiting?.answer({ key: checked, renewed });
       state.value = { kind: "open" };
       return "unlocked";
     },
@@ -181,22 +234,28 @@ export function createAppLock(deps: AppLockDeps): AppLock {
       await images.eraseAll().catch((e: unknown) => log.log("applock: erase failed", String(e)));
       const waiting = pending;
       pending = null;
+      useKey(null);
       waiting?.answer("forget");
       state.value = { kind: "open" };
     },
     async setPasscode(passcode) {
-      if (key !== null) return "wrong";
-      return reseal(await deriveSealKey(passcode, null, iterations));
+      if (key !== null || !NEW_PASSCODE.test(passcode)) return "wrong";
+      return reseal(await deriveSealKey(passcode, null, kdf));
     },
     async changePasscode(current, next) {
       const checked = await verify(current);
       if (checked === "wrong" || checked === "wait") return checked;
-      return reseal(await deriveSealKey(next, null, iterations));
+      if (!NEW_PASSCODE.test(next)) return "wrong";
+      const done = await reseal(await deriveSealKey(next, null, kdf));
+      if (done === "done") short.value = false;
+      return done;
     },
     async removePasscode(current) {
       const checked = await verify(current);
       if (checked === "wrong" || checked === "wait") return checked;
-      return reseal(null);
+      const done = await reseal(null);
+      if (done === "done") short.value = false;
+      return done;
     },
     paused() {
       pausedAt = clock.now();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type ImageStore, memoryImages, readAhead } from "./sqlImages.ts";
+import { fileImages, type ImageStore, memoryImages, readAhead } from "./sqlImages.ts";
+import { type FileFolder, FilesUnavailable, memoryFolder, StorageFull } from "./storedFile.ts";
 
 /** Counts the reads of a store, failing the first `failing` of them. */
 function counted(inner: ImageStore, failing = 0) {
@@ -45,5 +46,52 @@ describe("readAhead", () => {
     const store = readAhead(c.store);
     await expect(store.load()).rejects.toThrow("not readable");
     expect(await store.load()).toEqual(image);
+  });
+});
+
+describe("fileImages", () => {
+  const image = new Uint8Array([5, 6, 7]);
+
+  it("reports a full storage as a failed save and keeps the old image", async () => {
+    const folder = memoryFolder();
+    const store = fileImages({ folder, name: "db" });
+    await store.save(image);
+    folder.failNextWrite = new StorageFull();
+    await expect(store.save(new Uint8Array([1]))).rejects.toThrow(
+      "The phone's storage is full; nothing was saved",
+    );
+    expect(await store.load()).toEqual(image);
+  });
+
+  it("without files: tells once, then keeps the image in memory", async () => {
+    let told = 0;
+    const folder: FileFolder = {
+      file: () => ({
+        read: () => Promise.reject(new FilesUnavailable()),
+        write: () => Promise.reject(new FilesUnavailable()),
+        remove: () => Promise.reject(new FilesUnavailable()),
+      }),
+      removeAll: () => Promise.reject(new FilesUnavailable()),
+    };
+    const store = fileImages({ folder, name: "db", onUnavailable: () => (told += 1) });
+    expect(await store.load()).toBeNull();
+    await store.save(image);
+    expect(await store.load()).toEqual(image);
+    expect(told).toBe(1);
+  });
+
+  it("moves an earlier version's image into the file once and drops the old store", async () => {
+    const folder = memoryFolder();
+    let dropped = 0;
+    const legacy = {
+      read: async () => (dropped ? null : new Map<string, unknown>([["db", image.buffer.slice(0)]])),
+      drop: async () => {
+        dropped += 1;
+      },
+    };
+    const store = fileImages({ folder, name: "db", legacy });
+    expect(await store.load()).toEqual(image);
+    expect(folder.files.get("db")).toEqual(image);
+    expect(dropped).toBe(1);
   });
 });

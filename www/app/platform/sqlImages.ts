@@ -1,3 +1,6 @@
+import type { LegacyStore } from "./legacyIndexedDb.ts";
+import { type FileFolder, FilesUnavailable } from "./storedFile.ts";
+
 /** Where the database file image lives between launches. Each save replaces the image whole. */
 export interface ImageStore {
   load(): Promise<Uint8Array | null>;
@@ -8,86 +11,71 @@ export interface ImageStore {
   eraseAll(): Promise<void>;
 }
 
-const STORE = "images";
-
-/** One transaction on the object store that holds a database's images (and the lock's tries). */
-function imageStoreTx(name: string, idb: IDBFactory) {
-  let opened: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = idb.open(`${name}-files`, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => {
-        opened = null;
-        reject(req.error ?? new Error("indexedDB open failed"));
-      };
-    });
-    return opened;
-  };
-  return async <T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T> | undefined) => {
-    const db = await open();
-    return new Promise<T | undefined>((resolve, reject) => {
-      const t = db.transaction(STORE, mode);
-      const req = work(t.objectStore(STORE));
-      t.oncomplete = () => resolve(req?.result);
-      t.onabort = () => reject(t.error ?? new Error("transaction aborted"));
-      t.onerror = () => reject(t.error ?? new Error("transaction failed"));
-    });
-  };
+export interface FileImagesOptions {
+  folder: FileFolder;
+  /** The image's file; the ones kept aside and the values beside it are named `<name>-…`. */
+  name: string;
+  /** Where an earlier version kept the image: moved into the file once, then deleted. */
+  legacy?: LegacyStore;
+  /** Told once when the browser keeps no files: the database then lives in memory until the page closes. */
+  onUnavailable?: () => void;
 }
 
-/** A small value kept beside the images (and erased with them). */
-export interface StoredValue {
-  get(): Promise<unknown>;
-  put(value: unknown): Promise<void>;
-}
+const asBytes = (value: unknown): Uint8Array | null =>
+  value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
 
-export function indexedDbValue(name: string, key: string, idb: IDBFactory = indexedDB): StoredValue {
-  const tx = imageStoreTx(name, idb);
+/** The image in a file of its own, replaced whole by each save (see `StoredFile`). */
+export function fileImages({ folder, name, legacy, onUnavailable }: FileImagesOptions): ImageStore {
+  const file = folder.file(name);
+  let memory: ImageStore | null = null;
+  async function guard<T>(work: () => Promise<T>, inMemory: (m: ImageStore) => Promise<T>): Promise<T> {
+    if (memory) return inMemory(memory);
+    try {
+      return await work();
+    } catch (e) {
+      if (!(e instanceof FilesUnavailable)) throw e;
+      memory = memoryImages();
+      onUnavailable?.();
+      return inMemory(memory);
+    }
+  }
+
+  async function moveLegacy(): Promise<Uint8Array | null> {
+    const found = await legacy?.read([name]).catch(() => null);
+    const image = asBytes(found?.get(name));
+    if (!found) return null;
+    // Deleted only once the file holds the image; a failed write leaves it for the next start.
+    if (image) await file.write(image);
+    await legacy?.drop();
+    return image;
+  }
+
   return {
-    get: () => tx<unknown>("readonly", (s) => s.get(`${name}.${key}`)),
-    async put(value) {
-      await tx("readwrite", (s) => s.put(value, `${name}.${key}`));
-    },
-  };
-}
-
-export function memoryValue(initial: unknown = undefined): StoredValue & { value: unknown } {
-  const v = {
-    value: initial,
-    async get() {
-      return v.value;
-    },
-    async put(value: unknown) {
-      v.value = value;
-    },
-  };
-  return v;
-}
-
-/** IndexedDB: one put per save, in one transaction, so a reload finds the old image or the new one. */
-export function indexedDbImages(name: string, idb: IDBFactory = indexedDB): ImageStore {
-  const tx = imageStoreTx(name, idb);
-  return {
-    async load() {
-      const value = await tx<unknown>("readonly", (s) => s.get(name));
-      return value instanceof Uint8Array
-        ? value
-        : value instanceof ArrayBuffer
-          ? new Uint8Array(value)
-          : null;
-    },
-    async save(image) {
-      await tx("readwrite", (s) => s.put(image, name));
-    },
-    async keepAside(image) {
-      await tx("readwrite", (s) => s.put(image, `${name}.damaged-${Date.now()}`));
-    },
-    async eraseAll() {
-      // The store holds this database's images only: the image, the ones kept aside, the lock's tries.
-      await tx("readwrite", (s) => s.clear());
-    },
+    load: () =>
+      guard(
+        async () => (await file.read()) ?? (await moveLegacy()),
+        (m) => m.load(),
+      ),
+    save: (image) =>
+      guard(
+        () => file.write(image),
+        (m) => m.save(image),
+      ),
+    keepAside: (image) =>
+      guard(
+        () => folder.file(`${name}-damaged-${Date.now()}`).write(image),
+        (m) => m.keepAside(image),
+      ),
+    eraseAll: () =>
+      guard(
+        async () => {
+          await file.remove();
+          // The images kept aside and the values beside them.
+          await folder.removeAll(`${name}-`);
+          await legacy?.drop();
+        },
+        (m) => m.eraseAll(),
+      ),
   };
 }
 

@@ -26,16 +26,18 @@ export function webPush({
   let memo: string | undefined;
 
   const deviceId = (): string => {
-    if (memo) return memo;
     try {
+      // Read each time: a logout removes it, and the next person on this phone gets an id of her own.
       const stored = storage?.getItem(WEB_PUSH_ID_KEY);
       if (stored && /^web-[0-9a-f]{32}$/.test(stored)) {
         memo = stored;
         return memo;
       }
+      if (storage) memo = undefined;
     } catch {
       // Storage refused (private mode): the id lasts for this run only.
     }
+    if (memo) return memo;
     const hex = Array.from(random().subarray(0, 16), (b) => b.toString(16).padStart(2, "0")).join("");
     memo = `web-${hex}`;
     try {

@@ -1,10 +1,9 @@
 import { useSignal } from "@preact/signals";
 import type { CatalogueKey } from "../i18n/catalogue.ts";
 import type { PasscodeChange } from "../platform/appLock.ts";
+import { ANY_PASSCODE, NEW_PASSCODE } from "../platform/appLock.ts";
 import { PasscodeField } from "../platform/ui/PasscodeField.tsx";
 import type { Screen } from "../screen.ts";
-
-const PASSCODE = /^\d{4,8}$/;
 
 type Action = "set" | "change" | "remove";
 
@@ -38,12 +37,12 @@ export const AppLockScreen: Screen = ({ ports }) => {
     if (busy.value) return;
     notice.value = "";
     status.value = "";
-    if (action !== "set" && !PASSCODE.test(current.value)) {
+    if (action !== "set" && !ANY_PASSCODE.test(current.value)) {
       notice.value = t("input.lock_wrong");
       return;
     }
     if (action !== "remove") {
-      if (!PASSCODE.test(next.value)) {
+      if (!NEW_PASSCODE.test(next.value)) {
         notice.value = t("input.lock_rule");
         return;
       }
@@ -79,6 +78,11 @@ export const AppLockScreen: Screen = ({ ports }) => {
     <div class="content applock">
       <h2 class="privacy-heading">{t("button.app_lock")}</h2>
       <p class="padding lock-state">{t(on ? "input.lock_is_on" : "input.lock_is_off")}</p>
+      {on && lock.short.value && (
+        <p class="padding lock-short" role="note">
+          {t("input.lock_short")}
+        </p>
+      )}
       <form class="card" onSubmit={submit(on ? "change" : "set")} aria-busy={busy.value}>
         {!on && <p>{t("input.lock_intro")}</p>}
         {on && <PasscodeField id="lock-current" label={t("input.lock_current")} value={current} />}
@@ -104,6 +108,7 @@ export const AppLockScreen: Screen = ({ ports }) => {
           {status.value}
         </p>
       </form>
+      <p class="padding lock-strength">{t("input.lock_strength")}</p>
     </div>
   );
 };

@@ -3,6 +3,7 @@ import type { Screen } from "../screen.ts";
 
 const PARTS: readonly (readonly [CatalogueKey, CatalogueKey])[] = [
   ["input.where_phone_title", "input.where_phone"],
+  ["input.lock_strength_title", "input.lock_strength"],
   ["input.where_service_title", "input.where_service"],
   ["input.where_device_title", "input.where_device"],
   ["input.where_identity_title", "input.where_identity"],

@@ -56,6 +56,13 @@ export interface ExportInput {
   /** The rows of table `profile` as stored, or the database's message when they could not be read. */
   localRows: { ok: true; rows: readonly SqlRow[] } | { ok: false; message: string };
   service: ServiceCopy;
+  /** Her settings on this phone besides the profile. */
+  phone: {
+    language: string | null;
+    timeZone: string | null;
+    openedPlanDays: readonly string[];
+    pushRegistration: string | null;
+  };
 }
 
 /** Whether every part of the service answered. */
@@ -64,7 +71,14 @@ export function serviceReached(copy: ServiceCopy): boolean {
 }
 
 /** The file's content: her data as stored and as sent, with a short explanation of each part and field. */
-export function buildDataExport({ now, lang, t, localRows, service }: ExportInput): Record<string, unknown> {
+export function buildDataExport({
+  now,
+  lang,
+  t,
+  localRows,
+  service,
+  phone,
+}: ExportInput): Record<string, unknown> {
   const part = (read: RawRead) =>
     read.kind === "answered"
       ? { reached: true, status: read.status, reply: read.body }
@@ -84,10 +98,12 @@ export function buildDataExport({ now, lang, t, localRows, service }: ExportInpu
       serviceProfile: t("input.export_service_profile"),
       dayScores: t("input.export_day_scores"),
       plan: t("input.export_plan"),
+      onThisPhone: t("input.export_on_phone"),
       trueFalse: t("input.export_flags"),
       fields,
     },
     localProfile: localRows.ok ? localRows.rows : { readable: false, note: localRows.message },
+    onThisPhone: phone,
     serviceProfile: part(service.profile),
     dayScores: part(service.dayScores),
     plan: part(service.plan),

@@ -10,7 +10,12 @@ const answered = (body: unknown) => ({ kind: "answered", status: 200, body }) as
 async function setup(copy: ServiceCopy) {
   const t = fakePorts({
     now: NOW,
-    settings: { username_google: "asha@example.org" },
+    settings: {
+      username_google: "asha@example.org",
+      timezone: "Asia/Kolkata",
+      tapped: "2026-12-21,2026-12-22,",
+      deviceModel: "web-0123",
+    },
     userService: { getServiceCopy: async () => copy },
   });
   await t.ports.profiles.populateDB();
@@ -47,6 +52,12 @@ describe("download my data", () => {
     });
     expect(json.dayScores?.reply).toEqual(scores);
     expect(json.plan?.reply).toEqual(plan);
+    expect(json.onThisPhone).toEqual({
+      language: null,
+      timeZone: "Asia/Kolkata",
+      openedPlanDays: ["2026-12-21", "2026-12-22"],
+      pushRegistration: "web-0123",
+    });
     const fields = json.explanations?.fields as Record<string, string>;
     expect(fields.hasDiabetes).toBe("Medical History: Diabetes?");
     expect(fields.eatsRice).toBe("Diet Info (Please select all you eat): Rice");

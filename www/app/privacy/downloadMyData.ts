@@ -16,7 +16,7 @@ type DownloadPorts = Pick<
  * holds what the phone has, and says the rest was unreachable. Never rejects.
  */
 export async function downloadMyData(ports: DownloadPorts): Promise<DownloadOutcome> {
-  const { profiles, userService, files, clock, i18n, log } = ports;
+  const { profiles, userService, files, clock, i18n, log, settings } = ports;
   try {
     const [localRows, service, periods] = await Promise.all([
       profiles.selectProfileLocal(),
@@ -24,11 +24,17 @@ export async function downloadMyData(ports: DownloadPorts): Promise<DownloadOutc
       userService.periods(),
     ]);
     const now = new Date(clock.now());
+    const phone = {
+      language: settings.get("langkey") ?? null,
+      timeZone: settings.get("timezone") ?? null,
+      openedPlanDays: settings.tappedDates(),
+      pushRegistration: settings.get("regId") ?? settings.get("deviceModel") ?? null,
+    };
     const content = {
-      ...buildDataExport({ now, lang: i18n.lang.value, t: i18n.t, localRows, service }),
+      ...buildDataExport({ now, lang: i18n.lang.value, t: i18n.t, localRows, service, phone }),
       // A section of its own, which My cycles can import again.
       periodHistory: historySection(
-        ports.settings.get("username_google") ?? "",
+        settings.get("username_google") ?? "",
         startsWith(periods.reply, periods.pending),
         i18n.t("input.export_period_history"),
       ),

@@ -29,9 +29,12 @@ export interface LastKnown {
 export function createLastKnown({
   store,
   clock,
+  signedIn = () => true,
 }: {
   store: LastKnownStore;
   clock: Pick<Clock, "now">;
+  /** A reply that arrives after logout (its request began before) is not kept in the new, empty database. */
+  signedIn?: () => boolean;
 }): LastKnown {
   const savedShown = signal<number | null>(null);
   const stale = signal(false);
@@ -50,7 +53,7 @@ export function createLastKnown({
       if (result.ok) {
         const reply = reader(result.body);
         if (reply.kind === "data") {
-          void store.save(name, result.body, clock.now());
+          if (signedIn()) void store.save(name, result.body, clock.now());
           freshAt.value = clock.now();
           savedShown.value = null;
           stale.value = false;

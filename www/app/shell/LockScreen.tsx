@@ -20,7 +20,7 @@ export function LockScreen({ ports, lock }: { ports: Ports; lock: AppLockPort })
     if (busy.value) return;
     busy.value = true;
     notice.value = t("input.lock_checking");
-    const r = /^\d{4,8}$/.test(passcode.value) ? await lock.unlock(passcode.value) : "wrong";
+    const r = await lock.unlock(passcode.value);
     busy.value = false;
     passcode.value = "";
     const waitMs = lock.waitUntil.value - ports.clock.now();

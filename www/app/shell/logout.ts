@@ -76,6 +76,7 @@ export function eraseLocalProfile({ profiles, log }: Pick<LogoutPorts, "profiles
 export function forgetPushRegistration({ settings }: Pick<LogoutPorts, "settings">): void {
   settings.remove("regId");
   settings.remove("deviceModel");
+  settings.remove("nidora.webPush.deviceId");
 }
 
 /** The device server's answer is only logged: the operation and whether a reply came, never the identifier. */

@@ -40,7 +40,9 @@ export function starter(
   afterFirstPaint: () => Promise<void> = afterNextPaint,
 ): Promise<void> {
   const { settings, profiles, router, overlay, device, clock, log } = ports;
-  const user = settings.get("username_google");
+  // Her keys (her address too) are read from their file, with a passcode set only after the unlock;
+  // that someone is signed in is known at once.
+  const stored = settings.signedIn();
   overlay.show({ text: "Checking User Information", backdrop: false });
   // The first frame of a screen is already in her language: the first screen waits for its table.
   const language = storedLanguage(ports);
@@ -57,38 +59,45 @@ export function starter(
   };
 
   let chosen: Promise<void> = Promise.resolve();
-  const deleting = settings.get("account_deleted") !== undefined;
-  if (deleting) {
-    // The service deleted her account but the phone's copy did not go: it goes now.
-    chosen = finishDeletion(ports).then(() => go("/locale"));
-  } else if (user !== undefined) {
+  let deleting = false;
+  if (stored) {
     // The date reading that choice needs is fetched while her database opens.
     const choosing = import("./firstScreen.ts").then(
       (m) => m.firstScreenFor,
       () => null,
     );
-    chosen = Promise.all([profiles.selectProfileLocal(), choosing]).then(([outcome, firstScreenFor]) => {
-      if (outcome.ok && firstScreenFor) {
-        const first = firstScreenFor(outcome.rows, clock.now());
-        // The calendar asks the service at once: its access token is fetched while it is drawn. (The date
-        // update asks nothing until she submits; a start there renews nothing.)
-        if (first === "tabs/calendar") void ports.session.renew(null).catch(() => undefined);
-        return go(first);
-      }
-      // No table yet (the database went while the settings stayed): treat as no usable profile.
-      log.log(`notif: ${outcome.ok ? "the app's code could not be loaded" : outcome.message}`);
-      return go("/locale");
-    });
+    chosen = Promise.all([profiles.selectProfileLocal(), choosing, settings.ready()]).then(
+      async ([outcome, firstScreenFor]) => {
+        if (settings.get("account_deleted") !== undefined) {
+          // The service deleted her account but the phone's copy did not go: it goes now.
+          deleting = true;
+          await finishDeletion(ports);
+          return go("/locale");
+        }
+        // Her keys did not come back (the passcode was forgotten): nobody is signed in.
+        if (settings.get("username_google") === undefined) return go("/locale");
+        if (outcome.ok && firstScreenFor) {
+          const first = firstScreenFor(outcome.rows, clock.now());
+          // The calendar asks the service at once: its access token is fetched while it is drawn. (The
+          // date update asks nothing until she submits; a start there renews nothing.)
+          if (first === "tabs/calendar") void ports.session.renew(null).catch(() => undefined);
+          return go(first);
+        }
+        // No table yet (the database went while the settings stayed): treat as no usable profile.
+        log.log(`notif: ${outcome.ok ? "the app's code could not be loaded" : outcome.message}`);
+        return go("/locale");
+      },
+    );
   } else {
     chosen = go("/locale");
   }
   // A stored user's database is opening anyway: the table check queues behind the profile query. A new
   // user's first screen needs no database, so it loads the engine only after that screen is painted.
-  if (user !== undefined) void profiles.populateDB();
+  if (stored) void profiles.populateDB();
   const later = afterFirstPaint().then(() => {
     // A finished deletion leaves the phone with nothing but the language: no time zone either.
     if (!deleting) settings.set("timezone", ports.timezone.zone());
-    return user === undefined ? profiles.populateDB() : undefined;
+    return stored ? undefined : profiles.populateDB();
   });
   device.keyboardBar?.hide();
   device.statusBar?.styleDefault();

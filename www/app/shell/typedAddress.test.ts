@@ -38,4 +38,19 @@ describe("an address typed into the location bar", () => {
 
     expect(ports.router.current.value).toBe(before);
   });
+
+  it("builds nothing while locked, nor before start-up has chosen the first screen", async () => {
+    const { ports, clock } = fakePorts({ settings: SIGNED_IN });
+    followTypedAddress(ports, "/tabs/calendar");
+    expect(ports.router.current.value).toBeNull();
+
+    ports.router.navigate("/tabs/mainMenu");
+    expect(await ports.lock.setPasscode("246813")).toBe("done");
+    ports.lock.paused();
+    clock.jump(3_600_000);
+    ports.lock.resumed();
+    expect(ports.lock.state.value.kind).toBe("locked");
+    followTypedAddress(ports, "#/tabs/calendar");
+    expect(ports.router.current.value?.address).toBe("/tabs/mainMenu");
+  });
 });

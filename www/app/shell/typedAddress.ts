@@ -10,8 +10,11 @@ const OPEN_ROUTES = new Set(["locale", "intro"]);
  * signed-in screen gets the first screen start-up gives her, the language choice; an address no route
  * answers changes nothing, as in the router.
  */
-export function followTypedAddress(ports: Pick<Ports, "router" | "settings">, typed: string): void {
-  const { router, settings } = ports;
+export function followTypedAddress(ports: Pick<Ports, "router" | "settings" | "lock">, typed: string): void {
+  const { router, settings, lock } = ports;
+  // Behind the lock, and before start-up has chosen the first screen (her passcode may yet be asked),
+  // no address builds a screen: nothing is fetched or renewed until she is let in.
+  if (lock.state.peek().kind === "locked" || router.current.peek() === null) return;
   const address = normalise(typed);
   if (address === router.current.peek()?.address) return;
   const route = ROUTES.find((r) => router.addressOf(r.name) === address);

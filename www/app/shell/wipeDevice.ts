@@ -2,7 +2,14 @@ import type { SettingsKey } from "../data/settingsStore.ts";
 import type { Ports } from "../ports.ts";
 
 /** Her keys on this phone; the language choice is not hers alone and stays. */
-const HER_KEYS: readonly SettingsKey[] = ["username_google", "tapped", "timezone", "regId", "deviceModel"];
+const HER_KEYS: readonly SettingsKey[] = [
+  "username_google",
+  "tapped",
+  "timezone",
+  "regId",
+  "deviceModel",
+  "nidora.webPush.deviceId",
+];
 
 /**
  * Everything of her on this phone goes, as at logout, and is awaited: the whole database (every table)

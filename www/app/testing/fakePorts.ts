@@ -11,13 +11,14 @@ import { switchedConnection } from "../platform/connection.ts";
 import { createDebugLog } from "../platform/debuglog.ts";
 import type { DeviceInfo } from "../platform/device.ts";
 import { createOverlay } from "../platform/overlay.ts";
+import { createPasscodeKey } from "../platform/passcodeKey.ts";
 import { noPasskeys, type PasskeyPort } from "../platform/passkey.ts";
 import { createPopup } from "../platform/popup.ts";
 import type { PushPort } from "../platform/push.ts";
 import { createRouter } from "../platform/router.ts";
 import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
-import { memoryImages, memoryValue } from "../platform/sqlImages.ts";
+import { memoryImages } from "../platform/sqlImages.ts";
 import type { Ports } from "../ports.ts";
 import { createLastKnown } from "../remote/lastKnown.ts";
 import { createPushHandlers } from "../remote/pushHandlers.ts";
@@ -34,7 +35,8 @@ export const sqlEngine = () => {
 };
 
 /** Key derivation kept cheap in unit tests; the app uses the full count. */
-export const TEST_ITERATIONS = 1000;
+/** A cheap Argon2id for tests: the real cost is a benchmark's business, not a unit test's. */
+export const TEST_KDF = { kind: "argon2id", iterations: 1, memoryKiB: 64, lanes: 1 } as const;
 
 export type TestPorts = ReturnType<typeof fakePorts>;
 
@@ -64,11 +66,11 @@ export function fakePorts(
   const images = memoryImages();
   const lock = createAppLock({
     images,
-    tries: memoryValue(),
+    passcodeKey: createPasscodeKey(),
     rewrite: (save) => db.rewrite(save),
     clock,
     log,
-    iterations: TEST_ITERATIONS,
+    kdf: TEST_KDF,
   });
   const db = openSqlDatabase({ engine: sqlEngine, images: lock.images, log });
   const profiles = createProfileStore({ db, settings, popup, log });
