@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import {
+  herKey,
   openIntroSignIn,
   openSideMenuEntry,
   settledOnCalendar,
@@ -55,7 +56,7 @@ test.describe("Back in the wizard", () => {
     await back(page);
     await ask.getByRole("button", { name: "OK" }).click();
     await expect(page).toHaveURL(/#\/intro$/);
-    expect(await page.evaluate(() => localStorage.getItem("username_google"))).toBeNull();
+    expect(await herKey(page, "username_google")).toBeNull();
     await page.getByRole("button", { name: "Slide 5 of 5" }).click();
     await signInThroughProvider(page, SIGN_IN, "leaver@example.org");
     await expect(page).toHaveURL(/#\/addprofile$/);
@@ -76,9 +77,9 @@ test.describe("Back in the wizard", () => {
 });
 
 test.describe("a signed-in user the service holds no profile for", () => {
-  // The calendar's first requests are the service's 404 that sends her on.
+  // The calendar's first requests (the day scores, the plan, her period history) are the service's 404 that sends her on.
   // One pattern: an array of two would read as a value and its options.
-  test.use({ allowedFailures: [/\/(getSpecialDates|getPlan)$/] });
+  test.use({ allowedFailures: [/\/(getSpecialDates|getPlan|periods\/list)$/] });
   test("is taken to the wizard, not left on an empty calendar", async ({ app }) => {
     const { page } = app;
     await page.clock.install();
@@ -214,7 +215,7 @@ test.describe("Back closes what is open before it leaves the screen", () => {
         else await back(page);
         await expect(page.getByRole("dialog")).toHaveCount(c.left);
         await expect(page).toHaveURL(c.url);
-        expect(await page.evaluate(() => localStorage.getItem("username_google"))).toBe("sheets@example.org");
+        expect(await herKey(page, "username_google")).toBe("sheets@example.org");
         await c.afterwards?.(page);
         // Nothing is left half-open: Escape closes what stays.
         if (c.left > 0) await page.keyboard.press("Escape");
