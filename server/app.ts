@@ -236,7 +236,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   app.onError((err, c) => {
     if (err instanceof StoreUnavailable) {
-      logError("Request failed: the database is unreachable");
+      logError(`Request failed: the database cannot take it now (${err.code})`);
       c.header("Retry-After", "1");
       return errorReply(c, 503, "Service unavailable, try again shortly");
     }
@@ -312,6 +312,14 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         return errorReply(c, 400, 'Expected {"advanceMs": a whole number of milliseconds}');
       clockOffsetMs += advance;
       return c.json({ offsetMs: clockOffsetMs });
+    });
+    app.post("/_test/database-full", async (c) => {
+      const body: unknown = await c.req.json().catch(() => null);
+      const full = (body as { full?: unknown } | null)?.full;
+      if (typeof full !== "boolean" || !store.fillForTests)
+        return errorReply(c, 400, 'Expected {"full": true or false}, on SQLite');
+      await store.fillForTests(full);
+      return c.json({ full });
     });
     app.get("/_test/requests", (c) => c.json({ requests: recorded }));
     app.delete("/_test/requests", (c) => {

@@ -169,29 +169,39 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       const message = "Enter an e-mail address, such as name@example.com.";
       return page(c, 400, signInPage(form.get("request") ?? "", form.get("email") ?? "", message));
     }
-    const req = await store.takePending(idHash, t());
-    if (!req) return expired();
     const code = randomToken();
-    await store.putCode({
+    // The request is spent only together with the code it buys.
+    const req = await store.redeemPending(idHash, t(), (r) => ({
       codeHash: sha256(code),
-      clientId: req.clientId,
-      redirectUri: req.redirectUri,
-      challenge: req.challenge,
-      scope: req.scope,
-      nonce: req.nonce,
+      clientId: r.clientId,
+      redirectUri: r.redirectUri,
+      challenge: r.challenge,
+      scope: r.scope,
+      nonce: r.nonce,
       email,
       authTime: t(),
       expiresAt: t() + CODE_LIFE_MS,
-    });
+    }));
+    if (!req) return expired();
     return c.redirect(back(req.redirectUri, { code, state: req.state }), 303);
   });
 
-  /** A new access token (and a fresh refresh token) for a sign-in. */
-  async function tokenReply(c: Context, family: TokenFamily, scope: string, nonce?: string | null) {
-    const at = t();
-    const refresh = randomToken();
-    await store.putRefresh({ tokenHash: sha256(refresh), familyId: family.id, issuedAt: at });
-    const key = await signer(store, at);
+  /** A refresh token, made before it is stored so that storing it can join another write. */
+  function newRefresh(at: number) {
+    const value = randomToken();
+    return { value, row: { tokenHash: sha256(value), issuedAt: at } };
+  }
+
+  /** A new access token with the refresh token already stored for the sign-in. */
+  async function tokenReply(
+    c: Context,
+    family: TokenFamily,
+    scope: string,
+    refresh: string,
+    key: Awaited<ReturnType<typeof signer>>,
+    at: number,
+    nonce?: string | null,
+  ) {
     const grant = {
       issuer: issuer(),
       audience,
@@ -263,15 +273,23 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       expiresAt: t() + REFRESH_FAMILY_LIFE_MS,
       revoked: false,
     };
-    await store.createFamily(family);
-    await store.setCodeFamily(g.codeHash, family.id);
-    return tokenReply(c, family, g.scope, g.nonce);
+    // The key first: a sign-in is stored only once its tokens can be signed.
+    const at = t();
+    const key = await signer(store, at);
+    const refresh = newRefresh(at);
+    await store.startFamily(family, g.codeHash, { ...refresh.row, familyId: family.id });
+    return tokenReply(c, family, g.scope, refresh.value, key, at, g.nonce);
   }
 
   async function refreshGrant(c: Context, f: ReadonlyMap<string, string>) {
     const token = f.get("refresh_token");
     if (!token) return oauthError(c, 400, "invalid_request", "Missing parameter");
-    const spent = await store.spendRefresh(sha256(token));
+    // The key before the spend, and the next token stored with it: a refresh that fails on our
+    // side leaves her token good.
+    const at = t();
+    const key = await signer(store, at);
+    const next = newRefresh(at);
+    const spent = await store.spendRefresh(sha256(token), next.row);
     if (!spent) return oauthError(c, 400, "invalid_grant");
     const family = await store.getFamily(spent.token.familyId);
     if (!family) return oauthError(c, 400, "invalid_grant");
@@ -293,7 +311,7 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       }
       scope = narrowed;
     }
-    return tokenReply(c, family, scope);
+    return tokenReply(c, family, scope, next.value, key, at);
   }
 
   // RFC 7009: unknown and already revoked tokens answer 200 too, so the reply tells nothing.

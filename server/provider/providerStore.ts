@@ -65,6 +65,16 @@ export interface ProviderStore {
   /** Removes and returns a pending request: of two submits of one form, only one gets it. */
   takePending(idHash: string, now: number): Promise<PendingRequest | null>;
 
+  /**
+   * Takes a pending request and stores the code it buys in one transaction: if the code cannot be
+   * stored, the request stays pending. Null (nothing stored) when it is unknown or expired.
+   */
+  redeemPending(
+    idHash: string,
+    now: number,
+    toCode: (req: PendingRequest) => CodeGrant,
+  ): Promise<PendingRequest | null>;
+
   putCode(code: CodeGrant): Promise<void>;
   /**
    * Marks a code used and returns it with whether this was its first use; null for an unknown or
@@ -77,13 +87,22 @@ export interface ProviderStore {
   /** Ties the refresh-token family that a code bought to it, so a replayed code can withdraw it. */
   setCodeFamily(codeHash: string, familyId: string): Promise<void>;
 
+  /** A new sign-in bought by a code, tied to it, with its first refresh token: all or nothing. */
+  startFamily(family: TokenFamily, codeHash: string, first: RefreshToken): Promise<void>;
   createFamily(family: TokenFamily): Promise<void>;
   getFamily(id: string): Promise<TokenFamily | null>;
   revokeFamily(id: string): Promise<void>;
 
   putRefresh(token: RefreshToken): Promise<void>;
-  /** Marks a refresh token spent; `wasSpent` tells a replay. Null for a token never issued. */
-  spendRefresh(tokenHash: string): Promise<{ token: RefreshToken; wasSpent: boolean } | null>;
+  /**
+   * Marks a refresh token spent; `wasSpent` tells a replay. Null for a token never issued. `next`,
+   * the token that replaces it (in the same family), is stored in the same transaction when this was
+   * its first spend: a rotation either happens whole or leaves the old token good.
+   */
+  spendRefresh(
+    tokenHash: string,
+    next?: Omit<RefreshToken, "familyId">,
+  ): Promise<{ token: RefreshToken; wasSpent: boolean } | null>;
   /** The family of a refresh token, spent or not. */
   familyOfRefresh(tokenHash: string): Promise<string | null>;
 

@@ -13,24 +13,30 @@ export interface PostgresOptions {
 }
 
 /**
- * SQLSTATE classes of a lost or refused connection: 08 connection exception, 53 insufficient
- * resources, 57 operator intervention (shutdown, restart). Socket errors (ECONNREFUSED, ECONNRESET,
- * ...) and the pool's and driver's own connection errors say the same. Everything else is a fault of
- * ours.
+ * SQLSTATEs of a database that cannot take the work now: 08 connection exception, 53 insufficient
+ * resources (53100 disk full), 57 operator intervention (shutdown, restart, 57014 a statement past
+ * its time-out), 58 system error (58030 I/O), 25006 a read-only server, 55P03 a lock not had in time,
+ * 40001/40P01 a transaction that lost a race. Socket errors (ECONNREFUSED, ECONNRESET, ...) and the
+ * pool's and driver's own connection and time-out errors say the same. Everything else is a fault of
+ * ours. Answers the code for the log, or null.
  */
-export function isOutage(err: unknown): boolean {
-  if (typeof err !== "object" || err === null) return false;
+export function outageCode(err: unknown): string | null {
+  if (typeof err !== "object" || err === null) return null;
   const { code, message } = err as { code?: unknown; message?: unknown };
-  if (typeof code === "string" && /^[0-9A-Z]{5}$/.test(code)) return /^(08|53|57)/.test(code);
-  if (typeof code === "string") return /^E[A-Z]+$/.test(code);
-  return typeof message === "string" && /connect|terminated|timeout|closed|not queryable/i.test(message);
+  if (typeof code === "string" && /^[0-9A-Z]{5}$/.test(code))
+    return /^(08|53|57|58)|^(25006|55P03|40001|40P01)$/.test(code) ? code : null;
+  if (typeof code === "string") return /^E[A-Z]+$/.test(code) ? code : null;
+  if (typeof message !== "string") return null;
+  if (/timeout/i.test(message)) return "timeout";
+  return /connect|terminated|closed|not queryable/i.test(message) ? "connection" : null;
 }
 
 export async function guard<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (err) {
-    if (isOutage(err)) throw new StoreUnavailable("database unreachable");
+    const code = outageCode(err);
+    if (code !== null) throw new StoreUnavailable("the database cannot take this now", code);
     throw err;
   }
 }

@@ -5,20 +5,50 @@
  */
 import type pg from "pg";
 import {
+  type CodeGrant,
   count,
   isRecord,
   type ProviderStore,
+  type RefreshToken,
   readCode,
   readFamily,
   readKey,
   readPending,
   readRefresh,
+  type TokenFamily,
 } from "../provider/providerStore.ts";
 import { guard, inTransaction } from "./postgresPool.ts";
 
 /** Taken while a pending sign-in is counted and added, or the first key is made. */
 const PENDING_LOCK = 7_317_002;
 const KEYS_LOCK = 7_317_003;
+
+/** The pool itself or a client holding a transaction. */
+type Queryable = Pick<pg.Pool, "query">;
+
+async function insertCode(q: Queryable, g: CodeGrant): Promise<void> {
+  await q.query(
+    `INSERT INTO codes (code_hash, client_id, redirect_uri, challenge, scope, nonce, email, auth_time, expires_at)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+    [g.codeHash, g.clientId, g.redirectUri, g.challenge, g.scope, g.nonce, g.email, g.authTime, g.expiresAt],
+  );
+}
+
+async function insertFamily(q: Queryable, f: TokenFamily): Promise<void> {
+  await q.query(
+    `INSERT INTO token_families (id, email, client_id, scope, auth_time, expires_at, revoked)
+     VALUES ($1, $2, $3, $4, $5, $6, 0)`,
+    [f.id, f.email, f.clientId, f.scope, f.authTime, f.expiresAt],
+  );
+}
+
+async function insertRefresh(q: Queryable, t: RefreshToken): Promise<void> {
+  await q.query("INSERT INTO refresh_tokens (token_hash, family_id, issued_at) VALUES ($1, $2, $3)", [
+    t.tokenHash,
+    t.familyId,
+    t.issuedAt,
+  ]);
+}
 
 export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
   const one = (sql: string, values: unknown[]) =>
@@ -61,23 +91,20 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
         ]),
       ),
 
-    putCode: async (g) => {
-      await run(
-        `INSERT INTO codes (code_hash, client_id, redirect_uri, challenge, scope, nonce, email, auth_time, expires_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-        [
-          g.codeHash,
-          g.clientId,
-          g.redirectUri,
-          g.challenge,
-          g.scope,
-          g.nonce,
-          g.email,
-          g.authTime,
-          g.expiresAt,
-        ],
-      );
-    },
+    redeemPending: (idHash, now, toCode) =>
+      inTransaction(pool, async (c) => {
+        const found = readPending(
+          (
+            await c.query("DELETE FROM pending_requests WHERE id_hash = $1 AND expires_at > $2 RETURNING *", [
+              idHash,
+              now,
+            ])
+          ).rows[0],
+        );
+        if (found) await insertCode(c, toCode(found));
+        return found;
+      }),
+    putCode: (g) => guard(() => insertCode(pool, g)),
     useCode: (codeHash, now) =>
       inTransaction(pool, async (c) => {
         const row: unknown = (
@@ -96,26 +123,20 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
       await run("UPDATE codes SET family_id = $1 WHERE code_hash = $2", [familyId, codeHash]);
     },
 
-    createFamily: async (f) => {
-      await run(
-        `INSERT INTO token_families (id, email, client_id, scope, auth_time, expires_at, revoked)
-         VALUES ($1, $2, $3, $4, $5, $6, 0)`,
-        [f.id, f.email, f.clientId, f.scope, f.authTime, f.expiresAt],
-      );
-    },
+    startFamily: (f, codeHash, first) =>
+      inTransaction(pool, async (c) => {
+        await insertFamily(c, f);
+        await c.query("UPDATE codes SET family_id = $1 WHERE code_hash = $2", [f.id, codeHash]);
+        await insertRefresh(c, first);
+      }),
+    createFamily: (f) => guard(() => insertFamily(pool, f)),
     getFamily: async (id) => readFamily(await one("SELECT * FROM token_families WHERE id = $1", [id])),
     revokeFamily: async (id) => {
       await run("UPDATE token_families SET revoked = 1 WHERE id = $1", [id]);
     },
 
-    putRefresh: async (t) => {
-      await run("INSERT INTO refresh_tokens (token_hash, family_id, issued_at) VALUES ($1, $2, $3)", [
-        t.tokenHash,
-        t.familyId,
-        t.issuedAt,
-      ]);
-    },
-    spendRefresh: (tokenHash) =>
+    putRefresh: (t) => guard(() => insertRefresh(pool, t)),
+    spendRefresh: (tokenHash, next) =>
       inTransaction(pool, async (c) => {
         const row: unknown = (
           await c.query("SELECT * FROM refresh_tokens WHERE token_hash = $1 FOR UPDATE", [tokenHash])
@@ -123,7 +144,9 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
         const token = readRefresh(row);
         if (!token || !isRecord(row)) return null;
         await c.query("UPDATE refresh_tokens SET spent = 1 WHERE token_hash = $1", [tokenHash]);
-        return { token, wasSpent: row.spent !== 0 };
+        const wasSpent = row.spent !== 0;
+        if (next && !wasSpent) await insertRefresh(c, { ...next, familyId: token.familyId });
+        return { token, wasSpent };
       }),
     familyOfRefresh: async (tokenHash) =>
       readRefresh(await one("SELECT * FROM refresh_tokens WHERE token_hash = $1", [tokenHash]))?.familyId ??

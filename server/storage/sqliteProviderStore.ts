@@ -66,6 +66,20 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
     if (found) deletePendingStmt.run(idHash);
     return found;
   });
+  const redeemPending = db.transaction(
+    (idHash: string, now: number, toCode: (req: PendingRequest) => CodeGrant) => {
+      const found = readPending(selectPending.get(idHash, now));
+      if (!found) return null;
+      deletePendingStmt.run(idHash);
+      insertCode.run(toCode(found));
+      return found;
+    },
+  );
+  const startFamily = db.transaction((f: TokenFamily, codeHash: string, first: RefreshToken) => {
+    insertFamily.run({ ...f, revoked: undefined });
+    setCodeFamilyStmt.run(f.id, codeHash);
+    insertRefresh.run(first);
+  });
   const useCode = db.transaction((codeHash: string, now: number) => {
     const row = selectCode.get(codeHash, now);
     const grant = readCode(row);
@@ -74,12 +88,14 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
     const familyId = typeof row.family_id === "string" ? row.family_id : null;
     return { grant, firstUse: row.used === 0, familyId };
   });
-  const spendRefresh = db.transaction((tokenHash: string) => {
+  const spendRefresh = db.transaction((tokenHash: string, next?: Omit<RefreshToken, "familyId">) => {
     const row = selectRefresh.get(tokenHash);
     const token = readRefresh(row);
     if (!token || !isRecord(row)) return null;
     markSpent.run(tokenHash);
-    return { token, wasSpent: row.spent !== 0 };
+    const wasSpent = row.spent !== 0;
+    if (next && !wasSpent) insertRefresh.run({ ...next, familyId: token.familyId });
+    return { token, wasSpent };
   });
   const addKey = db.transaction((key: SigningKey, onlyIfNone: boolean) => {
     if (onlyIfNone && count(countKeys.get()) > 0) return;
@@ -106,6 +122,12 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
     addPending: guarded((req: PendingRequest, max: number, now: number) => addPending(req, max, now)),
     getPending: guarded((idHash: string, now: number) => readPending(selectPending.get(idHash, now))),
     takePending: guarded((idHash: string, now: number) => takePending(idHash, now)),
+    redeemPending: guarded((idHash: string, now: number, toCode: (req: PendingRequest) => CodeGrant) =>
+      redeemPending.immediate(idHash, now, toCode),
+    ),
+    startFamily: guarded((f: TokenFamily, codeHash: string, first: RefreshToken) =>
+      startFamily.immediate(f, codeHash, first),
+    ),
     putCode: guarded((code: CodeGrant) => {
       insertCode.run(code);
     }),
@@ -123,7 +145,9 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
     putRefresh: guarded((t: RefreshToken) => {
       insertRefresh.run(t);
     }),
-    spendRefresh: guarded((tokenHash: string) => spendRefresh(tokenHash)),
+    spendRefresh: guarded((tokenHash: string, next?: Omit<RefreshToken, "familyId">) =>
+      spendRefresh.immediate(tokenHash, next),
+    ),
     familyOfRefresh: guarded(
       (tokenHash: string) => readRefresh(selectRefresh.get(tokenHash))?.familyId ?? null,
     ),

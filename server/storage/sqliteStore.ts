@@ -7,6 +7,9 @@ import { guarded } from "./sqliteErrors.ts";
 import { openSqliteProviderStore } from "./sqliteProviderStore.ts";
 import type { Store } from "./store.ts";
 
+/** SQLite's own largest page count: no cap below the disk's. */
+const NO_PAGE_CAP = 4_294_967_294;
+
 export function migrateSqlite(db: Database.Database): void {
   db.exec(
     "CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL) STRICT",
@@ -79,6 +82,13 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     if (!p) throw new Error("profile unreadable after write");
     return p;
   };
+  /**
+   * A write and its RETURNING row in an explicit transaction, the row read with `all()`: an
+   * autocommitted statement read with `get()` hands the row back even when its commit then fails
+   * (a full disk), and the caller would answer 2xx for a write that is not there.
+   */
+  const writeOne = (stmt: Database.Statement, ...params: unknown[]): unknown =>
+    db.transaction(() => stmt.all(...params)[0]).immediate();
 
   return {
     engine: "sqlite",
@@ -86,26 +96,30 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     getProfile: guarded((email) => readProfileRow(selectProfile.get(email))),
     putProfile: guarded((email, data) => {
       const t = at();
-      return written(upsertProfile.get(email, ...profileValues(data, bool), t, t));
+      return written(writeOne(upsertProfile, email, ...profileValues(data, bool), t, t));
     }),
     updateProfile: guarded((email, data) =>
-      readProfileRow(updateProfile.get(...profileValues(data, bool), at(), email)),
+      readProfileRow(writeOne(updateProfile, ...profileValues(data, bool), at(), email)),
     ),
-    setLastPeriod: guarded((email, date) => readProfileRow(setPeriod.get(date, at(), email))),
+    setLastPeriod: guarded((email, date) => readProfileRow(writeOne(setPeriod, date, at(), email))),
     getDevice: guarded((key) => readDeviceRow(selectDevice.get(key))),
     putDevice: guarded((device) => {
       const t = at();
-      const d = readDeviceRow(upsertDevice.get(...deviceValues(device), t, t));
+      const d = readDeviceRow(writeOne(upsertDevice, ...deviceValues(device), t, t));
       if (!d) throw new Error("device unreadable after write");
       return d;
     }),
     deleteDevice: guarded((key, owner) => deleteDevice.run({ key, owner }).changes > 0),
     setDeviceLocale: guarded((key, locale, owner) =>
-      readDeviceRow(setLocale.get({ key, owner, locale, at: at() })),
+      readDeviceRow(writeOne(setLocale, { key, owner, locale, at: at() })),
     ),
-    deleteAccount: guarded((email) => deleteAccount(email)),
+    deleteAccount: guarded((email) => deleteAccount.immediate(email)),
     reset: guarded(() => {
       db.transaction(() => db.exec("DELETE FROM profiles; DELETE FROM devices;"))();
+    }),
+    fillForTests: guarded((full) => {
+      const pages = full ? Number(db.pragma("page_count", { simple: true })) : NO_PAGE_CAP;
+      db.pragma(`max_page_count = ${pages}`);
     }),
     async close() {
       db.close();

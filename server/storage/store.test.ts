@@ -273,7 +273,55 @@ describe.each(engines)("$title store", (engine) => {
       },
       attempt: async (p) => (await p.spendRefresh("rt-1"))?.wasSpent === false,
     },
+    {
+      what: "a pending sign-in buys one code",
+      prepare: async (p) => {
+        await p.addPending(pendingReq("req-2"), 10, T);
+      },
+      attempt: async (p) =>
+        (await p.redeemPending("req-2", T, () => grant(`code-${Math.random()}`))) !== null,
+    },
+    {
+      what: "a refresh token is rotated once",
+      prepare: async (p) => {
+        await p.createFamily(family("fam-2"));
+        await p.putRefresh({ tokenHash: "rt-2", familyId: "fam-2", issuedAt: T });
+      },
+      attempt: async (p) =>
+        (await p.spendRefresh("rt-2", { tokenHash: `rt-${Math.random()}`, issuedAt: T }))?.wasSpent === false,
+    },
   ];
+
+  it.skipIf(engine.skip)("undoes a single-use step whose tokens cannot be stored", () =>
+    withStore(async (store) => {
+      const p = store.provider;
+      // Each step's second write collides with a row already there, so its transaction fails late.
+      await p.putCode(grant("code-taken"));
+      await p.addPending(pendingReq("req-1"), 10, T);
+      await expect(p.redeemPending("req-1", T, () => grant("code-taken"))).rejects.toThrow();
+      expect(await p.getPending("req-1", T)).not.toBeNull();
+
+      await p.createFamily(family("fam-1"));
+      await p.putRefresh({ tokenHash: "rt-1", familyId: "fam-1", issuedAt: T });
+      await p.putRefresh({ tokenHash: "rt-taken", familyId: "fam-1", issuedAt: T });
+      await expect(p.spendRefresh("rt-1", { tokenHash: "rt-taken", issuedAt: T })).rejects.toThrow();
+      // Still unspent: her next refresh works.
+      expect(await p.spendRefresh("rt-1", { tokenHash: "rt-next", issuedAt: T })).toMatchObject({
+        wasSpent: false,
+      });
+      expect(await p.familyOfRefresh("rt-next")).toBe("fam-1");
+
+      await p.putCode(grant("code-2"));
+      await expect(
+        p.startFamily(family("fam-new"), "code-2", {
+          tokenHash: "rt-taken",
+          familyId: "fam-new",
+          issuedAt: T,
+        }),
+      ).rejects.toThrow();
+      expect(await p.getFamily("fam-new")).toBeNull();
+    }),
+  );
 
   it.skipIf(engine.skip).each(races)("across two instances, $what", async (race) => {
     const place = await engine.place();
@@ -344,5 +392,67 @@ describe.each(engines)("$title store", (engine) => {
     await (await engine.open(place)).close();
     await engine.bumpVersion(place, LATEST_VERSION + 1);
     await expect(engine.open(place)).rejects.toThrow(/schema version/);
+  });
+});
+
+describe("sqlite store when a write cannot be kept", () => {
+  const open = () => {
+    const dir = mkdtempSync(join(tmpdir(), "nidora-store-"));
+    folders.push(dir);
+    return { dir, store: openSqliteStore(dir, now) };
+  };
+
+  it("rejects a write whose commit fails after its row came back, and keeps the old values", async () => {
+    const { dir, store } = open();
+    await store.putProfile("asha@example.com", PROFILE_A);
+    await store.putDevice(device("tok-1", "en"));
+    // A deferred foreign key is checked only at the commit: the statement itself succeeds and
+    // hands its RETURNING row back, then the commit fails, as a write to a full disk does.
+    const other = new Database(join(dir, DB_FILE));
+    other.exec(`CREATE TABLE trap (id TEXT REFERENCES nowhere_parent (id) DEFERRABLE INITIALLY DEFERRED);
+      CREATE TABLE nowhere_parent (id TEXT PRIMARY KEY);
+      CREATE TRIGGER trap_profiles AFTER UPDATE ON profiles BEGIN INSERT INTO trap VALUES ('x'); END;
+      CREATE TRIGGER trap_devices AFTER UPDATE ON devices BEGIN INSERT INTO trap VALUES ('x'); END;`);
+    other.close();
+    const writes: [string, () => Promise<unknown>][] = [
+      ["putProfile", () => store.putProfile("asha@example.com", PROFILE_B)],
+      ["updateProfile", () => store.updateProfile("asha@example.com", PROFILE_B)],
+      ["setLastPeriod", () => store.setLastPeriod("asha@example.com", "2026-03-19")],
+      ["putDevice", () => store.putDevice(device("tok-1", "de"))],
+      ["setDeviceLocale", () => store.setDeviceLocale("tok-1", "fr", null)],
+    ];
+    for (const [name, write] of writes) {
+      await expect(write(), name).rejects.toThrow(/FOREIGN KEY/);
+    }
+    expect(await store.getProfile("asha@example.com")).toEqual({ email: "asha@example.com", ...PROFILE_A });
+    expect((await store.getDevice("tok-1"))?.locale).toBe("en");
+    await store.close();
+  });
+
+  it("answers a full database as an outage with SQLITE_FULL, and writes again once there is room", async () => {
+    const { store } = open();
+    await store.putProfile("asha@example.com", PROFILE_A);
+    await store.fillForTests?.(true);
+    const failed: unknown[] = [];
+    let kept = 0;
+    for (let i = 0; i < 200; i++) {
+      try {
+        await store.putDevice(device(`tok-${i}-${"x".repeat(200)}`, "en"));
+        kept++;
+      } catch (err) {
+        failed.push(err);
+      }
+    }
+    expect(failed.length).toBeGreaterThan(0);
+    for (const err of failed) expect(err).toMatchObject({ name: "StoreUnavailable", code: "SQLITE_FULL" });
+    // Every write that was answered is there, and none that failed.
+    let stored = 0;
+    for (let i = 0; i < 200; i++) if (await store.getDevice(`tok-${i}-${"x".repeat(200)}`)) stored++;
+    expect(stored).toBe(kept);
+    await store.fillForTests?.(false);
+    await expect(store.putDevice(device("after", "en"))).resolves.toMatchObject({
+      registration_key: "after",
+    });
+    await store.close();
   });
 });
