@@ -130,7 +130,17 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(line)));
   const logError = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.error(line)));
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  const store = await openStore({ dataDir: opts.dataDir, databaseUrl: opts.databaseUrl, now });
+  const store = await openStore({
+    dataDir: opts.dataDir,
+    databaseUrl: opts.databaseUrl,
+    now,
+    postgres: {
+      poolSize: limits.dbPoolSize,
+      connectTimeoutMs: limits.dbConnectTimeoutMs,
+      statementTimeoutMs: limits.dbStatementTimeoutMs,
+      queryTimeoutMs: limits.dbQueryTimeoutMs,
+    },
+  });
   const providerStore = store.provider;
   await ensureSigningKey(providerStore, now().getTime());
   const appOrigins = opts.appOrigins ?? [];

@@ -1,4 +1,5 @@
 /** Picks the adapter: PostgreSQL when DATABASE_URL is set, otherwise SQLite in the data folder. */
+import type { PostgresOptions } from "./postgresPool.ts";
 import { openPostgresStore } from "./postgresStore.ts";
 import { openSqliteStore } from "./sqliteStore.ts";
 import type { Store } from "./store.ts";
@@ -8,9 +9,11 @@ export interface StoreSettings {
   /** postgres://user:password@host:port/database */
   databaseUrl?: string | undefined;
   now: () => Date;
+  /** Pool size and time-outs of PostgreSQL; defaults where left out. */
+  postgres?: PostgresOptions;
 }
 
-export async function openStore({ dataDir, databaseUrl, now }: StoreSettings): Promise<Store> {
-  if (databaseUrl) return openPostgresStore(databaseUrl, now);
+export async function openStore({ dataDir, databaseUrl, now, postgres }: StoreSettings): Promise<Store> {
+  if (databaseUrl) return openPostgresStore(databaseUrl, now, postgres);
   return openSqliteStore(dataDir, now);
 }

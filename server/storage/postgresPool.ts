@@ -10,6 +10,10 @@ export interface PostgresOptions {
   poolSize?: number;
   /** How long a request waits for a connection before it is answered 503. */
   connectTimeoutMs?: number;
+  /** The server cancels a statement that runs or waits for a lock longer. */
+  statementTimeoutMs?: number;
+  /** The client gives up on a query the server does not answer at all, and drops its connection. */
+  queryTimeoutMs?: number;
 }
 
 /**
@@ -49,12 +53,20 @@ export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) =>
       await client.query("BEGIN");
       const result = await work(client);
       await client.query("COMMIT");
+      client.release();
       return result;
     } catch (err) {
-      await client.query("ROLLBACK").catch(() => {});
+      // A lost or stuck connection is dropped (the server then rolls back by itself); a fault of
+      // ours rolls back and keeps the connection.
+      if (outageCode(err) !== null) client.release(true);
+      else {
+        const rolledBack = await client.query("ROLLBACK").then(
+          () => true,
+          () => false,
+        );
+        client.release(!rolledBack);
+      }
       throw err;
-    } finally {
-      client.release();
     }
   });
 }
@@ -73,6 +85,8 @@ export function createPool(url: string, opts: PostgresOptions = {}): pg.Pool {
     connectionString: url,
     max: opts.poolSize ?? 10,
     connectionTimeoutMillis: opts.connectTimeoutMs ?? 3000,
+    statement_timeout: opts.statementTimeoutMs ?? 5000,
+    query_timeout: opts.queryTimeoutMs ?? 7000,
     idleTimeoutMillis: 30_000,
     application_name: "nidora",
     types,
