@@ -17,7 +17,7 @@ afterEach(async () => {
 let clock = Date.now();
 async function server(limits: Partial<Limits>) {
   clock = Date.now();
-  const s = await testServer({ limits, now: () => new Date(clock) });
+  const s = await testServer({ limits, now: () => new Date(clock), testSwitches: true });
   servers.push(s);
   return s;
 }

@@ -33,6 +33,11 @@ export interface Limits {
   dbStatementTimeoutMs: number;
   /** The client's own limit per query, for a database that does not answer at all (frozen, cut off). */
   dbQueryTimeoutMs: number;
+  /**
+   * On SIGTERM, how long the server still serves, not ready and closing every connection after its
+   * answer, before it stops accepting. Longer than the balancer's keep-alive time-out.
+   */
+  drainMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -51,6 +56,7 @@ export const DEFAULT_LIMITS: Limits = {
   dbConnectTimeoutMs: 3_000,
   dbStatementTimeoutMs: 5_000,
   dbQueryTimeoutMs: 7_000,
+  drainMs: 5_000,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -80,6 +86,7 @@ const TIMES = {
 const CAPS = {
   NIDORA_MAX_CONNECTIONS: "maxConnections",
   NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "maxConnectionsPerAddress",
+  NIDORA_DRAIN_MS: "drainMs",
 } as const;
 
 const wholeNumber = (v: string) => (/^\d{1,9}$/.test(v) ? Number(v) : null);

@@ -33,6 +33,12 @@ try {
   console.error(`NIDORA_APP_ORIGINS: ${e instanceof Error ? e.message : "unreadable"}`);
   process.exit(1);
 }
+const metricsRaw = process.env.NIDORA_METRICS_PORT || undefined;
+const metricsPort = metricsRaw === undefined ? undefined : Number(metricsRaw);
+if (metricsPort !== undefined && (!/^\d{1,5}$/.test(metricsRaw ?? "") || metricsPort > 65535)) {
+  console.error(`NIDORA_METRICS_PORT must be a port number, not "${metricsRaw}"`);
+  process.exit(1);
+}
 const testSwitches = process.env.NIDORA_TEST_SWITCHES === "1";
 const requireTokens = process.env.NIDORA_REQUIRE_TOKENS !== "0";
 if (!requireTokens && !testSwitches) {
@@ -40,10 +46,12 @@ if (!requireTokens && !testSwitches) {
   process.exit(1);
 }
 
+const dataDir = resolve(process.env.NIDORA_DATA_DIR ?? "./data");
 const running = await startServer({
   limits: limits.value,
   port,
-  dataDir: resolve(process.env.NIDORA_DATA_DIR ?? "./data"),
+  metricsPort,
+  dataDir,
   distDir: resolve(process.env.NIDORA_DIST_DIR ?? "./dist"),
   testSwitches,
   issuer,
@@ -57,7 +65,7 @@ const running = await startServer({
     .map((h) => h.trim())
     .filter((h) => h !== ""),
 }).catch((e: unknown) => {
-  console.error(startFailure(e, port));
+  console.error(startFailure(e, { port, dataDir, postgres: Boolean(process.env.DATABASE_URL) }));
   process.exit(1);
 });
 
@@ -67,12 +75,16 @@ console.log(`  profile service    ${base}/_ah/api/zevevudi/v1/`);
 console.log(`  device server      ${base}/createdevice, ${base}/devices/<id>`);
 console.log(`  identity provider  ${base}/.well-known/openid-configuration`);
 console.log(`  tokens accepted    from ${issuer ?? publicUrl?.replace(/\/$/, "") ?? base}`);
+console.log(`  health             ${base}/healthz, ${base}/readyz`);
+if (running.metricsPort !== undefined)
+  console.log(`  metrics            http://127.0.0.1:${running.metricsPort}/metrics`);
 if (testSwitches) console.log(`  test switches      ${base}/_test/`);
 if (!requireTokens)
   console.log("  TOKEN CHECK OFF    the services believe any e-mail address (test use only)");
 
-const stop = () => {
-  void running.close().then(() => process.exit(0));
+// SIGTERM (a restart) drains first; Ctrl-C at the terminal stops at once.
+const stop = (drainMs: number) => () => {
+  void running.close(drainMs).then(() => process.exit(0));
 };
-process.once("SIGINT", stop);
-process.once("SIGTERM", stop);
+process.once("SIGINT", stop(0));
+process.once("SIGTERM", stop(limits.value.drainMs));

@@ -17,7 +17,7 @@ run(`a stuck ${postgresTitle}`, () => {
     url = await freshDatabase();
     s = await testServer({
       databaseUrl: url,
-      limits: { dbPoolSize: 3, dbConnectTimeoutMs: 1000, dbStatementTimeoutMs: 500, dbQueryTimeoutMs: 1500 },
+      limits: { dbPoolSize: 3, dbStatementTimeoutMs: 500, dbQueryTimeoutMs: 1500 },
     });
     await s.signIn("asha@example.com");
     await createProfile(s);

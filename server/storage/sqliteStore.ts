@@ -75,6 +75,7 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     devices: deleteDevicesOf.run(email).changes,
   }));
 
+  const selectVersion = db.prepare("SELECT max(version) FROM schema_migrations");
   const at = () => now().toISOString();
   const bool = (v: boolean) => (v ? 1 : 0);
   const written = (row: unknown): StoredProfile => {
@@ -116,6 +117,9 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     deleteAccount: guarded((email) => deleteAccount.immediate(email)),
     reset: guarded(() => {
       db.transaction(() => db.exec("DELETE FROM profiles; DELETE FROM devices;"))();
+    }),
+    ping: guarded(() => {
+      selectVersion.get();
     }),
     fillForTests: guarded((full) => {
       const pages = full ? Number(db.pragma("page_count", { simple: true })) : NO_PAGE_CAP;

@@ -25,6 +25,10 @@ export interface Store {
   deleteAccount(email: string): Promise<{ profile: boolean; devices: number }>;
   /** The development identity provider's state, in the same database. */
   readonly provider: ProviderStore;
+  /** Resolves when the database answers a read; rejects (StoreUnavailable) otherwise. */
+  ping(): Promise<void>;
+  /** Connections of a pool, for the metrics; absent for an engine without one. */
+  poolUse?(): { total: number; idle: number; waiting: number };
   /** Empties the profile and device tables (the provider's state has its own reset). */
   reset(): Promise<void>;
   /**

@@ -68,7 +68,7 @@ export async function startInstance(opts: InstanceOptions): Promise<Instance> {
     if (child.exitCode !== null)
       throw new Error(`The server on port ${opts.port} exited with code ${child.exitCode}`);
     try {
-      const r = await fetch(`http://127.0.0.1:${opts.port}/_bench/hello`);
+      const r = await fetch(`http://127.0.0.1:${opts.port}/readyz`);
       await r.arrayBuffer();
       if (r.ok) return instance;
     } catch {
