@@ -23,6 +23,8 @@ export interface InstanceOptions {
   /** Rate limits off: a load generator on this machine is one address and one person after another. */
   unlimited?: boolean;
   testSwitches?: boolean;
+  /** More settings (NIDORA_DRAIN_MS, ...). */
+  env?: Record<string, string> | undefined;
 }
 
 export async function startInstance(opts: InstanceOptions): Promise<Instance> {
@@ -33,6 +35,7 @@ export async function startInstance(opts: InstanceOptions): Promise<Instance> {
     NIDORA_DIST_DIR: opts.distDir,
     NIDORA_TEST_SWITCHES: opts.testSwitches ? "1" : "0",
     NIDORA_PUBLIC_HOSTS: (opts.publicHosts ?? []).join(","),
+    ...opts.env,
   };
   env.NIDORA_TRUSTED_PROXIES = (opts.trustedProxies ?? []).join(",");
   if (opts.unlimited) {
