@@ -16,7 +16,7 @@ import { appCors } from "./cors.ts";
 import { deviceServer } from "./deviceServer.ts";
 import { createFaults, faultRequest } from "./faults.ts";
 import { DEFAULT_LIMITS, type Limits } from "./limits.ts";
-import { createLog, errorCodeOf } from "./ops/log.ts";
+import { createLog, errorCodeOf, type Log } from "./ops/log.ts";
 import { createMetrics } from "./ops/metrics.ts";
 import { routeOf } from "./ops/routes.ts";
 import { PROFILE_BASE, profileService } from "./profileService.ts";
@@ -52,6 +52,8 @@ export interface StartOptions {
   quiet?: boolean;
   /** Receives each log line (JSON) instead of stdout. */
   log?: (line: string) => void;
+  /** An empty (0-byte) SQLite file becomes a new database instead of stopping the start. */
+  createDatabase?: boolean;
   /** Serves Prometheus metrics on 127.0.0.1 at this port (0: a free one); none when left out. */
   metricsPort?: number;
   /** The issuer whose access tokens the services accept; the built-in provider by default. */
@@ -135,6 +137,7 @@ export function startFailure(e: unknown, at: { port: number; dataDir: string; po
   if (code?.startsWith("SQLITE_READONLY") || code?.startsWith("SQLITE_CANTOPEN"))
     return `The database in ${dataDir} cannot be opened for writing (${code}): check the owner and mode of the folder and its files`;
   if (code === "SQLITE_FULL") return `The disk of the data folder ${dataDir} is full (SQLITE_FULL)`;
+  if (e instanceof Error && e.name === "DatabaseRefused") return e.message;
   if (code === "SQLITE_CORRUPT" || code === "SQLITE_NOTADB")
     return `The database in ${dataDir} is damaged (${code}): restore it from a backup`;
   if (at.postgres && code !== undefined)
@@ -149,17 +152,20 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const now = () => new Date(clock().getTime() + clockOffsetMs);
   const log = createLog({ quiet: opts.quiet, write: opts.log });
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  const store = await openStore({
-    dataDir: opts.dataDir,
-    databaseUrl: opts.databaseUrl,
-    now,
-    postgres: {
-      poolSize: limits.dbPoolSize,
-      connectTimeoutMs: limits.dbConnectTimeoutMs,
-      statementTimeoutMs: limits.dbStatementTimeoutMs,
-      queryTimeoutMs: limits.dbQueryTimeoutMs,
-    },
-  });
+  const store = await openPatiently(limits.dbStartWaitMs, log, () =>
+    openStore({
+      dataDir: opts.dataDir,
+      databaseUrl: opts.databaseUrl,
+      now,
+      createIfEmpty: opts.createDatabase === true,
+      postgres: {
+        poolSize: limits.dbPoolSize,
+        connectTimeoutMs: limits.dbConnectTimeoutMs,
+        statementTimeoutMs: limits.dbStatementTimeoutMs,
+        queryTimeoutMs: limits.dbQueryTimeoutMs,
+      },
+    }),
+  );
   const providerStore = store.provider;
   await ensureSigningKey(providerStore, now().getTime());
   const appOrigins = opts.appOrigins ?? [];
@@ -453,6 +459,23 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 }
 
 class NoSigningKey extends Error {}
+
+/**
+ * Opens the store, trying again while the database cannot be reached (PostgreSQL starting after
+ * us, a restart under way), for up to `waitMs`; any other failure ends the start at once.
+ */
+async function openPatiently<T>(waitMs: number, log: Log, open: () => Promise<T>): Promise<T> {
+  const until = performance.now() + waitMs;
+  for (let pause = 250; ; pause = Math.min(pause * 2, 5000)) {
+    try {
+      return await open();
+    } catch (err) {
+      if (!(err instanceof StoreUnavailable) || performance.now() + pause > until) throw err;
+      log.warn({ code: err.code, retryInMs: pause }, "the database cannot be reached yet; trying again");
+      await new Promise((r) => setTimeout(r, pause));
+    }
+  }
+}
 
 /**
  * The readiness check, run at most once at a time and its answer kept half a second: probes may

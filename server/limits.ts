@@ -38,6 +38,8 @@ export interface Limits {
    * answer, before it stops accepting. Longer than the balancer's keep-alive time-out.
    */
   drainMs: number;
+  /** At start, how long to keep trying a PostgreSQL that cannot be reached before giving up. */
+  dbStartWaitMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -57,6 +59,7 @@ export const DEFAULT_LIMITS: Limits = {
   dbStatementTimeoutMs: 5_000,
   dbQueryTimeoutMs: 7_000,
   drainMs: 5_000,
+  dbStartWaitMs: 60_000,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -87,6 +90,7 @@ const CAPS = {
   NIDORA_MAX_CONNECTIONS: "maxConnections",
   NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "maxConnectionsPerAddress",
   NIDORA_DRAIN_MS: "drainMs",
+  NIDORA_DB_START_WAIT_MS: "dbStartWaitMs",
 } as const;
 
 const wholeNumber = (v: string) => (/^\d{1,9}$/.test(v) ? Number(v) : null);

@@ -52,6 +52,7 @@ const running = await startServer({
   port,
   metricsPort,
   dataDir,
+  createDatabase: process.env.NIDORA_CREATE_DATABASE === "1",
   distDir: resolve(process.env.NIDORA_DIST_DIR ?? "./dist"),
   testSwitches,
   issuer,

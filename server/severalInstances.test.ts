@@ -134,6 +134,23 @@ run(`a restart of ${postgresTitle} under a stream of requests`, () => {
     cluster?.destroy();
   });
 
+  it("starts while PostgreSQL is down and comes up once it is there", async () => {
+    const url = await cluster.createDatabase();
+    await cluster.stopServer();
+    const starting = testServer({ databaseUrl: url });
+    await new Promise((w) => setTimeout(w, 1500));
+    await cluster.startServer();
+    const late = await starting;
+    try {
+      expect((await fetch(`${late.base}/readyz`)).status).toBe(200);
+      expect(late.lines.some((l) => l.includes("the database cannot be reached yet; trying again"))).toBe(
+        true,
+      );
+    } finally {
+      await late.close();
+    }
+  });
+
   it("answers 503 and is not ready while the database is down, recovers by itself, and loses nothing it confirmed", async () => {
     const confirmed: string[] = [];
     const statuses = new Map<number, number>();

@@ -11,9 +11,12 @@ export interface StoreSettings {
   now: () => Date;
   /** Pool size and time-outs of PostgreSQL; defaults where left out. */
   postgres?: PostgresOptions;
+  /** An empty SQLite file becomes a new database instead of being refused. */
+  createIfEmpty?: boolean;
 }
 
-export async function openStore({ dataDir, databaseUrl, now, postgres }: StoreSettings): Promise<Store> {
+export async function openStore(settings: StoreSettings): Promise<Store> {
+  const { dataDir, databaseUrl, now, postgres } = settings;
   if (databaseUrl) return openPostgresStore(databaseUrl, now, postgres);
-  return openSqliteStore(dataDir, now);
+  return openSqliteStore(dataDir, now, { createIfEmpty: settings.createIfEmpty === true });
 }

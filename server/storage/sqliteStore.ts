@@ -1,6 +1,7 @@
 /** The embedded adapter: one SQLite file in the data folder, for one process (the default). */
 import type Database from "better-sqlite3";
 import { openDatabase, readDeviceRow, readProfileRow, type StoredProfile } from "../db.ts";
+import type { OpenOptions } from "../sqliteOpen.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues } from "./columns.ts";
 import { pending } from "./migrations.ts";
 import { guarded } from "./sqliteErrors.ts";
@@ -28,8 +29,8 @@ export function migrateSqlite(db: Database.Database): void {
   }).immediate();
 }
 
-export function openSqliteStore(dataDir: string, now: () => Date): Store {
-  const db = openDatabase(dataDir);
+export function openSqliteStore(dataDir: string, now: () => Date, opts: OpenOptions = {}): Store {
+  const db = openDatabase(dataDir, opts);
   try {
     migrateSqlite(db);
   } catch (err) {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -454,5 +454,47 @@ describe("sqlite store when a write cannot be kept", () => {
       registration_key: "after",
     });
     await store.close();
+  });
+});
+
+describe("sqlite store on a file that is not a good database", () => {
+  const folder = () => {
+    const dir = mkdtempSync(join(tmpdir(), "nidora-store-"));
+    folders.push(dir);
+    return dir;
+  };
+
+  it("refuses an empty file unless told to create one", async () => {
+    const dir = folder();
+    writeFileSync(join(dir, DB_FILE), "");
+    expect(() => openSqliteStore(dir, now)).toThrow(
+      /is empty \(0 bytes\): restore it from a backup, or start once with NIDORA_CREATE_DATABASE=1/,
+    );
+    const store = openSqliteStore(dir, now, { createIfEmpty: true });
+    await store.putProfile("asha@example.com", PROFILE_A);
+    await store.close();
+    // Once made, it opens as any other.
+    await openSqliteStore(dir, now).close();
+  });
+
+  it("refuses a file that is no database, and one with a damaged page", async () => {
+    const garbage = folder();
+    writeFileSync(
+      join(garbage, DB_FILE),
+      "not a database at all, but long enough to have a header ".repeat(20),
+    );
+    expect(() => openSqliteStore(garbage, now)).toThrow(expect.objectContaining({ code: "SQLITE_NOTADB" }));
+
+    const dir = folder();
+    const store = openSqliteStore(dir, now);
+    for (let i = 0; i < 300; i++) await store.putProfile(`p${i}@example.com`, PROFILE_A);
+    await store.close();
+    // Scribble over the middle of the file, as a bad disk sector would.
+    const fd = openSync(join(dir, DB_FILE), "r+");
+    writeSync(fd, Buffer.alloc(4096 * 3, 0x5a), 0, 4096 * 3, 4096 * 2);
+    closeSync(fd);
+    expect(() => openSqliteStore(dir, now)).toThrow(
+      /is damaged \(quick_check: .+\): restore it from a backup/,
+    );
   });
 });
