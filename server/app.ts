@@ -5,6 +5,7 @@
 import { randomUUID } from "node:crypto";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import net from "node:net";
 import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
@@ -192,8 +193,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   });
   const files = staticFiles(opts.distDir ?? "dist");
   const metrics = opts.metricsPort === undefined ? null : createMetrics(() => store.poolUse?.() ?? null);
-  /** Set on SIGTERM: not ready any more, and every answer closes its connection. */
+  /** Set on SIGTERM: not ready any more. */
   let draining = false;
+  /** Set once the listener is closed: every answer closes its connection. */
+  let closingConnections = false;
   const ready = readiness(async () => {
     await store.ping();
     // The built-in provider signs with a key of the database; another issuer's keys are its own.
@@ -212,7 +215,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     await next();
     const h = c.res.headers;
     h.set("X-Request-Id", reqId);
-    if (draining) h.set("Connection", "close");
+    if (closingConnections) h.set("Connection", "close");
     // Files and pages say how long they keep; everything else is a reply about a person.
     if (!h.has("Cache-Control"))
       h.set("Cache-Control", (h.get("Content-Type") ?? "").startsWith("text/html") ? "no-cache" : "no-store");
@@ -433,29 +436,47 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     port,
     ...(metricsPort === undefined ? {} : { metricsPort }),
     close(drainMs = 0) {
-      // First the drain: still serving, but not ready, and every answer closes its connection, so
-      // that a balancer's kept-alive connections end after a reply of ours rather than under a
-      // request of its. Then stop accepting; requests in flight finish, and only those still
-      // running after the grace time are cut. The database closes last.
+      // First the drain: still serving as before, but not ready, so that a balancer that polls takes
+      // us out. Then stop accepting (new connections are refused, which a balancer retries
+      // elsewhere whatever the method); from then on every answer closes its connection, so that a
+      // balancer's kept-alive connections end after a reply of ours rather than under a request of
+      // its. Requests in flight finish, and only those still running after the grace time are cut.
+      // The database closes last.
       draining = true;
       closing ??= new Promise<void>((done) => {
-        setTimeout(() => stopServing(done), drainMs);
+        setTimeout(() => stopServing(done, drainMs > 0), drainMs);
       });
       return closing;
     },
   };
 
-  function stopServing(done: () => void) {
+  function stopServing(done: () => void, drained: boolean) {
     faults.releaseAll();
+    closingConnections = true;
     const http = server as Server;
-    const idle = setInterval(() => http.closeIdleConnections(), 20);
-    const cut = setTimeout(() => http.closeAllConnections(), limits.shutdownGraceMs);
-    http.close(() => {
+    const finish = () => {
       clearInterval(idle);
       clearTimeout(cut);
+      clearTimeout(later);
       void Promise.all([store.close(), metrics?.close()]).then(done, done);
-    });
-    http.closeIdleConnections();
+    };
+    let idle: NodeJS.Timeout | undefined;
+    let later: NodeJS.Timeout | undefined;
+    const closeIdle = () => {
+      http.closeIdleConnections();
+      idle = setInterval(() => http.closeIdleConnections(), 20);
+    };
+    const cut = setTimeout(() => http.closeAllConnections(), limits.shutdownGraceMs);
+    if (drained) {
+      // Only the listener: http.close() would also cut connections just accepted whose request is
+      // still on its way. Those are answered (and closed) as they come; idle ones are cut only once
+      // the balancer's keep-alive time-out, below ours, has ended its own.
+      net.Server.prototype.close.call(http, finish);
+      later = setTimeout(closeIdle, limits.keepAliveTimeoutMs);
+    } else {
+      http.close(finish);
+      closeIdle();
+    }
   }
 }
 

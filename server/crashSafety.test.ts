@@ -4,6 +4,7 @@
  * real SQLite file, real signed tokens.
  */
 import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -128,18 +129,23 @@ describe("SIGTERM", () => {
     await new Promise((r) => setTimeout(r, 200));
     s.child.kill("SIGTERM");
     await new Promise((r) => setTimeout(r, 100));
-    // Draining: still answering, but not ready, and closing each connection after its answer.
+    // Draining: still answering, but not ready.
     const ready = await fetch(`${s.base}/readyz`);
     expect([ready.status, await ready.json()]).toEqual([503, { status: "draining" }]);
-    expect(ready.headers.get("Connection")).toBe("close");
     const alive = await fetch(`${s.base}/healthz`);
     expect(alive.status).toBe(200);
     await alive.arrayBuffer();
     await new Promise((r) => setTimeout(r, 700));
     // Past the drain, a new connection is refused while the one in flight is still being answered.
-    await expect(fetch(`${s.base}/healthz`)).rejects.toThrow();
+    await expect(
+      new Promise((done, fail) =>
+        get(`${s.base}/healthz`, { agent: false }, (res) => done(res.statusCode)).once("error", fail),
+      ),
+    ).rejects.toThrow(/ECONNREFUSED/);
     const r = await inFlight;
     expect(r.status).toBe(200);
+    // Answered after the listener closed: its connection ends with it.
+    expect(r.headers.get("Connection")).toBe("close");
     expect(await s.exited).toEqual({ code: 0, signal: null });
     // Closed cleanly: the log was folded into the database and removed, the write in it.
     expect(readdirSync(dataDir)).not.toContain(`${DB_FILE}-wal`);

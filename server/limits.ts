@@ -33,10 +33,7 @@ export interface Limits {
   dbStatementTimeoutMs: number;
   /** The client's own limit per query, for a database that does not answer at all (frozen, cut off). */
   dbQueryTimeoutMs: number;
-  /**
-   * On SIGTERM, how long the server still serves, not ready and closing every connection after its
-   * answer, before it stops accepting. Longer than the balancer's keep-alive time-out.
-   */
+  /** On SIGTERM, how long the server still serves, not ready, before it stops accepting. */
   drainMs: number;
   /** At start, how long to keep trying a PostgreSQL that cannot be reached before giving up. */
   dbStartWaitMs: number;
