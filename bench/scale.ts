@@ -1,7 +1,7 @@
 /**
  * Scale figures of the services, all in one run on this machine:
  *   - day scores (getSpecialDates) and the plan (getPlan): requests per second and p99 for one
- *     instance on SQLite, one on PostgreSQL, one behind nginx and two behind nginx on PostgreSQL,
+ *     instance on SQLite, one on PostgreSQL, and one, two and four behind nginx on PostgreSQL,
  *     as ratios to the first, with where the CPU went during the two-instance run;
  *   - the cost of a profile lookup (getProfile) as stored profiles grow: 1k, 10k, 100k.
  *
@@ -220,7 +220,7 @@ async function main() {
   const started: Instance[] = [];
   const sites: Site[] = [];
   try {
-    say("starting one instance on SQLite, one on PostgreSQL, nginx with one and with two");
+    say("starting one instance on SQLite, one on PostgreSQL, nginx with one, two and four");
     const sqliteDir = join(temp, "sqlite");
     const sqlite = await startInstance({ port: BASE + 5, dataDir: sqliteDir, distDir, unlimited: true });
     started.push(sqlite);
@@ -250,6 +250,14 @@ async function main() {
       unlimited: true,
     });
     sites.push(one);
+    const four = await startSite({
+      basePort: BASE + 12,
+      instances: 4,
+      distDir,
+      databaseUrl: siteUrl,
+      unlimited: true,
+    });
+    sites.push(four);
     seedSqlite(sqliteDir, 0, RATE_PROFILES);
     await seedPostgres(pgUrl, 0, RATE_PROFILES);
     await seedPostgres(siteUrl, 0, RATE_PROFILES);
@@ -259,6 +267,7 @@ async function main() {
       { name: "1 instance, PostgreSQL", base: `http://127.0.0.1:${pgOne.port}` },
       { name: "nginx → 1 instance, PostgreSQL", base: one.url },
       { name: "nginx → 2 instances, PostgreSQL", base: two.url },
+      { name: "nginx → 4 instances, PostgreSQL", base: four.url },
     ];
     const tokensAt = new Map<string, Map<number, string>>();
     for (const c of configs) {

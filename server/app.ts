@@ -74,7 +74,7 @@ export interface RunningServer {
   port: number;
   /** Where GET /metrics answers, when metrics are on. */
   metricsPort?: number;
-  /** Ends the server; `drainMs` first keeps serving that long, not ready and closing connections. */
+  /** Ends the server; with `drainMs` it first keeps serving that long while not ready. */
   close(drainMs?: number): Promise<void>;
 }
 
