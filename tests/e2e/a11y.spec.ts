@@ -79,8 +79,10 @@ for (const colorScheme of ["light", "dark"] as const) {
       await popup.getByLabel("E-mail address").waitFor();
       await a.check(popup, "identity provider", { targets: false });
       await popup.getByLabel("E-mail address").fill("ada@example.org");
+      // Waited for before the tap: the window may close before the tap's own promise settles.
+      const closed = popup.waitForEvent("close");
       await popup.getByRole("button", { name: "Continue" }).click();
-      await popup.waitForEvent("close");
+      await closed;
       await expect(page).toHaveURL(/#\/addprofile$/);
 
       // The wizard's eight slides

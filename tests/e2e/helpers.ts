@@ -42,8 +42,10 @@ export async function signInThroughProvider(page: Page, t: Texts, email: string)
   await page.getByRole("button", { name: t["button.sign_in"] }).click();
   const popup = await popupOpened;
   await popup.getByLabel("E-mail address").fill(email);
+  // Waited for before the tap: the window may close before the tap's own promise settles.
+  const closed = popup.waitForEvent("close");
   await popup.getByRole("button", { name: "Continue" }).click();
-  await popup.waitForEvent("close");
+  await closed;
 }
 
 /** A profile the service already holds, created through its own interface by its owner, signed in. */
