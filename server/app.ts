@@ -141,6 +141,8 @@ export function startFailure(e: unknown, at: { port: number; dataDir: string; po
   if (e instanceof Error && e.name === "DatabaseRefused") return e.message;
   if (code === "SQLITE_CORRUPT" || code === "SQLITE_NOTADB")
     return `The database in ${dataDir} is damaged (${code}): restore it from a backup`;
+  if (at.postgres && e instanceof StoreUnavailable)
+    return `PostgreSQL (DATABASE_URL) could not be reached (${e.code}): check that it runs and that DATABASE_URL names it`;
   if (at.postgres && code !== undefined)
     return `PostgreSQL (DATABASE_URL) could not be used: ${code}${e instanceof Error ? ` ${e.message.replace(/postgres(ql)?:\/\/\S+/gi, "<DATABASE_URL>")}` : ""}`;
   return `Nidora could not start: ${e instanceof Error ? e.message : String(e)}${code ? ` (${code})` : ""}`;

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFailure } from "./app.ts";
+import { StoreUnavailable } from "./storage/store.ts";
 
 describe("starting on a busy port", () => {
   let busy: Server;
@@ -64,6 +65,11 @@ describe("a start that fails", () => {
       err({ code: "ECONNREFUSED" }, "connect ECONNREFUSED at postgres://nidora:secret@db:5432/nidora"),
       { ...at, postgres: true },
       "PostgreSQL (DATABASE_URL) could not be used: ECONNREFUSED connect ECONNREFUSED at <DATABASE_URL>",
+    ],
+    [
+      new StoreUnavailable("the database cannot take this now", "ECONNREFUSED"),
+      { ...at, postgres: true },
+      "PostgreSQL (DATABASE_URL) could not be reached (ECONNREFUSED): check that it runs and that DATABASE_URL names it",
     ],
   ])("names the real cause (%#)", (e, where, line) => {
     expect(startFailure(e, where)).toBe(line);
