@@ -15,7 +15,7 @@ describe("the cache of verified tokens", () => {
         seen.push(tok);
         return tok.endsWith("bad")
           ? { kind: "invalid" }
-          : { kind: "ok", caller: { email: "asha@example.com", sub: "asha" } };
+          : { kind: "ok", caller: { email: "asha@example.com", sub: "asha", sid: "s1" } };
       },
       () => new Date(t),
     );

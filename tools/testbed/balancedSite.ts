@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freePort } from "./freePort.ts";
 import { type Instance, type InstanceOptions, startInstance } from "./instance.ts";
+import { type Mailbox, startMailbox } from "./mailbox.ts";
 import { type Balancer, findNginx, startNginx } from "./nginx.ts";
 import { findPostgres, type PostgresCluster, startPostgresCluster } from "./postgresCluster.ts";
 
@@ -15,7 +16,6 @@ export interface SiteOptions {
   basePort: number;
   instances: number;
   distDir: string;
-  testSwitches?: boolean;
   /** fsync on for figures that should mean something. */
   fsync?: boolean;
   /** Rate limits off in the instances (figures). */
@@ -24,6 +24,11 @@ export interface SiteOptions {
   databaseUrl?: string;
   /** More settings of every instance. */
   env?: Record<string, string>;
+  /**
+   * Where the instances mail sign-in codes: a mailbox that another process runs on this port. Without
+   * it the site runs a mailbox of its own (`mailbox`).
+   */
+  mailPort?: number;
 }
 
 export interface Site {
@@ -35,6 +40,8 @@ export interface Site {
   cluster: PostgresCluster | undefined;
   /** SIGTERM to one instance (it drains), then the same instance again; resolves once it is ready. */
   restart(index: number): Promise<void>;
+  /** The site's own mailbox; undefined when it was given a mail port. */
+  mailbox: Mailbox | undefined;
   stop(): Promise<void>;
 }
 
@@ -58,9 +65,11 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
   let cluster: PostgresCluster | undefined;
   let balancer: Balancer | undefined;
   const settings: InstanceOptions[] = [];
+  let mailbox: Mailbox | undefined;
   const stop = async () => {
     await balancer?.stop();
     await Promise.all(instances.map((i) => i.stop()));
+    await mailbox?.close();
     cluster?.destroy();
     rmSync(dataDir, { recursive: true, force: true });
   };
@@ -74,6 +83,8 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
       databaseUrl = await cluster.createDatabase();
     }
     const publicHosts = [`127.0.0.1:${opts.basePort}`, `localhost:${opts.basePort}`];
+    if (opts.mailPort === undefined) mailbox = await startMailbox();
+    const smtpUrl = `smtp://127.0.0.1:${opts.mailPort ?? mailbox?.port}`;
     // One after another: the second start finds the schema the first one made.
     for (const port of ports) {
       const one: InstanceOptions = {
@@ -86,7 +97,9 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
         // nginx connects from loopback and appends the client's address.
         trustedProxies: ["127.0.0.1"],
         unlimited: opts.unlimited ?? false,
-        testSwitches: opts.testSwitches ?? false,
+        // Behind a balancer the test switches are refused: sign-in goes by mailed code.
+        testSwitches: false,
+        smtpUrl,
         env: opts.env,
       };
       settings.push(one);
@@ -107,6 +120,7 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
       balancer,
       cluster,
       restart,
+      mailbox,
       stop,
     };
   } catch (err) {

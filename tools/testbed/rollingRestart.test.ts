@@ -38,7 +38,10 @@ describe.skipIf(missing !== null)(
 
     it("restarts both instances one after the other under load with no failed request", async () => {
       const email = "roll@example.com";
-      const auth = bearer(await devSignIn(site.url, email));
+      const mailbox = site.mailbox;
+      if (!mailbox) throw new Error("the site has no mailbox");
+      // Behind the balancer sign-in goes by the code the instance mails.
+      const auth = bearer(await devSignIn(site.url, email, { code: (to) => mailbox.nextCode(to) }));
       const json = { ...auth, "Content-Type": "application/json" };
       const created = await fetch(
         `${site.url}${P}/createprofile?${createQuery({ google_user_name: email })}`,
