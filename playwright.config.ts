@@ -14,7 +14,10 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
-  reporter: process.env.CI ? [["list"]] : [["list"]],
+  // In CI also a report to open after the run; each failure's trace and screenshot go into test-results/.
+  reporter: process.env.CI
+    ? [["list"], ["html", { open: "never", outputFolder: "playwright-report" }]]
+    : [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices["Pixel 7"],
@@ -32,7 +35,9 @@ export default defineConfig({
         "--disable-sync",
       ],
     },
-    trace: "off",
+    // Kept only for a test that failed: its trace (`npx playwright show-trace <zip>`) and last screen.
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
   },
   webServer: {
     command: "node --import tsx server/main.ts",
@@ -51,6 +56,8 @@ export default defineConfig({
       // One browser on 127.0.0.1 signs in dozens of times a run: far above a person's pace.
       NIDORA_RATE_BURST: "100000",
       NIDORA_RATE_PER_MINUTE: "1000000",
+      NIDORA_FILES_RATE_BURST: "100000",
+      NIDORA_FILES_RATE_PER_MINUTE: "1000000",
       NIDORA_SIGNIN_RATE_BURST: "10000",
       NIDORA_SIGNIN_RATE_PER_MINUTE: "100000",
       NIDORA_PERSON_RATE_BURST: "100000",

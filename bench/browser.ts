@@ -47,6 +47,8 @@ export interface LoadResult {
   wasm: number;
   /** The paths the page loaded by the time the last mark was painted. */
   resources: string[];
+  /** The document's language in the calendar's first frame; null on other screens. */
+  gridLang: string | null;
 }
 
 /** What a signed-in browser holds: its settings and the app's database file image. */
@@ -138,6 +140,7 @@ async function load(page: Page, path: string): Promise<LoadResult> {
     heap: number | null;
     wasm: number;
     resources: { path: string; end: number }[];
+    gridLang?: string | null;
   };
   if (raw.error !== undefined) throw new Error(raw.error);
   if (!raw.marks) throw new Error("a load result without marks");
@@ -151,6 +154,7 @@ async function load(page: Page, path: string): Promise<LoadResult> {
     heap: raw.heap,
     wasm: raw.wasm,
     resources: raw.resources.filter((r) => r.end <= until).map((r) => r.path),
+    gridLang: raw.gridLang ?? null,
   };
 }
 

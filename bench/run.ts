@@ -9,7 +9,7 @@
  *   node --import tsx bench/run.ts --before REV     another reference commit
  *   node --import tsx bench/run.ts --runs N         rounds of the start-up figures (default 25)
  *   node --import tsx bench/run.ts --rates-only     the service's request rates alone (no browser)
- *   node --import tsx bench/run.ts --only starts,today   some groups only (starts, relaunches, switch, floor, rates;
+ *   node --import tsx bench/run.ts --only starts,today   some groups only (starts, relaunches, language, switch, floor, rates;
  *                                                   "switch" covers the month switch and Today); never --write
  *
  * Nothing here asserts a time; the figures are for reading. The whole run is bounded (--max-minutes, 20).
@@ -58,7 +58,7 @@ const RATE_PER_ROUND = 1000;
 const CONCURRENCY = 16;
 const MAX_MINUTES = Number(option("--max-minutes", "20"));
 const ONLY = option("--only", "").split(",").filter(Boolean);
-const wanted = (group: "starts" | "relaunches" | "switch" | "floor" | "rates") =>
+const wanted = (group: "starts" | "relaunches" | "language" | "switch" | "floor" | "rates") =>
   ONLY.length === 0 || ONLY.includes(group);
 
 type Side = "before" | "after";
@@ -288,6 +288,44 @@ function startRows(
     "",
     "As above, returning user.",
     (s) => `${mb(heap(cold(s, "calendar")))} / ${mb(wasm(cold(s, "calendar")))}`,
+  );
+}
+
+/**
+ * A returning user whose stored language is Arabic, cold start to the calendar, beside the same start in
+ * English in the same round: in which language the first frame of the grid came, and what it costs.
+ */
+async function measureLanguage(b: BenchBrowser, builds: Record<Side, Build>) {
+  const runs: Record<Side, { en: number[]; ar: number[]; arFirst: number }> = {
+    before: { en: [], ar: [], arFirst: 0 },
+    after: { en: [], ar: [], arFirst: 0 },
+  };
+  const inArabic = (state: SignedInState): SignedInState => ({
+    ...state,
+    localStorage: { ...state.localStorage, langkey: "ar" },
+  });
+  const once = async (build: Build, arabic: boolean) =>
+    (await coldAndWarm(b, build.server.base, "calendar", arabic ? inArabic(build.state) : build.state)).cold;
+  for (const side of SIDES) await once(builds[side], true); // warm-up
+  for (let i = 0; i < RELAUNCH_RUNS; i++)
+    for (const side of order(i)) {
+      const en = await once(builds[side], false);
+      const ar = await once(builds[side], true);
+      runs[side].en.push(en.marks.calendarGrid as number);
+      runs[side].ar.push(ar.marks.calendarGrid as number);
+      if (ar.gridLang === "ar") runs[side].arFirst += 1;
+    }
+  rowOf(
+    "Returning user in Arabic: first calendar frame in her language",
+    "every round",
+    `Cold starts with "langkey" = "ar" stored; the document's language when the month's grid first showed; ${RELAUNCH_RUNS} rounds.`,
+    (s) => `${runs[s].arFirst} of ${runs[s].ar.length}`,
+  );
+  rowOfRatios(
+    "Returning user in Arabic: cold start to the calendar grid ÷ the same in English",
+    "",
+    `The same signed-in state with and without "langkey" = "ar", one after the other in each round; median of the ratios (in brackets the medians, Arabic / English).`,
+    (s) => pairRatio(runs[s].ar, runs[s].en),
   );
 }
 
@@ -551,6 +589,10 @@ async function main(): Promise<void> {
       if (wanted("relaunches")) say(`relaunches, ${RELAUNCH_RUNS} rounds`);
       const relaunches = wanted("relaunches") ? await measureRelaunches(b, builds) : null;
       startRows(starts ?? emptyRuns(), relaunches ?? emptyRuns(), builds);
+    }
+    if (wanted("language")) {
+      say(`a start in her stored language, ${RELAUNCH_RUNS} rounds`);
+      await measureLanguage(b, builds);
     }
     if (wanted("floor")) {
       say("the engine alone");

@@ -25,9 +25,9 @@ import { identityProvider, passkeyApi } from "./provider/identityProvider.ts";
 import { currentKey, ensureSigningKey } from "./provider/keys.ts";
 import { type CodeMailer, terminalMailer } from "./provider/mailer.ts";
 import { PASSKEYS_PATH } from "./provider/passkeys.ts";
-import { rateLimit } from "./rateLimit.ts";
+import { addressRateLimit, rateLimit } from "./rateLimit.ts";
 import { errorReply } from "./replies.ts";
-import { APP_CSP, staticFiles } from "./static.ts";
+import { APP_CSP, isAppFileRequest, staticFiles } from "./static.ts";
 import { openStore } from "./storage/openStore.ts";
 import { StoreUnavailable } from "./storage/store.ts";
 
@@ -296,7 +296,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   // The server's clock, so tests move the buckets' time on instead of waiting.
   const bucketClock = { now: () => now().getTime() };
-  app.use(rateLimit(limits.address, addressOf, bucketClock));
+  const appFile = (c: Context) => isAppFileRequest(c.req.method, new URL(c.req.url).pathname);
+  app.use(
+    addressRateLimit({ services: limits.address, files: limits.files }, addressOf, appFile, bucketClock),
+  );
   const signInLimit = rateLimit(limits.signIn, addressOf, bucketClock);
   for (const path of SIGN_IN_PATHS) app.use(path, signInLimit);
 

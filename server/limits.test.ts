@@ -63,6 +63,32 @@ describe("rate limits", () => {
     },
   );
 
+  it("counts the app's own files apart from the services, each against its own bound", async () => {
+    const files = ["/", "/index.html", "/assets/index-Ab12Cd34.js", "/img/logo.png", "/tabs/calendar"];
+    const statuses = async (s: TestServer, paths: readonly string[]) => {
+      const out: number[] = [];
+      for (const p of paths) out.push((await s.get(p)).status);
+      return out;
+    };
+    // The services' bucket spent: the files still come.
+    const tight = await server({ address: TIGHT });
+    await statuses(tight, ["/_bench/hello", "/_bench/hello", "/_bench/hello"]);
+    expect(await statuses(tight, ["/_bench/hello"])).toEqual([429]);
+    expect(await statuses(tight, [...files, ...files])).not.toContain(429);
+    // And the files' own bound leaves the services alone, the sign-in's discovery included.
+    const filesTight = await server({ files: TIGHT });
+    const answered = await statuses(filesTight, files);
+    expect(answered.slice(0, 3)).not.toContain(429);
+    expect(answered.slice(3)).toEqual([429, 429]);
+    expect(
+      await statuses(filesTight, [
+        "/_bench/hello",
+        "/.well-known/openid-configuration",
+        profileOf("a@b.org"),
+      ]),
+    ).not.toContain(429);
+  });
+
   it("keeps its table of keys capped under a spray of new addresses, and still limits each", () => {
     let t = 0;
     const buckets = tokenBuckets({ burst: 2, perMinute: 60 }, { now: () => t, maxKeys: 100 });
@@ -187,6 +213,7 @@ describe("the limit settings", () => {
     expect(limitsFromEnv({})).toEqual({ ok: true, value: DEFAULT_LIMITS });
     const read = limitsFromEnv({
       NIDORA_RATE_BURST: "50",
+      NIDORA_FILES_RATE_PER_MINUTE: "1000",
       NIDORA_PERSON_RATE_PER_MINUTE: "0",
       NIDORA_REQUEST_TIMEOUT_MS: "20000",
       NIDORA_TRUSTED_PROXIES: "10.0.0.1, ::1",
@@ -197,6 +224,7 @@ describe("the limit settings", () => {
       ok: true,
       value: {
         address: { burst: 50, perMinute: DEFAULT_LIMITS.address.perMinute },
+        files: { burst: 5000, perMinute: 1000 },
         person: { burst: DEFAULT_LIMITS.person.burst, perMinute: 0 },
         requestTimeoutMs: 20000,
         trustedProxies: ["10.0.0.1", "::1"],

@@ -3,8 +3,10 @@ import { isIP } from "node:net";
 import type { Rate } from "./rateLimit.ts";
 
 export interface Limits {
-  /** Every request, per client address. */
+  /** Service and sign-in requests, per client address. */
   address: Rate;
+  /** Reads of the app's own files, per client address, counted apart from `address`. */
+  files: Rate;
   /** Sign-in starts, form posts and token requests, per client address, on top of `address`. */
   signIn: Rate;
   /** Authenticated service requests, per person. */
@@ -48,6 +50,8 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   address: { burst: 200, perMinute: 600 },
+  // A first visit reads some 30 to 70 files; a few dozen phones behind one address open the app at once.
+  files: { burst: 5000, perMinute: 30_000 },
   signIn: { burst: 20, perMinute: 30 },
   person: { burst: 100, perMinute: 300 },
   trustedProxies: [],
@@ -76,6 +80,8 @@ export type LimitsRead = { ok: true; value: Limits } | { ok: false; message: str
 const COUNTS = {
   NIDORA_RATE_BURST: ["address", "burst"],
   NIDORA_RATE_PER_MINUTE: ["address", "perMinute"],
+  NIDORA_FILES_RATE_BURST: ["files", "burst"],
+  NIDORA_FILES_RATE_PER_MINUTE: ["files", "perMinute"],
   NIDORA_SIGNIN_RATE_BURST: ["signIn", "burst"],
   NIDORA_SIGNIN_RATE_PER_MINUTE: ["signIn", "perMinute"],
   NIDORA_PERSON_RATE_BURST: ["person", "burst"],

@@ -95,3 +95,19 @@ export function rateLimit(
     await next();
   };
 }
+
+/**
+ * The per-address limit in two buckets a key: one for the services and the sign-in, and one, far larger,
+ * for the app's own files, which a first visit asks for by the dozen (and many phones share an address
+ * behind a carrier's NAT). Either limit with burst 0 is off.
+ */
+export function addressRateLimit(
+  rates: { services: Rate; files: Rate },
+  keyOf: (c: Context) => string | null,
+  isFile: (c: Context) => boolean,
+  opts: { now?: () => number } = {},
+): MiddlewareHandler {
+  const services = rateLimit(rates.services, keyOf, opts);
+  const files = rateLimit(rates.files, keyOf, opts);
+  return async (c, next) => (isFile(c) ? files(c, next) : services(c, next));
+}

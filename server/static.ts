@@ -37,6 +37,15 @@ const TYPES: Record<string, string> = {
 /** Paths of the services: a miss there is a 404, never the app's page. */
 const SERVICE_PREFIXES = ["/_ah/", "/o/", "/oauth2/", "/devices", "/createdevice", "/_test", "/_bench"];
 
+/**
+ * A read of the app's own files (page, code, pictures), not of a service or of the sign-in: the rate
+ * limits count these apart, so that a first visit's many small files never starve the services' share.
+ */
+export function isAppFileRequest(method: string, path: string): boolean {
+  if (method !== "GET" && method !== "HEAD") return false;
+  return !SERVICE_PREFIXES.some((p) => path.startsWith(p)) && !path.startsWith("/.well-known/");
+}
+
 /** A built file: where it is and a validator that changes whenever it is rewritten. */
 interface Found {
   path: string;

@@ -69,6 +69,7 @@ export async function testServer(
     // One test process makes many requests from one address; the limit tests set their own rates.
     limits: {
       address: UNLIMITED,
+      files: UNLIMITED,
       signIn: UNLIMITED,
       person: UNLIMITED,
       maxPendingSignInsPerAddress: 100_000,

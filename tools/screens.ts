@@ -111,7 +111,8 @@ async function journey(
   await page.goto("/");
 
   // Language choice
-  const flag = page.getByRole("button", { name: choice.name, exact: true });
+  // The flag's name is her language's own, then the English one in brackets.
+  const flag = page.locator(".flag-button").filter({ hasText: choice.ownName });
   await flag.waitFor();
   await s.shot(page, "locale");
   await flag.click();
@@ -373,9 +374,9 @@ async function journey(
   await page.getByRole("button", { name: t["input.lock_unlock"] }).click();
   await page.getByRole("alert").filter({ hasText: t["input.lock_wrong"] }).waitFor({ timeout: 20_000 });
   await s.shot(page, "lock-wrong");
-  // At a start the screens begin in English, the lock too.
+  // At a start the screens begin in her stored language, the lock too.
   await page.reload();
-  await page.getByRole("dialog", { name: "Nidora is locked" }).waitFor({ timeout: 20_000 });
+  await page.getByRole("dialog", { name: t["input.lock_title"] }).waitFor({ timeout: 20_000 });
   await s.shot(page, "lock-start");
 
   await context.close();

@@ -48,9 +48,12 @@
     }));
 
   /** Everything measured so far, as of `until` (ms since navigation start). */
+  /** The document's language when the calendar's grid first showed. */
+  let gridLang = null;
   const snapshot = (until) => {
     const tasks = longTasks.filter((t) => t.start < until);
     return {
+      gridLang,
       fcp,
       longTasks: tasks.length,
       blocking: tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
@@ -102,11 +105,13 @@
       location.hash === "#/locale" &&
       !overlayShown() &&
       [...document.querySelectorAll("button")].some((b) => b.textContent.trim() === "Next" && visible(b)),
-    /** The month's grid is on show, coloured or not yet. */
+    /** The month's grid is on show, coloured or not yet; notes the language of that first frame. */
     calendarGrid: () => {
       if (!location.hash.startsWith("#/tabs/calendar") || overlayShown()) return false;
       const month = shownMonth();
-      return month !== null && inMonthDays(month).length >= 28;
+      const shown = month !== null && inMonthDays(month).length >= 28;
+      if (shown && gridLang === null) gridLang = document.documentElement.lang;
+      return shown;
     },
     calendar: () =>
       location.hash.startsWith("#/tabs/calendar") && !overlayShown() && monthColoured(shownMonth()),

@@ -41,7 +41,12 @@ export async function startInstance(opts: InstanceOptions): Promise<Instance> {
   };
   env.NIDORA_TRUSTED_PROXIES = (opts.trustedProxies ?? []).join(",");
   if (opts.unlimited) {
-    for (const name of ["NIDORA_RATE_BURST", "NIDORA_SIGNIN_RATE_BURST", "NIDORA_PERSON_RATE_BURST"])
+    for (const name of [
+      "NIDORA_RATE_BURST",
+      "NIDORA_FILES_RATE_BURST",
+      "NIDORA_SIGNIN_RATE_BURST",
+      "NIDORA_PERSON_RATE_BURST",
+    ])
       env[name] = "0";
   }
   if (opts.unlimited) {

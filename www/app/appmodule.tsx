@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
 import { render } from "preact";
+import { memoryDrafts } from "./data/profileDraft.ts";
 import { createSettingsStore } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
 import { lazyServices } from "./lazyServices.ts";
@@ -71,6 +72,7 @@ export function startApp(root: HTMLElement): void {
   // The database, the profile service and what stands on them come in a chunk of their own: a stored
   // user's first screen needs them at once (her database image is read beside the downloads), a new
   // user's only after it is painted.
+  const connection = webConnection();
   const images = indexedDbImages("nidora.db");
   const firstImages = stored ? readAhead(images) : images;
   const services = deferred(() =>
@@ -85,6 +87,7 @@ export function startApp(root: HTMLElement): void {
         device,
         session,
         images: firstImages,
+        connection,
       }),
     ),
   );
@@ -112,9 +115,10 @@ export function startApp(root: HTMLElement): void {
     files: webFiles(),
     session,
     lock,
-    connection: webConnection(),
+    connection,
     lastKnown,
     heldPlan: createHeldPlan({ clock, settings }),
+    drafts: memoryDrafts(),
   };
   // Back from the background after a while, the lock asks again.
   document.addEventListener("visibilitychange", () =>
@@ -126,7 +130,9 @@ export function startApp(root: HTMLElement): void {
     if (address) followTypedAddress(ports, address);
   });
   watchSessionEnd(ports);
-  keepBackInApp(router);
+  keepBackInApp(router, {
+    blocked: () => overlay.state.peek() !== null || lock.state.peek().kind === "locked",
+  });
   render(<App ports={ports} popups={queue} />, root);
   // What start-up leaves for later waits until the first screen's code is in, that screen is painted and
   // the page is idle: a tap on it right away finds the page free.

@@ -1,3 +1,4 @@
+import type { ProfileDrafts } from "./data/profileDraft.ts";
 import type { ProfileStore } from "./data/profileStore.ts";
 import type { SettingsStore } from "./data/settingsStore.ts";
 import type { HeldPlan } from "./plans/heldPlan.ts";
@@ -55,4 +56,6 @@ export interface Ports {
   heldPlan: HeldPlan;
   session: Session;
   lock: AppLockPort;
+  /** A wizard's unsent entries while she is away from it. */
+  drafts: ProfileDrafts;
 }

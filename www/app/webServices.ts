@@ -4,6 +4,7 @@ import type { SettingsStore } from "./data/settingsStore.ts";
 import { type AppLock, createAppLock } from "./platform/appLock.ts";
 import type { Clock } from "./platform/clock.ts";
 import type { AppConfig } from "./platform/config.ts";
+import type { Connection } from "./platform/connection.ts";
 import type { DebugLog } from "./platform/debuglog.ts";
 import type { DeviceInfo } from "./platform/device.ts";
 import type { Popup } from "./platform/popup.ts";
@@ -33,6 +34,7 @@ export interface ServicesDeps {
   session: Session;
   /** Where the database image lives (its first read may be under way). */
   images: ImageStore;
+  connection: Connection;
 }
 
 /**

@@ -207,7 +207,17 @@ describe("the month's requests", () => {
     expect(t.popups.value).toHaveLength(0);
   });
 
-  it.each([404, 500, null])("changes nothing on error %j", async (code) => {
+  it.each([
+    ["day scores", { special: async () => scores({ error: { code: 404, message: "No profile" } }) }],
+    ["plan", { plan: async () => plan({ error: { code: 404, message: "No profile" } }) }],
+  ] as const)("takes her to the wizard when the service has no profile (%s)", async (_, replies) => {
+    const t = setup(replies);
+    await t.c.onMonthShown(viewOf(2027, 2));
+    expect(t.ports.router.current.value?.address).toBe("/addprofile");
+    expect(t.ports.router.canGoBack.value).toBe(false);
+  });
+
+  it.each([500, null])("changes nothing on error %j", async (code) => {
     const t = setup({ special: async () => scores({ error: { code, message: "x" } }) });
     const view = viewOf(2027, 2);
     await t.c.onMonthShown(view);

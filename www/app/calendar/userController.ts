@@ -65,6 +65,8 @@ const SECTION_AT: readonly PlanSection[] = ["meal", "sleep", "other", "exercise"
 export const MAX_PLAN_MARKERS = 7;
 export const DETAIL_DELAY_MS = 2000;
 const GETTING_KEY = "input.Getting_your_instructions";
+/** The service's answer for an address it holds no profile for. */
+const NO_PROFILE = 404;
 
 /**
  * `userController`, its calendar operations: the month grid's colouring by day scores, the plan markers,
@@ -189,9 +191,22 @@ export function userController(ports: CalendarPorts) {
         log.log("getSpecialDates", { error: reply.error });
         router.navigate("/tabs/updatedates");
       }
+      if (reply.error.code === NO_PROFILE) toWizard();
       return;
     }
     if (view) colour(view, reply.value, colouredAhead);
+  }
+
+  /**
+   * Signed in, but the service holds no profile for her (a wizard left unfinished, a profile deleted
+   * elsewhere): she fills it in rather than look at an empty calendar. Once per visit.
+   */
+  let sentToWizard = false;
+  function toWizard(): void {
+    if (sentToWizard || disposed) return;
+    sentToWizard = true;
+    log.log("calendar: no profile at the service");
+    router.navigate("/addprofile", { root: true });
   }
 
   /** Colours the view's cells by the marks; `replacing` also clears what earlier marks coloured and these do not. */
@@ -232,6 +247,7 @@ export function userController(ports: CalendarPorts) {
     hold(reply);
     if (disposed || reply.kind === "nothing") return;
     if (reply.kind === "error") {
+      if (reply.error.code === NO_PROFILE) toWizard();
       filed = new Map();
       planDates.value = [];
       return;

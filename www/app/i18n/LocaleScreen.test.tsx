@@ -23,28 +23,41 @@ describe("the language screen", () => {
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Nidora");
     expect(heading()).toBe("Choose Language");
     const rows = [...document.querySelectorAll(".flag-row")].map((row) =>
-      [...row.querySelectorAll("button")].map((b) => b.getAttribute("aria-label")),
+      [...row.querySelectorAll("button")].map((b) => [b.getAttribute("aria-label"), b.textContent]),
     );
+    // Each flag carries its language's own name; the button's name adds the English one.
     expect(rows).toEqual([
-      ["English", "Hindi", "Portugis", "China", "Arabic"],
-      ["French", "Spain", "German", "Dutch"],
+      [
+        ["English", "English"],
+        ["हिन्दी (Hindi)", "हिन्दी"],
+        ["Português (Portugis)", "Português"],
+        ["中文 (China)", "中文"],
+        ["العربية (Arabic)", "العربية"],
+      ],
+      [
+        ["Français (French)", "Français"],
+        ["Español (Spain)", "Español"],
+        ["Deutsch (German)", "Deutsch"],
+        ["Nederlands (Dutch)", "Nederlands"],
+      ],
     ]);
-    expect(screen.getByRole("button", { name: "Hindi" }).querySelector("img")?.getAttribute("src")).toBe(
+    expect(screen.getByRole("button", { name: /Hindi/ }).querySelector("img")?.getAttribute("src")).toBe(
       "img/icon_locale/india.png",
     );
+    expect(screen.getByText("हिन्दी").getAttribute("lang")).toBe("hi");
     expect(screen.getByRole("status").textContent).toBe("");
     expect(screen.getByRole("button", { name: "Next" })).toBeTruthy();
   });
 
   it("switches to Hindi and then to Dutch once each table is in, storing the code and confirming, and sends nothing", async () => {
     const t = mount();
-    fireEvent.click(screen.getByRole("button", { name: "Hindi" }));
+    fireEvent.click(screen.getByRole("button", { name: /Hindi/ }));
     await waitFor(() => expect(heading()).toBe(hi["locale.choose_languange"]));
     expect(screen.getByRole("status").textContent).toBe("Hindi language is Choosen");
     expect(screen.getByRole("button", { name: hi["locale.next"] })).toBeTruthy();
     expect(t.store.dump().langkey).toBe("hi");
 
-    fireEvent.click(screen.getByRole("button", { name: "Dutch" }));
+    fireEvent.click(screen.getByRole("button", { name: /Dutch/ }));
     await waitFor(() => expect(heading()).toBe(nl["locale.choose_languange"]));
     expect(screen.getByRole("button", { name: nl["locale.next"] })).toBeTruthy();
     expect(screen.getByRole("status").textContent).toBe("Dutch language is Choosen");
@@ -59,7 +72,7 @@ describe("the language screen", () => {
     ["after a choice", "German"],
   ])("Next leads to the introduction %s", async (_case, choice) => {
     const t = mount({ langkey: "fr" });
-    if (choice) fireEvent.click(screen.getByRole("button", { name: choice }));
+    if (choice) fireEvent.click(screen.getByRole("button", { name: new RegExp(choice) }));
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(t.ports.router.current.value?.name).toBe("intro");
     await waitFor(() => expect(t.store.dump().langkey).toBe(choice ? "de" : "fr"));
@@ -68,7 +81,7 @@ describe("the language screen", () => {
   it("keeps the language, stores nothing and says so when a table cannot be loaded", async () => {
     const t = mount({ langkey: "en" });
     const setLanguage = vi.spyOn(t.ports.i18n, "setLanguage").mockResolvedValue(false);
-    fireEvent.click(screen.getByRole("button", { name: "German" }));
+    fireEvent.click(screen.getByRole("button", { name: /German/ }));
     await waitFor(() =>
       expect(screen.getByRole("status").textContent).toBe(
         "This language could not be loaded. Please try again later.",
@@ -82,7 +95,7 @@ describe("the language screen", () => {
 
   it("starts with an empty message on every visit", () => {
     mount();
-    fireEvent.click(screen.getByRole("button", { name: "Arabic" }));
+    fireEvent.click(screen.getByRole("button", { name: /Arabic/ }));
     cleanup();
     mount();
     expect(screen.getByRole("status").textContent).toBe("");

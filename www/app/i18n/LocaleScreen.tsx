@@ -27,10 +27,16 @@ export const LocaleScreen: Screen = ({ ports }) => {
                   type="button"
                   key={choice.code}
                   class="flag-button"
-                  aria-label={choice.name}
+                  // Her own name for it, as she reads it under the flag, then the English one.
+                  aria-label={
+                    choice.ownName === choice.name ? choice.name : `${choice.ownName} (${choice.name})`
+                  }
                   onClick={() => ctrl.changeLanguage(choice.code, choice.confirmation)}
                 >
                   <img src={choice.picture} alt="" width={64} height={44} />
+                  <span class="flag-name" lang={choice.tag}>
+                    {choice.ownName}
+                  </span>
                 </button>
               ))}
               {row.length < 5 && <span class="flag-slot" aria-hidden="true" />}

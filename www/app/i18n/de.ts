@@ -183,4 +183,6 @@ export const de = defineCatalogue({
     "Diesen Passkey entfernen? Du kannst dich weiter mit einem Code an deine Adresse anmelden.",
   "input.passkeys_unsupported": "Dieser Browser kann keine Passkeys speichern.",
   "input.passkeys_unavailable": "Deine Passkeys können gerade nicht angezeigt werden. Prüfe die Verbindung.",
+  "input.wizard_leave":
+    "Das Profil jetzt verlassen? Ihre Eingaben bleiben erhalten, solange die App geöffnet ist; melden Sie sich wieder an, um weiterzumachen.",
 });

@@ -175,4 +175,6 @@ export const en = Object.freeze({
     "Remove this passkey? You can still sign in with a code sent to your address.",
   "input.passkeys_unsupported": "This browser cannot keep passkeys.",
   "input.passkeys_unavailable": "Your passkeys cannot be shown now. Check the connection.",
+  "input.wizard_leave":
+    "Leave your profile for now? What you entered is kept while the app is open, and you sign in again to go on.",
 } as const);

@@ -179,4 +179,6 @@ export const es = defineCatalogue({
     "¿Quitar esta llave de acceso? Podrás seguir iniciando sesión con un código enviado a tu dirección.",
   "input.passkeys_unsupported": "Este navegador no puede guardar llaves de acceso.",
   "input.passkeys_unavailable": "Tus llaves de acceso no se pueden mostrar ahora. Comprueba la conexión.",
+  "input.wizard_leave":
+    "¿Salir de su perfil por ahora? Lo que ha escrito se guarda mientras la aplicación esté abierta; vuelva a iniciar sesión para continuar.",
 });

@@ -182,4 +182,6 @@ export const fr = defineCatalogue({
   "input.passkeys_unsupported": "Ce navigateur ne peut pas conserver de clés d'accès.",
   "input.passkeys_unavailable":
     "Vos clés d'accès ne peuvent pas être affichées pour le moment. Vérifiez la connexion.",
+  "input.wizard_leave":
+    "Quitter votre profil pour l'instant ? Ce que vous avez saisi est gardé tant que l'application est ouverte ; reconnectez-vous pour continuer.",
 });

@@ -168,4 +168,6 @@ export const hi = defineCatalogue({
   "input.passkey_remove_confirm": "यह पासकी हटाएँ? आप अपने पते पर भेजे गए कोड से अब भी साइन इन कर सकती हैं।",
   "input.passkeys_unsupported": "यह ब्राउज़र पासकी नहीं रख सकता।",
   "input.passkeys_unavailable": "आपकी पासकी अभी दिखाई नहीं जा सकतीं। कनेक्शन जाँचें।",
+  "input.wizard_leave":
+    "क्या अभी प्रोफ़ाइल छोड़नी है? ऐप खुला रहने तक आपकी भरी जानकारी रखी रहेगी; आगे बढ़ने के लिए फिर से साइन इन करें।",
 });

@@ -181,4 +181,6 @@ export const nl = defineCatalogue({
   "input.passkeys_unsupported": "Deze browser kan geen toegangssleutels bewaren.",
   "input.passkeys_unavailable":
     "Je toegangssleutels kunnen nu niet worden getoond. Controleer de verbinding.",
+  "input.wizard_leave":
+    "Uw profiel nu verlaten? Wat u hebt ingevuld blijft bewaard zolang de app open is; meld u opnieuw aan om verder te gaan.",
 });

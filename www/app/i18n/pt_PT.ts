@@ -180,4 +180,6 @@ export const pt_PT = defineCatalogue({
     "Remover esta chave de acesso? Continua a poder iniciar sessão com um código enviado para o seu endereço.",
   "input.passkeys_unsupported": "Este navegador não consegue guardar chaves de acesso.",
   "input.passkeys_unavailable": "Não é possível mostrar as suas chaves de acesso agora. Verifique a ligação.",
+  "input.wizard_leave":
+    "Sair do perfil por agora? O que escreveu fica guardado enquanto a aplicação estiver aberta; inicie sessão de novo para continuar.",
 });

@@ -163,4 +163,5 @@ export const zh_CN = defineCatalogue({
   "input.passkey_remove_confirm": "移除此通行密钥？你仍可以用发送到你邮箱的验证码登录。",
   "input.passkeys_unsupported": "此浏览器无法保存通行密钥。",
   "input.passkeys_unavailable": "暂时无法显示你的通行密钥。请检查网络连接。",
+  "input.wizard_leave": "现在离开个人资料吗？应用打开期间会保留您已填写的内容，再次登录即可继续。",
 });

@@ -31,6 +31,11 @@ export interface Router {
   /** By route name. */
   go(name: string, options?: NavigateOptions): boolean;
   back(): void;
+  /**
+   * A screen's own use of Back (a wizard's previous slide): the latest handler is asked first, and one
+   * that returns true keeps the screen. Returns the removal.
+   */
+  interceptBack(handler: () => boolean): () => void;
   /** The next screen shown becomes the first of the history; back then leads nowhere. */
   clearHistory(): void;
   addressOf(name: string): string | undefined;
@@ -57,6 +62,7 @@ export function createRouter(routes: readonly RouteDef[], options: RouterOptions
   const previous = computed(() => history.value.at(-2) ?? null);
   let serial = 0;
   let cleared = false;
+  const intercepts: (() => boolean)[] = [];
 
   function arrive(route: { name: string; address: string; parent: string | null }, opts: NavigateOptions) {
     const arrival: Arrival = { ...route, serial: ++serial };
@@ -86,12 +92,20 @@ export function createRouter(routes: readonly RouteDef[], options: RouterOptions
       return route ? arrive(route, opts) : false;
     },
     back() {
+      for (const handler of [...intercepts].reverse()) if (handler()) return;
       if (history.value.length < 2) return;
       const previous = history.value.at(-2);
       if (!previous) return;
       // Going back builds the previous screen anew as well.
       history.value = [...history.value.slice(0, -2), { ...previous, serial: ++serial }];
       options.reflect?.(previous.address);
+    },
+    interceptBack(handler) {
+      intercepts.push(handler);
+      return () => {
+        const at = intercepts.indexOf(handler);
+        if (at >= 0) intercepts.splice(at, 1);
+      };
     },
     clearHistory() {
       cleared = true;

@@ -19,6 +19,8 @@ export interface Translator {
    * language as it was and gives false. When calls overlap, the last one wins (the others give false).
    */
   setLanguage(code: LangCode): Promise<boolean>;
+  /** The language last asked for whose table could not be loaded; null again once a table loads. */
+  readonly unavailable: ReadonlySignal<LangCode | null>;
 }
 
 type Table = Readonly<Record<string, string>>;
@@ -44,6 +46,7 @@ export function createTranslator(opts: TranslatorOptions): Translator {
   const lang = computed(() => active.value.code);
   const tables = new Map<LangCode, Promise<Table>>([["en", Promise.resolve(en)]]);
   let latestRequest = 0;
+  const unavailable = signal<LangCode | null>(null);
 
   tagDocument("en");
 
@@ -73,6 +76,7 @@ export function createTranslator(opts: TranslatorOptions): Translator {
 
   return {
     lang,
+    unavailable,
     t(key) {
       return lookup(active.value.table, key) ?? key;
     },
@@ -87,9 +91,11 @@ export function createTranslator(opts: TranslatorOptions): Translator {
         table = await tableFor(code);
       } catch (error) {
         opts.log?.log("translate: catalogue not loaded", code, error instanceof Error ? error.message : "");
+        if (request === latestRequest) unavailable.value = code;
         return false;
       }
       if (request !== latestRequest) return false;
+      unavailable.value = null;
       active.value = { code, table };
       tagDocument(code);
       return true;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { switchedConnection } from "../platform/connection.ts";
 import { createPopup } from "../platform/popup.ts";
 import { fakeClock } from "../testing/fakeClock.ts";
 import { queryPairs, settleIo, startServer, type TestServer } from "../testing/testServer.ts";
@@ -21,9 +22,10 @@ afterAll(() => server.close());
 function setup(fetchImpl: typeof fetch = globalThis.fetch) {
   const clock = fakeClock();
   const { popup, queue } = createPopup();
-  const request = createRequest({ fetch: fetchImpl, clock, popup });
+  const connection = switchedConnection(true);
+  const request = createRequest({ fetch: fetchImpl, clock, popup, connection });
   const alerts = () => queue.value.map((r) => [r.title, r.text]);
-  return { clock, request, alerts };
+  return { clock, request, alerts, connection };
 }
 
 describe("query encoding", () => {
@@ -131,6 +133,23 @@ describe("replies", () => {
     const result = await request({ method: "GET", base: server.base, path: "/r", timeoutMs: 50000 });
     expect(result).toEqual(expected);
     expect(alerts()).toEqual([]);
+  });
+
+  it("a failure at the network means offline, whatever the phone says, until a reply comes", async () => {
+    const { request, connection } = setup();
+    expect(connection.online.value).toBe(true);
+    for (const base of ["http://127.0.0.1:9", "http://nidora-no-such-host.invalid"]) {
+      await request({ method: "GET", base, path: "/x", timeoutMs: 50000 });
+      expect(connection.online.value).toBe(false);
+      expect(connection.phoneOnline.value).toBe(true);
+      server.answer(() => ({ status: 500, raw: "down" }));
+      // Any reply, an error too, shows the network carries again.
+      await request({ method: "GET", base: server.base, path: "/r", timeoutMs: 50000 });
+      expect(connection.online.value).toBe(true);
+    }
+    server.answer(() => ({ hangUp: true }));
+    await request({ method: "GET", base: server.base, path: "/r", timeoutMs: 50000 });
+    expect(connection.online.value).toBe(false);
   });
 
   it("a refused connection is a silent failure", async () => {

@@ -1,4 +1,5 @@
 import type { Clock } from "../platform/clock.ts";
+import type { Connection } from "../platform/connection.ts";
 import type { Popup } from "../platform/popup.ts";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
@@ -29,6 +30,8 @@ export interface RequestDeps {
   fetch: typeof fetch;
   clock: Clock;
   popup: Pick<Popup, "alert">;
+  /** Hears whether requests reach anybody: a failure at the network means offline, whatever the phone says. */
+  connection?: Pick<Connection, "noteReached" | "noteUnreachable">;
 }
 
 export const TIMEOUT_TITLE = "Nidora";
@@ -65,7 +68,7 @@ export function parseJsonBody(text: string): unknown {
  * The one request procedure every remote call goes through. The returned promise settles exactly once
  * and never rejects. A failure that ends at or after the time-out shows the time-out alert, once.
  */
-export function createRequest({ fetch, clock, popup }: RequestDeps): Request {
+export function createRequest({ fetch, clock, popup, connection }: RequestDeps): Request {
   return (spec) =>
     new Promise<RequestResult>((resolve) => {
       const sentAt = clock.now();
@@ -106,12 +109,17 @@ export function createRequest({ fetch, clock, popup }: RequestDeps): Request {
           init.body = spec.body === undefined ? "{}" : JSON.stringify(spec.body);
         }
         const response = await fetch(buildUrl(spec.base, spec.path, spec.params), init);
+        connection?.noteReached();
         const body = parseJsonBody(await response.text());
         return response.ok
           ? { ok: true, status: response.status, body }
           : { ok: false, status: response.status, body, timedOut: false };
       };
 
-      send().then(settle, () => settle({ ok: false, status: null, body: undefined, timedOut: false }));
+      send().then(settle, () => {
+        // A rejected fetch that the time-out did not abort failed at the network.
+        if (!settled) connection?.noteUnreachable();
+        settle({ ok: false, status: null, body: undefined, timedOut: false });
+      });
     });
 }

@@ -3,6 +3,7 @@ import type { ProfileStore } from "../data/profileStore.ts";
 import type { SettingsStore } from "../data/settingsStore.ts";
 import type { Clock } from "../platform/clock.ts";
 import type { AppConfig } from "../platform/config.ts";
+import type { Connection } from "../platform/connection.ts";
 import type { DebugLog } from "../platform/debuglog.ts";
 import type { DeviceInfo } from "../platform/device.ts";
 import type { Popup } from "../platform/popup.ts";
@@ -45,6 +46,8 @@ export interface UserServiceDeps {
   lastKnown?: Pick<LastKnown, "read">;
   /** Supplies the bearer token of every profile-service and device-server request. */
   session: Pick<Session, "current" | "renew">;
+  /** Hears whether the requests reach anybody. */
+  connection?: Pick<Connection, "noteReached" | "noteUnreachable">;
 }
 
 type Params = [name: string, value: string][];

@@ -1,5 +1,5 @@
 import type { ReadonlySignal } from "@preact/signals";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { PopupRequest } from "../platform/popup.ts";
 import type { Arrival } from "../platform/router.ts";
 import { afterNextPaint, whenIdle } from "../platform/schedule.ts";
@@ -29,8 +29,29 @@ export function App({ ports, popups }: { ports: Ports; popups: ReadonlySignal<re
         {arrival && <RouteView ports={ports} arrival={arrival} shellKey={shellKey} />}
       </div>
       {locked ? <LockScreen ports={ports} lock={ports.lock} /> : <OverlayView overlay={ports.overlay} />}
+      {!locked && <LanguageLine ports={ports} />}
       <PopupView request={popups.value[0]} />
     </>
+  );
+}
+
+/**
+ * Her language's table could not be loaded (at start, say): the screens are in English, and a line says
+ * why until a language loads or she closes it. The language screen, where she chooses, says it on its
+ * own form when a choice fails.
+ */
+function LanguageLine({ ports }: { ports: Ports }) {
+  const { i18n, router } = ports;
+  const code = i18n.unavailable.value;
+  const [closed, setClosed] = useState<string | null>(null);
+  if (code === null || closed === code || router.current.value?.name === "locale") return null;
+  return (
+    <div class="update-prompt language-line" role="status">
+      <span class="update-prompt-text">{i18n.t("input.language_not_loaded")}</span>
+      <button type="button" class="button button-clear update-prompt-button" onClick={() => setClosed(code)}>
+        OK
+      </button>
+    </div>
   );
 }
 

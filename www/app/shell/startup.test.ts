@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { en } from "../i18n/en.ts";
+import { createTranslator } from "../platform/translate.ts";
+import { flush } from "../testing/fakeClock.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
 import { firstScreenFor } from "./firstScreen.ts";
 import { starter } from "./startup.ts";
@@ -108,5 +111,52 @@ describe("starter", () => {
     expect(t.ports.router.current.value?.address).toBe("/locale");
     expect(t.ports.overlay.state.value).toBeNull();
     expect(await t.db.run("SELECT count(*) n FROM profile")).toEqual({ ok: true, rows: [{ n: 0 }] });
+  });
+
+  describe("her stored language", () => {
+    const noFrame = async () => undefined;
+
+    it("is active before the first screen is shown, so its first frame is in her language", async () => {
+      const t = fakePorts({ now: NOW, settings: { langkey: "ar" } });
+      const seen: string[] = [];
+      t.ports.router.current.subscribe((arrival) => {
+        if (arrival) seen.push(`${arrival.address} ${t.ports.i18n.lang.peek()}`);
+      });
+      await starter(t.ports, noFrame);
+      expect(seen).toEqual(["/locale ar"]);
+      expect(t.ports.i18n.t("locale.next")).not.toBe("Next");
+    });
+
+    it("a table that cannot be loaded leaves English and says so", async () => {
+      const t = fakePorts({ now: NOW, settings: { langkey: "hi" } });
+      const ports = {
+        ...t.ports,
+        i18n: createTranslator({ english: en, load: () => Promise.reject(new Error("offline")) }),
+      };
+      await starter(ports, noFrame);
+      expect(t.ports.router.current.value?.address).toBe("/locale");
+      expect(ports.i18n.lang.value).toBe("en");
+      expect(ports.i18n.unavailable.value).toBe("hi");
+    });
+
+    it("a table that takes too long: English after 4 s, hers when it comes", async () => {
+      const t = fakePorts({ now: NOW, settings: { langkey: "de" } });
+      let arrive: (table: Record<string, string>) => void = () => undefined;
+      const ports = {
+        ...t.ports,
+        i18n: createTranslator({ english: en, load: () => new Promise((done) => (arrive = done)) }),
+      };
+      const done = starter(ports, noFrame);
+      await t.clock.advance(3999);
+      expect(t.ports.router.current.value).toBeNull();
+      expect(t.ports.overlay.state.value?.text).toBe("Checking User Information");
+      await t.clock.advance(1);
+      await done;
+      expect(t.ports.router.current.value?.address).toBe("/locale");
+      expect(ports.i18n.t("locale.next")).toBe("Next");
+      arrive({ ...en, "locale.next": "Weiter" });
+      await flush();
+      expect(ports.i18n.t("locale.next")).toBe("Weiter");
+    });
   });
 });

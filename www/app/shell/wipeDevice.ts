@@ -11,12 +11,13 @@ const HER_KEYS: readonly SettingsKey[] = ["username_google", "tapped", "timezone
  */
 export async function wipeDevice(
   ports: Pick<Ports, "profiles" | "settings" | "session" | "log"> &
-    Partial<Pick<Ports, "lastKnown" | "heldPlan">>,
+    Partial<Pick<Ports, "lastKnown" | "heldPlan" | "drafts">>,
 ): Promise<boolean> {
   const { profiles, settings, session, log } = ports;
   // The screens forget the dates of the kept data, which goes with the database.
   ports.lastKnown?.forget();
   ports.heldPlan?.clear();
+  ports.drafts?.clear();
   const erased = await profiles
     .eraseDatabase()
     .catch((e: unknown) => ({ ok: false as const, message: e instanceof Error ? e.message : String(e) }));

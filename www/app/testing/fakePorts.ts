@@ -1,5 +1,6 @@
 import initSqlJs from "sql.js";
 import { createLastKnownStore } from "../data/lastKnownStore.ts";
+import { memoryDrafts } from "../data/profileDraft.ts";
 import { createProfileStore } from "../data/profileStore.ts";
 import { createSettingsStore } from "../data/settingsStore.ts";
 import { catalogueTranslator } from "../i18n/translator.ts";
@@ -138,6 +139,7 @@ export function fakePorts(
     connection,
     lastKnown: createLastKnown({ store: createLastKnownStore({ db, log }), clock }),
     heldPlan: createHeldPlan({ clock, settings }),
+    drafts: memoryDrafts(),
   };
   return {
     ports,

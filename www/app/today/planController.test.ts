@@ -47,6 +47,13 @@ function filed(plan: ReturnType<typeof planController>): string[] {
   return out;
 }
 
+it("takes her to the wizard when the service holds no profile for her", async () => {
+  const t = setup({ error: { code: 404, message: "No profile for this user" } });
+  await t.plan.today();
+  expect(t.ports.router.current.value?.address).toBe("/addprofile");
+  expect(t.ports.router.canGoBack.value).toBe(false);
+});
+
 describe("filing the plan", () => {
   it.each<[string, unknown, string[]]>([
     ["nothing", undefined, []],

@@ -46,6 +46,9 @@ export const MORE_INFO_DELAY_MS = 2000;
 
 const WAIT_KEY = "input.Getting_your_instructions";
 
+/** The service's answer for an address it holds no profile for. */
+const NO_PROFILE = 404;
+
 export type PlanPorts = Pick<
   Ports,
   "userService" | "clock" | "timezone" | "i18n" | "overlay" | "sound" | "router" | "log" | "heldPlan"
@@ -156,6 +159,9 @@ export function planController(ports: PlanPorts) {
         filed = true;
       } else {
         ports.log.log("today: plan", reply.kind === "error" ? "error reply" : "nothing");
+        // Signed in, but the service holds no profile for her: she fills it in, not an empty week.
+        if (reply.kind === "error" && reply.error.code === NO_PROFILE)
+          ports.router.navigate("/addprofile", { root: true });
       }
     } catch (error) {
       hold({ kind: "nothing" });

@@ -186,14 +186,17 @@ describe("without a network", () => {
     "Nothing was sent: there is no connection. Your entries are kept; try again when you are online.";
 
   it.each([
-    ["offline before the tap: nothing is tried", true, 0],
-    ["the network goes while the update is on its way", false, 1],
+    ["offline before the tap: nothing is tried", true, 0, "phone"],
+    ["the network goes while the update is on its way", false, 1, "phone"],
+    ["the phone claims a network that carries nothing", false, 1, "request"],
   ])(
     "%s; the notice blames the connection, the date stays, the phone's row is unchanged",
-    async (_, before, sent) => {
+    async (_, before, sent, who) => {
       let test!: ScreenTest;
       const { updateDates, test: t } = await datesScreen("/homeupdatedates", async () => {
-        test.connection.set(false);
+        // The request procedure tells a failure at the network; the phone itself may say nothing.
+        if (who === "phone") test.connection.set(false);
+        else test.connection.noteUnreachable();
         return false;
       });
       test = t;

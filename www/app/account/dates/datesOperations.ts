@@ -39,7 +39,7 @@ export function datesOperations(ports: DatesPorts): DatesOperations {
 
   const submit = oneAtATime(async () => {
     const updated = await outcomeOf(() => ports.userService.updateDates(form.profile.value));
-    if (!updated && saidOffline(form, ports)) return;
+    if (!updated && saidOffline(form, ports, "after")) return;
     ports.overlay.show({ backdrop: false });
     if (updated) {
       // A text the active language lacks leaves the notice as it was.
@@ -63,7 +63,7 @@ export function datesOperations(ports: DatesPorts): DatesOperations {
   function editDate(): void {
     if (submit.busy.peek()) return;
     ports.sound.playSound();
-    if (refuseUnknown(form, ports.i18n) || saidOffline(form, ports)) return;
+    if (refuseUnknown(form, ports.i18n) || saidOffline(form, ports, "before")) return;
     submit.run();
   }
 

@@ -61,7 +61,7 @@ export function editOperations(ports: EditPorts): EditOperations {
 
   const submit = oneAtATime(async () => {
     const updated = await outcomeOf(() => ports.userService.updateProfile(form.profile.value));
-    if (!updated && saidOffline(form, ports)) return;
+    if (!updated && saidOffline(form, ports, "after")) return;
     ports.overlay.show({ backdrop: false });
     form.notice.value = updated ? "Updating Success" : "Please check your Data Before Send";
     ports.clock.setTimeout(() => {
@@ -75,7 +75,7 @@ export function editOperations(ports: EditPorts): EditOperations {
   function editProfile(): void {
     if (submit.busy.peek()) return;
     ports.sound.playSound();
-    if (refuseUnknown(form, ports.i18n) || saidOffline(form, ports)) return;
+    if (refuseUnknown(form, ports.i18n) || saidOffline(form, ports, "before")) return;
     submit.run();
   }
 

@@ -115,13 +115,15 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
         router.navigate(CALENDAR);
         return;
       }
-      needsConnection.value = !ports.connection.online.peek();
+      needsConnection.value = !ports.connection.phoneOnline.peek();
       if (needsConnection.peek()) return;
       busy.value = true;
       run()
         .catch(() => log.log("signIn: stopped"))
         .finally(() => {
           busy.value = false;
+          // A request of the sign-in failed at the network, whatever the phone claims.
+          if (!ports.connection.online.peek()) needsConnection.value = true;
         });
     },
   };

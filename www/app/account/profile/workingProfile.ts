@@ -35,10 +35,14 @@ export interface WorkingProfile {
  */
 export function workingProfile(
   ports: Pick<Ports, "userService" | "log">,
-  options: { fromService?: Pick<Ports, "profiles" | "settings" | "i18n"> } = {},
+  options: {
+    fromService?: Pick<Ports, "profiles" | "settings" | "i18n">;
+    /** Entries kept from an earlier visit, shown instead of the loaded profile. */
+    start?: Profile;
+  } = {},
 ): WorkingProfile {
-  const fromService = options.fromService;
-  const profile = signal<Profile>(defaultProfile());
+  const { fromService, start } = options;
+  const profile = signal<Profile>(start ?? defaultProfile());
   const ready = signal(false);
   const known = signal(false);
   const notice = signal("");
@@ -53,7 +57,7 @@ export function workingProfile(
     if (fromService && !(await hasOneRow(fromService)) && !(await copyFromService(fromService))) return false;
     const loaded = await ports.userService.loadUser();
     if (!loaded) return false;
-    profile.value = loaded;
+    profile.value = start ?? loaded;
     return true;
   }
 
@@ -116,11 +120,18 @@ const NOT_SENT_KEY = "input.offline_not_sent";
 
 /**
  * Without a network a save is not tried: the notice says nothing was sent, the form keeps every value
- * and nothing changes on the phone. Also asked after a failed save, when the network went meanwhile:
- * the fault is the connection's, not her entries'. True when she is offline.
+ * and nothing changes on the phone. Asked before a save (`"before"`), it goes by what the phone says, so
+ * that every tap tries again once the phone has a network; asked after a failed save, it goes by what
+ * happened too: a request that failed at the network sent nothing, whatever the phone says, and the fault
+ * is the connection's, not her entries'. True when she is offline.
  */
-export function saidOffline(form: WorkingProfile, ports: Pick<Ports, "connection" | "i18n">): boolean {
-  if (ports.connection.online.peek()) return false;
+export function saidOffline(
+  form: WorkingProfile,
+  ports: Pick<Ports, "connection" | "i18n">,
+  when: "before" | "after",
+): boolean {
+  const online = when === "before" ? ports.connection.phoneOnline : ports.connection.online;
+  if (online.peek()) return false;
   form.notice.value = ports.i18n.t(NOT_SENT_KEY);
   return true;
 }

@@ -371,3 +371,57 @@ describe("offline in the middle of the wizard", () => {
     expect(create.mock.calls[0]?.[0]).toMatchObject({ name: "Ann", preference: 2 });
   });
 });
+
+describe("Back", () => {
+  const back = async (test: ScreenTest) => {
+    act(() => test.ports.router.back());
+    await flush();
+  };
+
+  it("goes to the previous slide on every slide, and on the first asks before leaving", async () => {
+    const { test } = await wizard();
+    walkTo(8);
+    for (let slide = 8; slide > 1; slide--) {
+      expect(slideOnShow()).toBe(`${slide} / 8`);
+      await back(test);
+    }
+    expect(slideOnShow()).toBe("1 / 8");
+    expect(test.popups.value).toHaveLength(0);
+    await back(test);
+    expect(test.popups.value[0]).toMatchObject({ kind: "confirm", title: "Nidora" });
+    // A second Back while she is asked changes nothing more.
+    await back(test);
+    expect(test.popups.value).toHaveLength(1);
+    act(() => test.popups.value[0]?.settle(false));
+    await flush();
+    expect(slideOnShow()).toBe("1 / 8");
+    expect(test.ports.settings.get("username_google")).toBe("ann@example.org");
+  });
+
+  it("leaving signs her out and keeps what she typed for her next sign-in, not for another person", async () => {
+    const { test } = await wizard();
+    enter(field("Name"), "Mira");
+    next();
+    fireEvent.click(box("Diabetes?"));
+    await back(test);
+    await back(test);
+    act(() => test.popups.value[0]?.settle(true));
+    await flush();
+    expect(test.ports.settings.get("username_google")).toBeUndefined();
+    expect(test.ports.router.current.value?.address).toBe("/intro");
+
+    test.ports.settings.set("username_google", "someone@example.org");
+    test.ports.router.navigate("/addprofile");
+    await flush();
+    expect(field("Name").value).toBe("");
+
+    test.ports.settings.set("username_google", "ann@example.org");
+    test.ports.router.navigate("/intro");
+    test.ports.router.navigate("/addprofile");
+    await flush();
+    expect(slideOnShow()).toBe("1 / 8");
+    expect(field("Name").value).toBe("Mira");
+    next();
+    expect(box("Diabetes?").checked).toBe(true);
+  });
+});

@@ -1,4 +1,4 @@
-import { useMemo } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { HeaderBar } from "../../platform/ui/HeaderBar.tsx";
 import type { Screen } from "../../screen.ts";
 import { ProfileSlides } from "../profile/ProfileSlides.tsx";
@@ -8,6 +8,7 @@ import { wizardOperations } from "./wizardOperations.ts";
 export const AddProfileScreen: Screen = ({ ports }) => {
   const wizard = useMemo(() => wizardOperations(ports), [ports]);
   const t = ports.i18n.t;
+  useEffect(() => ports.router.interceptBack(wizard.back), [ports, wizard]);
   return (
     <>
       <HeaderBar title="Nidora" />
