@@ -41,7 +41,7 @@ export default defineConfig({
   },
   webServer: {
     command: "node --import tsx server/main.ts",
-    url: `http://127.0.0.1:${port}/_bench/hello`,
+    url: `http://127.0.0.1:${port}/readyz`,
     // A server started by hand (another dist folder, a data folder of its own) can be reused locally.
     reuseExistingServer: !!process.env.E2E_REUSE,
     timeout: 60_000,

@@ -1,7 +1,7 @@
 /**
  * Scale figures of the services, all in one run on this machine:
  *   - day scores (getSpecialDates) and the plan (getPlan): requests per second and p99 for one
- *     instance on SQLite, one on PostgreSQL, one behind nginx and two behind nginx on PostgreSQL,
+ *     instance on SQLite, one on PostgreSQL, and one, two and four behind nginx on PostgreSQL,
  *     as ratios to the first, with where the CPU went during the two-instance run;
  *   - the cost of a profile lookup (getProfile) as stored profiles grow: 1k, 10k, 100k.
  *
@@ -225,7 +225,7 @@ async function main() {
   // Every instance mails its sign-in codes here (without the test switches only a code signs in).
   mail = await startMailbox();
   try {
-    say("starting one instance on SQLite, one on PostgreSQL, nginx with one and with two");
+    say("starting one instance on SQLite, one on PostgreSQL, nginx with one, two and four");
     const sqliteDir = join(temp, "sqlite");
     const sqlite = await startInstance({
       port: BASE + 5,
@@ -264,6 +264,14 @@ async function main() {
       mailPort: mail.port,
     });
     sites.push(one);
+    const four = await startSite({
+      basePort: BASE + 12,
+      instances: 4,
+      distDir,
+      databaseUrl: siteUrl,
+      unlimited: true,
+    });
+    sites.push(four);
     seedSqlite(sqliteDir, 0, RATE_PROFILES);
     await seedPostgres(pgUrl, 0, RATE_PROFILES);
     await seedPostgres(siteUrl, 0, RATE_PROFILES);
@@ -273,6 +281,7 @@ async function main() {
       { name: "1 instance, PostgreSQL", base: `http://127.0.0.1:${pgOne.port}` },
       { name: "nginx → 1 instance, PostgreSQL", base: one.url },
       { name: "nginx → 2 instances, PostgreSQL", base: two.url },
+      { name: "nginx → 4 instances, PostgreSQL", base: four.url },
     ];
     const tokensAt = new Map<string, Map<number, string>>();
     for (const c of configs) {

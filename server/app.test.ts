@@ -180,16 +180,63 @@ describe("the server", () => {
     expect((await s.get("/o/oauth2/auth")).headers.get("Cache-Control")).toBe("no-cache");
   });
 
-  it("logs method, path, status and time, never the query", async () => {
-    await s.session("asha@example.com");
+  it("logs JSON lines of time, level, request id, route, status and duration, and nothing of hers", async () => {
+    const session = await s.session("asha@example.com");
+    // The services have fetched the provider's keys by now.
+    await s.get(`${P}/getProfile?googleusername=asha%40example.com`);
     s.lines.length = 0;
     await createProfile(s, { name: "Secret Name" });
+    const got = await s.get(`${P}/getProfile?googleusername=asha%40example.com`);
+    await s.post(`${P}/setSpecialDates?googleusername=asha%40example.com&do_last_bp_measaure=2026-03-19`);
+    // Paths of her own making, a refused token, a failing database.
+    await s.get("/asha@example.com/2026-03-19");
+    await s.get(`${P}/asha@example.com`);
+    await fetch(`${s.base}${P}/getProfile?googleusername=asha%40example.com`, {
+      headers: { Authorization: "Bearer not.a.token" },
+    });
+    const db = new Database(join(s.dataDir, DB_FILE));
+    db.exec("ALTER TABLE profiles RENAME TO profiles_away");
     await s.get(`${P}/getProfile?googleusername=asha%40example.com`);
-    expect(s.lines).toHaveLength(2);
-    expect(s.lines[0]).toMatch(/^POST \/_ah\/api\/zevevudi\/v1\/createprofile 200 \d+ms$/);
-    expect(s.lines[1]).toMatch(/^GET \/_ah\/api\/zevevudi\/v1\/getProfile 200 \d+ms$/);
+    db.exec("ALTER TABLE profiles_away RENAME TO profiles");
+    db.close();
+
+    const lines = s.lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+    expect(lines[0]).toEqual({
+      level: "info",
+      time: expect.any(Number),
+      pid: process.pid,
+      reqId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      method: "POST",
+      route: "/_ah/api/zevevudi/v1/createprofile",
+      status: 200,
+      ms: expect.any(Number),
+      msg: "request",
+    });
+    expect(lines[1]?.reqId).toBe(got.headers.get("X-Request-Id"));
+    expect(lines.map((l) => l.route)).toEqual([
+      "/_ah/api/zevevudi/v1/createprofile",
+      "/_ah/api/zevevudi/v1/getProfile",
+      "/_ah/api/zevevudi/v1/setSpecialDates",
+      "static",
+      "/_ah/*",
+      "/_ah/api/zevevudi/v1/getProfile",
+      "/_ah/api/zevevudi/v1/getProfile",
+      "/_ah/api/zevevudi/v1/getProfile",
+    ]);
+    expect(lines.at(-2)).toMatchObject({ level: "error", code: "SQLITE_ERROR", msg: "request failed" });
     const log = s.lines.join("\n");
-    for (const secret of ["asha", "example.com", "Secret", "?", "1990"]) expect(log).not.toContain(secret);
+    for (const secret of [
+      "asha",
+      "example.com",
+      "@",
+      "Secret",
+      "?",
+      "1990",
+      "127.0.0.1",
+      session.accessToken,
+    ])
+      expect(log).not.toContain(secret);
+    expect(log).not.toMatch(/\d{4}-\d\d-\d\d/);
   });
 
   it("answers only to this machine's own names", async () => {
@@ -470,6 +517,37 @@ describe("without test switches", () => {
     expect((await s.post("/_test/reset")).status).toBe(404);
     expect((await s.post("/_test/faults", { body: '{"path":"getPlan","mode":"hang"}' })).status).toBe(404);
     expect((await s.get("/_test/requests")).status).toBe(404);
+  });
+});
+
+describe("health, readiness and metrics", () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer({ metricsPort: 0 });
+  });
+  afterAll(() => s.close());
+
+  it("answers the probes, keeps the bench routes to the test switches, and counts by route", async () => {
+    expect(await (await fetch(`${s.base}/healthz`)).json()).toEqual({ status: "alive" });
+    expect(await (await fetch(`${s.base}/readyz`)).json()).toEqual({ status: "ready" });
+    // Probes come by any name: an orchestrator addresses the instance by its own.
+    expect(await raw(s.port, "/readyz", { Host: "10.1.2.3:8080" })).toBe(200);
+    expect((await s.get("/_bench/hello")).status).toBe(404);
+
+    await createProfile(s);
+    await s.get(`${P}/getProfile?googleusername=asha%40example.com`);
+    await s.get("/asha@example.com");
+    const text = await (await fetch(`http://127.0.0.1:${s.metricsPort}/metrics`)).text();
+    expect(text).toMatch(
+      /nidora_http_requests_total\{route="\/_ah\/api\/zevevudi\/v1\/getProfile",method="GET",status="200"\} 1/,
+    );
+    expect(text).toContain(
+      'nidora_http_request_duration_seconds_bucket{le="0.005",route="/healthz",method="GET"}',
+    );
+    expect(text).toContain('route="static",method="GET",status="404"');
+    expect(text).toContain("nidora_db_errors_total");
+    expect(text).toContain("nidora_rate_limit_refusals_total");
+    expect(text).not.toContain("@");
   });
 });
 

@@ -2,8 +2,10 @@
  * One local server for the built app and the three parties it talks to (profile service, device
  * server, development identity provider), all on one loopback origin.
  */
+import { randomUUID } from "node:crypto";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import net from "node:net";
 import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
@@ -15,10 +17,13 @@ import { appCors } from "./cors.ts";
 import { deviceServer } from "./deviceServer.ts";
 import { clockRequest, createFaults, faultRequest } from "./faults.ts";
 import { DEFAULT_LIMITS, type Limits } from "./limits.ts";
+import { createLog, errorCodeOf, type Log } from "./ops/log.ts";
+import { createMetrics } from "./ops/metrics.ts";
+import { routeOf } from "./ops/routes.ts";
 import { periodsService, V2_BASE } from "./periodsService.ts";
 import { PROFILE_BASE, profileService } from "./profileService.ts";
 import { identityProvider, passkeyApi } from "./provider/identityProvider.ts";
-import { ensureSigningKey } from "./provider/keys.ts";
+import { currentKey, ensureSigningKey } from "./provider/keys.ts";
 import { type CodeMailer, terminalMailer } from "./provider/mailer.ts";
 import { PASSKEYS_PATH } from "./provider/passkeys.ts";
 import { addressRateLimit, rateLimit } from "./rateLimit.ts";
@@ -49,8 +54,12 @@ export interface StartOptions {
   now?: () => Date;
   /** No request log. */
   quiet?: boolean;
-  /** Receives each request-log line instead of stdout. */
+  /** Receives each log line (JSON) instead of stdout. */
   log?: (line: string) => void;
+  /** An empty (0-byte) SQLite file becomes a new database instead of stopping the start. */
+  createDatabase?: boolean;
+  /** Serves Prometheus metrics on 127.0.0.1 at this port (0: a free one); none when left out. */
+  metricsPort?: number;
   /** The issuer whose access tokens the services accept; the built-in provider by default. */
   issuer?: string;
   /** The `aud` the services' access tokens must carry. */
@@ -70,7 +79,10 @@ export interface StartOptions {
 export interface RunningServer {
   url: string;
   port: number;
-  close(): Promise<void>;
+  /** Where GET /metrics answers, when metrics are on. */
+  metricsPort?: number;
+  /** Ends the server; with `drainMs` it first keeps serving that long while not ready. */
+  close(drainMs?: number): Promise<void>;
 }
 
 export interface RecordedRequest {
@@ -124,19 +136,33 @@ const PROVIDER_API_PATHS = [
 ];
 export const DEFAULT_AUDIENCE = "nidora-services";
 
-/** The request log names the route, never a device identifier, a query or a body. */
-export function logPath(pathname: string): string {
-  const p = pathname.startsWith("/devices/") ? "/devices/:id" : pathname;
-  return p.replace(/[^\x21-\x7e]/g, "?").slice(0, 200);
-}
-
-/** One line for a server that could not start; a busy port is the common case. */
-export function startFailure(e: unknown, port: number): string {
-  const code = typeof e === "object" && e !== null && "code" in e ? e.code : undefined;
-  if (code === "EADDRINUSE")
-    return `Port ${port} is already in use (another Nidora or program?): stop it, or start with PORT=<free port> npm start`;
-  if (code === "EACCES") return `Port ${port} needs more rights than this user has: choose PORT above 1023`;
-  return `Nidora could not start: ${e instanceof Error ? e.message : String(e)}`;
+/**
+ * One line for a server that could not start, naming the real cause: the port, the data folder or
+ * its database file, or PostgreSQL (whose address, with its password, is never printed).
+ */
+export function startFailure(e: unknown, at: { port: number; dataDir: string; postgres: boolean }): string {
+  const fields = typeof e === "object" && e !== null ? (e as Record<string, unknown>) : {};
+  const code = typeof fields.code === "string" ? fields.code : undefined;
+  const { port, dataDir } = at;
+  if (fields.syscall === "listen") {
+    if (code === "EADDRINUSE")
+      return `Port ${port} is already in use (another Nidora or program?): stop it, or start with PORT=<free port> npm start`;
+    if (code === "EACCES") return `Port ${port} needs more rights than this user has: choose PORT above 1023`;
+  }
+  if (typeof fields.path === "string" && (code === "EACCES" || code === "EPERM" || code === "EROFS"))
+    return `The data folder ${dataDir} cannot be written by this user (${code} on ${fields.path}): check its owner and mode, or set NIDORA_DATA_DIR`;
+  if (code === "ENOSPC") return `The disk of the data folder ${dataDir} is full (ENOSPC)`;
+  if (code?.startsWith("SQLITE_READONLY") || code?.startsWith("SQLITE_CANTOPEN"))
+    return `The database in ${dataDir} cannot be opened for writing (${code}): check the owner and mode of the folder and its files`;
+  if (code === "SQLITE_FULL") return `The disk of the data folder ${dataDir} is full (SQLITE_FULL)`;
+  if (e instanceof Error && e.name === "DatabaseRefused") return e.message;
+  if (code === "SQLITE_CORRUPT" || code === "SQLITE_NOTADB")
+    return `The database in ${dataDir} is damaged (${code}): restore it from a backup`;
+  if (at.postgres && e instanceof StoreUnavailable)
+    return `PostgreSQL (DATABASE_URL) could not be reached (${e.code}): check that it runs and that DATABASE_URL names it`;
+  if (at.postgres && code !== undefined)
+    return `PostgreSQL (DATABASE_URL) could not be used: ${code}${e instanceof Error ? ` ${e.message.replace(/postgres(ql)?:\/\/\S+/gi, "<DATABASE_URL>")}` : ""}`;
+  return `Nidora could not start: ${e instanceof Error ? e.message : String(e)}${code ? ` (${code})` : ""}`;
 }
 
 /**
@@ -162,10 +188,22 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   // Test switch: the browser tests move the server's time on (tokens expiring) without waiting.
   let clockOffsetMs = 0;
   const now = () => new Date(clock().getTime() + clockOffsetMs);
-  const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(line)));
-  const logError = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.error(line)));
+  const log = createLog({ quiet: opts.quiet, write: opts.log });
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  const store = await openStore({ dataDir: opts.dataDir, databaseUrl: opts.databaseUrl, now });
+  const store = await openPatiently(limits.dbStartWaitMs, log, () =>
+    openStore({
+      dataDir: opts.dataDir,
+      databaseUrl: opts.databaseUrl,
+      now,
+      createIfEmpty: opts.createDatabase === true,
+      postgres: {
+        poolSize: limits.dbPoolSize,
+        connectTimeoutMs: limits.dbConnectTimeoutMs,
+        statementTimeoutMs: limits.dbStatementTimeoutMs,
+        queryTimeoutMs: limits.dbQueryTimeoutMs,
+      },
+    }),
+  );
   const providerStore = store.provider;
   await ensureSigningKey(providerStore, now().getTime());
   const appOrigins = opts.appOrigins ?? [];
@@ -200,13 +238,30 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   });
   const hsts = opts.publicUrl?.startsWith("https:") === true;
   const files = staticFiles(opts.distDir ?? "dist");
+  const metrics = opts.metricsPort === undefined ? null : createMetrics(() => store.poolUse?.() ?? null);
+  /** Set on SIGTERM: not ready any more. */
+  let draining = false;
+  /** Set once the listener is closed: every answer closes its connection. */
+  let closingConnections = false;
+  const ready = readiness(async () => {
+    await store.ping();
+    // The built-in provider signs with a key of the database; another issuer's keys are its own.
+    if (opts.issuer === undefined && !currentKey(await providerStore.listKeys(), now().getTime()))
+      throw new NoSigningKey();
+  });
+  const requestIds = new WeakMap<Request, string>();
+  const idOf = (c: Context) => requestIds.get(c.req.raw) ?? "-";
 
   const app = new Hono();
 
   app.use(async (c, next) => {
     const started = performance.now();
+    const reqId = randomUUID();
+    requestIds.set(c.req.raw, reqId);
     await next();
     const h = c.res.headers;
+    h.set("X-Request-Id", reqId);
+    if (closingConnections) h.set("Connection", "close");
     // Files and pages say how long they keep; everything else is a reply about a person.
     if (!h.has("Cache-Control"))
       h.set("Cache-Control", (h.get("Content-Type") ?? "").startsWith("text/html") ? "no-cache" : "no-store");
@@ -218,8 +273,21 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     if (hsts) h.set("Strict-Transport-Security", "max-age=31536000");
     if (!h.has("Content-Security-Policy"))
       h.set("Content-Security-Policy", "default-src 'none'; frame-ancestors 'none'");
-    const ms = Math.round(performance.now() - started);
-    log(`${c.req.method} ${logPath(new URL(c.req.url).pathname)} ${c.res.status} ${ms}ms`);
+    const ms = performance.now() - started;
+    const route = routeOf(c.req.path);
+    log.info({ reqId, method: c.req.method, route, status: c.res.status, ms: Math.round(ms) }, "request");
+    metrics?.request(route, c.req.method, c.res.status, ms / 1000);
+  });
+
+  // Before the host and rate checks: probes come from the balancer or the orchestrator by any name.
+  app.use(async (c, next) => {
+    if (c.req.method !== "GET" && c.req.method !== "HEAD") return next();
+    if (c.req.path === "/healthz") return c.json({ status: "alive" });
+    if (c.req.path !== "/readyz") return next();
+    const problem = draining ? "draining" : await ready();
+    if (problem === null) return c.json({ status: "ready" });
+    c.header("Retry-After", "1");
+    return c.json({ status: problem }, 503);
   });
 
   // Only this machine's names: a page elsewhere that rebinds its DNS name to 127.0.0.1 is refused.
@@ -283,24 +351,28 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   app.use(bodyLimit({ maxSize: MAX_BODY, onError: (c) => errorReply(c, 413, "Request body too large") }));
 
   app.onError((err, c) => {
+    const at = { reqId: idOf(c), method: c.req.method, route: routeOf(c.req.path) };
     if (err instanceof StoreUnavailable) {
-      logError("Request failed: the database is unreachable");
+      metrics?.dbError(err.code);
+      log.error({ ...at, code: err.code }, "the database cannot take the request");
       c.header("Retry-After", "1");
       return errorReply(c, 503, "Service unavailable, try again shortly");
     }
-    // The name only: messages can quote the input that caused them.
-    logError(`Request failed: ${err instanceof Error ? err.name : "unknown error"}`);
+    // The code or class only: messages can quote the input that caused them.
+    log.error({ ...at, code: errorCodeOf(err) }, "request failed");
     return errorReply(c, 500, "Internal error");
   });
   app.notFound((c) => errorReply(c, 404, "Not found"));
 
-  app.get("/_bench/hello", (c) => c.json({ hello: "world" }));
-  app.get("/_bench/blank", (c) => {
-    c.header("Content-Security-Policy", APP_CSP);
-    return c.html(
-      '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title></head><body><p>Blank page</p></body></html>',
-    );
-  });
+  if (opts.testSwitches) {
+    app.get("/_bench/hello", (c) => c.json({ hello: "world" }));
+    app.get("/_bench/blank", (c) => {
+      c.header("Content-Security-Policy", APP_CSP);
+      return c.html(
+        '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title></head><body><p>Blank page</p></body></html>',
+      );
+    });
+  }
 
   const guard = serviceGuard({
     issuer: () => opts.issuer ?? ownOrigin(),
@@ -388,6 +460,14 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       else clockOffsetMs += r.data.advanceMs;
       return c.json({ offsetMs: clockOffsetMs, now: now().toISOString() });
     });
+    app.post("/_test/database-full", async (c) => {
+      const body: unknown = await c.req.json().catch(() => null);
+      const full = (body as { full?: unknown } | null)?.full;
+      if (typeof full !== "boolean" || !store.fillForTests)
+        return errorReply(c, 400, 'Expected {"full": true or false}, on SQLite');
+      await store.fillForTests(full);
+      return c.json({ full });
+    });
     app.get("/_test/requests", (c) => c.json({ requests: recorded }));
     app.delete("/_test/requests", (c) => {
       recorded.length = 0;
@@ -419,6 +499,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     throw err;
   });
   port = (server.address() as AddressInfo).port;
+  const metricsPort = metrics ? await metrics.serve(opts.metricsPort ?? 0) : undefined;
   limitConnections(server as Server, {
     max: limits.maxConnections,
     perAddress: limits.maxConnectionsPerAddress,
@@ -429,22 +510,85 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   return {
     url: `http://${HOST}:${port}/`,
     port,
-    close() {
-      // Stop accepting; requests in flight finish (their connections close once idle), and only
-      // those still running after the grace time are cut. The database closes last.
+    ...(metricsPort === undefined ? {} : { metricsPort }),
+    close(drainMs = 0) {
+      // First the drain: still serving as before, but not ready, so that a balancer that polls takes
+      // us out. Then stop accepting (new connections are refused, which a balancer retries
+      // elsewhere whatever the method); from then on every answer closes its connection, so that a
+      // balancer's kept-alive connections end after a reply of ours rather than under a request of
+      // its. Requests in flight finish, and only those still running after the grace time are cut.
+      // The database closes last.
+      draining = true;
       closing ??= new Promise<void>((done) => {
-        faults.releaseAll();
-        const http = server as Server;
-        const idle = setInterval(() => http.closeIdleConnections(), 20);
-        const cut = setTimeout(() => http.closeAllConnections(), limits.shutdownGraceMs);
-        http.close(() => {
-          clearInterval(idle);
-          clearTimeout(cut);
-          void store.close().then(done, done);
-        });
-        http.closeIdleConnections();
+        setTimeout(() => stopServing(done, drainMs > 0), drainMs);
       });
       return closing;
     },
+  };
+
+  function stopServing(done: () => void, drained: boolean) {
+    faults.releaseAll();
+    closingConnections = true;
+    const http = server as Server;
+    const finish = () => {
+      clearInterval(idle);
+      clearTimeout(cut);
+      clearTimeout(later);
+      void Promise.all([store.close(), metrics?.close()]).then(done, done);
+    };
+    let idle: NodeJS.Timeout | undefined;
+    let later: NodeJS.Timeout | undefined;
+    const closeIdle = () => {
+      http.closeIdleConnections();
+      idle = setInterval(() => http.closeIdleConnections(), 20);
+    };
+    const cut = setTimeout(() => http.closeAllConnections(), limits.shutdownGraceMs);
+    if (drained) {
+      // Only the listener: http.close() would also cut connections just accepted whose request is
+      // still on its way. Those are answered (and closed) as they come; idle ones are cut only once
+      // the balancer's keep-alive time-out, below ours, has ended its own.
+      net.Server.prototype.close.call(http, finish);
+      later = setTimeout(closeIdle, limits.keepAliveTimeoutMs);
+    } else {
+      http.close(finish);
+      closeIdle();
+    }
+  }
+}
+
+class NoSigningKey extends Error {}
+
+/**
+ * Opens the store, trying again while the database cannot be reached (PostgreSQL starting after
+ * us, a restart under way), for up to `waitMs`; any other failure ends the start at once.
+ */
+async function openPatiently<T>(waitMs: number, log: Log, open: () => Promise<T>): Promise<T> {
+  const until = performance.now() + waitMs;
+  for (let pause = 250; ; pause = Math.min(pause * 2, 5000)) {
+    try {
+      return await open();
+    } catch (err) {
+      if (!(err instanceof StoreUnavailable) || performance.now() + pause > until) throw err;
+      log.warn({ code: err.code, retryInMs: pause }, "the database cannot be reached yet; trying again");
+      await new Promise((r) => setTimeout(r, pause));
+    }
+  }
+}
+
+/**
+ * The readiness check, run at most once at a time and its answer kept half a second: probes may
+ * come often, from several places. Null when ready, else what is missing.
+ */
+function readiness(check: () => Promise<void>): () => Promise<string | null> {
+  let last: { at: number; answer: Promise<string | null> } | null = null;
+  return () => {
+    const at = performance.now();
+    if (last && at - last.at < 500) return last.answer;
+    const answer = check().then(
+      () => null,
+      (err: unknown) => (err instanceof NoSigningKey ? "keys" : "database"),
+    );
+    last = { at, answer };
+    return answer;
   };
 }

@@ -4,6 +4,7 @@
  * real SQLite file, real signed tokens.
  */
 import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -101,15 +102,15 @@ describe("a kill -9 in the middle of writes", () => {
 });
 
 describe("SIGTERM", () => {
-  it("stops accepting, finishes the request in flight, closes the database and exits 0", async () => {
+  it("drains, stops accepting, finishes the request in flight, closes the database and exits 0", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "nidora-term-"));
     dirs.push(dataDir);
-    const s = await start(dataDir, { NIDORA_TEST_SWITCHES: "1" });
+    const s = await start(dataDir, { NIDORA_TEST_SWITCHES: "1", NIDORA_DRAIN_MS: "500" });
     const auth = bearer(await devSignIn(s.base, "asha@example.com"));
     const fault = await fetch(`${s.base}/_test/faults`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ path: "setSpecialDates", mode: "slow", ms: 800 }),
+      body: JSON.stringify({ path: "setSpecialDates", mode: "slow", ms: 1500 }),
     });
     expect(fault.status).toBe(200);
     const created = await fetch(`${s.base}${P}/createprofile?${createQuery()}`, {
@@ -128,10 +129,23 @@ describe("SIGTERM", () => {
     await new Promise((r) => setTimeout(r, 200));
     s.child.kill("SIGTERM");
     await new Promise((r) => setTimeout(r, 100));
-    // A new connection is refused while the one in flight is still being answered.
-    await expect(fetch(`${s.base}/_bench/hello`)).rejects.toThrow();
+    // Draining: still answering, but not ready.
+    const ready = await fetch(`${s.base}/readyz`);
+    expect([ready.status, await ready.json()]).toEqual([503, { status: "draining" }]);
+    const alive = await fetch(`${s.base}/healthz`);
+    expect(alive.status).toBe(200);
+    await alive.arrayBuffer();
+    await new Promise((r) => setTimeout(r, 700));
+    // Past the drain, a new connection is refused while the one in flight is still being answered.
+    await expect(
+      new Promise((done, fail) =>
+        get(`${s.base}/healthz`, { agent: false }, (res) => done(res.statusCode)).once("error", fail),
+      ),
+    ).rejects.toThrow(/ECONNREFUSED/);
     const r = await inFlight;
     expect(r.status).toBe(200);
+    // Answered after the listener closed: its connection ends with it.
+    expect(r.headers.get("Connection")).toBe("close");
     expect(await s.exited).toEqual({ code: 0, signal: null });
     // Closed cleanly: the log was folded into the database and removed, the write in it.
     expect(readdirSync(dataDir)).not.toContain(`${DB_FILE}-wal`);

@@ -3,7 +3,7 @@
  * Column names come only from the constant lists below; every value is a bound parameter.
  */
 import type Database from "better-sqlite3";
-import { openSqlite } from "./sqliteOpen.ts";
+import { type OpenOptions, openSqlite } from "./sqliteOpen.ts";
 
 export const BOOL_FIELDS = [
   "hasDiabetes",
@@ -55,8 +55,8 @@ export interface Device {
 export const DB_FILE = "nidora-services.db";
 
 /** The SQLite file of a data folder; its tables come from the storage migrations. */
-export function openDatabase(dataDir: string): Database.Database {
-  return openSqlite(dataDir, DB_FILE);
+export function openDatabase(dataDir: string, opts: OpenOptions = {}): Database.Database {
+  return openSqlite(dataDir, DB_FILE, opts);
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

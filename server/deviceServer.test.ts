@@ -121,7 +121,7 @@ describe("device server", () => {
     await del(TOKEN);
     const log = s.lines.join("\n");
     expect(log).not.toContain("APA91");
-    expect(log).toMatch(/^PUT \/devices\/:id 200 \d+ms$/m);
-    expect(log).toMatch(/^DELETE \/devices\/:id 200 \d+ms$/m);
+    expect(log).toContain('"method":"PUT","route":"/devices/:id","status":200');
+    expect(log).toContain('"method":"DELETE","route":"/devices/:id","status":200');
   });
 });

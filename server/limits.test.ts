@@ -17,7 +17,9 @@ afterEach(async () => {
 let clock = Date.now();
 async function server(limits: Partial<Limits>) {
   clock = Date.now();
-  const s = await testServer({ limits, now: () => new Date(clock) });
+  // The bench page needs the test switches, which a server behind a balancer refuses.
+  const testSwitches = (limits.trustedProxies ?? []).length === 0;
+  const s = await testServer({ limits, now: () => new Date(clock), testSwitches });
   servers.push(s);
   return s;
 }
@@ -216,6 +218,7 @@ describe("the limit settings", () => {
       NIDORA_REQUEST_TIMEOUT_MS: "20000",
       NIDORA_TRUSTED_PROXIES: "10.0.0.1, ::1",
       NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "0",
+      NIDORA_DB_POOL_SIZE: "25",
     });
     expect(read).toMatchObject({
       ok: true,
@@ -226,6 +229,7 @@ describe("the limit settings", () => {
         requestTimeoutMs: 20000,
         trustedProxies: ["10.0.0.1", "::1"],
         maxConnectionsPerAddress: 0,
+        dbPoolSize: 25,
       },
     });
   });
@@ -239,6 +243,9 @@ describe("the limit settings", () => {
     ["NIDORA_TRUSTED_PROXIES", "proxy.example"],
     ["NIDORA_MAX_CONNECTIONS", "-5"],
     ["NIDORA_HEADERS_TIMEOUT_MS", "60000"],
+    ["NIDORA_DB_POOL_SIZE", "0"],
+    // The server's own cancel must come before the client gives the connection up.
+    ["NIDORA_DB_STATEMENT_TIMEOUT_MS", "9000"],
   ])("refuse %s=%s, naming it", (name, value) => {
     const read = limitsFromEnv({ [name]: value });
     expect(read.ok).toBe(false);

@@ -34,6 +34,18 @@ export interface Limits {
   maxConnections: number;
   /** Open connections from one address (trusted proxies not counted); 0: no cap. */
   maxConnectionsPerAddress: number;
+  /** PostgreSQL connections per instance. */
+  dbPoolSize: number;
+  /** How long a request waits for a free PostgreSQL connection before it is answered 503. */
+  dbConnectTimeoutMs: number;
+  /** PostgreSQL's statement_timeout: a statement running (or waiting for a lock) longer is cancelled. */
+  dbStatementTimeoutMs: number;
+  /** The client's own limit per query, for a database that does not answer at all (frozen, cut off). */
+  dbQueryTimeoutMs: number;
+  /** On SIGTERM, how long the server still serves, not ready, before it stops accepting. */
+  drainMs: number;
+  /** At start, how long to keep trying a PostgreSQL that cannot be reached before giving up. */
+  dbStartWaitMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -54,6 +66,12 @@ export const DEFAULT_LIMITS: Limits = {
   codesPerClientPerHour: 20,
   maxConnections: 10_000,
   maxConnectionsPerAddress: 256,
+  dbPoolSize: 10,
+  dbConnectTimeoutMs: 3_000,
+  dbStatementTimeoutMs: 5_000,
+  dbQueryTimeoutMs: 7_000,
+  drainMs: 5_000,
+  dbStartWaitMs: 60_000,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -76,6 +94,10 @@ const TIMES = {
   NIDORA_KEEPALIVE_TIMEOUT_MS: "keepAliveTimeoutMs",
   NIDORA_SHUTDOWN_GRACE_MS: "shutdownGraceMs",
   NIDORA_MAX_PENDING_SIGNINS: "maxPendingSignIns",
+  NIDORA_DB_POOL_SIZE: "dbPoolSize",
+  NIDORA_DB_CONNECT_TIMEOUT_MS: "dbConnectTimeoutMs",
+  NIDORA_DB_STATEMENT_TIMEOUT_MS: "dbStatementTimeoutMs",
+  NIDORA_DB_QUERY_TIMEOUT_MS: "dbQueryTimeoutMs",
   NIDORA_MAX_PENDING_SIGNINS_PER_ADDRESS: "maxPendingSignInsPerAddress",
   NIDORA_SESSION_IDLE_DAYS: "sessionIdleDays",
   NIDORA_CODES_PER_ADDRESS_PER_HOUR: "codesPerAddressPerHour",
@@ -85,6 +107,8 @@ const TIMES = {
 const CAPS = {
   NIDORA_MAX_CONNECTIONS: "maxConnections",
   NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "maxConnectionsPerAddress",
+  NIDORA_DRAIN_MS: "drainMs",
+  NIDORA_DB_START_WAIT_MS: "dbStartWaitMs",
 } as const;
 
 const wholeNumber = (v: string) => (/^\d{1,9}$/.test(v) ? Number(v) : null);
@@ -117,6 +141,11 @@ export function limitsFromEnv(env: Env): LimitsRead {
   out.trustedProxies = proxies.filter((p) => p !== "");
   const bad = out.trustedProxies.find((p) => isIP(p) === 0);
   if (bad !== undefined) return { ok: false, message: "NIDORA_TRUSTED_PROXIES must list IP addresses" };
+  if (out.dbStatementTimeoutMs >= out.dbQueryTimeoutMs)
+    return {
+      ok: false,
+      message: "NIDORA_DB_STATEMENT_TIMEOUT_MS must be below NIDORA_DB_QUERY_TIMEOUT_MS",
+    };
   if (out.headersTimeoutMs > out.requestTimeoutMs)
     return { ok: false, message: "NIDORA_HEADERS_TIMEOUT_MS must not exceed NIDORA_REQUEST_TIMEOUT_MS" };
   return { ok: true, value: out };

@@ -4,6 +4,8 @@ import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startFailure } from "./app.ts";
+import { StoreUnavailable } from "./storage/store.ts";
 
 describe("starting on a busy port", () => {
   let busy: Server;
@@ -31,6 +33,46 @@ describe("starting on a busy port", () => {
       `Port ${port} is already in use (another Nidora or program?): stop it, or start with PORT=<free port> npm start`,
     );
     expect(run.stdout).not.toContain("running at");
+  });
+});
+
+describe("a start that fails", () => {
+  const at = { port: 80, dataDir: "/srv/nidora", postgres: false };
+  const err = (fields: Record<string, unknown>, message = "boom") =>
+    Object.assign(new Error(message), fields);
+  it.each([
+    [
+      err({ code: "EACCES", syscall: "listen" }),
+      at,
+      "Port 80 needs more rights than this user has: choose PORT above 1023",
+    ],
+    [
+      err({ code: "EACCES", syscall: "open", path: "/srv/nidora/nidora-services.db" }),
+      at,
+      "The data folder /srv/nidora cannot be written by this user (EACCES on /srv/nidora/nidora-services.db): check its owner and mode, or set NIDORA_DATA_DIR",
+    ],
+    [
+      err({ code: "SQLITE_READONLY" }),
+      at,
+      "The database in /srv/nidora cannot be opened for writing (SQLITE_READONLY): check the owner and mode of the folder and its files",
+    ],
+    [
+      err({ code: "SQLITE_NOTADB" }),
+      at,
+      "The database in /srv/nidora is damaged (SQLITE_NOTADB): restore it from a backup",
+    ],
+    [
+      err({ code: "ECONNREFUSED" }, "connect ECONNREFUSED at postgres://nidora:secret@db:5432/nidora"),
+      { ...at, postgres: true },
+      "PostgreSQL (DATABASE_URL) could not be used: ECONNREFUSED connect ECONNREFUSED at <DATABASE_URL>",
+    ],
+    [
+      new StoreUnavailable("the database cannot take this now", "ECONNREFUSED"),
+      { ...at, postgres: true },
+      "PostgreSQL (DATABASE_URL) could not be reached (ECONNREFUSED): check that it runs and that DATABASE_URL names it",
+    ],
+  ])("names the real cause (%#)", (e, where, line) => {
+    expect(startFailure(e, where)).toBe(line);
   });
 });
 
@@ -92,6 +134,7 @@ describe("a loopback public address without a mail server", () => {
     const { startServerProcess } = await import("./serverProcess.ts");
     const run = await startServerProcess(mkdtempSync(join(tmpdir(), "nidora-loopback-")), {
       NIDORA_PUBLIC_URL: "http://localhost:8099",
+      NIDORA_DRAIN_MS: "0",
     });
     try {
       expect(run.base).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);

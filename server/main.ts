@@ -34,6 +34,12 @@ try {
   console.error(`NIDORA_APP_ORIGINS: ${e instanceof Error ? e.message : "unreadable"}`);
   process.exit(1);
 }
+const metricsRaw = process.env.NIDORA_METRICS_PORT || undefined;
+const metricsPort = metricsRaw === undefined ? undefined : Number(metricsRaw);
+if (metricsPort !== undefined && (!/^\d{1,5}$/.test(metricsRaw ?? "") || metricsPort > 65535)) {
+  console.error(`NIDORA_METRICS_PORT must be a port number, not "${metricsRaw}"`);
+  process.exit(1);
+}
 const testSwitches = process.env.NIDORA_TEST_SWITCHES === "1";
 const requireTokens = process.env.NIDORA_REQUIRE_TOKENS !== "0";
 if (!requireTokens && !testSwitches) {
@@ -41,6 +47,7 @@ if (!requireTokens && !testSwitches) {
   process.exit(1);
 }
 
+const dataDir = resolve(process.env.NIDORA_DATA_DIR ?? "./data");
 const smtpUrl = process.env.NIDORA_SMTP_URL || undefined;
 const mailFrom = process.env.NIDORA_MAIL_FROM || undefined;
 const mailProblem = mailSettingsProblem(smtpUrl, mailFrom);
@@ -71,7 +78,9 @@ const running = await startServer({
   mailer,
   limits: limits.value,
   port,
-  dataDir: resolve(process.env.NIDORA_DATA_DIR ?? "./data"),
+  metricsPort,
+  dataDir,
+  createDatabase: process.env.NIDORA_CREATE_DATABASE === "1",
   distDir: resolve(process.env.NIDORA_DIST_DIR ?? "./dist"),
   testSwitches,
   issuer,
@@ -82,7 +91,7 @@ const running = await startServer({
   publicUrl,
   publicHosts,
 }).catch((e: unknown) => {
-  console.error(startFailure(e, port));
+  console.error(startFailure(e, { port, dataDir, postgres: Boolean(process.env.DATABASE_URL) }));
   process.exit(1);
 });
 
@@ -92,6 +101,9 @@ console.log(`  profile service    ${base}/_ah/api/zevevudi/v1/`);
 console.log(`  device server      ${base}/createdevice, ${base}/devices/<id>`);
 console.log(`  identity provider  ${base}/.well-known/openid-configuration`);
 console.log(`  tokens accepted    from ${issuer ?? publicUrl?.replace(/\/$/, "") ?? base}`);
+console.log(`  health             ${base}/healthz, ${base}/readyz`);
+if (running.metricsPort !== undefined)
+  console.log(`  metrics            http://127.0.0.1:${running.metricsPort}/metrics`);
 console.log(
   mailer.kind === "smtp"
     ? "  sign-in codes      sent by e-mail (NIDORA_SMTP_URL)"
@@ -104,11 +116,12 @@ if (testSwitches) {
 if (!requireTokens)
   console.log("  TOKEN CHECK OFF    the services believe any e-mail address (test use only)");
 
-const stop = () => {
-  void running.close().then(() => {
+// SIGTERM (a restart) drains first; Ctrl-C at the terminal stops at once.
+const stop = (drainMs: number) => () => {
+  void running.close(drainMs).then(() => {
     mailer.close();
     process.exit(0);
   });
 };
-process.once("SIGINT", stop);
-process.once("SIGTERM", stop);
+process.once("SIGINT", stop(0));
+process.once("SIGTERM", stop(limits.value.drainMs));

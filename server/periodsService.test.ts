@@ -180,7 +180,11 @@ describe("the period history behind the old requests", () => {
     s.lines.length = 0;
     await add("2026-02-10");
     const line = s.lines.find((l) => l.includes("/v2/"));
-    expect(line).toMatch(/^POST \/_ah\/api\/zevevudi\/v2\/periods\/add 200 /);
+    expect(JSON.parse(line ?? "{}")).toMatchObject({
+      method: "POST",
+      route: "/_ah/api/zevevudi/v2/periods/add",
+      status: 200,
+    });
     expect(s.lines.join("\n")).not.toContain("2026-02-10");
   });
 

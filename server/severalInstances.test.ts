@@ -139,7 +139,24 @@ run(`a restart of ${postgresTitle} under a stream of requests`, () => {
     cluster?.destroy();
   });
 
-  it("answers 503 while the database is down, recovers by itself, and loses nothing it confirmed", async () => {
+  it("starts while PostgreSQL is down and comes up once it is there", async () => {
+    const url = await cluster.createDatabase();
+    await cluster.stopServer();
+    const starting = testServer({ databaseUrl: url });
+    await new Promise((w) => setTimeout(w, 1500));
+    await cluster.startServer();
+    const late = await starting;
+    try {
+      expect((await fetch(`${late.base}/readyz`)).status).toBe(200);
+      expect(late.lines.some((l) => l.includes("the database cannot be reached yet; trying again"))).toBe(
+        true,
+      );
+    } finally {
+      await late.close();
+    }
+  });
+
+  it("answers 503 and is not ready while the database is down, recovers by itself, and loses nothing it confirmed", async () => {
     const confirmed: string[] = [];
     const statuses = new Map<number, number>();
     const bodies: unknown[] = [];
@@ -162,10 +179,19 @@ run(`a restart of ${postgresTitle} under a stream of requests`, () => {
     };
     const restart = async () => {
       while (confirmed.length < 30) await new Promise((w) => setTimeout(w, 5));
+      expect((await fetch(`${s.base}/readyz`)).status).toBe(200);
       phase = "down";
       await cluster.stopServer();
-      await new Promise((w) => setTimeout(w, 1000));
+      // Not ready while the database is gone (a balancer or orchestrator takes it out) ...
+      await new Promise((w) => setTimeout(w, 600));
+      const down = await fetch(`${s.base}/readyz`);
+      expect([down.status, await down.json()]).toEqual([503, { status: "database" }]);
+      expect((await fetch(`${s.base}/healthz`)).status).toBe(200);
+      await new Promise((w) => setTimeout(w, 400));
       await cluster.startServer();
+      // ... and ready again once it is back, by itself.
+      await new Promise((w) => setTimeout(w, 600));
+      expect((await fetch(`${s.base}/readyz`)).status).toBe(200);
       phase = "after";
     };
     await Promise.all([writer(), writer(), writer(), writer(), restart()]);

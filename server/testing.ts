@@ -15,6 +15,8 @@ export interface TestServer {
   port: number;
   dataDir: string;
   lines: string[];
+  /** Where GET /metrics answers, with `metricsPort` set. */
+  metricsPort: number | undefined;
   /**
    * Requests go as their rightful user: with the bearer token of the user their query names, signed
    * in through the provider's real flow, else of the user of the last `signIn`. A request that sets
@@ -122,6 +124,7 @@ export async function testServer(
     port: running.port,
     dataDir,
     lines,
+    metricsPort: running.metricsPort,
     mails,
     code: lastCode,
     get: (path, init = {}) => send(path, init),

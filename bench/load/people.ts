@@ -73,6 +73,6 @@ export function requestOf(route: Route, p: Person): LoadRequest {
         body: "{}",
       };
     case "hello":
-      return { method: "GET", path: "/_bench/hello" };
+      return { method: "GET", path: "/healthz" };
   }
 }

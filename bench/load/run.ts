@@ -97,7 +97,7 @@ async function rates(server: BenchServer, people: Person[]) {
       ]);
     }
     rows.push([
-      "trivial handler (/_bench/hello)",
+      "trivial handler (/healthz)",
       String(c),
       rps(hello.perSecond),
       ms(hello.p50),
@@ -153,7 +153,7 @@ async function helloTimes(server: BenchServer, n: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < n; i++) {
     const t0 = performance.now();
-    const r = await fetch(`${server.base}/_bench/hello`);
+    const r = await fetch(`${server.base}/healthz`);
     await r.arrayBuffer();
     times.push(performance.now() - t0);
   }
@@ -250,7 +250,7 @@ async function burst(distDir: string) {
     const stalled = slowClients({ port: server.port, count: 400, stall: "header", giveUpMs: 3000 });
     await new Promise((res) => setTimeout(res, 500));
     const t0 = performance.now();
-    const other = await getFrom("127.0.0.2", `${server.base}/_bench/hello`).catch(() => 0);
+    const other = await getFrom("127.0.0.2", `${server.base}/healthz`).catch(() => 0);
     const otherMs = performance.now() - t0;
     const closed = await stalled;
     const atOnce = closed.filter((t): t is number => t !== null);

@@ -2,6 +2,7 @@
 import type { MiddlewareHandler } from "hono";
 import { issuerKeys } from "./issuerKeys.ts";
 import { requireBearer } from "./requireBearer.ts";
+import { cachedVerifier } from "./verifiedCache.ts";
 import { accessVerifier } from "./verifyAccess.ts";
 
 export interface GuardOptions {
@@ -47,12 +48,15 @@ export function serviceGuard(opts: GuardOptions): MiddlewareHandler {
   return (c, next) => {
     if (!guard) {
       const issuer = opts.issuer();
-      const verify = accessVerifier({
-        issuer,
-        audience: opts.audience,
-        keys: issuerKeys(issuer),
-        now: opts.now,
-      });
+      const verify = cachedVerifier(
+        accessVerifier({
+          issuer,
+          audience: opts.audience,
+          keys: issuerKeys(issuer),
+          now: opts.now,
+        }),
+        opts.now,
+      );
       guard = requireBearer(verify, opts.sessionLive);
     }
     return guard(c, next);

@@ -141,3 +141,70 @@ describe.skipIf(!postgres.ok)(`copying a SQLite data folder into ${postgresTitle
     );
   });
 });
+
+describe.skipIf(!postgres.ok)(`copying again after an account was deleted, into ${postgresTitle}`, () => {
+  it("refuses to bring her back, and deletes her in PostgreSQL when told, or keeps what is there", async () => {
+    const folder = mkdtempSync(join(dir, "deleted-"));
+    const T = Date.UTC(2026, 2, 20, 12);
+    const sqlite = openSqliteStore(folder, () => new Date(T));
+    const device = (key: string, owner: string) => ({
+      registration_key: key,
+      sender_key: null,
+      username_google: owner,
+      device_model: 1,
+      timezone: "UTC",
+      appversion: "1.0",
+      locale: null,
+    });
+    for (const email of ["asha@example.com", "bela@example.com"]) {
+      await sqlite.putProfile(email, PROFILE_A);
+      await sqlite.putDevice(device(`reg-${email}`, email));
+      await sqlite.editPeriods(
+        email,
+        () => ({ kind: "apply", add: ["2026-01-05", "2026-02-03"], remove: [] }),
+        false,
+      );
+      const family = {
+        email,
+        clientId: "nidora-dev",
+        scope: "openid",
+        authTime: T,
+        revoked: false,
+        chainKey: null,
+      };
+      await sqlite.provider.createFamily({ ...family, id: `fam-${email}`, expiresAt: T + 86_400_000 });
+      await sqlite.provider.putRefresh({ tokenHash: `rt-${email}`, familyId: `fam-${email}`, issuedAt: T });
+    }
+    const url = await freshDatabase();
+    await copyToPostgres(folder, url);
+    await sqlite.deleteAccount("asha@example.com");
+    await sqlite.provider.forgetPerson("asha@example.com");
+    await sqlite.close();
+
+    await expect(copyToPostgres(folder, url)).rejects.toThrow(
+      /PostgreSQL holds rows the folder lacks \(1 profiles, 1 devices, 2 period_starts, 1 token_families\).*Nothing was copied/,
+    );
+    const pgStore = await openPostgresStore(url, () => new Date(T));
+    try {
+      expect(await pgStore.getProfile("asha@example.com")).not.toBeNull();
+      expect((await copyToPostgres(folder, url, { missing: "keep" })).deleted).toEqual({});
+      expect(await pgStore.getProfile("asha@example.com")).not.toBeNull();
+
+      expect((await copyToPostgres(folder, url, { missing: "delete" })).deleted).toEqual({
+        profiles: 1,
+        devices: 1,
+        period_starts: 2,
+        token_families: 1,
+        codes: 0,
+      });
+      expect(await pgStore.getProfile("asha@example.com")).toBeNull();
+      expect(await pgStore.getDevice("reg-asha@example.com")).toBeNull();
+      expect(await pgStore.provider.familyOfRefresh("rt-asha@example.com")).toBeNull();
+      expect(await pgStore.getProfile("bela@example.com")).not.toBeNull();
+      // Now the two agree: a plain copy runs again.
+      await expect(copyToPostgres(folder, url)).resolves.toMatchObject({ deleted: {} });
+    } finally {
+      await pgStore.close();
+    }
+  });
+});

@@ -10,27 +10,37 @@ export interface PostgresOptions {
   poolSize?: number;
   /** How long a request waits for a connection before it is answered 503. */
   connectTimeoutMs?: number;
+  /** The server cancels a statement that runs or waits for a lock longer. */
+  statementTimeoutMs?: number;
+  /** The client gives up on a query the server does not answer at all, and drops its connection. */
+  queryTimeoutMs?: number;
 }
 
 /**
- * SQLSTATE classes of a lost or refused connection: 08 connection exception, 53 insufficient
- * resources, 57 operator intervention (shutdown, restart). Socket errors (ECONNREFUSED, ECONNRESET,
- * ...) and the pool's and driver's own connection errors say the same. Everything else is a fault of
- * ours.
+ * SQLSTATEs of a database that cannot take the work now: 08 connection exception, 53 insufficient
+ * resources (53100 disk full), 57 operator intervention (shutdown, restart, 57014 a statement past
+ * its time-out), 58 system error (58030 I/O), 25006 a read-only server, 55P03 a lock not had in time,
+ * 40001/40P01 a transaction that lost a race. Socket errors (ECONNREFUSED, ECONNRESET, ...) and the
+ * pool's and driver's own connection and time-out errors say the same. Everything else is a fault of
+ * ours. Answers the code for the log, or null.
  */
-export function isOutage(err: unknown): boolean {
-  if (typeof err !== "object" || err === null) return false;
+export function outageCode(err: unknown): string | null {
+  if (typeof err !== "object" || err === null) return null;
   const { code, message } = err as { code?: unknown; message?: unknown };
-  if (typeof code === "string" && /^[0-9A-Z]{5}$/.test(code)) return /^(08|53|57)/.test(code);
-  if (typeof code === "string") return /^E[A-Z]+$/.test(code);
-  return typeof message === "string" && /connect|terminated|timeout|closed|not queryable/i.test(message);
+  if (typeof code === "string" && /^[0-9A-Z]{5}$/.test(code))
+    return /^(08|53|57|58)|^(25006|55P03|40001|40P01)$/.test(code) ? code : null;
+  if (typeof code === "string") return /^E[A-Z]+$/.test(code) ? code : null;
+  if (typeof message !== "string") return null;
+  if (/timeout/i.test(message)) return "timeout";
+  return /connect|terminated|closed|not queryable/i.test(message) ? "connection" : null;
 }
 
 export async function guard<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (err) {
-    if (isOutage(err)) throw new StoreUnavailable("database unreachable");
+    const code = outageCode(err);
+    if (code !== null) throw new StoreUnavailable("the database cannot take this now", code);
     throw err;
   }
 }
@@ -43,20 +53,28 @@ export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) =>
     // the query in flight fails with it, so here it is only kept from becoming an unhandled error.
     const cut = () => {};
     client.on("error", cut);
-    let broken: Error | undefined;
+    const release = (destroy: boolean) => {
+      client.off("error", cut);
+      client.release(destroy);
+    };
     try {
       await client.query("BEGIN");
       const result = await work(client);
       await client.query("COMMIT");
+      release(false);
       return result;
     } catch (err) {
-      await client.query("ROLLBACK").catch(() => {});
-      // A connection that failed is not handed to the next request.
-      if (isOutage(err)) broken = err instanceof Error ? err : new Error("connection lost");
+      // A lost or stuck connection is dropped (the server then rolls back by itself); a fault of
+      // ours rolls back and keeps the connection.
+      if (outageCode(err) !== null) release(true);
+      else {
+        const rolledBack = await client.query("ROLLBACK").then(
+          () => true,
+          () => false,
+        );
+        release(!rolledBack);
+      }
       throw err;
-    } finally {
-      client.off("error", cut);
-      client.release(broken);
     }
   });
 }
@@ -75,6 +93,8 @@ export function createPool(url: string, opts: PostgresOptions = {}): pg.Pool {
     connectionString: url,
     max: opts.poolSize ?? 10,
     connectionTimeoutMillis: opts.connectTimeoutMs ?? 3000,
+    statement_timeout: opts.statementTimeoutMs ?? 5000,
+    query_timeout: opts.queryTimeoutMs ?? 7000,
     idleTimeoutMillis: 30_000,
     application_name: "nidora",
     types,

@@ -163,6 +163,11 @@ export async function openPostgresStore(
       guard(async () => {
         await pool.query("TRUNCATE period_starts, profiles, devices");
       }),
+    ping: () =>
+      guard(async () => {
+        await pool.query("SELECT 1");
+      }),
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     close: () => pool.end(),
   };
 }

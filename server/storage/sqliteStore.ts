@@ -2,11 +2,15 @@
 import type Database from "better-sqlite3";
 import { openDatabase, readDeviceRow, readProfileRow, type StoredProfile, zoneText } from "../db.ts";
 import type { PeriodChange, PeriodEdit } from "../periodHistory.ts";
+import type { OpenOptions } from "../sqliteOpen.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues } from "./columns.ts";
 import { pending } from "./migrations.ts";
 import { guarded } from "./sqliteErrors.ts";
 import { openSqliteProviderStore } from "./sqliteProviderStore.ts";
 import type { Store } from "./store.ts";
+
+/** SQLite's own largest page count: no cap below the disk's. */
+const NO_PAGE_CAP = 4_294_967_294;
 
 export function migrateSqlite(db: Database.Database): void {
   db.exec(
@@ -26,8 +30,8 @@ export function migrateSqlite(db: Database.Database): void {
   }).immediate();
 }
 
-export function openSqliteStore(dataDir: string, now: () => Date): Store {
-  const db = openDatabase(dataDir);
+export function openSqliteStore(dataDir: string, now: () => Date, opts: OpenOptions = {}): Store {
+  const db = openDatabase(dataDir, opts);
   try {
     migrateSqlite(db);
   } catch (err) {
@@ -113,6 +117,7 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     },
   );
 
+  const selectVersion = db.prepare("SELECT max(version) FROM schema_migrations");
   const at = () => now().toISOString();
   const bool = (v: boolean) => (v ? 1 : 0);
   const written = (row: unknown): StoredProfile => {
@@ -120,6 +125,13 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     if (!p) throw new Error("profile unreadable after write");
     return p;
   };
+  /**
+   * A write and its RETURNING row in an explicit transaction, the row read with `all()`: an
+   * autocommitted statement read with `get()` hands the row back even when its commit then fails
+   * (a full disk), and the caller would answer 2xx for a write that is not there.
+   */
+  const writeOne = (stmt: Database.Statement, ...params: unknown[]): unknown =>
+    db.transaction(() => stmt.all(...params)[0]).immediate();
 
   return {
     engine: "sqlite",
@@ -127,27 +139,27 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     getProfile: guarded((email) => readProfileRow(selectProfile.get(email))),
     putProfile: guarded((email, data) => {
       const t = at();
-      return written(upsertProfile.get(email, ...profileValues(data, bool), t, t));
+      return written(writeOne(upsertProfile, email, ...profileValues(data, bool), t, t));
     }),
     updateProfile: guarded((email, data) =>
-      readProfileRow(updateProfile.get(...profileValues(data, bool), at(), email)),
+      readProfileRow(writeOne(updateProfile, ...profileValues(data, bool), at(), email)),
     ),
-    setLastPeriod: guarded((email, date) => readProfileRow(setPeriod.get(date, at(), email))),
+    setLastPeriod: guarded((email, date) => readProfileRow(writeOne(setPeriod, date, at(), email))),
     listPeriods: guarded((email) => (profileOf.get(email) === undefined ? null : startsOf(email))),
     editPeriods: guarded((email, decide, sync) => editPeriods.immediate(email, decide, sync)),
     getDevice: guarded((key) => readDeviceRow(selectDevice.get(key))),
     putDevice: guarded((device) => {
       const t = at();
-      const d = readDeviceRow(upsertDevice.get(...deviceValues(device), t, t));
+      const d = readDeviceRow(writeOne(upsertDevice, ...deviceValues(device), t, t));
       // No row back: the identifier is registered to someone else, and stays so.
       return d;
     }),
     deleteDevice: guarded((key, owner) => deleteDevice.run({ key, owner }).changes > 0),
     setDeviceLocale: guarded((key, locale, owner) =>
-      readDeviceRow(setLocale.get({ key, owner, locale, at: at() })),
+      readDeviceRow(writeOne(setLocale, { key, owner, locale, at: at() })),
     ),
     deviceZoneOf: guarded((email) => zoneText(zoneOf.get(email))),
-    deleteAccount: guarded((email) => deleteAccount(email)),
+    deleteAccount: guarded((email) => deleteAccount.immediate(email)),
     forgetDeleted: guarded(() => {
       // Readers in flight may keep a part of the log: it is emptied at the next deletion then.
       db.pragma("wal_checkpoint(TRUNCATE)");
@@ -156,6 +168,13 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
       db.transaction(() =>
         db.exec("DELETE FROM period_starts; DELETE FROM profiles; DELETE FROM devices;"),
       )();
+    }),
+    ping: guarded(() => {
+      selectVersion.get();
+    }),
+    fillForTests: guarded((full) => {
+      const pages = full ? Number(db.pragma("page_count", { simple: true })) : NO_PAGE_CAP;
+      db.pragma(`max_page_count = ${pages}`);
     }),
     async close() {
       db.close();

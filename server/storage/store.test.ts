@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -566,5 +566,109 @@ describe.each(engines)("$title store", (engine) => {
     await (await engine.open(place)).close();
     await engine.bumpVersion(place, LATEST_VERSION + 1);
     await expect(engine.open(place)).rejects.toThrow(/schema version/);
+  });
+});
+
+describe("sqlite store when a write cannot be kept", () => {
+  const open = () => {
+    const dir = mkdtempSync(join(tmpdir(), "nidora-store-"));
+    folders.push(dir);
+    return { dir, store: openSqliteStore(dir, now) };
+  };
+
+  it("rejects a write whose commit fails after its row came back, and keeps the old values", async () => {
+    const { dir, store } = open();
+    await store.putProfile("asha@example.com", PROFILE_A);
+    await store.putDevice(device("tok-1", "en"));
+    // A deferred foreign key is checked only at the commit: the statement itself succeeds and
+    // hands its RETURNING row back, then the commit fails, as a write to a full disk does.
+    const other = new Database(join(dir, DB_FILE));
+    other.exec(`CREATE TABLE trap (id TEXT REFERENCES nowhere_parent (id) DEFERRABLE INITIALLY DEFERRED);
+      CREATE TABLE nowhere_parent (id TEXT PRIMARY KEY);
+      CREATE TRIGGER trap_profiles AFTER UPDATE ON profiles BEGIN INSERT INTO trap VALUES ('x'); END;
+      CREATE TRIGGER trap_devices AFTER UPDATE ON devices BEGIN INSERT INTO trap VALUES ('x'); END;`);
+    other.close();
+    const writes: [string, () => Promise<unknown>][] = [
+      ["putProfile", () => store.putProfile("asha@example.com", PROFILE_B)],
+      ["updateProfile", () => store.updateProfile("asha@example.com", PROFILE_B)],
+      ["setLastPeriod", () => store.setLastPeriod("asha@example.com", "2026-03-19")],
+      ["putDevice", () => store.putDevice(device("tok-1", "de"))],
+      ["setDeviceLocale", () => store.setDeviceLocale("tok-1", "fr", null)],
+    ];
+    for (const [name, write] of writes) {
+      await expect(write(), name).rejects.toThrow(/FOREIGN KEY/);
+    }
+    expect(await store.getProfile("asha@example.com")).toEqual({ email: "asha@example.com", ...PROFILE_A });
+    expect((await store.getDevice("tok-1"))?.locale).toBe("en");
+    await store.close();
+  });
+
+  it("answers a full database as an outage with SQLITE_FULL, and writes again once there is room", async () => {
+    const { store } = open();
+    await store.putProfile("asha@example.com", PROFILE_A);
+    await store.fillForTests?.(true);
+    const failed: unknown[] = [];
+    let kept = 0;
+    for (let i = 0; i < 200; i++) {
+      try {
+        await store.putDevice(device(`tok-${i}-${"x".repeat(200)}`, "en"));
+        kept++;
+      } catch (err) {
+        failed.push(err);
+      }
+    }
+    expect(failed.length).toBeGreaterThan(0);
+    for (const err of failed) expect(err).toMatchObject({ name: "StoreUnavailable", code: "SQLITE_FULL" });
+    // Every write that was answered is there, and none that failed.
+    let stored = 0;
+    for (let i = 0; i < 200; i++) if (await store.getDevice(`tok-${i}-${"x".repeat(200)}`)) stored++;
+    expect(stored).toBe(kept);
+    await store.fillForTests?.(false);
+    await expect(store.putDevice(device("after", "en"))).resolves.toMatchObject({
+      registration_key: "after",
+    });
+    await store.close();
+  });
+});
+
+describe("sqlite store on a file that is not a good database", () => {
+  const folder = () => {
+    const dir = mkdtempSync(join(tmpdir(), "nidora-store-"));
+    folders.push(dir);
+    return dir;
+  };
+
+  it("refuses an empty file unless told to create one", async () => {
+    const dir = folder();
+    writeFileSync(join(dir, DB_FILE), "");
+    expect(() => openSqliteStore(dir, now)).toThrow(
+      /is empty \(0 bytes\): restore it from a backup, or start once with NIDORA_CREATE_DATABASE=1/,
+    );
+    const store = openSqliteStore(dir, now, { createIfEmpty: true });
+    await store.putProfile("asha@example.com", PROFILE_A);
+    await store.close();
+    // Once made, it opens as any other.
+    await openSqliteStore(dir, now).close();
+  });
+
+  it("refuses a file that is no database, and one with a damaged page", async () => {
+    const garbage = folder();
+    writeFileSync(
+      join(garbage, DB_FILE),
+      "not a database at all, but long enough to have a header ".repeat(20),
+    );
+    expect(() => openSqliteStore(garbage, now)).toThrow(expect.objectContaining({ code: "SQLITE_NOTADB" }));
+
+    const dir = folder();
+    const store = openSqliteStore(dir, now);
+    for (let i = 0; i < 300; i++) await store.putProfile(`p${i}@example.com`, PROFILE_A);
+    await store.close();
+    // Scribble over the middle of the file, as a bad disk sector would.
+    const fd = openSync(join(dir, DB_FILE), "r+");
+    writeSync(fd, Buffer.alloc(4096 * 3, 0x5a), 0, 4096 * 3, 4096 * 2);
+    closeSync(fd);
+    expect(() => openSqliteStore(dir, now)).toThrow(
+      /is damaged \(quick_check: .+\): restore it from a backup/,
+    );
   });
 });

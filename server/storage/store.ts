@@ -46,13 +46,31 @@ export interface Store {
   forgetDeleted(): Promise<void>;
   /** The development identity provider's state, in the same database. */
   readonly provider: ProviderStore;
+  /** Resolves when the database answers a read; rejects (StoreUnavailable) otherwise. */
+  ping(): Promise<void>;
+  /** Connections of a pool, for the metrics; absent for an engine without one. */
+  poolUse?(): { total: number; idle: number; waiting: number };
   /** Empties the profile, period and device tables (the provider's state has its own reset). */
   reset(): Promise<void>;
+  /**
+   * Test switch: true makes the database full (a write that needs one more page fails, as on a
+   * full disk), false lifts it. Only the embedded engine has it.
+   */
+  fillForTests?(full: boolean): Promise<void>;
   /** Closes the connection, the provider's too. */
   close(): Promise<void>;
 }
 
-/** The database cannot be reached (down, restarting, out of connections): the request may be retried. */
+/**
+ * The database cannot take the request now (down, restarting, out of connections, a full disk, a
+ * read-only file, too slow): nothing was stored, and the request may be retried.
+ */
 export class StoreUnavailable extends Error {
   override name = "StoreUnavailable";
+  /** The engine's own code (SQLITE_FULL, 53100, ECONNREFUSED, ...), for the operator's log. */
+  readonly code: string;
+  constructor(message: string, code: string) {
+    super(message);
+    this.code = code;
+  }
 }

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freePort } from "./freePort.ts";
-import { type Instance, startInstance } from "./instance.ts";
+import { type Instance, type InstanceOptions, startInstance } from "./instance.ts";
 import { type Mailbox, startMailbox } from "./mailbox.ts";
 import { type Balancer, findNginx, startNginx } from "./nginx.ts";
 import { findPostgres, type PostgresCluster, startPostgresCluster } from "./postgresCluster.ts";
@@ -22,6 +22,8 @@ export interface SiteOptions {
   unlimited?: boolean;
   /** A database to use instead of a cluster of the site's own. */
   databaseUrl?: string;
+  /** More settings of every instance. */
+  env?: Record<string, string>;
   /**
    * Where the instances mail sign-in codes: a mailbox that another process runs on this port. Without
    * it the site runs a mailbox of its own (`mailbox`).
@@ -36,6 +38,8 @@ export interface Site {
   balancer: Balancer;
   /** Undefined when the site was given a database. */
   cluster: PostgresCluster | undefined;
+  /** SIGTERM to one instance (it drains), then the same instance again; resolves once it is ready. */
+  restart(index: number): Promise<void>;
   /** The site's own mailbox; undefined when it was given a mail port. */
   mailbox: Mailbox | undefined;
   stop(): Promise<void>;
@@ -60,6 +64,7 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
   const instances: Instance[] = [];
   let cluster: PostgresCluster | undefined;
   let balancer: Balancer | undefined;
+  const settings: InstanceOptions[] = [];
   let mailbox: Mailbox | undefined;
   const stop = async () => {
     await balancer?.stop();
@@ -82,30 +87,39 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
     const smtpUrl = `smtp://127.0.0.1:${opts.mailPort ?? mailbox?.port}`;
     // One after another: the second start finds the schema the first one made.
     for (const port of ports) {
-      instances.push(
-        await startInstance({
-          port,
-          dataDir: join(dataDir, String(port)),
-          distDir: opts.distDir,
-          databaseUrl,
-          publicHosts,
-          publicUrl: `http://127.0.0.1:${opts.basePort}`,
-          // nginx connects from loopback and appends the client's address.
-          trustedProxies: ["127.0.0.1"],
-          unlimited: opts.unlimited ?? false,
-          // Behind a balancer the test switches are refused: sign-in goes by mailed code.
-          testSwitches: false,
-          smtpUrl,
-        }),
-      );
+      const one: InstanceOptions = {
+        port,
+        dataDir: join(dataDir, String(port)),
+        distDir: opts.distDir,
+        databaseUrl,
+        publicHosts,
+        publicUrl: `http://127.0.0.1:${opts.basePort}`,
+        // nginx connects from loopback and appends the client's address.
+        trustedProxies: ["127.0.0.1"],
+        unlimited: opts.unlimited ?? false,
+        // Behind a balancer the test switches are refused: sign-in goes by mailed code.
+        testSwitches: false,
+        smtpUrl,
+        env: opts.env,
+      };
+      settings.push(one);
+      instances.push(await startInstance(one));
     }
     balancer = await startNginx(nginx.bin, opts.basePort, ports);
+    const restart = async (index: number) => {
+      const one = settings[index];
+      const old = instances[index];
+      if (!one || !old) throw new Error(`no instance ${index}`);
+      await old.stop();
+      instances[index] = await startInstance(one);
+    };
     return {
       url: `http://127.0.0.1:${opts.basePort}`,
       databaseUrl,
       instances,
       balancer,
       cluster,
+      restart,
       mailbox,
       stop,
     };

@@ -23,6 +23,8 @@ export interface InstanceOptions {
   /** Rate limits off: a load generator on this machine is one address and one person after another. */
   unlimited?: boolean;
   testSwitches?: boolean;
+  /** More settings (NIDORA_DRAIN_MS, ...). */
+  env?: Record<string, string> | undefined;
   /** Where sign-in codes are mailed (a mailbox of the test's); without it they are printed, unseen. */
   smtpUrl?: string;
 }
@@ -35,6 +37,7 @@ export async function startInstance(opts: InstanceOptions): Promise<Instance> {
     NIDORA_DIST_DIR: opts.distDir,
     NIDORA_TEST_SWITCHES: opts.testSwitches ? "1" : "0",
     NIDORA_PUBLIC_HOSTS: (opts.publicHosts ?? []).join(","),
+    ...opts.env,
   };
   env.NIDORA_TRUSTED_PROXIES = (opts.trustedProxies ?? []).join(",");
   if (opts.unlimited) {
@@ -88,7 +91,7 @@ export async function startInstance(opts: InstanceOptions): Promise<Instance> {
     if (child.exitCode !== null)
       throw new Error(`The server on port ${opts.port} exited with code ${child.exitCode}`);
     try {
-      const r = await fetch(`http://127.0.0.1:${opts.port}/_bench/hello`);
+      const r = await fetch(`http://127.0.0.1:${opts.port}/readyz`);
       await r.arrayBuffer();
       if (r.ok) return instance;
     } catch {

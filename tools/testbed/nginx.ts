@@ -23,7 +23,7 @@ const userExists = (name: string) => spawnSync("id", ["-u", name]).status === 0;
 
 export async function startNginx(bin: string, port: number, upstreamPorts: number[]): Promise<Balancer> {
   const prefix = mkdtempSync(join(tmpdir(), "nidora-nginx-"));
-  const line = (p: number) => `server 127.0.0.1:${p} max_fails=1 fail_timeout=5s;`;
+  const line = (p: number) => `server 127.0.0.1:${p} max_fails=1 fail_timeout=2s;`;
   const config = readFileSync(join(import.meta.dirname, "nginx.conf"), "utf8")
     .replaceAll("{{prefix}}", prefix)
     .replaceAll("{{port}}", String(port))
