@@ -47,6 +47,11 @@ export interface LoadResult {
   wasm: number;
   /** The paths the page loaded by the time the last mark was painted. */
   resources: string[];
+  /**
+   * Bytes on the wire by the time the last mark was painted (Resource Timing's transferSize, headers
+   * included; 0 for what a cache answered): the page, and each file by path.
+   */
+  transfer: { document: number | null; files: { path: string; bytes: number }[] };
 }
 
 /** What a signed-in browser holds: its settings and the app's database file image. */
@@ -137,7 +142,8 @@ async function load(page: Page, path: string): Promise<LoadResult> {
     blocking: number;
     heap: number | null;
     wasm: number;
-    resources: { path: string; end: number }[];
+    resources: { path: string; end: number; transfer: number }[];
+    documentTransfer?: number | null;
   };
   if (raw.error !== undefined) throw new Error(raw.error);
   if (!raw.marks) throw new Error("a load result without marks");
@@ -151,6 +157,10 @@ async function load(page: Page, path: string): Promise<LoadResult> {
     heap: raw.heap,
     wasm: raw.wasm,
     resources: raw.resources.filter((r) => r.end <= until).map((r) => r.path),
+    transfer: {
+      document: raw.documentTransfer ?? null,
+      files: raw.resources.filter((r) => r.end <= until).map((r) => ({ path: r.path, bytes: r.transfer })),
+    },
   };
 }
 

@@ -66,3 +66,16 @@ export function firstLoadSize(
     files: files.filter(isCode).map((f) => f.replace(/^assets\//, "")),
   };
 }
+
+/**
+ * What the first load cost on the wire, as the browser counted it: the page and every file it fetched
+ * (headers included, compressed where the server compressed), the SQLite WebAssembly apart.
+ */
+export function wireSize(transfer: {
+  document: number | null;
+  files: readonly { path: string; bytes: number }[];
+}): { total: number; wasm: number } {
+  const wasm = transfer.files.filter((f) => f.path.endsWith(".wasm")).reduce((n, f) => n + f.bytes, 0);
+  const rest = transfer.files.filter((f) => !f.path.endsWith(".wasm")).reduce((n, f) => n + f.bytes, 0);
+  return { total: (transfer.document ?? 0) + rest, wasm };
+}

@@ -33,7 +33,7 @@ import {
   type SignedInState,
   signInOnce,
 } from "./browser.ts";
-import { buildApp, firstLoadSize } from "./bundle.ts";
+import { buildApp, firstLoadSize, wireSize } from "./bundle.ts";
 import { type FloorKind, floorLoad, installFloorPages } from "./floor.ts";
 import { combine, type RateResult, rate } from "./http.ts";
 import { machine } from "./machine.ts";
@@ -202,10 +202,21 @@ function startRows(
     ["locale", "new user", "≤ 30 KB"],
     ["calendar", "returning user", ""],
   ] as const) {
+    const wire = (s: Side) => {
+      const list = cold(s, kind);
+      return list.length ? wireSize((list.at(-1) as LoadResult).transfer) : null;
+    };
+    const wired = { before: wire("before"), after: wire("after") };
+    rowOf(
+      `First load on the wire, ${who}`,
+      goal,
+      `Bytes the browser received for the page and every file it had loaded by the time its screen was painted (Resource Timing's transferSize of the last cold start, headers included), the SQLite WebAssembly apart (${SIDES.map((s) => `${s}: ${wired[s]?.wasm ? kb(wired[s].wasm) : "not loaded"}`).join(", ")}); service replies included.`,
+      (s) => (wired[s] ? kb(wired[s].total) : "n/a"),
+    );
     const sizes = { before: firstLoad("before", kind), after: firstLoad("after", kind) };
     rowOf(
       `First-load JS + CSS, gzip -9, ${who}`,
-      goal,
+      "",
       `The JS and CSS files the page had loaded by the time its screen was painted (Resource Timing of the last cold start), gzip -9 each; the SQLite WebAssembly apart (${SIDES.map((s) => `${s}: ${sizes[s]?.wasm ? kb(sizes[s].wasm) : "not loaded"}`).join(", ")}). After: ${sizes.after?.files.join(", ") ?? "?"}.`,
       (s) => (sizes[s] ? kb(sizes[s].code) : "n/a"),
     );

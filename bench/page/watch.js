@@ -57,6 +57,8 @@
       heap: performance.memory ? performance.memory.usedJSHeapSize : null,
       wasm: memories.reduce((n, m) => n + m.buffer.byteLength, 0),
       resources: resources(),
+      // Bytes on the wire of the page itself (headers included), as the browser counted them.
+      documentTransfer: performance.getEntriesByType("navigation")[0]?.transferSize ?? null,
     };
   };
 
