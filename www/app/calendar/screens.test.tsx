@@ -172,6 +172,41 @@ describe("neighbouring months fetched ahead", () => {
     expect(named("5 January 2027, menstrual day")).toBeTruthy();
   });
 
+  it("keeps the months either side held for as long as she stays, asking again only as they age", async () => {
+    const t = await onDecember(async () => readSpecialDates(AHEAD));
+    const aheadCalls = () => t.getSpecialDates.mock.calls.filter((c) => c[2] === true);
+    // Five minutes on December: a held month ages past its minute many times over.
+    await act(() => t.clock.advance(5 * 60_000));
+    const january = aheadCalls().filter(([m, y]) => isJanuary(m, y)).length;
+    expect(january).toBeGreaterThan(1);
+    // No more than one request a side every half minute.
+    expect(january).toBeLessThanOrEqual(10);
+    expect(aheadCalls().filter(([m, y]) => m === 11 && y === 2026).length).toBe(january);
+    await t.user.click(screen.getByRole("button", { name: "Next month" }));
+    // Coloured in the first frame, while January's own reply is still held back.
+    expect(named("20 January 2027, fertile, lower chance")).toBeTruthy();
+  });
+
+  it("asks once for a month whose fetch ahead is still on its way when it comes on show", async () => {
+    const early = deferred<Reply<readonly DayMark[]>>();
+    const t = await onDecember(() => early.promise);
+    await t.user.click(screen.getByRole("button", { name: "Next month" }));
+    expect(t.getSpecialDates.mock.calls).not.toContainEqual([1, 2027]);
+    await act(async () => {
+      early.resolve(readSpecialDates(AHEAD));
+      await flush();
+    });
+    expect(named("20 January 2027, fertile, lower chance")).toBeTruthy();
+  });
+
+  it("stops fetching ahead once she has left the month", async () => {
+    const t = await onDecember(async () => readSpecialDates(AHEAD));
+    cleanup();
+    const before = t.getSpecialDates.mock.calls.length;
+    await act(() => t.clock.advance(5 * 60_000));
+    expect(t.getSpecialDates.mock.calls.length).toBe(before);
+  });
+
   it("fetches nothing ahead when the month's own request failed", async () => {
     const t = await shown({
       scores: async () => ({ kind: "error", error: { code: 429, message: "slow down" } }),

@@ -12,7 +12,7 @@ import { whenIdle } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
 import type { DayMark, Instruction, Reply } from "../remote/types.ts";
 import { dayLook, SCORE_CLASSES } from "./colouring.ts";
-import { heldScores } from "./heldScores.ts";
+import { heldScores, REFRESH_AHEAD_MS } from "./heldScores.ts";
 
 /** What the calendar appends to a plan day's cell: one clipboard marker. */
 export type PlanMark = "plan";
@@ -101,6 +101,9 @@ export function userController(ports: CalendarPorts) {
   let shown: MonthView<PlanMark> | null = null;
   const ahead = heldScores(clock);
   let cancelAhead: () => void = () => undefined;
+  /** Fetches ahead still under way, by month: the month's own request, if it comes on show, waits for it. */
+  const aheadInFlight = new Map<string, Promise<Reply<readonly DayMark[]>>>();
+  const monthKey = (calMonth: number, calYear: number) => `${calYear}-${calMonth}`;
   let filed: PlanDays<PlanSection> = new Map();
   /** The plan's days, "yyyy-MM-dd"; absent (undefined) until the first plan reply. */
   const planDates = signal<readonly string[] | undefined>(undefined);
@@ -152,7 +155,9 @@ export function userController(ports: CalendarPorts) {
     colouredAhead = false,
   ): Promise<boolean> {
     cancelAhead();
-    const reply = await settle(() => userService.getSpecialDates(calMonth, calYear));
+    // One request per month: a fetch ahead of this very month still on its way answers for it.
+    const reply = await (aheadInFlight.get(monthKey(calMonth, calYear)) ??
+      settle(() => userService.getSpecialDates(calMonth, calYear)));
     if (reply.kind === "data") ahead.keep(calMonth, calYear, reply.value);
     // A reply for a month the user has left colours nothing: the cells on show are another month's.
     if (disposed || view === null || view !== shown) return false;
@@ -160,17 +165,31 @@ export function userController(ports: CalendarPorts) {
     return reply.kind === "data";
   }
 
-  /** The months either side of the one on show, fetched while the page is idle. */
+  /**
+   * The months either side of the one on show, fetched while the page is idle, and again as they age
+   * for as long as she stays on this month: one request ahead per side at a time.
+   */
   function fetchNeighbours(view: MonthView<PlanMark>): void {
     for (const step of [1, -1]) {
       const end = new Date(view.end.getFullYear(), view.end.getMonth() + step, 1);
       const calMonth = end.getMonth();
       const calYear = end.getFullYear();
-      if (ahead.has(calMonth, calYear)) continue;
-      void settle(() => userService.getSpecialDates(calMonth, calYear, true)).then((reply) => {
-        // A failed fetch holds nothing: that month waits for its own reply, as it would have anyway.
-        if (reply.kind === "data") ahead.keep(calMonth, calYear, reply.value);
-        else ahead.drop(calMonth, calYear);
+      const k = monthKey(calMonth, calYear);
+      if (!ahead.due(calMonth, calYear) || aheadInFlight.has(k)) continue;
+      const fetched = settle(() => userService.getSpecialDates(calMonth, calYear, true));
+      aheadInFlight.set(k, fetched);
+      void fetched.then((reply) => {
+        aheadInFlight.delete(k);
+        // A failed fetch holds nothing: that month waits for its own reply, as it would have anyway;
+        // and nothing more is asked ahead of a service that did not answer.
+        if (reply.kind !== "data") {
+          ahead.drop(calMonth, calYear);
+          return;
+        }
+        ahead.keep(calMonth, calYear, reply.value);
+        clock.setTimeout(() => {
+          if (!disposed && shown === view) fetchNeighbours(view);
+        }, REFRESH_AHEAD_MS);
       });
     }
   }
