@@ -74,8 +74,13 @@ export function firstLoadSize(
 export function wireSize(transfer: {
   document: number | null;
   files: readonly { path: string; bytes: number }[];
-}): { total: number; wasm: number } {
-  const wasm = transfer.files.filter((f) => f.path.endsWith(".wasm")).reduce((n, f) => n + f.bytes, 0);
-  const rest = transfer.files.filter((f) => !f.path.endsWith(".wasm")).reduce((n, f) => n + f.bytes, 0);
-  return { total: (transfer.document ?? 0) + rest, wasm };
+}): { total: number; code: number; wasm: number } {
+  const sum = (keep: (path: string) => boolean) =>
+    transfer.files.filter((f) => keep(f.path)).reduce((n, f) => n + f.bytes, 0);
+  const page = transfer.document ?? 0;
+  return {
+    total: page + sum((p) => !p.endsWith(".wasm")),
+    code: page + sum(isCode),
+    wasm: sum((p) => p.endsWith(".wasm")),
+  };
 }

@@ -210,8 +210,8 @@ function startRows(
     rowOf(
       `First load on the wire, ${who}`,
       goal,
-      `Bytes the browser received for the page and every file it had loaded by the time its screen was painted (Resource Timing's transferSize of the last cold start, headers included), the SQLite WebAssembly apart (${SIDES.map((s) => `${s}: ${wired[s]?.wasm ? kb(wired[s].wasm) : "not loaded"}`).join(", ")}); service replies included.`,
-      (s) => (wired[s] ? kb(wired[s].total) : "n/a"),
+      `Bytes the browser received for the page and every file it had loaded by the time its screen was painted (Resource Timing's transferSize of the last cold start, headers included), the SQLite WebAssembly apart (${SIDES.map((s) => `${s}: ${wired[s]?.wasm ? kb(wired[s].wasm) : "not loaded"}`).join(", ")}); pictures and service replies included; in brackets the page, JS and CSS alone.`,
+      (s) => (wired[s] ? `${kb(wired[s].total)} (${kb(wired[s].code)})` : "n/a"),
     );
     const sizes = { before: firstLoad("before", kind), after: firstLoad("after", kind) };
     rowOf(

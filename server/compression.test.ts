@@ -143,7 +143,11 @@ describe("built files on the wire", () => {
   it.each([
     ["a range past the end", { Range: "bytes=999999-" }, 416],
     ["several ranges: the whole file", { Range: "bytes=0-1,5-6" }, 200],
-    ["a range under a tag that no longer holds: the whole file", { Range: "bytes=0-3", "If-Range": '"old"' }, 200],
+    [
+      "a range under a tag that no longer holds: the whole file",
+      { Range: "bytes=0-3", "If-Range": '"old"' },
+      200,
+    ],
   ] as const)("%s", async (_name, headers, status) => {
     const r = await raw(s.port, JS, { "Accept-Encoding": "gzip", ...headers });
     expect(r.status).toBe(status);
