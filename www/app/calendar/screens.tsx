@@ -43,6 +43,7 @@ export const CalendarScreen: Screen = ({ ports, home }) => {
   const body = (
     <div class="content calendar-screen">
       <OfflineLine ports={ports} />
+      <Refreshing c={c} />
       <MonthCalendar<PlanMark>
         lang={c.calendarLang}
         monthNames={monthNames}
@@ -64,6 +65,15 @@ export const CalendarScreen: Screen = ({ ports, home }) => {
     </div>
   );
 };
+
+/** A thin bar over the grid's top edge while the colours on show are an earlier reply's; no layout moves. */
+function Refreshing({ c }: { c: CalendarController }) {
+  return (
+    <div class="calendar-refreshing">
+      {c.refreshing.value && <div role="progressbar" aria-label="Refreshing the day colours" />}
+    </div>
+  );
+}
 
 function Legend({ i18n }: { i18n: Translator }) {
   const t = (key: string) => i18n.t(key);

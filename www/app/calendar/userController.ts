@@ -10,6 +10,7 @@ import type { DayCell } from "../platform/monthcalendar/dayCell.ts";
 import type { MonthView } from "../platform/monthcalendar/MonthCalendar.tsx";
 import { whenIdle } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
+import { savedReplies } from "../remote/savedReplies.ts";
 import type { DayMark, Instruction, Reply } from "../remote/types.ts";
 import { dayLook, SCORE_CLASSES } from "./colouring.ts";
 import { heldScores, REFRESH_AHEAD_MS } from "./heldScores.ts";
@@ -29,6 +30,7 @@ export type CalendarPorts = Pick<
   | "i18n"
   | "timezone"
   | "heldPlan"
+  | "lastKnown"
 >;
 
 export type PlanSection = "meal" | "sleep" | "exercise" | "other";
@@ -100,6 +102,9 @@ export function userController(ports: CalendarPorts) {
   let disposed = false;
   let shown: MonthView<PlanMark> | null = null;
   const ahead = heldScores(clock);
+  const saved = savedReplies(ports.lastKnown, settings);
+  /** The month on show wears colours of an earlier reply while its own is on the way. */
+  const refreshing = signal(false);
   let cancelAhead: () => void = () => undefined;
   /** Fetches ahead still under way, by month: the month's own request, if it comes on show, waits for it. */
   const aheadInFlight = new Map<string, Promise<Reply<readonly DayMark[]>>>();
@@ -136,10 +141,20 @@ export function userController(ports: CalendarPorts) {
     // The exclusive end lies in the month after the one on show; the service turns it into `month_num`.
     const calMonth = view.end.getMonth();
     const calYear = view.end.getFullYear();
-    // Scores fetched ahead colour the fresh cells before their first frame; the month's own reply follows.
+    // Scores fetched ahead, else the last ones received for her month (this launch or kept on the
+    // phone), colour the fresh cells before their first frame; the month's own reply follows.
     const early = ahead.get(calMonth, calYear);
+    const kept = early ? null : saved.specialDates(calMonth, calYear);
     if (early) colour(view, early, false);
-    const scores = getSpecialDates(calMonth, calYear, view, early !== null).then((answered) => {
+    else if (kept) colour(view, kept, false);
+    refreshing.value = kept !== null;
+    const scores = getSpecialDates(
+      calMonth,
+      calYear,
+      view,
+      early !== null || kept !== null,
+      kept !== null,
+    ).then((answered) => {
       // Only a service that answered is asked for more: after a failure (offline, too many requests)
       // fetching ahead would only add to it.
       if (answered && !disposed && shown === view) cancelAhead = whenIdle(() => fetchNeighbours(view));
@@ -153,6 +168,7 @@ export function userController(ports: CalendarPorts) {
     calYear: number,
     view: MonthView<PlanMark> | null = shown,
     colouredAhead = false,
+    colouredFromSaved = false,
   ): Promise<boolean> {
     cancelAhead();
     // One request per month: a fetch ahead of this very month still on its way answers for it.
@@ -161,6 +177,11 @@ export function userController(ports: CalendarPorts) {
     if (reply.kind === "data") ahead.keep(calMonth, calYear, reply.value);
     // A reply for a month the user has left colours nothing: the cells on show are another month's.
     if (disposed || view === null || view !== shown) return false;
+    if (colouredFromSaved) {
+      refreshing.value = false;
+      // Old colours stood in for this reply only: a month the service did not colour is plain again.
+      if (reply.kind !== "data") colour(view, [], true);
+    }
     applySpecialDates(reply, view, colouredAhead);
     return reply.kind === "data";
   }
@@ -315,6 +336,8 @@ export function userController(ports: CalendarPorts) {
     langcalendar,
     today,
     profile: profile as ReadonlySignal<Profile | null | undefined>,
+    /** True while the month on show wears the colours of an earlier reply, its own still on the way. */
+    refreshing: refreshing as ReadonlySignal<boolean>,
     planDates: planDates as ReadonlySignal<readonly string[] | undefined>,
     planSheet: planSheet as ReadonlySignal<PlanSheet | null>,
     detail: detail as ReadonlySignal<DetailSheet | null>,

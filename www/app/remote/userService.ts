@@ -19,6 +19,7 @@ import type { LastKnown } from "./lastKnown.ts";
 import { deviceRegistrationId } from "./pushHandlers.ts";
 import { asObject, readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
+import { planName, specialDatesName } from "./savedReplies.ts";
 import { authorizedRequest } from "./session/authorizedRequest.ts";
 import type { Session } from "./session/session.ts";
 import type { RawRead, Reply, UserService } from "./types.ts";
@@ -250,12 +251,12 @@ export function createUserService(deps: UserServiceDeps): UserService {
         specialDatesParams(calMonth, calYear),
         ahead,
       );
-      return kept(`special_dates:${calYear}-${calMonth}`, result, readSpecialDates);
+      return kept(specialDatesName(formatSetting(username()), calMonth, calYear), result, readSpecialDates);
     },
 
     async getPlan() {
       const result = await service("getPlan", "GET", "getPlan", planParams());
-      return kept(`plan:${langkey()}`, result, readPlan);
+      return kept(planName(formatSetting(username()), langkey()), result, readPlan);
     },
 
     loadUser: () => profiles.loadUser(),

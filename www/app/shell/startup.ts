@@ -1,10 +1,20 @@
 import { afterNextPaint } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
+import { savedReplies } from "../remote/savedReplies.ts";
 import { finishDeletion } from "./deleteAccount.ts";
 
 type StartPorts = Pick<
   Ports,
-  "settings" | "profiles" | "router" | "overlay" | "timezone" | "device" | "clock" | "log" | "session"
+  | "settings"
+  | "profiles"
+  | "router"
+  | "overlay"
+  | "timezone"
+  | "device"
+  | "clock"
+  | "log"
+  | "session"
+  | "lastKnown"
 >;
 
 /**
@@ -33,20 +43,27 @@ export function starter(
       (m) => m.firstScreenFor,
       () => null,
     );
-    chosen = Promise.all([profiles.selectProfileLocal(), choosing]).then(([outcome, firstScreenFor]) => {
-      if (outcome.ok && firstScreenFor) {
-        const first = firstScreenFor(outcome.rows, clock.now());
-        // The calendar asks the service at once: its access token is fetched while it is drawn. (The date
-        // update asks nothing until she submits; a start there renews nothing.)
-        if (first === "tabs/calendar") void ports.session.renew(null).catch(() => undefined);
-        router.navigate(first);
-      } else {
-        // No table yet (the database went while the settings stayed): treat as no usable profile.
-        log.log(`notif: ${outcome.ok ? "the app's code could not be loaded" : outcome.message}`);
-        router.navigate("/locale");
-      }
-      overlay.hide();
-    });
+    chosen = Promise.all([profiles.selectProfileLocal(), choosing]).then(
+      async ([outcome, firstScreenFor]) => {
+        if (outcome.ok && firstScreenFor) {
+          const first = firstScreenFor(outcome.rows, clock.now());
+          if (first === "tabs/calendar") {
+            // The calendar asks the service at once: its access token is fetched while it is drawn. (The
+            // date update asks nothing until she submits; a start there renews nothing.)
+            void ports.session.renew(null).catch(() => undefined);
+            // Her last day colours and plan, read from the open database in the same queue: the calendar's
+            // first frame shows them while it asks again.
+            await savedReplies(ports.lastKnown, settings).prepare(clock.now());
+          }
+          router.navigate(first);
+        } else {
+          // No table yet (the database went while the settings stayed): treat as no usable profile.
+          log.log(`notif: ${outcome.ok ? "the app's code could not be loaded" : outcome.message}`);
+          router.navigate("/locale");
+        }
+        overlay.hide();
+      },
+    );
   } else {
     router.navigate("/locale");
     overlay.hide();
