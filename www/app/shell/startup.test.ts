@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../testing/deferred.ts";
+import { flush } from "../testing/fakeClock.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
 import { firstScreenFor } from "./firstScreen.ts";
 import { starter } from "./startup.ts";
@@ -50,6 +52,29 @@ describe("firstScreenFor", () => {
 });
 
 describe("starter", () => {
+  it("keeps its overlay up while the first screen's code is on its way, for 10 s at most", async () => {
+    for (const arrives of [true, false]) {
+      const t = fakePorts({ now: NOW });
+      const code = deferred<void>();
+      const done = starter(
+        t.ports,
+        async () => undefined,
+        (address) => {
+          expect(address).toBe("/locale");
+          return code.promise;
+        },
+      );
+      await flush();
+      expect(t.ports.router.current.value?.address).toBe("/locale");
+      await t.clock.advance(9_999);
+      expect(t.ports.overlay.state.value?.text).toBe("Checking User Information");
+      if (arrives) code.resolve();
+      else await t.clock.advance(1);
+      await done;
+      expect(t.ports.overlay.state.value).toBeNull();
+    }
+  });
+
   it("with nobody signed in goes to the language choice at once, stores the zone and still creates the table", async () => {
     const t = fakePorts({ now: NOW });
     await starter(t.ports);

@@ -2,6 +2,7 @@ import { afterNextPaint } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
 import { savedReplies } from "../remote/savedReplies.ts";
 import { finishDeletion } from "./deleteAccount.ts";
+import { STALL_MS } from "./lazyScreen.tsx";
 
 type StartPorts = Pick<
   Ports,
@@ -24,19 +25,27 @@ type StartPorts = Pick<
 export function starter(
   ports: StartPorts,
   afterFirstPaint: () => Promise<void> = afterNextPaint,
+  screenCode: (address: string) => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   const { settings, profiles, router, overlay, device, clock, log } = ports;
   const user = settings.get("username_google");
   overlay.show({ text: "Checking User Information", backdrop: false });
 
+  /**
+   * The first screen, with the overlay up until its code is in: never a blank page. A stalled download
+   * gives way after STALL_MS, when the screen itself says it could not load and offers to try again.
+   */
+  function open(address: string): Promise<void> {
+    router.navigate(address);
+    const stalled = new Promise<void>((done) => clock.setTimeout(done, STALL_MS));
+    return Promise.race([screenCode(address).catch(() => undefined), stalled]).then(() => overlay.hide());
+  }
+
   let chosen: Promise<void> = Promise.resolve();
   const deleting = settings.get("account_deleted") !== undefined;
   if (deleting) {
     // The service deleted her account but the phone's copy did not go: it goes now.
-    chosen = finishDeletion(ports).then(() => {
-      router.navigate("/locale");
-      overlay.hide();
-    });
+    chosen = finishDeletion(ports).then(() => open("/locale"));
   } else if (user !== undefined) {
     // The date reading that choice needs is fetched while her database opens.
     const choosing = import("./firstScreen.ts").then(
@@ -55,18 +64,15 @@ export function starter(
             // first frame shows them while it asks again.
             await savedReplies(ports.lastKnown, settings).prepare(clock.now());
           }
-          router.navigate(first);
-        } else {
-          // No table yet (the database went while the settings stayed): treat as no usable profile.
-          log.log(`notif: ${outcome.ok ? "the app's code could not be loaded" : outcome.message}`);
-          router.navigate("/locale");
+          return open(first);
         }
-        overlay.hide();
+        // No table yet (the database went while the settings stayed): treat as no usable profile.
+        log.log(`notif: ${outcome.ok ? "the app's code could not be loaded" : outcome.message}`);
+        return open("/locale");
       },
     );
   } else {
-    router.navigate("/locale");
-    overlay.hide();
+    chosen = open("/locale");
   }
   // A stored user's database is opening anyway: the table check queues behind the profile query. A new
   // user's first screen needs no database, so it loads the engine only after that screen is painted.
