@@ -374,6 +374,33 @@ describe("test switches", () => {
     expect(r.status).toBe(200);
   });
 
+  it("the clock can be set to an instant, earlier or later, and moved on; reset puts it back", async () => {
+    const clock = (body: unknown) => s.post("/_test/clock", { body: JSON.stringify(body) });
+    const firstDay = async () => {
+      const { items } = (await (await plan()).json()) as { items: { instructions: { date: string }[] }[] };
+      return items[0]?.instructions[0]?.date;
+    };
+    expect(await firstDay()).toBe("2026-03-20");
+    expect((await clock({ at: "2027-01-03T10:00:00+01:00" })).status).toBe(200);
+    expect(await firstDay()).toBe("2027-01-03");
+    expect((await clock({ at: "2025-12-31T12:00:00Z" })).status).toBe(200);
+    expect(await firstDay()).toBe("2025-12-31");
+    expect((await clock({ advanceMs: 86_400_000 })).status).toBe(200);
+    expect(await firstDay()).toBe("2026-01-01");
+    for (const bad of [
+      { at: "2027-01-03" },
+      { at: "yesterday" },
+      { at: "1999-12-31T23:00:00Z" },
+      { advanceMs: -1 },
+      { advanceMs: 1, at: "2027-01-03T10:00:00Z" },
+      {},
+    ])
+      expect((await clock(bad)).status, JSON.stringify(bad)).toBe(400);
+    await s.post("/_test/reset");
+    await createProfile(s);
+    expect(await firstDay()).toBe("2026-03-20");
+  });
+
   it("applies a fault to its path only, and to both device requests under devices", async () => {
     await fault({ path: "devices", mode: "error404" });
     const headers = { ...bearer(await s.session("asha@example.com")), "Content-Type": "application/json" };

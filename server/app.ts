@@ -14,7 +14,7 @@ import { compressReplies } from "./compression.ts";
 import { limitConnections } from "./connectionLimit.ts";
 import { appCors } from "./cors.ts";
 import { deviceServer } from "./deviceServer.ts";
-import { createFaults, faultRequest } from "./faults.ts";
+import { clockRequest, createFaults, faultRequest } from "./faults.ts";
 import { DEFAULT_LIMITS, type Limits } from "./limits.ts";
 import { PROFILE_BASE, profileService } from "./profileService.ts";
 import { identityProvider } from "./provider/identityProvider.ts";
@@ -302,18 +302,19 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       recorded.length = 0;
       return c.json({ reset: true });
     });
+    // {"advanceMs": n} moves the clock on; {"at": "<ISO instant>"} sets it to that moment, earlier or later.
     app.post("/_test/clock", async (c) => {
       const body: unknown = await c.req.json().catch(() => null);
-      const advance = (body as { advanceMs?: unknown } | null)?.advanceMs;
-      if (
-        typeof advance !== "number" ||
-        !Number.isInteger(advance) ||
-        advance < 0 ||
-        advance > 366 * 86_400_000
-      )
-        return errorReply(c, 400, 'Expected {"advanceMs": a whole number of milliseconds}');
-      clockOffsetMs += advance;
-      return c.json({ offsetMs: clockOffsetMs });
+      const r = clockRequest.safeParse(body);
+      if (!r.success)
+        return errorReply(
+          c,
+          400,
+          'Expected {"advanceMs": a whole number of milliseconds} or {"at": an ISO instant}',
+        );
+      if ("at" in r.data) clockOffsetMs = Date.parse(r.data.at) - clock().getTime();
+      else clockOffsetMs += r.data.advanceMs;
+      return c.json({ offsetMs: clockOffsetMs, now: now().toISOString() });
     });
     app.get("/_test/requests", (c) => c.json({ requests: recorded }));
     app.delete("/_test/requests", (c) => {

@@ -29,7 +29,7 @@ export function appCors(origins: readonly string[]): MiddlewareHandler {
   return cors({
     origin: (origin) => (origins.includes(origin) ? origin : null),
     allowMethods: ["GET", "POST", "PUT", "DELETE"],
-    allowHeaders: ["Authorization", "Content-Type"],
+    allowHeaders: ["Authorization", "Content-Type", "X-Time-Zone"],
     exposeHeaders: ["WWW-Authenticate", "Retry-After"],
     maxAge: 600,
   });

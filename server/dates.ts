@@ -43,6 +43,46 @@ export function localDayNumber(instant: Date): number {
   return firstOfMonth(instant.getFullYear(), instant.getMonth() + 1) + instant.getDate() - 1;
 }
 
+/** Whether `name` is an IANA zone this runtime knows ("Asia/Kolkata", "UTC"). */
+export function isTimeZone(name: string): boolean {
+  if (name.length === 0 || name.length > 64) return false;
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The day number of the calendar day an instant falls on in `zone`; without a zone (or with one this
+ * runtime does not know), in this machine's own zone.
+ */
+export function dayNumberIn(instant: Date, zone: string | null): number {
+  if (zone === null || !isTimeZone(zone)) return localDayNumber(instant);
+  let f = zoneFormats.get(zone);
+  if (f === undefined) {
+    f = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      calendar: "gregory",
+      numberingSystem: "latn",
+    });
+    zoneFormats.set(zone, f);
+  }
+  const part = (type: string) => Number(f.formatToParts(instant).find((p) => p.type === type)?.value);
+  return firstOfMonth(part("year"), part("month")) + part("day") - 1;
+}
+
+/** The year of a day number. */
+export function yearOf(day: number): number {
+  return new Date(day * MS_PER_DAY).getUTCFullYear();
+}
+
 /** Euclidean remainder: -1 mod 28 is 27. */
 export function mod(n: number, m: number): number {
   return ((n % m) + m) % m;

@@ -118,3 +118,8 @@ export function readDeviceRow(row: unknown): Device | null {
     locale,
   };
 }
+
+/** The `timezone` of a device row, when the row has one. */
+export function zoneText(row: unknown): string | null {
+  return isRecord(row) && typeof row.timezone === "string" && row.timezone !== "" ? row.timezone : null;
+}

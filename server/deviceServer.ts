@@ -4,6 +4,7 @@
 import { type Context, Hono } from "hono";
 import { z } from "zod";
 import { callerOf } from "./auth/requireBearer.ts";
+import { isTimeZone } from "./dates.ts";
 import type { Device } from "./db.ts";
 import type { Faults } from "./faults.ts";
 import { emailParam, parseQuery, rawQueryOf, readQuery } from "./params.ts";
@@ -23,16 +24,6 @@ const localeParam = z
 const registrationParam = z
   .string()
   .refine((v) => v !== "null" && REGISTRATION.test(v), "must be a registration identifier");
-
-function isTimeZone(name: string): boolean {
-  if (name.length > 64) return false;
-  try {
-    new Intl.DateTimeFormat("en", { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export const createDeviceQuery = z.object({
   sender_key: z.string().regex(/^(\d{1,40}|null)$/, "must be decimal digits"),

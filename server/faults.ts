@@ -48,6 +48,21 @@ export const faultRequest = z.object({
   ms: z.number().int().min(0).max(600_000).optional(),
 });
 
+const YEAR_MS = 366 * 86_400_000;
+
+/** The test clock: moved on by up to a year, or set to an instant between 2000 and 2100. */
+export const clockRequest = z.union([
+  z.object({ advanceMs: z.number().int().min(0).max(YEAR_MS) }).strict(),
+  z
+    .object({
+      at: z.iso.datetime({ offset: true }).refine((v) => {
+        const t = Date.parse(v);
+        return t >= Date.UTC(2000, 0, 1) && t < Date.UTC(2100, 0, 1);
+      }, "must lie in 2000-2099"),
+    })
+    .strict(),
+]);
+
 interface Fault {
   mode: Exclude<FaultMode, "none">;
   ms: number;

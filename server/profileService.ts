@@ -5,7 +5,7 @@
 import { type Context, Hono } from "hono";
 import type { z } from "zod";
 import { callerOf } from "./auth/requireBearer.ts";
-import { localDayNumber } from "./dates.ts";
+import { dayNumberIn, isTimeZone } from "./dates.ts";
 import type { StoredProfile } from "./db.ts";
 import type { Faults } from "./faults.ts";
 import {
@@ -26,6 +26,9 @@ import { specialDates } from "./scores.ts";
 import type { Store } from "./storage/store.ts";
 
 export const PROFILE_BASE = "/_ah/api/zevevudi/v1";
+
+/** The phone's IANA zone, sent beside the day-score and plan requests (the query stays as it always was). */
+export const TIME_ZONE_HEADER = "X-Time-Zone";
 
 export interface ProfileServiceDeps {
   store: Store;
@@ -87,6 +90,16 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     return r.ok ? r : { ok: false, res: errorReply(c, badStatus, r.message) };
   }
 
+  /**
+   * Her calendar day now: in the zone her phone names on the request, else the zone of the device she
+   * registered last, else this server's own.
+   */
+  async function herToday(c: Context, email: string): Promise<number> {
+    const sent = c.req.header(TIME_ZONE_HEADER) ?? "";
+    const zone = isTimeZone(sent) ? sent : await store.deviceZoneOf(email);
+    return dayNumberIn(now(), zone);
+  }
+
   app.get("/getProfile", faults.gate("getProfile"), async (c) => {
     const q = query(c, getProfileQuery);
     if (!q.ok) return q.res;
@@ -124,8 +137,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!q.ok) return q.res;
     const p = await store.getProfile(q.value.username);
     if (!p) return errorReply(c, 404, "No profile for this user");
-    const at = now();
-    const r = specialDates(p.do_last_bp_measaure, q.value.month_num, localDayNumber(at), at.getFullYear());
+    const r = specialDates(p.do_last_bp_measaure, q.value.month_num, await herToday(c, q.value.username));
     if (r.kind === "stale") return errorReply(c, 400, "Need to update the dates");
     return c.json(withKindAndEtag("zevevudi#specialDates", r.days));
   });
@@ -135,7 +147,8 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!q.ok) return q.res;
     const p = await store.getProfile(q.value.googleusername);
     if (!p) return errorReply(c, 404, "No profile for this user");
-    const items = buildPlan(p, localDayNumber(now()), q.value.numberOfDays ?? 7, q.value.langpref ?? "en");
+    const today = await herToday(c, q.value.googleusername);
+    const items = buildPlan(p, today, q.value.numberOfDays ?? 7, q.value.langpref ?? "en");
     return c.json(withKindAndEtag("zevevudi#planCollection", { items }));
   });
 

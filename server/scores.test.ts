@@ -71,10 +71,18 @@ describe("cycle arithmetic", () => {
 
   it("refuses a last period older than 90 days, or none", () => {
     const today = d("2026-03-20");
-    expect(specialDates("2025-12-20", 3, today, 2026).kind).toBe("days");
-    expect(specialDates("2025-12-19", 3, today, 2026).kind).toBe("stale");
-    expect(specialDates(null, 3, today, 2026).kind).toBe("stale");
-    expect(specialDates("not a date", 3, today, 2026).kind).toBe("stale");
+    expect(specialDates("2025-12-20", 3, today).kind).toBe("days");
+    expect(specialDates("2025-12-19", 3, today).kind).toBe("stale");
+    expect(specialDates(null, 3, today).kind).toBe("stale");
+    expect(specialDates("not a date", 3, today).kind).toBe("stale");
+  });
+
+  it.each([
+    ["89 days before 1 January", "2026-10-04", "days"],
+    ["90 days before 1 January", "2026-10-03", "days"],
+    ["91 days before 1 January", "2026-10-02", "stale"],
+  ])("a last period %s counts across the year end", (_name, period, kind) => {
+    expect(specialDates(period, 1, d("2027-01-01")).kind).toBe(kind);
   });
 });
 
@@ -150,18 +158,51 @@ describe("getSpecialDates", () => {
     });
   });
 
+  const datesOf = (body: Record<string, unknown>) =>
+    Object.keys(body)
+      .filter((k) => /^\d{4}-/.test(k))
+      .sort();
+
   it.each([
     [13, "2026-12-25", "2027-02-15"],
     [-1, "2025-10-25", "2025-12-15"],
-    [12, "2026-11-24", "2027-01-15"],
     [1, "2025-12-25", "2026-02-15"],
+    [0, "2025-11-24", "2026-01-15"],
+    [-11, "2024-12-25", "2025-02-15"],
+    [24, "2027-11-24", "2028-01-15"],
+    [25, "2027-12-25", "2028-02-15"],
   ])("month_num %i spans %s to %s", async (num, first, last) => {
     await createProfile(s, { do_last_bp_measaure: "2026-03-15" });
-    const body = (await (await ask(num)).json()) as Record<string, unknown>;
-    const dates = Object.keys(body)
-      .filter((k) => /^\d{4}-/.test(k))
-      .sort();
+    const dates = datesOf((await (await ask(num)).json()) as Record<string, unknown>);
     expect([dates[0], dates.at(-1)]).toEqual([first, last]);
+  });
+
+  it("answers month_num 12 with the grids of last, this and next year's December", async () => {
+    // 3 January 2027: she looks back at the December in which her last period began.
+    clock = new Date(2027, 0, 3, 10);
+    await createProfile(s, { do_last_bp_measaure: "2026-12-24" });
+    const body = (await (await ask(12)).json()) as Record<string, unknown>;
+    const dates = datesOf(body);
+    const grid = 7 + 31 + 15;
+    expect(dates.length).toBe(3 * grid);
+    for (const [first, last] of [
+      ["2026-11-24", "2027-01-15"],
+      ["2027-11-24", "2028-01-15"],
+      ["2028-11-24", "2029-01-15"],
+    ])
+      expect(dates).toEqual(expect.arrayContaining([first, last]));
+    expect(marked(body).menstrual).toEqual(
+      expect.arrayContaining(["2026-12-24", "2026-12-25", "2026-12-26", "2026-12-27", "2026-12-28"]),
+    );
+  });
+
+  it("colours 29 February of a leap year and the days around it", async () => {
+    clock = new Date(2028, 1, 20, 10);
+    await createProfile(s, { do_last_bp_measaure: "2028-02-15" });
+    const body = (await (await ask(2)).json()) as Record<string, unknown>;
+    // Cycle day 15 of a period begun on 15 February is 29 February: ovulation day.
+    expect(marked(body)["1"]).toEqual(expect.arrayContaining(["2028-02-28", "2028-02-29"]));
+    expect(datesOf(body)).toContain("2028-03-01");
   });
 
   it('answers 400 "Need to update the dates" for a stale or missing last period', async () => {
@@ -175,8 +216,11 @@ describe("getSpecialDates", () => {
 
   it("answers 404 for an unknown user and 422 (not the calendar's 400) for a malformed request", async () => {
     expect((await ask(3, "nobody@example.com")).status).toBe(404);
-    expect((await ask("three")).status).toBe(422);
-    expect((await ask("1.5")).status).toBe(422);
+    for (const bad of ["three", "1.5", "1201", "-1201", "99999999999", ""]) {
+      const r = await ask(bad);
+      expect(r.status, bad).toBe(422);
+      expect(((await r.json()) as { error: { message: string } }).error.message).toMatch(/month_num/);
+    }
     // Naming nobody who can sign in, it has no token: refused before it is read.
     expect((await ask(3, "null")).status).toBe(401);
   });

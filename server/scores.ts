@@ -6,7 +6,7 @@
  * before ovulation plus ovulation day. The chance of conception on each day of that window follows
  * Wilcox, Weinberg & Baird (NEJM 1995), "Timing of sexual intercourse in relation to ovulation".
  */
-import { dayNumber, daysInMonth, firstOfMonth, fromDayNumber, mod } from "./dates.ts";
+import { dayNumber, daysInMonth, firstOfMonth, fromDayNumber, mod, yearOf } from "./dates.ts";
 
 export const CYCLE_DAYS = 28;
 export const PERIOD_DAYS = 5;
@@ -58,11 +58,21 @@ export function dayScore(periodStart: number, day: number): DayScore {
 
 /**
  * Month asked for by `month_num`, counted from January of the current year c as 1: 13 is January of
- * c + 1, -1 is November of c - 1. The app sends 12 for every December, which lands on December of c.
+ * c + 1, -1 is November of c - 1.
  */
 export function monthOfMonthNum(monthNum: number, currentYear: number): { year: number; month: number } {
   const idx = monthNum - 1;
   return { year: currentYear + Math.floor(idx / 12), month: mod(idx, 12) + 1 };
+}
+
+/**
+ * The months whose grids a reply covers. The app sends 12 for every December (last year's, this year's
+ * and next year's alike), so 12 answers all three: the app colours only the cells on show, and their
+ * dates never overlap.
+ */
+export function monthsOfMonthNum(monthNum: number, currentYear: number): { year: number; month: number }[] {
+  if (monthNum !== 12) return [monthOfMonthNum(monthNum, currentYear)];
+  return [currentYear - 1, currentYear, currentYear + 1].map((year) => ({ year, month: 12 }));
 }
 
 /** Every day a six-week grid of the month can show: a week before the 1st to 15 days after the end. */
@@ -73,18 +83,17 @@ export function gridDays(year: number, month: number): { first: number; last: nu
 
 export type SpecialDates = { kind: "days"; days: Record<string, DayScore> } | { kind: "stale" };
 
-/** Scores of the grid of `month_num`, or "stale" when the last period is unknown or too old. */
-export function specialDates(
-  lastPeriod: string | null,
-  monthNum: number,
-  today: number,
-  currentYear: number,
-): SpecialDates {
+/**
+ * Scores of the grid of `month_num`, or "stale" when the last period is unknown or too old. `today` is
+ * her calendar day (a day number); the current year is the year of that day.
+ */
+export function specialDates(lastPeriod: string | null, monthNum: number, today: number): SpecialDates {
   const start = lastPeriod === null ? null : dayNumber(lastPeriod);
   if (start === null || today - start > MAX_PERIOD_AGE_DAYS) return { kind: "stale" };
-  const { year, month } = monthOfMonthNum(monthNum, currentYear);
-  const { first, last } = gridDays(year, month);
   const days: Record<string, DayScore> = {};
-  for (let d = first; d <= last; d++) days[fromDayNumber(d)] = dayScore(start, d);
+  for (const { year, month } of monthsOfMonthNum(monthNum, yearOf(today))) {
+    const { first, last } = gridDays(year, month);
+    for (let d = first; d <= last; d++) days[fromDayNumber(d)] = dayScore(start, d);
+  }
   return { kind: "days", days };
 }

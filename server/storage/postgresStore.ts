@@ -3,7 +3,7 @@
  * single autocommitted statement with bound parameters, so a reply of 2xx means the row is committed.
  */
 import type pg from "pg";
-import { readDeviceRow, readProfileRow, type StoredProfile } from "../db.ts";
+import { readDeviceRow, readProfileRow, type StoredProfile, zoneText } from "../db.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues, quoted } from "./columns.ts";
 import { pending } from "./migrations.ts";
 import { createPool, guard, inTransaction, type PostgresOptions } from "./postgresPool.ts";
@@ -101,6 +101,13 @@ export async function openPostgresStore(
       guard(async () => ((await pool.query(deleteDevice, [key, owner])).rowCount ?? 0) > 0),
     setDeviceLocale: async (key, locale, owner) =>
       readDeviceRow(await first(setLocale, [key, owner, locale, at()])),
+    deviceZoneOf: async (email) =>
+      zoneText(
+        await first(
+          "SELECT timezone FROM devices WHERE lower(username_google) = lower($1) ORDER BY updated_at DESC LIMIT 1",
+          [email],
+        ),
+      ),
     deleteAccount: (email) =>
       inTransaction(pool, async (c) => {
         // The token names her in lower case; the profile keeps the address as it was first sent.

@@ -1,6 +1,6 @@
 /** The embedded adapter: one SQLite file in the data folder, for one process (the default). */
 import type Database from "better-sqlite3";
-import { openDatabase, readDeviceRow, readProfileRow, type StoredProfile } from "../db.ts";
+import { openDatabase, readDeviceRow, readProfileRow, type StoredProfile, zoneText } from "../db.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues } from "./columns.ts";
 import { pending } from "./migrations.ts";
 import { guarded } from "./sqliteErrors.ts";
@@ -64,6 +64,10 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     `UPDATE devices SET locale = @locale, updated_at = @at WHERE registration_key = @key AND ${ownedBy} RETURNING ${dcols}`,
   );
 
+  const zoneOf = db.prepare(
+    "SELECT timezone FROM devices WHERE lower(username_google) = lower(?) ORDER BY updated_at DESC LIMIT 1",
+  );
+
   // The token names her in lower case; the profile keeps the address as it was first sent.
   const deleteProfileOf = db.prepare("DELETE FROM profiles WHERE lower(email) = lower(?)");
   const deleteDevicesOf = db.prepare("DELETE FROM devices WHERE lower(username_google) = lower(?)");
@@ -103,6 +107,7 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     setDeviceLocale: guarded((key, locale, owner) =>
       readDeviceRow(setLocale.get({ key, owner, locale, at: at() })),
     ),
+    deviceZoneOf: guarded((email) => zoneText(zoneOf.get(email))),
     deleteAccount: guarded((email) => deleteAccount(email)),
     reset: guarded(() => {
       db.transaction(() => db.exec("DELETE FROM profiles; DELETE FROM devices;"))();

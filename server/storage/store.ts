@@ -21,6 +21,8 @@ export interface Store {
   /** With an owner, only that person's device is touched (addresses compared case-blind). */
   deleteDevice(key: string, owner: string | null): Promise<boolean>;
   setDeviceLocale(key: string, locale: string | null, owner: string | null): Promise<Device | null>;
+  /** The time zone of the device a person registered or updated last, or null when she has none. */
+  deviceZoneOf(email: string): Promise<string | null>;
   /** Deletes a person's profile and every device registered to her, at once (addresses case-blind). */
   deleteAccount(email: string): Promise<{ profile: boolean; devices: number }>;
   /** The development identity provider's state, in the same database. */

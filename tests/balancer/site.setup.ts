@@ -21,5 +21,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   });
   // The journey kills one of them; the workers inherit this.
   process.env.NIDORA_SITE_PIDS = site.instances.map((i) => i.pid).join(",");
+  // Each instance keeps a test clock of its own: the tests pin every one of them.
+  process.env.NIDORA_SITE_ORIGINS = site.instances.map((i) => `http://127.0.0.1:${i.port}`).join(",");
   return site.stop;
 }

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { instantOf, pinnedNow, setPinned, type WallClock } from "./pinnedDay.ts";
 
 export type Fault = {
   path: string;
@@ -29,12 +30,24 @@ type Fixtures = {
   allowedErrors: string[];
   /** Failed replies the road expects (by path); the browser reports each as a console error. */
   allowedFailures: RegExp[];
+  /**
+   * The local time, in the page's zone, that the page's and the server's clocks are set to before the
+   * test starts (both then run on); null leaves both on the real time.
+   */
+  day: WallClock | null;
 };
+
+/** A plain mid-month weekday, far from a month's or a year's turn and from the clock changes. */
+export const DEFAULT_DAY: WallClock = "2027-05-12T10:00:00";
+
+/** The instances that keep a clock: the balancer's journey names its instances, each with its own. */
+const clockOrigins = (origin: string) => (process.env.NIDORA_SITE_ORIGINS ?? origin).split(",");
 
 export const test = base.extend<Fixtures>({
   allowedErrors: [[], { option: true }],
   allowedFailures: [[], { option: true }],
-  app: async ({ page, baseURL, allowedErrors, allowedFailures }, use) => {
+  day: [DEFAULT_DAY, { option: true }],
+  app: async ({ page, baseURL, allowedErrors, allowedFailures, day }, use) => {
     const origin = new URL(baseURL ?? "http://127.0.0.1").origin;
     const problems: string[] = [];
     let expectedFailures = 0;
@@ -67,6 +80,19 @@ export const test = base.extend<Fixtures>({
     const request = page.request;
     const ok = await request.post(`${origin}/_test/reset`);
     expect(ok.ok()).toBe(true);
+    if (day !== null) {
+      const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+      const at = instantOf(day, zone);
+      for (const o of clockOrigins(origin)) {
+        const r = await request.post(`${o}/_test/clock`, { data: { at: new Date(at).toISOString() } });
+        expect(r.ok(), `the clock of ${o}`).toBe(true);
+      }
+      await page.clock.install({ time: at });
+      setPinned({ zone, at, since: Date.now() });
+      // A test installs the clock again to drive its timers: that keeps the pinned day.
+      const install = page.clock.install.bind(page.clock);
+      page.clock.install = (options = {}) => install({ ...options, time: options.time ?? pinnedNow() });
+    }
     await use({
       page,
       async fault(f) {
@@ -80,6 +106,7 @@ export const test = base.extend<Fixtures>({
         return body.requests;
       },
     });
+    setPinned(null);
     expect(problems, problems.join("\n")).toEqual([]);
   },
 });

@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, type Fault, test } from "./fixtures.ts";
+import { dayIn, pinnedNow, pinnedZone } from "./pinnedDay.ts";
 
 export type Texts = Readonly<Record<string, string>>;
 
@@ -14,10 +15,11 @@ export async function workerControlsPage(page: Page): Promise<void> {
   });
 }
 
-/** Local "yyyy-MM-dd" of a day `offset` days from now, in the browser's zone (the same machine). */
-export function isoDay(offset = 0, from = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+/** "yyyy-MM-dd" of the day `offset` days from the test's pinned today (or the instant `from`), on the page's calendar. */
+export function isoDay(offset = 0, from: number = pinnedNow()): string {
+  const [y, m, d] = dayIn(from, pinnedZone()).split("-").map(Number) as [number, number, number];
+  const day = new Date(Date.UTC(y, m - 1, d + offset));
+  return day.toISOString().slice(0, 10);
 }
 
 /** Swipes the introduction to its last slide with the mouse, as a user would on a desktop. */
@@ -292,16 +294,24 @@ export async function tabTo(
 }
 
 /** Fills the wizard (English) and walks it to its last slide, where "No Thanks!" submits. */
-export async function fillWizardToLastSlide(page: Page, name = "Tara"): Promise<void> {
+export async function fillWizardToLastSlide(
+  page: Page,
+  name = "Tara",
+  dates: { dob: string; lastActivity: string; lastPeriod: string } = {
+    dob: "1994-02-11",
+    lastActivity: isoDay(-2),
+    lastPeriod: isoDay(-6),
+  },
+): Promise<void> {
   const field = (label: string) => page.getByLabel(label, { exact: true }).locator("visible=true");
   await field("Name").fill(name);
   await field("Number of Kids You Have").fill("0");
   await field("Age of your youngest child").fill("0");
   await wizardNext(page);
   await wizardNext(page);
-  await field("Date of Birth").fill("1994-02-11");
-  await field("Date of last sexual activity").fill(isoDay(-2));
-  await field("First day of your last periods").fill(isoDay(-6));
+  await field("Date of Birth").fill(dates.dob);
+  await field("Date of last sexual activity").fill(dates.lastActivity);
+  await field("First day of your last periods").fill(dates.lastPeriod);
   for (let i = 0; i < 3; i++) await wizardNext(page);
   await field("Husband’s age").fill("36");
   await wizardNext(page);

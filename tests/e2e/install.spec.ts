@@ -69,6 +69,9 @@ test.describe("installing the app", () => {
 test.describe("once the worker is in charge", () => {
   // The unknown file and the service read below fail on purpose; offline, the browser reports each load.
   test.use({ allowedFailures: [/missing-|^\/_ah\//], allowedErrors: ["ERR_INTERNET_DISCONNECTED"] });
+  // The page's resource timings are read below, which a fake clock's `performance` does not keep; nothing
+  // here depends on the day.
+  test.use({ day: null });
 
   test("the shell comes from the build's cache; a file it lacks and every service request go to the network", async ({
     app,

@@ -78,7 +78,7 @@ test.describe("the first screen after a restart", () => {
     const field = page.getByLabel("First day of your last periods").locator("visible=true");
     await expect(field).toHaveValue(day);
 
-    const newPeriod = isoDay(-2, new Date(later));
+    const newPeriod = isoDay(-2, later);
     await field.fill(newPeriod);
     await page.getByRole("button", { name: "Update", exact: true }).click();
     await page.clock.runFor(2000);

@@ -8,8 +8,8 @@ test.describe("start-up", () => {
     await page.goto("/");
     await expect(page).toHaveURL(/#\/locale$/);
     await expect(page.getByRole("status").filter({ hasText: "Checking User Information" })).toHaveCount(0);
-    const zone = await page.evaluate(() => localStorage.getItem("timezone"));
-    expect(zone).toBeTruthy();
+    // Written once the first screen is painted and the page is idle.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("timezone"))).toBeTruthy();
   });
 
   test("a stored user without a table lands on the language choice, not on a blank screen", async ({

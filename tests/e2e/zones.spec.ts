@@ -1,17 +1,25 @@
-import { devices, type Page } from "@playwright/test";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, devices, type Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import {
   baseOrigin,
   colouredDays,
   editProfileToLastSlide,
+  fillWizardToLastSlide,
   isoDay,
+  openIntroSignIn,
   openSideMenuEntry,
   type RecordedRequest,
   requestsTo,
   seedServiceProfile,
   serviceProfile,
+  signInThroughProvider,
   signInToCalendar,
+  wizardNext,
 } from "./helpers.ts";
+import { dayIn, instantOf, pinnedNow } from "./pinnedDay.ts";
 
 /** A year's last day and a month's first: the days a midnight-UTC reading moves into another month or year. */
 const DOB = "1990-12-31";
@@ -118,7 +126,7 @@ for (const zone of ["America/New_York", "Pacific/Pago_Pago"]) {
         kolkata.on("console", (m) => {
           if (m.type() === "error") problems.push(m.text());
         });
-        await kolkata.clock.install();
+        await kolkata.clock.install({ time: pinnedNow() });
         await signInToCalendar(kolkata, email);
         // Close to a month's turn Kolkata is in the next month already: compare the same month.
         const month = await monthOnShow(page);
@@ -128,7 +136,12 @@ for (const zone of ["America/New_York", "Pacific/Pago_Pago"]) {
           await replied;
         }
         expect(await monthOnShow(kolkata)).toBe(month);
-        expect(await calendarDays(kolkata)).toEqual(west);
+        // The same days coloured; the plan is filed by each phone's own today.
+        const seen = await calendarDays(kolkata);
+        expect(seen.coloured).toEqual(west.coloured);
+        expect(west.planned[0]).toBe(dayIn(pinnedNow(), zone));
+        expect(seen.planned[0]).toBe(dayIn(pinnedNow(), "Asia/Kolkata"));
+        expect(seen.planned).toHaveLength(west.planned.length);
         expect(problems).toEqual([]);
       } finally {
         await east.close();
@@ -137,3 +150,74 @@ for (const zone of ["America/New_York", "Pacific/Pago_Pago"]) {
     });
   });
 }
+
+test("a profile made in Kolkata (UTC+5:30), reopened in New York (UTC-5) and saved unchanged: the service keeps her dates", async ({
+  app,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const dates = { dob: "1990-02-28", lastActivity: "2027-01-01", lastPeriod: "2026-12-24" };
+  const email = "kolkata.to.newyork@example.org";
+  // One phone, one profile folder: only the zone changes between the two launches.
+  const dir = mkdtempSync(join(tmpdir(), "nidora-phone-"));
+  const launch = async (timezoneId: string, wall: string) => {
+    const at = instantOf(wall, timezoneId);
+    const r = await app.page.request.post(`${baseOrigin()}/_test/clock`, {
+      data: { at: new Date(at).toISOString() },
+    });
+    expect(r.ok()).toBe(true);
+    const context = await chromium.launchPersistentContext(dir, {
+      ...devices["Pixel 7"],
+      viewport: { width: 390, height: 844 },
+      baseURL: baseOrigin(),
+      timezoneId,
+      executablePath: testInfo.project.use.launchOptions?.executablePath,
+      args: testInfo.project.use.launchOptions?.args,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.clock.install({ time: at });
+    return { context, page };
+  };
+  try {
+    const east = await launch("Asia/Kolkata", "2027-01-03T10:00:00");
+    await openIntroSignIn(east.page);
+    await signInThroughProvider(east.page, { "button.sign_in": "Sign In" }, email);
+    await expect(east.page).toHaveURL(/#\/addprofile$/);
+    await fillWizardToLastSlide(east.page, "Asha", dates);
+    await east.page.getByRole("button", { name: "No Thanks!" }).click();
+    await expect(east.page.getByText("Created user Success").first()).toBeAttached();
+    await east.page.clock.runFor(3000);
+    await expect(east.page).toHaveURL(/#\/tabs\/calendar$/);
+    await east.context.close();
+    const made = await heldProfile(app.page, email);
+    expect(made).toMatchObject({
+      dob: dates.dob,
+      do_last_stroke: dates.lastActivity,
+      do_last_bp_measaure: dates.lastPeriod,
+    });
+
+    const west = await launch("America/New_York", "2027-01-03T20:00:00");
+    await west.page.goto("/");
+    await expect(west.page).toHaveURL(/#\/tabs\/calendar$/);
+    await openSideMenuEntry(west.page, "Update Information");
+    await wizardNext(west.page);
+    await wizardNext(west.page);
+    const field = (label: string) => west.page.getByLabel(label, { exact: true }).locator("visible=true");
+    await expect(field("Date of Birth")).toHaveValue(dates.dob);
+    await expect(field("Date of last sexual activity")).toHaveValue(dates.lastActivity);
+    await expect(field("First day of your last periods")).toHaveValue(dates.lastPeriod);
+    for (let i = 0; i < 5; i++) await wizardNext(west.page);
+    await west.page.getByRole("button", { name: "Update Information" }).click();
+    await expect(west.page.getByText("Updating Success").first()).toBeAttached();
+    await west.context.close();
+    expect(
+      await sentDates(app.requests(), "updateProfile", ["dob", "date_last_stroke", "do_last_bp_measaure"]),
+    ).toEqual({
+      dob: dates.dob,
+      date_last_stroke: dates.lastActivity,
+      do_last_bp_measaure: dates.lastPeriod,
+    });
+    expect(await heldProfile(app.page, email)).toEqual(made);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

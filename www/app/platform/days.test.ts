@@ -118,6 +118,28 @@ describe("readDate, in the runtime's zone", () => {
     }
   });
 
+  it.each(ZONES)(
+    "a stored Date.toString text is the day and time it names, written in any zone, read in %s",
+    (zone) => {
+      process.env.TZ = zone;
+      for (const [text, day] of [
+        ["Fri Feb 11 1994 00:00:00 GMT+0530 (India Standard Time)", "1994-02-11"],
+        ["Fri Jan 01 2027 00:00:00 GMT+0530 (India Standard Time)", "2027-01-01"],
+        ["Thu Dec 24 2026 00:00:00 GMT-0500 (Eastern Standard Time)", "2026-12-24"],
+        ["Tue Feb 29 2028 23:30:00 GMT+1400 (Line Islands Time)", "2028-02-29"],
+        ["Thu Dec 31 2026 23:59:59 GMT-1100", "2026-12-31"],
+      ] as const) {
+        const date = readDate(text);
+        expect(formatDate(date), text).toBe(day);
+        expect(localDateText(text, zone), text).toBe(day);
+      }
+      const late = readDate("Tue Feb 29 2028 23:30:00 GMT+1400 (Line Islands Time)");
+      expect([late.getHours(), late.getMinutes()]).toEqual([23, 30]);
+      for (const bad of ["Fri Foo 11 1994 00:00:00 GMT+0530", "Mon Feb 30 2026 00:00:00 GMT+0000"])
+        expect(Number.isNaN(readDate(bad).getTime()), bad).toBe(true);
+    },
+  );
+
   it.each(ZONES)("a date-time with an offset is that instant in %s", (zone) => {
     process.env.TZ = zone;
     expect(readDate("2026-12-20T10:00:00Z").getTime()).toBe(Date.UTC(2026, 11, 20, 10));

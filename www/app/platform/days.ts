@@ -12,8 +12,14 @@ import { addDays, type Day, dayText, localDate, parseDay } from "./monthcalendar
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
 
-/** What `Date.prototype.toString` writes: the app's own stored form of a date taken from a screen. */
-const DATE_STRING = /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} -?\d{4,6} \d{2}:\d{2}:\d{2} GMT[+-]\d{4}( \(.*\))?$/;
+/**
+ * What `Date.prototype.toString` writes: the app's own stored form of a date taken from a screen. It is
+ * read as the wall-clock date and time it names, whatever zone the phone is in now: "Fri Feb 11 1994
+ * 00:00:00 GMT+0530" is 11 February in New York too (read as an instant, it would be the 10th there).
+ */
+const DATE_STRING =
+  /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (-?\d{4,6}) (\d{2}):(\d{2}):(\d{2}) GMT[+-]\d{4}( \(.*\))?$/;
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -61,16 +67,29 @@ export function dayInZone(ms: number, zone: string): string | null {
   return day === null ? null : dayText(day);
 }
 
-type Reading = { kind: "day"; day: Day } | { kind: "instant"; ms: number };
+/** A wall-clock reading: a calendar day and a time of day, in no zone. */
+type WallClock = { day: Day; hour: number; minute: number; second: number };
 
-/** A date text as either a calendar day (no offset) or an instant (with one); null when unreadable. */
+type Reading = ({ kind: "day" } & WallClock) | { kind: "instant"; ms: number };
+
+function dateStringReading(value: string): Reading | null {
+  const m = DATE_STRING.exec(value);
+  if (!m) return null;
+  const month = MONTHS.indexOf(m[1] ?? "");
+  const day = parseDay(`${m[3]}-${String(month + 1).padStart(2, "0")}-${m[2]}`);
+  const [hour, minute, second] = [m[4], m[5], m[6]].map(Number) as [number, number, number];
+  if (month < 0 || day === null || hour > 23 || minute > 59 || second > 59) return null;
+  return { kind: "day", day, hour, minute, second };
+}
+
+/** A date text as either a wall-clock day and time (no offset) or an instant (with one); null when unreadable. */
 function readText(text: unknown): Reading | null {
   if (typeof text !== "string") return null;
   const value = text.trim();
   const bare = parseDay(value);
-  if (bare !== null) return { kind: "day", day: bare };
+  if (bare !== null) return { kind: "day", day: bare, hour: 0, minute: 0, second: 0 };
   const m = DATE_TIME.exec(value);
-  if (!m) return null;
+  if (!m) return dateStringReading(value);
   const date = parseDay(`${m[1]}-${m[2]}-${m[3]}`);
   const hour = Number(m[4]);
   const minute = Number(m[5]);
@@ -79,7 +98,7 @@ function readText(text: unknown): Reading | null {
   if (date === null || hour > 23 || minute > 59 || second > 59) return null;
   const utc = m[8] !== undefined;
   const sign = m[9];
-  if (!utc && sign === undefined) return { kind: "day", day: date };
+  if (!utc && sign === undefined) return { kind: "day", day: date, hour, minute, second };
   let offsetMinutes = 0;
   if (sign !== undefined) {
     const oh = Number(m[10]);
@@ -114,21 +133,15 @@ export function dayAfter(now: number, n: number, zone: string): string {
 }
 
 /**
- * A stored or service date text as the `Date` a form shows: a bare day or a date-time without offset is
- * that local time (a bare day at local midnight); one with an offset is that instant; the app's own
- * `Date.toString` form is the instant it names. Anything else (empty, NULL, "Invalid Date") is an
- * invalid date.
+ * A stored or service date text as the `Date` a form shows: a bare day, a date-time without offset and
+ * the app's own `Date.toString` form are that wall-clock time here (a bare day at local midnight); one
+ * with an offset is that instant. Anything else (empty, NULL, "Invalid Date") is an invalid date.
  */
 export function readDate(text: unknown): Date {
-  if (typeof text !== "string") return new Date(Number.NaN);
-  const value = text.trim();
-  const reading = readText(value);
-  if (reading?.kind === "instant") return new Date(reading.ms);
-  if (reading?.kind === "day") {
-    const m = DATE_TIME.exec(value);
-    const date = localDate(reading.day);
-    if (m) date.setHours(Number(m[4]), Number(m[5]), m[6] === undefined ? 0 : Number(m[6]), 0);
-    return date;
-  }
-  return DATE_STRING.test(value) ? new Date(value) : new Date(Number.NaN);
+  const reading = readText(text);
+  if (reading === null) return new Date(Number.NaN);
+  if (reading.kind === "instant") return new Date(reading.ms);
+  const date = localDate(reading.day);
+  date.setHours(reading.hour, reading.minute, reading.second, 0);
+  return date;
 }

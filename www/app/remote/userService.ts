@@ -119,13 +119,33 @@ export function createUserService(deps: UserServiceDeps): UserService {
     return result;
   }
 
+  const zone = () => {
+    try {
+      return timezone.zone();
+    } catch {
+      return "null";
+    }
+  };
+
+  // The service files plans and day scores by her calendar day, so it is told the phone's zone now.
   const service = (
     op: string,
     method: RequestSpec["method"],
     endpoint: string,
     params: Params,
     quiet = false,
-  ) => send(op, { method, base: config.profileServiceBase, path: `${API}${endpoint}`, params, quiet });
+  ) => {
+    const z = zone();
+    const headers: Record<string, string> = z === "null" ? {} : { "X-Time-Zone": z };
+    return send(op, {
+      method,
+      base: config.profileServiceBase,
+      path: `${API}${endpoint}`,
+      params,
+      quiet,
+      headers,
+    });
+  };
 
   const username = () => settings.get("username_google");
   const langkey = () => formatSetting(settings.get("langkey"));
@@ -180,14 +200,6 @@ export function createUserService(deps: UserServiceDeps): UserService {
     result.status === null || result.status === undefined
       ? { kind: "unreachable" }
       : { kind: "answered", status: result.status, body: result.body };
-
-  const zone = () => {
-    try {
-      return timezone.zone();
-    } catch {
-      return "null";
-    }
-  };
 
   return {
     async getUserEmail(accessToken) {

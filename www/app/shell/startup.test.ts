@@ -5,7 +5,8 @@ import { fakePorts } from "../testing/fakePorts.ts";
 import { firstScreenFor } from "./firstScreen.ts";
 import { starter } from "./startup.ts";
 
-const NOW = Date.UTC(2026, 11, 23, 12, 0, 0);
+// Noon of 23 December wherever the suite runs: the stored dates below are days on the phone's calendar.
+const NOW = new Date(2026, 11, 23, 12, 0, 0).getTime();
 const DAY = 86_400_000;
 const ago = (ms: number) => new Date(NOW - ms).toString();
 
