@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -153,6 +153,18 @@ describe("built files on the wire", () => {
     expect(r.status).toBe(status);
     if (status === 416) expect(r.headers["content-range"]).toBe(`bytes */${script.length}`);
     if (status === 200) expect(decode(r).toString()).toBe(script);
+  });
+
+  it("a file replaced after the build goes as it now is, not as its older compressed copies", async () => {
+    const path = join(dist, "assets", "late-Ab12Cd34.js");
+    writeFileSync(path, script);
+    precompressFile(path);
+    const later = new Date(Date.now() + 5000);
+    writeFileSync(path, "console.log('newer')");
+    utimesSync(path, later, later);
+    const r = await raw(s.port, "/assets/late-Ab12Cd34.js", { "Accept-Encoding": "br, gzip" });
+    expect(r.headers["content-encoding"]).toBeUndefined();
+    expect(r.body.toString()).toBe("console.log('newer')");
   });
 
   it("a picture goes as it is, and says nothing about codings", async () => {

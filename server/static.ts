@@ -42,13 +42,18 @@ const SERVICE_PREFIXES = ["/_ah/", "/o/", "/oauth2/", "/devices", "/createdevice
 interface Found {
   path: string;
   etag: string;
+  mtimeMs: number;
 }
 
 async function fileAt(path: string): Promise<Found | null> {
   try {
     const s = await stat(path);
     if (!s.isFile()) return null;
-    return { path, etag: `"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}"` };
+    return {
+      path,
+      etag: `"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}"`,
+      mtimeMs: s.mtimeMs,
+    };
   } catch {
     return null;
   }
@@ -119,12 +124,15 @@ export function cacheControl(path: string): string {
   return HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
-/** The compressed copies of `file` the build wrote, best first. */
+/**
+ * The compressed copies of `file` the build wrote, best first. A copy older than the file (the file
+ * replaced by hand after the build) is not the same text, and is passed over.
+ */
 async function codedCopies(file: Found): Promise<Map<Coding, Found>> {
   const found = new Map<Coding, Found>();
   for (const coding of CODINGS) {
     const copy = await fileAt(`${file.path}.${coding === "br" ? "br" : "gz"}`);
-    if (copy) found.set(coding, copy);
+    if (copy && copy.mtimeMs >= file.mtimeMs) found.set(coding, copy);
   }
   return found;
 }

@@ -201,6 +201,22 @@ describe("neighbouring months fetched ahead", () => {
     expect(named("20 January 2027, fertile, lower chance")).toBeTruthy();
   });
 
+  it("asks for the month itself when the fetch ahead it waited for brought nothing", async () => {
+    const early = deferred<Reply<readonly DayMark[]>>();
+    const t = await onDecember(() => early.promise);
+    await t.user.click(screen.getByRole("button", { name: "Next month" }));
+    await act(async () => {
+      early.resolve({ kind: "nothing" });
+      await flush();
+    });
+    expect(t.getSpecialDates.mock.calls).toContainEqual([1, 2027]);
+    await act(async () => {
+      t.own.resolve(readSpecialDates(OWN));
+      await flush();
+    });
+    expect(named("12 January 2027, fertile, higher chance")).toBeTruthy();
+  });
+
   it("stops fetching ahead once she has left the month", async () => {
     const t = await onDecember(async () => readSpecialDates(AHEAD));
     cleanup();

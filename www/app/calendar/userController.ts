@@ -172,8 +172,11 @@ export function userController(ports: CalendarPorts) {
   ): Promise<boolean> {
     cancelAhead();
     // One request per month: a fetch ahead of this very month still on its way answers for it.
-    const reply = await (aheadInFlight.get(monthKey(calMonth, calYear)) ??
-      settle(() => userService.getSpecialDates(calMonth, calYear)));
+    const early = aheadInFlight.get(monthKey(calMonth, calYear));
+    const fetched = early ? await early : null;
+    // A fetch ahead that did not bring the scores stands for nothing: the month asks for itself.
+    const reply =
+      fetched?.kind === "data" ? fetched : await settle(() => userService.getSpecialDates(calMonth, calYear));
     if (reply.kind === "data") ahead.keep(calMonth, calYear, reply.value);
     // A reply for a month the user has left colours nothing: the cells on show are another month's.
     if (disposed || view === null || view !== shown) return false;

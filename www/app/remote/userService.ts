@@ -105,6 +105,9 @@ export function createUserService(deps: UserServiceDeps): UserService {
   const { settings, profiles, config, log, clock, timezone, device } = deps;
   const plain = createRequest(deps);
   const request = authorizedRequest(plain, deps.session);
+  // Months fetched ahead never renew the session: the month's own request does when she gets there,
+  // so a page waking up with an expired token starts no renewal nobody asked for.
+  const ahead = authorizedRequest(plain, deps.session, { renewOnRefusal: false });
   const timeoutMs = config.requestTimeoutMs;
 
   /** Sends and logs the operation's name and status only: queries carry e-mails and health data. */
@@ -137,14 +140,11 @@ export function createUserService(deps: UserServiceDeps): UserService {
   ) => {
     const z = zone();
     const headers: Record<string, string> = z === "null" ? {} : { "X-Time-Zone": z };
-    return send(op, {
-      method,
-      base: config.profileServiceBase,
-      path: `${API}${endpoint}`,
-      params,
-      quiet,
-      headers,
-    });
+    return send(
+      op,
+      { method, base: config.profileServiceBase, path: `${API}${endpoint}`, params, quiet, headers },
+      quiet ? ahead : request,
+    );
   };
 
   const username = () => settings.get("username_google");
