@@ -364,10 +364,7 @@ export interface MonthSwitch {
 
 /** A real tap: a mouse press and release at the centre of what `target` finds, sent to the page as input. */
 async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox({ timeout: 5000 }).catch(async (e: unknown) => {
-    await page.screenshot({ path: "/tmp/bench-tap-failed.png" });
-    throw e;
-  });
+  const box = await target.boundingBox({ timeout: 10_000 });
   if (!box) throw new Error("nothing on screen to tap");
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
