@@ -10,7 +10,6 @@ import { bodyLimit } from "hono/body-limit";
 import { callerOf } from "./auth/requireBearer.ts";
 import { serviceGuard } from "./auth/serviceGuard.ts";
 import { clientAddressOf } from "./clientAddress.ts";
-import { compressReplies } from "./compression.ts";
 import { limitConnections } from "./connectionLimit.ts";
 import { appCors } from "./cors.ts";
 import { deviceServer } from "./deviceServer.ts";
@@ -233,7 +232,6 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     });
   }
 
-  app.use(compressReplies());
   app.use(bodyLimit({ maxSize: MAX_BODY, onError: (c) => errorReply(c, 413, "Request body too large") }));
 
   app.onError((err, c) => {

@@ -179,7 +179,7 @@ describe("JSON replies on the wire", () => {
   let s: TestServer;
   const EMAIL = "wire@example.com";
   beforeAll(async () => {
-    s = await testServer();
+    s = await testServer({ testSwitches: true });
     await createProfile(s, { google_user_name: EMAIL });
   });
   afterAll(() => s.close());
@@ -209,8 +209,35 @@ describe("JSON replies on the wire", () => {
   });
 
   it("a small reply goes as it is", async () => {
-    const r = await raw(s.port, "/_bench/hello", { "Accept-Encoding": "br, gzip" });
+    const { accessToken } = await s.session(EMAIL);
+    const recent = new Date(Date.now() - 3 * 86_400_000).toISOString().slice(0, 10);
+    await createProfile(s, {
+      google_user_name: EMAIL,
+      do_last_bp_measaure: recent,
+      date_last_stroke: recent,
+    });
+    const month = new Date().getMonth() + 1;
+    const r = await raw(
+      s.port,
+      `${P}/getSpecialDates?forceRefresh=false&month_num=${month}&username=${encodeURIComponent(EMAIL)}&avgdays=30`,
+      { Authorization: `Bearer ${accessToken}`, "Accept-Encoding": "br, gzip" },
+    );
+    expect(r.status).toBe(200);
+    expect(r.body.length).toBeLessThan(2048);
     expect(r.headers["content-encoding"]).toBeUndefined();
-    expect(JSON.parse(r.body.toString())).toEqual({ hello: "world" });
+    expect(r.headers.vary).toContain("Accept-Encoding");
+    expect(JSON.parse(r.body.toString())).toHaveProperty("kind");
+  });
+
+  it("a reply a fault damages is damaged as the service wrote it, then sent plain", async () => {
+    await s.post("/_test/faults", { body: JSON.stringify({ path: "getPlan", mode: "truncated" }) });
+    try {
+      const r = await planOf("br");
+      expect(r.headers["content-encoding"]).toBeUndefined();
+      expect(r.body.toString().startsWith('{"')).toBe(true);
+      expect(() => JSON.parse(r.body.toString())).toThrow();
+    } finally {
+      await s.post("/_test/faults", { body: JSON.stringify({ path: "getPlan", mode: "none" }) });
+    }
   });
 });

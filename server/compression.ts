@@ -3,8 +3,8 @@
  * Built files come compressed from the build (static.ts picks the file); replies are compressed here.
  */
 import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
-import type { MiddlewareHandler } from "hono";
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
+import type { Context } from "hono";
 
 export type Coding = "br" | "gzip";
 /** Best first: brotli is smaller than gzip for the same text. */
@@ -65,49 +65,49 @@ export function chooseCoding(
 }
 
 /** Replies smaller than this go as they are: compressing them saves less than its header costs. */
-export const MIN_COMPRESSED_BYTES = 1024;
+export const MIN_COMPRESSED_BYTES = 2048;
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
+/** Below this a reply is compressed at once: a trip through the thread pool costs more than the work. */
+const INLINE_BYTES = 32 * 1024;
 
-export function compress(body: Uint8Array, coding: Coding): Promise<Buffer> {
+function brotliOptions(size: number) {
   // A middle quality: replies are made per request, where time matters more than the last bytes.
-  return coding === "br"
-    ? brotliAsync(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : gzipAsync(body, { level: 6 });
+  return {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 5,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: size,
+    },
+  };
 }
 
-/** Compresses JSON replies of `minBytes` or more for a browser that accepts br or gzip. */
-export function compressReplies(minBytes = MIN_COMPRESSED_BYTES): MiddlewareHandler {
-  return async (c, next) => {
-    await next();
-    const res = c.res;
-    const type = (res.headers.get("Content-Type") ?? "").toLowerCase();
-    if (!type.startsWith("application/json") || res.headers.has("Content-Encoding") || !res.body) return;
-    res.headers.append("Vary", "Accept-Encoding");
-    const coding = chooseCoding(c.req.header("Accept-Encoding"));
-    if (coding === "identity" || c.req.method === "HEAD") return;
-    const body = new Uint8Array(await res.arrayBuffer());
-    const headers = new Headers(res.headers);
-    let out: Uint8Array<ArrayBuffer> = body;
-    if (body.length >= minBytes) {
-      out = new Uint8Array(await compress(body, coding));
-      headers.set("Content-Encoding", coding);
-      // A validator names one representation: the compressed reply is another one.
-      const etag = headers.get("ETag");
-      if (etag) headers.set("ETag", withCoding(etag, coding));
-    }
-    headers.set("Content-Length", String(out.length));
-    // Cleared first: assigning over a response copies its headers (the old length, the old tag) back.
-    c.res = undefined;
-    c.res = new Response(out, { status: res.status, statusText: res.statusText, headers });
-  };
+export async function compress(body: Uint8Array, coding: Coding): Promise<Buffer> {
+  const options = brotliOptions(body.length);
+  if (body.length < INLINE_BYTES)
+    return coding === "br" ? brotliCompressSync(body, options) : gzipSync(body, { level: 6 });
+  return coding === "br" ? brotliAsync(body, options) : gzipAsync(body, { level: 6 });
+}
+
+/**
+ * A JSON reply, compressed when it is `minBytes` or more and the browser accepts br or gzip. Made where
+ * the reply is made: a small reply costs no more than `c.json` would.
+ */
+export async function jsonReply(
+  c: Context,
+  data: unknown,
+  minBytes = MIN_COMPRESSED_BYTES,
+): Promise<Response> {
+  c.header("Vary", "Accept-Encoding", { append: true });
+  const text = JSON.stringify(data);
+  const coding = text.length >= minBytes ? chooseCoding(c.req.header("Accept-Encoding")) : "identity";
+  if (coding === "identity") return c.json(data);
+  const body = new Uint8Array(await compress(Buffer.from(text), coding));
+  c.header("Content-Type", "application/json");
+  c.header("Content-Encoding", coding);
+  c.header("Content-Length", String(body.length));
+  return c.body(body, 200);
 }
 
 /** An entity tag for the coded copy of what `etag` names: `"abc"` → `"abc-br"` (weak stays weak). */

@@ -5,6 +5,7 @@
 import { type Context, Hono } from "hono";
 import type { z } from "zod";
 import { callerOf } from "./auth/requireBearer.ts";
+import { jsonReply } from "./compression.ts";
 import { dayNumberIn, isTimeZone } from "./dates.ts";
 import type { StoredProfile } from "./db.ts";
 import type { Faults } from "./faults.ts";
@@ -139,7 +140,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!p) return errorReply(c, 404, "No profile for this user");
     const r = specialDates(p.do_last_bp_measaure, q.value.month_num, await herToday(c, q.value.username));
     if (r.kind === "stale") return errorReply(c, 400, "Need to update the dates");
-    return c.json(withKindAndEtag("zevevudi#specialDates", r.days));
+    return jsonReply(c, withKindAndEtag("zevevudi#specialDates", r.days));
   });
 
   app.get("/getPlan", faults.gate("getPlan"), async (c) => {
@@ -149,7 +150,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!p) return errorReply(c, 404, "No profile for this user");
     const today = await herToday(c, q.value.googleusername);
     const items = buildPlan(p, today, q.value.numberOfDays ?? 7, q.value.langpref ?? "en");
-    return c.json(withKindAndEtag("zevevudi#planCollection", { items }));
+    return jsonReply(c, withKindAndEtag("zevevudi#planCollection", { items }));
   });
 
   app.post("/deleteAccount", faults.gate("deleteAccount"), async (c) => {

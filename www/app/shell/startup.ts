@@ -1,6 +1,5 @@
 import { afterNextPaint } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
-import { savedReplies } from "../remote/savedReplies.ts";
 import { finishDeletion } from "./deleteAccount.ts";
 import { STALL_MS } from "./lazyScreen.tsx";
 
@@ -62,7 +61,10 @@ export function starter(
             void ports.session.renew(null).catch(() => undefined);
             // Her last day colours and plan, read from the open database in the same queue: the calendar's
             // first frame shows them while it asks again.
-            await savedReplies(ports.lastKnown, settings).prepare(clock.now());
+            await import("../remote/savedReplies.ts").then(
+              (m) => m.savedReplies(ports.lastKnown, settings).prepare(clock.now()),
+              () => undefined,
+            );
           }
           return open(first);
         }
