@@ -13,7 +13,7 @@ async function firstScreenChunk(page: Page): Promise<string> {
 }
 
 test.describe("a screen whose code stalls", () => {
-  test("keeps the start-up overlay, says so after 10 s, and shows the screen when its code comes", async ({
+  test("shows a loading ring, says so after 10 s, and shows the screen when its code comes", async ({
     app,
   }) => {
     const { page } = app;
@@ -28,14 +28,15 @@ test.describe("a screen whose code stalls", () => {
     });
     await page.clock.install();
     await page.goto("/");
-    const overlay = page.getByRole("status").filter({ hasText: "Checking User Information" });
-    await expect(overlay).toBeVisible();
+    // A new user's start: no overlay, the screen's own ring while its code is on the way.
+    const ring = page.getByRole("status").getByRole("img", { name: "Loading" });
+    await expect(ring).toBeVisible();
     await page.clock.runFor(9_000);
-    await expect(overlay).toBeVisible();
+    await expect(ring).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
 
     await page.clock.runFor(1_000);
-    await expect(overlay).toHaveCount(0);
+    await expect(ring).toHaveCount(0);
     await expect(page.getByRole("alert")).toHaveText(new RegExp(`^${CANNOT_LOAD}`));
     await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
 

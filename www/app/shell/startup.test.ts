@@ -1,6 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { deferred } from "../testing/deferred.ts";
-import { flush } from "../testing/fakeClock.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
 import { firstScreenFor } from "./firstScreen.ts";
 import { starter } from "./startup.ts";
@@ -53,9 +52,10 @@ describe("firstScreenFor", () => {
 });
 
 describe("starter", () => {
-  it("keeps its overlay up while the first screen's code is on its way, for 10 s at most", async () => {
+  it("keeps its overlay up while a stored user's first screen's code is on its way, for 10 s at most", async () => {
     for (const arrives of [true, false]) {
-      const t = fakePorts({ now: NOW });
+      // Signed in, but no table: the language choice, reached the stored user's way.
+      const t = fakePorts({ now: NOW, settings: { username_google: "ana@example.org" } });
       const code = deferred<void>();
       const done = starter(
         t.ports,
@@ -65,8 +65,7 @@ describe("starter", () => {
           return code.promise;
         },
       );
-      await flush();
-      expect(t.ports.router.current.value?.address).toBe("/locale");
+      await vi.waitFor(() => expect(t.ports.router.current.value?.address).toBe("/locale"));
       await t.clock.advance(9_999);
       expect(t.ports.overlay.state.value?.text).toBe("Checking User Information");
       if (arrives) code.resolve();

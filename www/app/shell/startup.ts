@@ -74,7 +74,10 @@ export function starter(
       },
     );
   } else {
-    chosen = open("/locale");
+    // A new user: the overlay goes before it is ever painted, as her screen's code is fetched beside the
+    // page's own; should it stall, the screen's own loading ring stands in, then its could-not-load line.
+    router.navigate("/locale");
+    overlay.hide();
   }
   // A stored user's database is opening anyway: the table check queues behind the profile query. A new
   // user's first screen needs no database, so it loads the engine only after that screen is painted.
