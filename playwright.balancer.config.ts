@@ -6,6 +6,9 @@ import { freePortSync } from "./tools/testbed/freePort.ts";
 // Set once, here, so that the test workers (which read this file again) inherit the same port.
 process.env.NIDORA_BALANCER_PORT ??= String(freePortSync());
 export const BALANCER_PORT = Number(process.env.NIDORA_BALANCER_PORT);
+// The mailbox the journey runs, which the instances mail their sign-in codes to.
+process.env.NIDORA_TEST_MAIL_PORT ??= String(freePortSync());
+export const MAIL_PORT = Number(process.env.NIDORA_TEST_MAIL_PORT);
 
 export default defineConfig({
   ...base,

@@ -1,7 +1,12 @@
 import { defineConfig, devices } from "@playwright/test";
 import { requireChromium } from "./tools/chromium.ts";
+import { freePortSync } from "./tools/testbed/freePort.ts";
 
 const port = Number(process.env.E2E_PORT ?? 4873);
+// The mailbox the e-mail code journey runs on loopback; the server mails its codes there. Set once,
+// here, so that the test workers (which read this file again) find the same port.
+process.env.E2E_MAIL_PORT ??= String(freePortSync());
+export const MAIL_PORT = Number(process.env.E2E_MAIL_PORT);
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -41,6 +46,8 @@ export default defineConfig({
       NIDORA_DIST_DIR: process.env.NIDORA_DIST_DIR ?? "dist",
       NIDORA_TEST_SWITCHES: "1",
       NIDORA_QUIET: "1",
+      NIDORA_SMTP_URL: `smtp://127.0.0.1:${MAIL_PORT}`,
+      NIDORA_MAIL_FROM: "Nidora <signin@nidora.test>",
       // One browser on 127.0.0.1 signs in dozens of times a run: far above a person's pace.
       NIDORA_RATE_BURST: "100000",
       NIDORA_RATE_PER_MINUTE: "1000000",

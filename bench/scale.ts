@@ -22,6 +22,7 @@ import { devSignIn } from "../server/provider/devSignIn.ts";
 import { encode, P } from "../server/testing.ts";
 import { type Site, startSite } from "../tools/testbed/balancedSite.ts";
 import { type Instance, startInstance } from "../tools/testbed/instance.ts";
+import { type Mailbox, startMailbox } from "../tools/testbed/mailbox.ts";
 import { findNginx } from "../tools/testbed/nginx.ts";
 import { findPostgres, startPostgresCluster } from "../tools/testbed/postgresCluster.ts";
 import { machine } from "./machine.ts";
@@ -105,13 +106,15 @@ const pathOf = (target: Target, i: number) =>
       ? `${P}/getPlan?googleusername=${encode(email(i))}&numberOfDays=7&langpref=en&forceRefresh=false`
       : `${P}/getProfile?googleusername=${encode(email(i))}`;
 
+let mail: Mailbox;
+
 /** Access tokens of users by number, each signed in through the provider at `origin` (good for 15 minutes). */
 async function signIn(origin: string, ids: readonly number[]): Promise<Map<number, string>> {
   const tokens = new Map<number, string>();
   for (let i = 0; i < ids.length; i += 25) {
     await Promise.all(
       ids.slice(i, i + 25).map(async (id) => {
-        tokens.set(id, (await devSignIn(origin, email(id))).accessToken);
+        tokens.set(id, (await devSignIn(origin, email(id), { code: (to) => mail.nextCode(to) })).accessToken);
       }),
     );
   }
@@ -219,10 +222,18 @@ async function main() {
   const cluster = startPostgresCluster(found.bin, { port: BASE + 9, fsync: true });
   const started: Instance[] = [];
   const sites: Site[] = [];
+  // Every instance mails its sign-in codes here (without the test switches only a code signs in).
+  mail = await startMailbox();
   try {
     say("starting one instance on SQLite, one on PostgreSQL, nginx with one and with two");
     const sqliteDir = join(temp, "sqlite");
-    const sqlite = await startInstance({ port: BASE + 5, dataDir: sqliteDir, distDir, unlimited: true });
+    const sqlite = await startInstance({
+      port: BASE + 5,
+      dataDir: sqliteDir,
+      distDir,
+      unlimited: true,
+      smtpUrl: mail.url,
+    });
     started.push(sqlite);
     const pgUrl = await cluster.createDatabase();
     const pgOne = await startInstance({
@@ -231,6 +242,7 @@ async function main() {
       distDir,
       databaseUrl: pgUrl,
       unlimited: true,
+      smtpUrl: mail.url,
     });
     started.push(pgOne);
     const siteUrl = await cluster.createDatabase();
@@ -240,6 +252,7 @@ async function main() {
       distDir,
       databaseUrl: siteUrl,
       unlimited: true,
+      mailPort: mail.port,
     });
     sites.push(two);
     const one = await startSite({
@@ -248,6 +261,7 @@ async function main() {
       distDir,
       databaseUrl: siteUrl,
       unlimited: true,
+      mailPort: mail.port,
     });
     sites.push(one);
     seedSqlite(sqliteDir, 0, RATE_PROFILES);
@@ -381,6 +395,7 @@ identifier), so no other index is needed.
   } finally {
     for (const s of sites) await s.stop();
     for (const i of started) await i.stop();
+    await mail.close();
     cluster.destroy();
     rmSync(temp, { recursive: true, force: true });
   }

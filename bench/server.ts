@@ -2,11 +2,13 @@
  * The local server as its own process (as it runs for real), on a free port of 5400–5420 with a
  * throw-away data folder, serving the given build.
  */
+
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { startMailbox } from "../tools/testbed/mailbox.ts";
 
 /**
  * The server's per-address and per-person rate limits and its per-address connection cap raised far above
@@ -21,6 +23,9 @@ export const RAISED_LIMITS: Readonly<Record<string, string>> = {
   NIDORA_PERSON_RATE_BURST: "100000000",
   NIDORA_PERSON_RATE_PER_MINUTE: "100000000",
   NIDORA_MAX_CONNECTIONS_PER_ADDRESS: "0",
+  NIDORA_MAX_PENDING_SIGNINS_PER_ADDRESS: "100000000",
+  NIDORA_CODES_PER_ADDRESS_PER_HOUR: "100000000",
+  NIDORA_CODES_PER_CLIENT_PER_HOUR: "100000000",
 };
 
 export interface BenchServer {
@@ -30,6 +35,8 @@ export interface BenchServer {
   /** The server process, to read its memory from /proc. */
   pid: number;
   dataDir: string;
+  /** Without the test switches, the sign-in code the server mailed (for devSignIn's `code`). */
+  code?: (email: string) => Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -99,6 +106,11 @@ function waitGone(pid: number, maxMs: number): void {
 export async function startBenchServer(distDir: string, opts: BenchServerOptions = {}): Promise<BenchServer> {
   const port = await freePort(opts.ports ?? PORTS);
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-bench-data-"));
+  // Without the test switches only a mailed code signs in: a mailbox of our own receives them.
+  const mailbox = opts.env?.NIDORA_TEST_SWITCHES === "0" ? await startMailbox() : undefined;
+  const mailEnv = mailbox
+    ? { NIDORA_SMTP_URL: mailbox.url, NIDORA_MAIL_FROM: "Nidora <signin@nidora.test>" }
+    : {};
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: opts.root ?? resolve(import.meta.dirname, ".."),
     env: {
@@ -107,6 +119,7 @@ export async function startBenchServer(distDir: string, opts: BenchServerOptions
       NIDORA_DATA_DIR: dataDir,
       NIDORA_DIST_DIR: distDir,
       NIDORA_TEST_SWITCHES: "1",
+      ...mailEnv,
       ...opts.env,
     },
     // The request log would only cost the terminal; errors still show.
@@ -128,6 +141,7 @@ export async function startBenchServer(distDir: string, opts: BenchServerOptions
     const timer = setTimeout(() => child.kill("SIGKILL"), 5000);
     await exited;
     clearTimeout(timer);
+    await mailbox?.close();
     rmSync(dataDir, { recursive: true, force: true });
     process.removeListener("exit", onExit);
   };
@@ -137,5 +151,6 @@ export async function startBenchServer(distDir: string, opts: BenchServerOptions
     await stop();
     throw e;
   }
-  return { base, port, pid: child.pid ?? 0, dataDir, stop };
+  const code = mailbox ? (to: string) => mailbox.nextCode(to) : undefined;
+  return { base, port, pid: child.pid ?? 0, dataDir, stop, ...(code ? { code } : {}) };
 }

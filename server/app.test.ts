@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type StartOptions, startRefusal } from "./app.ts";
 import { DB_FILE } from "./db.ts";
 import { bearer } from "./provider/devSignIn.ts";
 import { createProfile, P, type TestServer, testServer } from "./testing.ts";
@@ -236,10 +237,13 @@ describe("the server", () => {
     ["text/plain", "POST", `${P}/setSpecialDates`, "text/plain"],
     ["a form", "POST", "/createdevice", "application/x-www-form-urlencoded"],
     ["JSON's look-alike", "PUT", "/devices/abc", "application/jsonx"],
+    // The router decodes the path: so must the check.
+    ["text/plain, the path percent-encoded", "POST", "/%5Fah/api/zevevudi/v1/setSpecialDates", "text/plain"],
+    ["text/plain, the route's name percent-encoded", "POST", `${P}/set%53pecialDates`, "text/plain"],
   ])("answers 415 to a write with %s and stores nothing", async (_n, method, path, type) => {
     await createProfile(s);
     const before = s.snapshot();
-    const query = path.endsWith("setSpecialDates")
+    const query = /Dates$/.test(path)
       ? "?do_last_bp_measaure=2026-03-19&googleusername=asha%40example.com"
       : "";
     const r = await fetch(`${s.base}${path}${query}`, {
@@ -376,17 +380,23 @@ describe("test switches", () => {
 
   it("the clock can be set to an instant, earlier or later, and moved on; reset puts it back", async () => {
     const clock = (body: unknown) => s.post("/_test/clock", { body: JSON.stringify(body) });
-    const firstDay = async () => {
-      const { items } = (await (await plan()).json()) as { items: { instructions: { date: string }[] }[] };
+    // The day of the instants set below, as a phone in Berlin reads it; unset, the server's own day.
+    const firstDay = async (zone?: string) => {
+      const headers: Record<string, string> = zone ? { "X-Time-Zone": zone } : {};
+      const r = await s.get(
+        `${P}/getPlan?forceRefresh=true&googleusername=asha%40example.com&numberOfDays=7&langpref=en`,
+        { headers },
+      );
+      const { items } = (await r.json()) as { items: { instructions: { date: string }[] }[] };
       return items[0]?.instructions[0]?.date;
     };
     expect(await firstDay()).toBe("2026-03-20");
     expect((await clock({ at: "2027-01-03T10:00:00+01:00" })).status).toBe(200);
-    expect(await firstDay()).toBe("2027-01-03");
+    expect(await firstDay("Europe/Berlin")).toBe("2027-01-03");
     expect((await clock({ at: "2025-12-31T12:00:00Z" })).status).toBe(200);
-    expect(await firstDay()).toBe("2025-12-31");
+    expect(await firstDay("Europe/Berlin")).toBe("2025-12-31");
     expect((await clock({ advanceMs: 86_400_000 })).status).toBe(200);
-    expect(await firstDay()).toBe("2026-01-01");
+    expect(await firstDay("Europe/Berlin")).toBe("2026-01-01");
     for (const bad of [
       { at: "2027-01-03" },
       { at: "yesterday" },
@@ -423,8 +433,9 @@ describe("test switches", () => {
 
   it("records the requests with their queries as sent, in order", async () => {
     // Signed in before the record starts: the sign-in's own requests are recorded too.
-    const headers = bearer(await s.session("a@b.c"));
     await s.post("/_test/reset");
+    const headers = bearer(await s.session("a@b.c"));
+    await s.request("DELETE", "/_test/requests");
     await s.get(`${P}/getSpecialDates?forceRefresh=false&month_num=-1&username=a%40b.c&avgdays=30`);
     await s.get("/_bench/hello");
     await s.request("DELETE", "/devices/abc", { headers });
@@ -459,5 +470,33 @@ describe("without test switches", () => {
     expect((await s.post("/_test/reset")).status).toBe(404);
     expect((await s.post("/_test/faults", { body: '{"path":"getPlan","mode":"hang"}' })).status).toBe(404);
     expect((await s.get("/_test/requests")).status).toBe(404);
+  });
+});
+
+describe("facing the public", () => {
+  it("sends HSTS when the public address is https, and only then", async () => {
+    const https = await testServer({ publicUrl: "https://nidora.example.org" });
+    const plain = await testServer({ publicUrl: "http://127.0.0.1:9" });
+    try {
+      expect((await https.get("/_bench/hello")).headers.get("Strict-Transport-Security")).toBe(
+        "max-age=31536000",
+      );
+      expect((await plain.get("/_bench/hello")).headers.get("Strict-Transport-Security")).toBeNull();
+    } finally {
+      await Promise.all([https.close(), plain.close()]);
+    }
+  });
+
+  it.each<[string, Partial<StartOptions>]>([
+    ["a public URL", { publicUrl: "https://nidora.example.org" }],
+    ["public hosts", { publicHosts: ["nidora.example.org"] }],
+    ["trusted proxies", { limits: { trustedProxies: ["10.0.0.5"] } }],
+  ])("refuses the test switches with %s", async (_n, over) => {
+    const opts = { dataDir: "unused", testSwitches: true, ...over };
+    expect(startRefusal(opts)).toMatch(/test switches/);
+    expect(startRefusal({ ...opts, testSwitches: false })).toBeNull();
+    // Signing in on an address alone is what the switches allow; it is refused the same way.
+    expect(startRefusal({ ...opts, testSwitches: false, addressOnlySignIn: true })).toMatch(/test switches/);
+    await expect(testServer({ ...over, testSwitches: true })).rejects.toThrow(/test switches/);
   });
 });

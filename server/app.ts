@@ -8,16 +8,18 @@ import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { callerOf } from "./auth/requireBearer.ts";
-import { serviceGuard } from "./auth/serviceGuard.ts";
-import { clientAddressOf } from "./clientAddress.ts";
+import { cachedSessionCheck, serviceGuard } from "./auth/serviceGuard.ts";
+import { clientAddressOf, clientKeyOf } from "./clientAddress.ts";
 import { limitConnections } from "./connectionLimit.ts";
 import { appCors } from "./cors.ts";
 import { deviceServer } from "./deviceServer.ts";
 import { clockRequest, createFaults, faultRequest } from "./faults.ts";
 import { DEFAULT_LIMITS, type Limits } from "./limits.ts";
 import { PROFILE_BASE, profileService } from "./profileService.ts";
-import { identityProvider } from "./provider/identityProvider.ts";
+import { identityProvider, passkeyApi } from "./provider/identityProvider.ts";
 import { ensureSigningKey } from "./provider/keys.ts";
+import { type CodeMailer, terminalMailer } from "./provider/mailer.ts";
+import { PASSKEYS_PATH } from "./provider/passkeys.ts";
 import { rateLimit } from "./rateLimit.ts";
 import { errorReply } from "./replies.ts";
 import { APP_CSP, staticFiles } from "./static.ts";
@@ -58,6 +60,10 @@ export interface StartOptions {
   requireTokens?: boolean;
   /** Rates, time-outs and caps; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /** The provider signs in on an address alone, without a code: with the test switches by default. */
+  addressOnlySignIn?: boolean;
+  /** Where sign-in codes go; by default printed on the terminal (the `log` option when quiet is off). */
+  mailer?: CodeMailer;
 }
 
 export interface RunningServer {
@@ -77,7 +83,7 @@ const RECORDED_PREFIXES = ["/_ah/", "/createdevice", "/devices/", "/o/oauth2/", 
 const MAX_RECORDED = 1000;
 const MAX_BODY = 64 * 1024;
 /** Paths whose POST and PUT carry JSON: anything else is not from the app. */
-const JSON_PREFIXES = [PROFILE_BASE, "/createdevice", "/devices/"];
+const JSON_PREFIXES = [PROFILE_BASE, "/createdevice", "/devices/", PASSKEYS_PATH];
 const SIGN_IN_PATHS = ["/o/oauth2/auth", "/o/oauth2/token", "/o/oauth2/revoke"];
 /** Features the app never uses; clipboard, sharing and sound stay allowed. */
 const PERMISSIONS_POLICY = [
@@ -98,7 +104,9 @@ const PERMISSIONS_POLICY = [
   .join(", ");
 /** Every route of the profile service and the device server, present and future. */
 const GUARDED_PATHS = [PROFILE_BASE, `${PROFILE_BASE}/*`, "/createdevice", "/devices", "/devices/*"];
+const PASSKEY_PATHS = [PASSKEYS_PATH, `${PASSKEYS_PATH}/*`];
 const PROVIDER_API_PATHS = [
+  ...PASSKEY_PATHS,
   "/.well-known/*",
   "/o/oauth2/token",
   "/o/oauth2/revoke",
@@ -122,7 +130,25 @@ export function startFailure(e: unknown, port: number): string {
   return `Nidora could not start: ${e instanceof Error ? e.message : String(e)}`;
 }
 
+/**
+ * Why these options must not run, or null. Test switches move clocks, reset tables and sign in on an
+ * address alone: a server reachable through a balancer or by public names is not a test server.
+ */
+export function startRefusal(opts: StartOptions): string | null {
+  const addressOnly = opts.addressOnlySignIn ?? opts.testSwitches === true;
+  if (!opts.testSwitches && !addressOnly) return null;
+  const facing = [
+    opts.publicUrl ? "NIDORA_PUBLIC_URL" : null,
+    (opts.publicHosts ?? []).length > 0 ? "NIDORA_PUBLIC_HOSTS" : null,
+    (opts.limits?.trustedProxies ?? []).length > 0 ? "NIDORA_TRUSTED_PROXIES" : null,
+  ].filter((n) => n !== null);
+  if (facing.length === 0) return null;
+  return `The test switches (NIDORA_TEST_SWITCHES=1) sign people in without a code: they are refused together with ${facing.join(", ")}. Unset one or the other.`;
+}
+
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  const refusal = startRefusal(opts);
+  if (refusal !== null) throw new Error(refusal);
   const clock = opts.now ?? (() => new Date());
   // Test switch: the browser tests move the server's time on (tokens expiring) without waiting.
   let clockOffsetMs = 0;
@@ -146,6 +172,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const originOf = (c: Context) => `http://${(c.req.header("Host") ?? "").toLowerCase()}`;
   const ownOrigin = () => (opts.publicUrl ? new URL(opts.publicUrl).origin : `http://${HOST}:${port}`);
   const audience = opts.audience ?? DEFAULT_AUDIENCE;
+  const addressOf = clientAddressOf(limits.trustedProxies);
   const idp = identityProvider({
     store: providerStore,
     now,
@@ -154,7 +181,15 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     appOrigins,
     faults,
     maxPending: limits.maxPendingSignIns,
+    maxPendingPerClient: limits.maxPendingSignInsPerAddress,
+    clientKey: (c) => clientKeyOf(addressOf(c)),
+    mailer: opts.mailer ?? terminalMailer((line) => console.log(line)),
+    addressOnly: opts.addressOnlySignIn ?? opts.testSwitches === true,
+    sessionIdleMs: limits.sessionIdleDays * 86_400_000,
+    codesPerAddress: limits.codesPerAddressPerHour,
+    codesPerClient: limits.codesPerClientPerHour,
   });
+  const hsts = opts.publicUrl?.startsWith("https:") === true;
   const files = staticFiles(opts.distDir ?? "dist");
 
   const app = new Hono();
@@ -171,6 +206,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     h.set("Permissions-Policy", PERMISSIONS_POLICY);
     if (!h.has("Referrer-Policy")) h.set("Referrer-Policy", "no-referrer");
     h.set("X-Content-Type-Options", "nosniff");
+    if (hsts) h.set("Strict-Transport-Security", "max-age=31536000");
     if (!h.has("Content-Security-Policy"))
       h.set("Content-Security-Policy", "default-src 'none'; frame-ancestors 'none'");
     const ms = Math.round(performance.now() - started);
@@ -190,7 +226,6 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     for (const path of [...GUARDED_PATHS, ...PROVIDER_API_PATHS]) app.use(path, allow);
   }
 
-  const addressOf = clientAddressOf(limits.trustedProxies);
   // The server's clock, so tests move the buckets' time on instead of waiting.
   const bucketClock = { now: () => now().getTime() };
   app.use(rateLimit(limits.address, addressOf, bucketClock));
@@ -213,7 +248,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   app.use(async (c, next) => {
     if (c.req.method === "POST" || c.req.method === "PUT") {
-      const path = new URL(c.req.url).pathname;
+      // The path as the router reads it (percent-decoded), not as it was written.
+      const path = c.req.path;
       const type = (c.req.header("Content-Type") ?? "").split(";")[0]?.trim().toLowerCase();
       if (JSON_PREFIXES.some((p) => path.startsWith(p)) && type !== "application/json")
         return errorReply(c, 415, "Send the body as application/json");
@@ -259,11 +295,25 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     audience,
     now,
     enabled: opts.requireTokens !== false || !opts.testSwitches,
+    // The built-in provider's sign-ins are in this database: an ended one stops its tokens at once.
+    sessionLive:
+      opts.issuer === undefined
+        ? cachedSessionCheck(
+            async (sid) => {
+              const family = await providerStore.getFamily(sid);
+              return family !== null && !family.revoked && family.expiresAt > now().getTime();
+            },
+            // Wall time, not the test clock: the answer is fresh for two real seconds.
+            () => performance.now(),
+          )
+        : undefined,
   });
-  for (const path of GUARDED_PATHS) app.use(path, guard);
+  // Her passkeys are the built-in provider's: with another issuer there is nothing of them here.
+  const guardedPaths = opts.issuer === undefined ? [...GUARDED_PATHS, ...PASSKEY_PATHS] : GUARDED_PATHS;
+  for (const path of guardedPaths) app.use(path, guard);
   // Per person as well as per address: many people can share one address (a carrier's NAT).
   const personLimit = rateLimit(limits.person, (c) => callerOf(c)?.email ?? null, bucketClock);
-  for (const path of GUARDED_PATHS) app.use(path, personLimit);
+  for (const path of guardedPaths) app.use(path, personLimit);
 
   app.route(
     PROFILE_BASE,
@@ -276,6 +326,17 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }),
   );
   app.route("/", deviceServer({ store, faults }));
+  if (opts.issuer === undefined) {
+    app.route(
+      "/",
+      passkeyApi({
+        store: providerStore,
+        now: () => now().getTime(),
+        rpId: () => new URL(ownOrigin()).hostname,
+        origins: () => [ownOrigin(), ...appOrigins],
+      }),
+    );
+  }
   app.route("/", idp);
 
   if (opts.testSwitches) {

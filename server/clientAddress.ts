@@ -22,3 +22,23 @@ export function clientAddressOf(trustedProxies: readonly string[]): (c: Context)
     return isIP(last) ? last : peer;
   };
 }
+
+/**
+ * The unit a per-client cap counts: an IPv4 address, or an IPv6 /64 (one subscriber usually holds a
+ * whole /64, so single addresses within it cost an abuser nothing).
+ */
+export function clientKeyOf(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped?.[1]) return mapped[1];
+  if (isIP(address) !== 6) return address;
+  const [head = "", tail = ""] = address.toLowerCase().split("%")[0]?.split("::") ?? [];
+  const left = head === "" ? [] : head.split(":");
+  const right = address.includes("::") ? (tail === "" ? [] : tail.split(":")) : [];
+  const groups = address.includes("::")
+    ? [...left, ...Array<string>(8 - left.length - right.length).fill("0"), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(":")}::/64`;
+}

@@ -40,6 +40,8 @@ describe("cross-origin access", () => {
     expect(pre.status).toBe(204);
     expect(pre.headers.get("Access-Control-Allow-Origin")).toBe(origin);
     expect(pre.headers.get("Access-Control-Allow-Headers")?.toLowerCase()).toContain("authorization");
+    // The phone's zone travels beside the day-score and plan requests.
+    expect(pre.headers.get("Access-Control-Allow-Headers")?.toLowerCase()).toContain("x-time-zone");
 
     const token = await listed.session(USER);
     const ok = await fetch(listed.base + profilePath, { headers: { Origin: origin, ...bearer(token) } });

@@ -40,7 +40,7 @@ describe("a kill -9 in the middle of writes", () => {
     const dataDir = join(root, "data");
     const first = await start(dataDir);
     const auth = {
-      ...bearer(await devSignIn(first.base, "asha@example.com")),
+      ...bearer(await devSignIn(first.base, "asha@example.com", { code: first.code })),
       "Content-Type": "application/json",
     };
 
@@ -82,7 +82,7 @@ describe("a kill -9 in the middle of writes", () => {
     }
     // And it serves: a new sign-in, a new write.
     const again = {
-      ...bearer(await devSignIn(second.base, "asha@example.com")),
+      ...bearer(await devSignIn(second.base, "asha@example.com", { code: second.code })),
       "Content-Type": "application/json",
     };
     const after = await fetch(second.base + deviceUrl("after-restart"), {

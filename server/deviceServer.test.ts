@@ -62,13 +62,21 @@ describe("device server", () => {
     expect((await del(TOKEN)).status).toBe(404);
   });
 
-  it("keeps one record per device when it registers again, owned by whoever registered it last", async () => {
+  it("keeps one record per device; another person takes it over only once its owner let it go", async () => {
     await s.post(createUrl());
-    // Another person signs in on the same phone.
-    await s.signIn("other@example.com");
-    await s.post(
-      createUrl({ username_google: "other@example.com", device_model: "2", sender_key: "0", locale: "ar" }),
-    );
+    const hers = s.snapshot();
+    // Another person, with her registration identifier: 404, as for any device not his, and nothing moves.
+    const other = createUrl({
+      username_google: "other@example.com",
+      device_model: "2",
+      sender_key: "0",
+      locale: "ar",
+    });
+    expect((await s.post(other)).status).toBe(404);
+    expect(s.snapshot()).toEqual(hers);
+    // She logs out on that phone (its record goes); he signs in on it.
+    expect((await del(TOKEN)).status).toBe(200);
+    expect((await s.post(other)).status).toBe(200);
     const { devices } = s.snapshot() as Snap;
     expect(devices).toHaveLength(1);
     expect(devices[0]).toMatchObject({ username_google: "other@example.com", device_model: 2, locale: "ar" });

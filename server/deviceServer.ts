@@ -69,7 +69,8 @@ export function deviceServer({ store, faults }: { store: Store; faults: Faults }
       appversion: v.appversion,
       locale: v.locale,
     });
-    return c.json(deviceReply(d));
+    // Another person's phone is, to this caller, no phone at all: the same 404 as for her PUT.
+    return d ? c.json(deviceReply(d)) : errorReply(c, 404, "No such device");
   });
 
   app.delete("/devices/:id", faults.gate("devices"), async (c) => {

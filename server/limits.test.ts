@@ -152,8 +152,30 @@ describe("a flood of sign-in starts", () => {
       db.close();
     }
     expect((await s.get("/_bench/hello")).status).toBe(200);
-    // Once the starts expire (ten minutes), signing in works again.
-    clock += 10 * 60_000 + 1000;
+    // Once the starts expire (fifteen minutes), signing in works again.
+    clock += 15 * 60_000 + 1000;
+    expect((await s.session("asha@example.com")).accessToken).toBeTruthy();
+  }, 60_000);
+
+  it("1,000 from 55 addresses, and more from one IPv6 /64, leave a fresh client able to sign in", async () => {
+    const s = await server({
+      address: OFF,
+      signIn: OFF,
+      maxPendingSignIns: 1000,
+      maxPendingSignInsPerAddress: 10,
+      trustedProxies: ["127.0.0.1"],
+    });
+    const statuses: Record<number, number> = {};
+    const start = async (from: string) => {
+      const r = await s.get(signInStart(s), { headers: { "X-Forwarded-For": from } });
+      await r.arrayBuffer();
+      statuses[r.status] = (statuses[r.status] ?? 0) + 1;
+    };
+    for (let i = 0; i < 1000; i++) await start(`10.1.0.${i % 55}`);
+    // Every address of one /64 counts as one client.
+    for (let i = 0; i < 50; i++) await start(`2001:db8:7:7::${(i + 1).toString(16)}`);
+    expect(statuses).toEqual({ 200: 55 * 10 + 10, 503: 1000 - 550 + 40 });
+    // The test process itself, from 127.0.0.1, has started nothing yet.
     expect((await s.session("asha@example.com")).accessToken).toBeTruthy();
   }, 60_000);
 });

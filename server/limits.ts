@@ -21,6 +21,13 @@ export interface Limits {
   shutdownGraceMs: number;
   /** Sign-ins started but not finished that the provider keeps; past it, new ones wait (503). */
   maxPendingSignIns: number;
+  /** The same, per client address (IPv6: per /64). */
+  maxPendingSignInsPerAddress: number;
+  /** Days a sign-in lasts without a renewal. */
+  sessionIdleDays: number;
+  /** Sign-in codes sent in an hour to one address, and asked for from one client address. */
+  codesPerAddressPerHour: number;
+  codesPerClientPerHour: number;
   /** Open connections in all; 0: no cap. */
   maxConnections: number;
   /** Open connections from one address (trusted proxies not counted); 0: no cap. */
@@ -37,6 +44,10 @@ export const DEFAULT_LIMITS: Limits = {
   keepAliveTimeoutMs: 5_000,
   shutdownGraceMs: 10_000,
   maxPendingSignIns: 1000,
+  maxPendingSignInsPerAddress: 10,
+  sessionIdleDays: 90,
+  codesPerAddressPerHour: 5,
+  codesPerClientPerHour: 20,
   maxConnections: 10_000,
   maxConnectionsPerAddress: 256,
 };
@@ -59,6 +70,10 @@ const TIMES = {
   NIDORA_KEEPALIVE_TIMEOUT_MS: "keepAliveTimeoutMs",
   NIDORA_SHUTDOWN_GRACE_MS: "shutdownGraceMs",
   NIDORA_MAX_PENDING_SIGNINS: "maxPendingSignIns",
+  NIDORA_MAX_PENDING_SIGNINS_PER_ADDRESS: "maxPendingSignInsPerAddress",
+  NIDORA_SESSION_IDLE_DAYS: "sessionIdleDays",
+  NIDORA_CODES_PER_ADDRESS_PER_HOUR: "codesPerAddressPerHour",
+  NIDORA_CODES_PER_CLIENT_PER_HOUR: "codesPerClientPerHour",
 } as const;
 
 const CAPS = {

@@ -3,6 +3,7 @@ import { startFailure, startServer } from "./app.ts";
 import { isSafeIssuerUrl } from "./auth/issuerKeys.ts";
 import { readOrigins } from "./cors.ts";
 import { limitsFromEnv } from "./limits.ts";
+import { mailSettingsProblem, smtpMailer, terminalMailer } from "./provider/mailer.ts";
 
 const port = Number(process.env.PORT ?? "8080");
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -40,7 +41,34 @@ if (!requireTokens && !testSwitches) {
   process.exit(1);
 }
 
+const smtpUrl = process.env.NIDORA_SMTP_URL || undefined;
+const mailFrom = process.env.NIDORA_MAIL_FROM || undefined;
+const mailProblem = mailSettingsProblem(smtpUrl, mailFrom);
+if (mailProblem !== null) {
+  console.error(mailProblem);
+  process.exit(1);
+}
+const publicHosts = (process.env.NIDORA_PUBLIC_HOSTS ?? "")
+  .split(",")
+  .map((h) => h.trim())
+  .filter((h) => h !== "");
+// Codes on this terminal are for a developer's own machine, never for a server others reach (a
+// loopback name such as http://localhost:8080, which passkeys want, is still this machine).
+const loopbackName = (host: string) => /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i.test(host);
+const facesOthers =
+  (publicUrl !== undefined && !loopbackName(new URL(publicUrl).host)) ||
+  publicHosts.some((h) => !loopbackName(h)) ||
+  limits.value.trustedProxies.length > 0;
+if (!smtpUrl && facesOthers) {
+  console.error(
+    "NIDORA_SMTP_URL and NIDORA_MAIL_FROM must be set with NIDORA_PUBLIC_URL, NIDORA_PUBLIC_HOSTS or NIDORA_TRUSTED_PROXIES: without them sign-in codes are printed on this terminal",
+  );
+  process.exit(1);
+}
+const mailer =
+  smtpUrl && mailFrom ? smtpMailer(smtpUrl, mailFrom) : terminalMailer((line) => console.log(line));
 const running = await startServer({
+  mailer,
   limits: limits.value,
   port,
   dataDir: resolve(process.env.NIDORA_DATA_DIR ?? "./data"),
@@ -52,10 +80,7 @@ const running = await startServer({
   requireTokens,
   databaseUrl: process.env.DATABASE_URL || undefined,
   publicUrl,
-  publicHosts: (process.env.NIDORA_PUBLIC_HOSTS ?? "")
-    .split(",")
-    .map((h) => h.trim())
-    .filter((h) => h !== ""),
+  publicHosts,
 }).catch((e: unknown) => {
   console.error(startFailure(e, port));
   process.exit(1);
@@ -67,12 +92,23 @@ console.log(`  profile service    ${base}/_ah/api/zevevudi/v1/`);
 console.log(`  device server      ${base}/createdevice, ${base}/devices/<id>`);
 console.log(`  identity provider  ${base}/.well-known/openid-configuration`);
 console.log(`  tokens accepted    from ${issuer ?? publicUrl?.replace(/\/$/, "") ?? base}`);
-if (testSwitches) console.log(`  test switches      ${base}/_test/`);
+console.log(
+  mailer.kind === "smtp"
+    ? "  sign-in codes      sent by e-mail (NIDORA_SMTP_URL)"
+    : "  sign-in codes      printed on this terminal, one line each (set NIDORA_SMTP_URL to mail them)",
+);
+if (testSwitches) {
+  console.log(`  test switches      ${base}/_test/`);
+  console.log("  SIGN-IN BY ADDRESS the sign-in page's Continue signs in without a code (test use only)");
+}
 if (!requireTokens)
   console.log("  TOKEN CHECK OFF    the services believe any e-mail address (test use only)");
 
 const stop = () => {
-  void running.close().then(() => process.exit(0));
+  void running.close().then(() => {
+    mailer.close();
+    process.exit(0);
+  });
 };
 process.once("SIGINT", stop);
 process.once("SIGTERM", stop);

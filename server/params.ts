@@ -57,6 +57,14 @@ export function isEmail(v: string): boolean {
 }
 
 /**
+ * Printable ASCII that Unicode NFKC leaves as it is. Anything else can look like, or fold into,
+ * another person's address (the Kelvin sign lower-cases to "k"), so it is refused, not folded.
+ */
+export function isPlainAddress(v: string): boolean {
+  return /^[\x21-\x7e]+$/.test(v) && v.normalize("NFKC") === v;
+}
+
+/**
  * The one form addresses are stored and compared in, at the service, the device server and the
  * provider alike, so "Asha@Example.com" and "asha@example.com" are one person.
  */

@@ -74,15 +74,20 @@ run(`two instances on one ${postgresTitle}`, () => {
   it("signs in on one, refreshes and serves on the other; a sign-out on either ends it on both", async () => {
     const path = `${P}/getProfile?googleusername=${encode("walk@example.com")}`;
     await one.post(`${P}/createprofile?${wholeQuery("walk@example.com", "A", true, "1")}`);
-    const first = await devSignIn(one.base, "walk@example.com");
+    const first = await devSignIn(one.base, "walk@example.com", { code: one.code });
     expect((await fetch(two.base + path, { headers: bearer(first) })).status).toBe(200);
     const second = await devRefresh(two.base, first.refreshToken);
     expect((await fetch(one.base + path, { headers: bearer(second) })).status).toBe(200);
-    // The first refresh token was spent on the other instance: a replay here ends the sign-in.
-    await expect(devRefresh(one.base, first.refreshToken)).rejects.toThrow(/400/);
-    await expect(devRefresh(two.base, second.refreshToken)).rejects.toThrow(/400/);
+    // A renewal whose reply was lost: the spent token, again at the other instance, buys the same.
+    expect((await devRefresh(one.base, first.refreshToken)).refreshToken).toBe(second.refreshToken);
+    await devRefresh(one.base, second.refreshToken);
+    // Its successor used, the first refresh token again is a replay: the sign-in ends on both.
+    await expect(devRefresh(two.base, first.refreshToken)).rejects.toThrow(/400/);
+    await expect
+      .poll(async () => (await fetch(one.base + path, { headers: bearer(second) })).status, { timeout: 5000 })
+      .toBe(401);
 
-    const third = await devSignIn(one.base, "walk@example.com");
+    const third = await devSignIn(one.base, "walk@example.com", { code: one.code });
     const revoked = await fetch(`${two.base}/o/oauth2/revoke`, {
       method: "POST",
       headers: { "Content-Type": "application/x-www-form-urlencoded" },

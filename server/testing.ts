@@ -3,11 +3,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { type StartOptions, startServer } from "./app.ts";
+import { type StartOptions, startRefusal, startServer } from "./app.ts";
 import { EMAIL_PARAMS } from "./auth/requireBearer.ts";
 import { DB_FILE } from "./db.ts";
 import { isEmail } from "./params.ts";
 import { type DevSession, devSignIn } from "./provider/devSignIn.ts";
+import type { CodeMail, CodeMailer } from "./provider/mailer.ts";
 
 export interface TestServer {
   base: string;
@@ -22,32 +23,57 @@ export interface TestServer {
   get(path: string, init?: RequestInit): Promise<Response>;
   post(path: string, init?: RequestInit): Promise<Response>;
   request(method: string, path: string, init?: RequestInit): Promise<Response>;
+  /** The last code mailed to an address, for `devSignIn`'s `code`. */
+  code(email: string): Promise<string>;
   /** The (cached) session of a user, without changing who later requests go as. */
   session(email: string): Promise<DevSession>;
   /** Later requests that name no address go as this user. */
   signIn(email: string): Promise<DevSession>;
   /** Later requests that name no address go without a token. */
   signOut(): void;
+  /** The codes this process's test servers mailed, oldest first. */
+  mails: CodeMail[];
   /** Every row of both tables, read through a connection of its own. */
   snapshot(): unknown;
   close(): Promise<void>;
 }
 
 const UNLIMITED = { burst: 0, perMinute: 0 };
+/** Every test server's mail, so that an instance behind another's address finds its codes too. */
+const mails: CodeMail[] = [];
 
 export async function testServer(
   opts: Partial<StartOptions> & { requestsAsNamedUser?: boolean } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-server-"));
   const lines: string[] = [];
+  const mailer: CodeMailer = {
+    kind: "smtp",
+    async send(m) {
+      mails.push(m);
+    },
+    close() {},
+  };
+  // Sign-in on the address alone wherever the server allows it; otherwise through the mailed code.
+  const addressOnly = startRefusal({ ...opts, dataDir, addressOnlySignIn: true }) === null;
   const running = await startServer({
+    addressOnlySignIn: addressOnly,
+    mailer,
     port: 0,
     dataDir,
     distDir: join(dataDir, "no-dist"),
     log: (l) => lines.push(l),
     ...opts,
     // One test process makes many requests from one address; the limit tests set their own rates.
-    limits: { address: UNLIMITED, signIn: UNLIMITED, person: UNLIMITED, ...opts.limits },
+    limits: {
+      address: UNLIMITED,
+      signIn: UNLIMITED,
+      person: UNLIMITED,
+      maxPendingSignInsPerAddress: 100_000,
+      codesPerAddressPerHour: 100_000,
+      codesPerClientPerHour: 100_000,
+      ...opts.limits,
+    },
   });
   const base = running.url.replace(/\/$/, "");
   // Sessions by address, made through the provider's real flow and kept while they work.
@@ -57,12 +83,15 @@ export async function testServer(
     let got = sessions.get(email);
     if (!got || fresh) {
       // Where the browser would sign in: the balancer's address when there is one.
-      got = devSignIn(opts.publicUrl ? new URL(opts.publicUrl).origin : base, email);
+      got = devSignIn(opts.publicUrl ? new URL(opts.publicUrl).origin : base, email, {
+        ...((opts.addressOnlySignIn ?? addressOnly) ? {} : { code: lastCode }),
+      });
       sessions.set(email, got);
       got.catch(() => sessions.delete(email));
     }
     return got;
   };
+  const lastCode = async (to: string) => mails.findLast((m) => m.to === to)?.code ?? "";
   const namedUser = (path: string): string | null => {
     const q = new URL(path, base).searchParams;
     for (const name of EMAIL_PARAMS) {
@@ -73,6 +102,8 @@ export async function testServer(
     return null;
   };
   const send = async (path: string, init: RequestInit, defaults: Record<string, string> = {}) => {
+    // A reset ends every sign-in: the next request signs in afresh.
+    if (path === "/_test/reset") sessions.clear();
     const h = new Headers(init.headers ?? defaults);
     const user = (opts.requestsAsNamedUser === false ? null : namedUser(path)) ?? fixed;
     if (user === null || h.has("Authorization")) {
@@ -90,6 +121,8 @@ export async function testServer(
     port: running.port,
     dataDir,
     lines,
+    mails,
+    code: lastCode,
     get: (path, init = {}) => send(path, init),
     post: (path, init = {}) =>
       send(path, { method: "POST", body: "{}", ...init }, { "Content-Type": "application/json" }),

@@ -16,11 +16,15 @@ function localDate(d: Date): string {
 const emailOf = (i: number) => `load-${i}@example.com`;
 
 /** Signs `count` people in through the provider's real flow; each gets a fresh access token. */
-export async function signIn(base: string, count: number): Promise<Person[]> {
+export async function signIn(
+  base: string,
+  count: number,
+  code?: (email: string) => Promise<string>,
+): Promise<Person[]> {
   const people: Person[] = [];
   for (let i = 0; i < count; i++) {
     const email = emailOf(i);
-    people.push({ email, token: (await devSignIn(base, email)).accessToken });
+    people.push({ email, token: (await devSignIn(base, email, code ? { code } : {})).accessToken });
   }
   return people;
 }

@@ -186,7 +186,7 @@ async function slowFlood(server: BenchServer, person: Person) {
 async function soak(server: BenchServer) {
   log(`soak: ${SOAK_S} s at 16 connections, the three routes in turn`);
   // Fresh tokens: an access token lives 15 minutes.
-  const people = await signIn(server.base, PEOPLE);
+  const people = await signIn(server.base, PEOPLE, server.code);
   const sampler = sampleRss(server.pid, 5000);
   const r = await load({
     base: server.base,
@@ -223,7 +223,8 @@ async function burst(distDir: string) {
   const server = await startBenchServer(distDir, { ports: PORTS, env: { NIDORA_TEST_SWITCHES: "0" } });
   try {
     const email = "burst@example.com";
-    const person = { email, token: (await devSignIn(server.base, email)).accessToken };
+    const signedIn = await devSignIn(server.base, email, server.code ? { code: server.code } : {});
+    const person = { email, token: signedIn.accessToken };
     await createProfiles(server.base, [person]);
     const r = await load({
       base: server.base,
@@ -288,7 +289,7 @@ async function main() {
   const idle = rssMiB(server.pid);
   try {
     log(`server on ${server.base}; signing in ${PEOPLE} people`);
-    const people = await signIn(server.base, PEOPLE);
+    const people = await signIn(server.base, PEOPLE, server.code);
     await createProfiles(server.base, people);
     say("# Load and fault figures");
     say();

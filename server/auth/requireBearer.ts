@@ -4,7 +4,7 @@
  * address, so nobody learns from it who has a profile.
  */
 import type { Context, MiddlewareHandler } from "hono";
-import { normalEmail, parseQuery, rawQueryOf } from "../params.ts";
+import { isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "../params.ts";
 import { errorReply } from "../replies.ts";
 import type { AccessCheck, Caller } from "./verifyAccess.ts";
 
@@ -31,7 +31,14 @@ function unauthorized(c: Context, error: "invalid_token" | "invalid_request"): R
   return errorReply(c, 401, "Sign in again: the request has no valid access token");
 }
 
-export function requireBearer(verify: (token: string) => Promise<AccessCheck>): MiddlewareHandler {
+/**
+ * `sessionLive`, when given, asks whether the token's sign-in still stands (not ended by logout,
+ * deletion or a replayed refresh token); a token without a sign-in is then refused.
+ */
+export function requireBearer(
+  verify: (token: string) => Promise<AccessCheck>,
+  sessionLive?: (sid: string) => Promise<boolean>,
+): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.method === "OPTIONS") return next();
     const split = parseQuery(rawQueryOf(c.req.url));
@@ -45,12 +52,18 @@ export function requireBearer(verify: (token: string) => Promise<AccessCheck>): 
       return errorReply(c, 503, "Sign-in cannot be checked right now; try again later");
     }
     if (check.kind === "invalid") return unauthorized(c, "invalid_token");
+    if (check.kind === "refused") return errorReply(c, 403, "This address cannot be used here");
+    if (sessionLive) {
+      const sid = check.caller.sid;
+      if (sid === null || !(await sessionLive(sid))) return unauthorized(c, "invalid_token");
+    }
     // An unreadable query is the operation's to refuse; it names nobody that could be compared.
     if (split.ok) {
       for (const name of EMAIL_PARAMS) {
         const value = split.value.get(name);
         if (value === undefined) continue;
         if (CONTROL.test(value)) return errorReply(c, 400, `Parameter ${name} must be an e-mail address`);
+        if (!isPlainAddress(value)) return errorReply(c, 403, "This address cannot be used here");
         if (normalEmail(value) !== check.caller.email) {
           return errorReply(c, 403, "This address is not the signed-in user's");
         }

@@ -4,7 +4,7 @@
  */
 import { generateKeyPair, importJWK, type JWK, type JWTPayload, SignJWT } from "jose";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { bearer, type DevSession } from "../provider/devSignIn.ts";
+import { bearer, type DevSession, devRefresh } from "../provider/devSignIn.ts";
 import { addSigningKey, currentKey } from "../provider/keys.ts";
 import type { SigningKey } from "../provider/providerStore.ts";
 import { openSqliteStore } from "../storage/sqliteStore.ts";
@@ -23,6 +23,10 @@ const BOB = "bob@example.com";
 let clock = Date.UTC(2026, 2, 20, 9);
 let s: TestServer;
 let alice: DevSession;
+/** Alice's sign-in, for made-up tokens that must pass the check of whether it still stands. */
+let aliceSid = "";
+const claimsOf = (token: string): JWTPayload =>
+  JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString()) as JWTPayload;
 
 beforeAll(async () => {
   s = await testServer({ testSwitches: true, now: () => new Date(clock) });
@@ -31,6 +35,7 @@ afterAll(() => s.close());
 beforeEach(async () => {
   await s.post("/_test/reset");
   alice = await s.signIn(ALICE);
+  aliceSid = String(claimsOf(alice.accessToken).sid);
   await createProfile(s, { google_user_name: ALICE, name: "Alice" });
   await createProfile(s, { google_user_name: BOB, name: "Bob" });
   await s.post(createDevice(BOB, "bob-phone"));
@@ -103,6 +108,7 @@ const goodClaims = (over: JWTPayload = {}): JWTPayload => ({
   iat: Math.floor(clock / 1000),
   exp: Math.floor(clock / 1000) + 900,
   jti: "x",
+  sid: aliceSid,
   ...over,
 });
 
@@ -257,6 +263,76 @@ describe("Alice's token", () => {
   });
 });
 
+describe("a sign-in that has ended", () => {
+  const form = (fields: Record<string, string>): RequestInit => ({
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(fields).toString(),
+  });
+  it.each<[string, (t: DevSession) => Promise<DevSession>]>([
+    [
+      "logout (the refresh token revoked)",
+      async (t) => {
+        await fetch(`${s.base}/o/oauth2/revoke`, form({ token: t.refreshToken, client_id: "nidora-dev" }));
+        return t;
+      },
+    ],
+    [
+      "account deletion",
+      async (t) => {
+        await send("POST", `${P}/deleteAccount?googleusername=${encode(ALICE)}`, bearer(t));
+        return t;
+      },
+    ],
+    [
+      "a refresh token replayed after its successor was used",
+      async (t) => {
+        const second = await devRefresh(s.base, t.refreshToken);
+        const third = await devRefresh(s.base, second.refreshToken);
+        await devRefresh(s.base, t.refreshToken).catch(() => null);
+        return third;
+      },
+    ],
+  ])("after %s, its access tokens get 401 at every route within 5 s", async (_n, end) => {
+    const token = await end(alice);
+    const first = `${P}/getProfile?googleusername=${encode(ALICE)}`;
+    await expect
+      .poll(async () => (await send("GET", first, bearer(token))).status, { timeout: 5000 })
+      .toBe(401);
+    for (const [method, path, init] of routes(ALICE)) {
+      expect((await send(method, path, bearer(token), init)).status, `${method} ${path}`).toBe(401);
+    }
+  });
+
+  it("refuses a token of the built-in provider that names no sign-in", async () => {
+    const r = await send(
+      "GET",
+      `${P}/getProfile?googleusername=${encode(ALICE)}`,
+      bearer(await ownKeyToken(goodClaims({ sid: undefined }))),
+    );
+    expect(r.status).toBe(401);
+  });
+});
+
+describe("a look-alike address", () => {
+  it("in a token is refused with 403, even where it lower-cases to someone's", async () => {
+    await createProfile(s, { google_user_name: "kate@example.com", name: "Kate" });
+    const kelvin = bearer(await ownKeyToken(goodClaims({ email: "\u212Aate@example.com" })));
+    for (const who of ["kate@example.com", "\u212Aate@example.com"]) {
+      const r = await send("GET", `${P}/getProfile?googleusername=${encode(who)}`, kelvin);
+      expect(r.status).toBe(403);
+      expect(await r.text()).not.toContain("Kate");
+    }
+  });
+
+  it("in a request is refused with 403", async () => {
+    for (const who of ["\u212Aate@example.com", "ali\u0441e@example.com", "alice@exa\uFF4Dple.com"]) {
+      const r = await send("GET", `${P}/getProfile?googleusername=${encode(who)}`, bearer(alice));
+      expect(r.status, who).toBe(403);
+    }
+  });
+});
+
 describe("when the issuer's keys cannot be fetched", () => {
   it("answers 503 and lets nothing through", async () => {
     const other = await testServer({ testSwitches: true, issuer: "http://127.0.0.1:1" });
@@ -289,8 +365,10 @@ describe("the issuer's key set", () => {
         const { requests } = (await r.json()) as { requests: { path: string }[] };
         return requests.filter((q) => q.path === "/o/oauth2/certs").length;
       };
+      const otherSid = String(claimsOf((await other.session(ALICE)).accessToken).sid);
       const claims = () =>
         goodClaims({
+          sid: otherSid,
           iss: other.base,
           iat: Math.floor(Date.now() / 1000),
           exp: Math.floor(Date.now() / 1000) + 900,

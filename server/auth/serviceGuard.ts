@@ -11,6 +11,34 @@ export interface GuardOptions {
   now: () => Date;
   /** Off only for browser tests of an app that sends no tokens yet. */
   enabled: boolean;
+  /** Whether a sign-in still stands (the built-in provider's, in the shared database); unset for another issuer. */
+  sessionLive?: (sid: string) => Promise<boolean>;
+}
+
+/** How long an answer about a sign-in is kept: an ended sign-in's tokens stop within this. */
+export const SESSION_CHECK_CACHE_MS = 2000;
+const MAX_CACHED = 10_000;
+
+/** Remembers each answer briefly, so that a burst of requests asks the database once. */
+export function cachedSessionCheck(
+  live: (sid: string) => Promise<boolean>,
+  now: () => number,
+): (sid: string) => Promise<boolean> {
+  const cache = new Map<string, { until: number; live: Promise<boolean> }>();
+  return (sid) => {
+    const t = now();
+    const hit = cache.get(sid);
+    if (hit && hit.until > t && hit.until - t <= SESSION_CHECK_CACHE_MS) return hit.live;
+    if (cache.size >= MAX_CACHED) {
+      for (const [k, v] of cache) if (v.until <= t) cache.delete(k);
+      if (cache.size >= MAX_CACHED) cache.clear();
+    }
+    const answer = live(sid);
+    cache.set(sid, { until: t + SESSION_CHECK_CACHE_MS, live: answer });
+    // A failed look-up is not remembered: the next request asks again.
+    answer.catch(() => cache.delete(sid));
+    return answer;
+  };
 }
 
 export function serviceGuard(opts: GuardOptions): MiddlewareHandler {
@@ -25,7 +53,7 @@ export function serviceGuard(opts: GuardOptions): MiddlewareHandler {
         keys: issuerKeys(issuer),
         now: opts.now,
       });
-      guard = requireBearer(verify);
+      guard = requireBearer(verify, opts.sessionLive);
     }
     return guard(c, next);
   };

@@ -4,10 +4,17 @@
  * a user.
  */
 import { errors, type JWTVerifyGetKey, jwtVerify } from "jose";
+import { isPlainAddress, normalEmail } from "../params.ts";
 import { KeysUnavailable } from "./issuerKeys.ts";
 
-export type Caller = { email: string; sub: string };
-export type AccessCheck = { kind: "ok"; caller: Caller } | { kind: "invalid" } | { kind: "unavailable" };
+/** `sid` names the sign-in the token belongs to, when the issuer says. */
+export type Caller = { email: string; sub: string; sid: string | null };
+export type AccessCheck =
+  | { kind: "ok"; caller: Caller }
+  | { kind: "invalid" }
+  | { kind: "unavailable" }
+  /** A real token, for an address that could pass for another person's. */
+  | { kind: "refused" };
 
 /** Asymmetric algorithms only: a shared-secret or "none" token is never accepted. */
 export const ALLOWED_ALGS = ["ES256", "ES384", "RS256", "PS256", "EdDSA"];
@@ -42,7 +49,9 @@ export function accessVerifier(opts: VerifierOptions): (token: string) => Promis
       }
       // An address the provider has not verified may be anybody's: at some providers users type it.
       if (payload.email_verified !== true) return { kind: "invalid" };
-      return { kind: "ok", caller: { email: email.toLowerCase(), sub } };
+      if (!isPlainAddress(email)) return { kind: "refused" };
+      const sid = typeof payload.sid === "string" && payload.sid !== "" ? payload.sid : null;
+      return { kind: "ok", caller: { email: normalEmail(email), sub, sid } };
     } catch (e) {
       if (e instanceof KeysUnavailable) return { kind: "unavailable" };
       if (e instanceof errors.JOSEError || e instanceof TypeError) return { kind: "invalid" };

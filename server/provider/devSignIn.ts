@@ -1,7 +1,8 @@
 /**
- * Signs a test user in through the development provider's real flow (authorization page, form,
+ * Signs a test user in through the built-in provider's real flow (authorization page, form,
  * code, PKCE exchange) over HTTP, for tests, tools and the bench that call the services directly.
- * Needs nothing but fetch, so browser tests and scripts can use it too.
+ * Needs nothing but fetch, so browser tests and scripts can use it too. With the test switches the
+ * address alone does; otherwise `code` must fetch the e-mail code that the server sent her.
  */
 import { createHash, randomBytes } from "node:crypto";
 
@@ -35,8 +36,18 @@ async function tokenReply(r: Response, what: string): Promise<DevSession> {
   return { accessToken: reply.access_token, refreshToken: reply.refresh_token, reply };
 }
 
+export interface DevSignInOptions {
+  scope?: string;
+  /** The code mailed to the address (it is asked for only after the server has sent it). */
+  code?: (email: string) => Promise<string>;
+}
+
 /** `origin` is the server's, such as http://127.0.0.1:8080 (the provider's issuer). */
-export async function devSignIn(origin: string, email: string, scope = DEV_SCOPES): Promise<DevSession> {
+export async function devSignIn(
+  origin: string,
+  email: string,
+  { scope = DEV_SCOPES, code: mailedCode }: DevSignInOptions = {},
+): Promise<DevSession> {
   const verifier = randomBytes(32).toString("base64url");
   const challenge = createHash("sha256").update(verifier).digest("base64url");
   const redirectUri = `${origin}/signin-callback.html`;
@@ -55,7 +66,16 @@ export async function devSignIn(origin: string, email: string, scope = DEV_SCOPE
   const html = await pageReply.text();
   const request = /name="request" value="([^"]+)"/.exec(html)?.[1];
   if (!request) throw new Error(`the sign-in page answered ${pageReply.status} without a form`);
-  const submitted = await fetch(`${origin}/o/oauth2/auth`, form({ request, email, action: "continue" }));
+  let submitted: Response;
+  if (mailedCode) {
+    const sent = await fetch(`${origin}/o/oauth2/auth`, form({ request, email, action: "send" }));
+    await sent.arrayBuffer();
+    if (sent.status !== 200) throw new Error(`sending the code answered ${sent.status}`);
+    const typed = await mailedCode(email);
+    submitted = await fetch(`${origin}/o/oauth2/auth`, form({ request, code: typed, action: "verify" }));
+  } else {
+    submitted = await fetch(`${origin}/o/oauth2/auth`, form({ request, email, action: "continue" }));
+  }
   const code = new URL(submitted.headers.get("Location") ?? "", origin).searchParams.get("code");
   if (!code) throw new Error(`the sign-in form answered ${submitted.status} without a code`);
   const r = await fetch(

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type TestServer, testServer } from "../testing.ts";
+import { devRefresh } from "./devSignIn.ts";
 
 let s: TestServer;
 let clock = Date.UTC(2026, 2, 20, 12);
@@ -76,10 +77,12 @@ describe("authorization page", () => {
   it("shows a labelled e-mail field with Continue and Cancel under its own CSP", async () => {
     const { r, html, id } = await openPage();
     expect(r.status).toBe(200);
-    expect(html).toContain("Sign in to Nidora (development)");
+    expect(html).toContain("Sign in to Nidora");
     expect(html).toMatch(/<label for="email">[^<]+<\/label>/);
     expect(html).toMatch(/<input id="email" name="email" type="email"/);
-    expect(html).toMatch(/<button[^>]*value="continue">Continue<\/button>/);
+    expect(html).toMatch(/<button[^>]*value="send">Send code<\/button>/);
+    // The test switches are on in this server: the address alone may sign in too.
+    expect(html).toMatch(/<button[^>]*value="continue"[^>]*>Continue<\/button>/);
     expect(html).toMatch(/<button[^>]*value="cancel"[^>]*>Cancel<\/button>/);
     expect(html).not.toContain("st-123");
     expect(id).toBeTruthy();
@@ -108,6 +111,13 @@ describe("authorization page", () => {
     ["a plain challenge", { code_challenge_method: "plain" }, "invalid_request"],
     ["no challenge", { code_challenge: undefined }, "invalid_request"],
     ["another response type", { response_type: "token" }, "unsupported_response_type"],
+    // Nobody stays signed in at the provider between requests, so it can never answer without her.
+    ["prompt=none", { prompt: "none" }, "login_required"],
+    ["an unknown prompt", { prompt: "sometimes" }, "invalid_request"],
+    ["a request object", { request: "eyJhbGciOiJub25lIn0.e30." }, "request_not_supported"],
+    ["a request object by reference", { request_uri: "https://evil.example/r" }, "request_uri_not_supported"],
+    ["the answer in the fragment", { response_mode: "fragment" }, "invalid_request"],
+    ["a max_age that is no number", { max_age: "soon" }, "invalid_request"],
   ])("sends %s back to the app as an error", async (_n, over, error) => {
     const { r } = await openPage(over);
     expect(r.status).toBe(302);
@@ -148,15 +158,20 @@ describe("authorization page", () => {
     expect(again.status).toBe(303);
   });
 
-  it.each(["a\u0000@b.example", "a@b.exam\u0001ple", "a\u007f@b.example"])(
-    "refuses the entry %j, which holds a control character",
-    async (email) => {
-      const { id } = await openPage();
-      const r = await s.post("/o/oauth2/auth", form({ request: id ?? "", email, action: "continue" }));
-      expect(r.status).toBe(400);
-      expect(await r.text()).toContain('role="alert"');
-    },
-  );
+  it.each([
+    "a\u0000@b.example",
+    "a@b.exam\u0001ple",
+    "a\u007f@b.example",
+    // Look-alikes: the Kelvin sign lower-cases to k, the full-width a folds to a under NFKC.
+    "\u212Aate@example.com",
+    "k\uFF41te@example.com",
+    "kät@example.com",
+  ])("refuses the entry %j, which holds a control character or is no plain address", async (email) => {
+    const { id } = await openPage();
+    const r = await s.post("/o/oauth2/auth", form({ request: id ?? "", email, action: "continue" }));
+    expect(r.status).toBe(400);
+    expect(await r.text()).toContain('role="alert"');
+  });
 
   it("refuses a form for a request it never issued", async () => {
     const r = await s.post(
@@ -385,25 +400,62 @@ describe("refresh tokens", () => {
     expect((await refresh(second.refresh_token)).status).toBe(200);
   });
 
-  it("revoke the whole sign-in when a spent one comes again", async () => {
+  it("revoke the whole sign-in when a spent one comes again after its successor was used", async () => {
     const first = await tokens();
     const second = (await (await refresh(first.refresh_token)).json()) as Tokens;
+    const third = (await (await refresh(second.refresh_token)).json()) as Tokens;
     // A thief replays the first: refused, and the rightful holder's newer token dies with it.
     const replay = await refresh(first.refresh_token);
     expect(replay.status).toBe(400);
     expect(await replay.json()).toEqual({ error: "invalid_grant" });
-    expect((await refresh(second.refresh_token)).status).toBe(400);
-    expect((await userinfo(second.access_token)).status).toBe(401);
+    expect((await refresh(third.refresh_token)).status).toBe(400);
+    expect((await userinfo(third.access_token)).status).toBe(401);
   });
 
-  it("end 30 days after the sign-in, however often they rotate", async () => {
-    let t = await tokens();
-    for (let day = 0; day < 29; day++) {
-      clock += 24 * 3600_000;
-      t = (await (await refresh(t.refresh_token)).json()) as Tokens;
-      expect(t.refresh_token).toBeTruthy();
+  it("buy the same successor again when the reply was lost, and for two tabs at once", async () => {
+    const first = await tokens();
+    // Both tabs renew with the same token at the same moment: one successor for both.
+    const [a, b] = await Promise.all([refresh(first.refresh_token), refresh(first.refresh_token)]);
+    const [ta, tb] = [(await a.json()) as Tokens, (await b.json()) as Tokens];
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(tb.refresh_token).toBe(ta.refresh_token);
+    // The reply never arrived: the next start tries the spent token again, and is not signed out.
+    clock += 3 * 24 * 3600_000;
+    const again = await refresh(first.refresh_token);
+    expect(again.status).toBe(200);
+    expect(((await again.json()) as Tokens).refresh_token).toBe(ta.refresh_token);
+    const next = (await (await refresh(ta.refresh_token)).json()) as Tokens;
+    expect((await userinfo(next.access_token)).status).toBe(200);
+  });
+
+  it("buy the same successor after the reply was broken on its way back", async () => {
+    const faulty = await testServer({ testSwitches: true, now: () => new Date(clock) });
+    try {
+      const first = await faulty.session("asha@example.com");
+      const fault = (mode: string) =>
+        faulty.post("/_test/faults", { body: JSON.stringify({ path: "token", mode }) });
+      // The server spends the token and answers; the answer arrives empty.
+      await fault("empty");
+      const broken = await devRefresh(faulty.base, first.refreshToken).catch((e: unknown) => e);
+      expect(broken).toBeInstanceOf(Error);
+      await fault("none");
+      const again = await devRefresh(faulty.base, first.refreshToken);
+      expect((await devRefresh(faulty.base, again.refreshToken)).accessToken).toBeTruthy();
+    } finally {
+      await faulty.close();
     }
-    clock += 24 * 3600_000 + 1000;
+  });
+
+  it("last a year renewed once a week, and end after 90 days without a renewal", async () => {
+    let t = await tokens();
+    for (let week = 0; week < 53; week++) {
+      clock += 7 * 24 * 3600_000;
+      const r = await refresh(t.refresh_token);
+      expect(r.status, `week ${week + 1}`).toBe(200);
+      t = (await r.json()) as Tokens;
+    }
+    expect((await userinfo(t.access_token)).status).toBe(200);
+    clock += 90 * 24 * 3600_000 + 1000;
     expect((await refresh(t.refresh_token)).status).toBe(400);
   });
 
@@ -457,7 +509,7 @@ describe("pending sign-ins", () => {
       const third = await small.get(url());
       expect(third.status).toBe(503);
       expect(third.headers.get("Retry-After")).toBe("60");
-      clock += 10 * 60_000 + 1000;
+      clock += 15 * 60_000 + 1000;
       expect(await start()).toBe(200);
     } finally {
       await small.close();

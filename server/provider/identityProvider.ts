@@ -1,18 +1,29 @@
 /**
- * A development OpenID Connect provider for one public client: authorization code with PKCE (S256),
- * JWT access tokens, rotating refresh tokens, revocation, discovery and its key set. The sign-in page
- * asks only for an e-mail address; whoever types it is that user. Everything it remembers lives in
- * its store (never in this process), and every secret only as a SHA-256 hash.
+ * The built-in OpenID Connect provider for one public client: authorization code with PKCE (S256),
+ * JWT access tokens, rotating refresh tokens, revocation, discovery and its key set. She proves her
+ * address with a six-digit code sent to it; only with the test switches does the address alone do.
+ * Everything it remembers lives in its store (never in this process), and every secret only as a
+ * SHA-256 hash.
  */
-import { timingSafeEqual } from "node:crypto";
+import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
 import { type Context, Hono } from "hono";
 import { createLocalJWKSet, jwtVerify } from "jose";
 import type { Faults } from "../faults.ts";
-import { isEmail, normalEmail, parseQuery, rawQueryOf } from "../params.ts";
+import { isEmail, isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "../params.ts";
 import { accessToken, idToken, randomToken, sha256, subjectOf } from "./issueTokens.ts";
 import { publishedKeys, SIGNING_ALG, signerCache } from "./keys.ts";
-import { errorPage, PAGE_STYLE, page, signInPage } from "./pages.ts";
-import type { ProviderStore, TokenFamily } from "./providerStore.ts";
+import type { CodeMailer } from "./mailer.ts";
+import {
+  codePage,
+  errorPage,
+  PAGE_STYLE,
+  PASSKEY_SCRIPT,
+  page,
+  signInPage,
+  webAuthnScript,
+} from "./pages.ts";
+import { type PasskeyDeps, passkeySignInOptions, verifyPasskeySignIn } from "./passkeys.ts";
+import type { PendingRequest, ProviderStore, TokenFamily } from "./providerStore.ts";
 
 export const CLIENT_ID = "nidora-dev";
 export const REDIRECT_PATH = "/signin-callback.html";
@@ -33,10 +44,17 @@ export const CLIENT_SCOPES = new Set([
 ]);
 
 const CODE_LIFE_MS = 60_000;
-const PENDING_LIFE_MS = 10 * 60_000;
-export const REFRESH_FAMILY_LIFE_MS = 30 * 24 * 3600_000;
+const PENDING_LIFE_MS = 15 * 60_000;
+/** The e-mail code: six digits, ten minutes, five tries. */
+const MAIL_CODE_MINUTES = 10;
+const MAIL_CODE_TRIES = 5;
+/** The limits on sending count the codes of the last hour. */
+const SEND_WINDOW_MS = 3600_000;
+/** A sign-in ends after this long without a renewal, unless the setting says otherwise. */
+export const DEFAULT_SESSION_IDLE_MS = 90 * 24 * 3600_000;
 const PURGE_EVERY_MS = 60_000;
 const DEFAULT_MAX_PENDING = 1000;
+const DEFAULT_MAX_PENDING_PER_CLIENT = 10;
 
 const VERIFIER = /^[A-Za-z0-9\-._~]{43,128}$/;
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
@@ -52,13 +70,50 @@ export interface IdentityProviderDeps {
   /** Further origins that serve the app (a phone build), whose callback page may receive the code. */
   appOrigins?: readonly string[];
   faults: Faults;
-  /** Sign-ins started and not finished that are kept at most. */
+  /** Sign-ins started and not finished that are kept at most, in all and per client. */
   maxPending?: number;
+  maxPendingPerClient?: number;
+  /** The unit the per-client caps count (an address, an IPv6 /64). */
+  clientKey: (c: Context) => string;
+  mailer: CodeMailer;
+  /** Test switches only: the address alone signs in, without a code. */
+  addressOnly?: boolean;
+  /** How long a sign-in lasts without a renewal. */
+  sessionIdleMs?: number;
+  /** Codes sent in an hour to one address, and asked for from one client. */
+  codesPerAddress?: number;
+  codesPerClient?: number;
 }
 
 export function identityProvider(deps: IdentityProviderDeps): Hono {
   const { store, now, issuer, audience, faults } = deps;
-  const maxPending = deps.maxPending ?? DEFAULT_MAX_PENDING;
+  const caps = {
+    all: deps.maxPending ?? DEFAULT_MAX_PENDING,
+    perClient: deps.maxPendingPerClient ?? DEFAULT_MAX_PENDING_PER_CLIENT,
+  };
+  const idleMs = deps.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
+  const passkeys: PasskeyDeps = {
+    store,
+    now: () => now().getTime(),
+    rpId: () => new URL(issuer()).hostname,
+    origins: () => [issuer(), ...(deps.appOrigins ?? [])],
+  };
+  /** The address page, with a fresh passkey challenge for its script. */
+  const emailPage = async (
+    c: Context,
+    status: 200 | 400 | 429 | 503,
+    requestId: string,
+    email: string,
+    error: string | null,
+  ) => {
+    const options = await passkeySignInOptions(passkeys, sha256(requestId), t() + PENDING_LIFE_MS);
+    return page(
+      c,
+      status,
+      signInPage({ requestId, email, error, addressOnly, passkeyOptions: JSON.stringify(options) }),
+    );
+  };
+  const addressOnly = deps.addressOnly === true;
   const t = () => now().getTime();
   const signer = signerCache();
   let lastPurge = 0;
@@ -105,6 +160,17 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     c.header("Content-Type", "text/css; charset=utf-8");
     return c.body(PAGE_STYLE);
   });
+  // The sign-in page's two scripts: the WebAuthn library's browser bundle and the page's own.
+  for (const [name, body] of [
+    ["webauthn.js", webAuthnScript()],
+    ["passkey.js", PASSKEY_SCRIPT],
+  ] as const) {
+    app.get(`/o/oauth2/${name}`, (c) => {
+      c.header("Content-Type", "text/javascript; charset=utf-8");
+      c.header("Cache-Control", "no-cache");
+      return c.body(body);
+    });
+  }
 
   app.get(AUTHORIZE_PATH, async (c) => {
     await purge();
@@ -130,6 +196,8 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       return fail("invalid_request");
     const scope = readScope(q.get("scope") ?? "");
     if (scope === null) return fail("invalid_scope");
+    const unsupported = unsupportedAsk(q);
+    if (unsupported !== null) return fail(unsupported);
     const id = randomToken();
     const added = await store.addPending(
       {
@@ -141,36 +209,139 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
         scope,
         nonce,
         expiresAt: t() + PENDING_LIFE_MS,
+        clientKey: deps.clientKey(c),
+        email: null,
+        codeHash: null,
+        codeExpiresAt: null,
+        codeTries: 0,
       },
-      maxPending,
+      caps,
       t(),
     );
-    if (!added) {
+    if (added !== "added") {
       c.header("Retry-After", "60");
-      return page(c, 503, errorPage("Too many sign-ins are under way. Try again in a minute."));
+      const message =
+        added === "client-full"
+          ? "Too many sign-ins were started from here. Finish or close one, or try again in a few minutes."
+          : "Too many sign-ins are under way. Try again in a minute.";
+      return page(c, 503, errorPage(message));
     }
-    return page(c, 200, signInPage(id, "", null));
+    return emailPage(c, 200, id, "", null);
   });
 
   app.post(AUTHORIZE_PATH, async (c) => {
     await purge();
     const form = new URLSearchParams(await c.req.text());
-    const idHash = sha256(form.get("request") ?? "");
+    const requestId = form.get("request") ?? "";
+    const idHash = sha256(requestId);
+    const action = form.get("action");
     const expired = () =>
       page(c, 400, errorPage("This sign-in request has expired. Close this window and try again."));
-    if (form.get("action") === "cancel") {
+    const askAgain = (status: 200 | 400 | 429 | 503, email: string, error: string) =>
+      emailPage(c, status, requestId, email, error);
+    if (action === "cancel") {
       const req = await store.takePending(idHash, t());
       if (!req) return expired();
       return c.redirect(back(req.redirectUri, { error: "access_denied", state: req.state }), 303);
     }
-    const email = normalEmail((form.get("email") ?? "").trim());
-    if (!isEmail(email)) {
+    if (action === "verify") return verifyCode(c, requestId, form.get("code") ?? "");
+    if (action === "passkey") {
       if (!(await store.getPending(idHash, t()))) return expired();
-      const message = "Enter an e-mail address, such as name@example.com.";
-      return page(c, 400, signInPage(form.get("request") ?? "", form.get("email") ?? "", message));
+      const proven = await verifyPasskeySignIn(passkeys, idHash, form.get("credential") ?? "");
+      if (!proven.ok) {
+        return askAgain(
+          400,
+          "",
+          "That passkey could not sign you in. Try again, or send a code to your address.",
+        );
+      }
+      const req = await store.takePending(idHash, t());
+      return req ? grantCode(c, req, proven.email) : expired();
     }
-    const req = await store.takePending(idHash, t());
-    if (!req) return expired();
+    const typed = (form.get("email") ?? "").trim();
+    const problem = addressProblem(typed);
+    if (problem !== null) {
+      if (!(await store.getPending(idHash, t()))) return expired();
+      return askAgain(400, typed, problem);
+    }
+    const email = normalEmail(typed);
+    if (action === "continue" && addressOnly) {
+      const req = await store.takePending(idHash, t());
+      return req ? grantCode(c, req, email) : expired();
+    }
+    if (action !== "send") return askAgain(400, typed, "Choose Send code to sign in.");
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    const started = await store.startCode({
+      idHash,
+      email,
+      codeHash: codeHashOf(requestId, code),
+      codeExpiresAt: t() + MAIL_CODE_MINUTES * 60_000,
+      now: t(),
+      since: t() - SEND_WINDOW_MS,
+      maxPerAddress: deps.codesPerAddress ?? 5,
+      maxPerClient: deps.codesPerClient ?? 20,
+    });
+    if (started === "gone") return expired();
+    if (started === "address-limit") {
+      c.header("Retry-After", "3600");
+      return askAgain(429, typed, "Too many codes were sent to this address. Wait an hour, then try again.");
+    }
+    if (started === "client-limit") {
+      c.header("Retry-After", "3600");
+      return askAgain(429, typed, "Too many codes were asked for from here. Wait an hour, then try again.");
+    }
+    try {
+      await deps.mailer.send({ to: email, code, minutes: MAIL_CODE_MINUTES });
+    } catch {
+      // Nothing half-made: the code that did not go out cannot be used either.
+      await store.clearCode(idHash);
+      return askAgain(503, typed, "The code could not be sent just now. Try again in a few minutes.");
+    }
+    return page(c, 200, codePage({ requestId, email, error: null }));
+  });
+
+  async function verifyCode(c: Context, requestId: string, typed: string) {
+    const idHash = sha256(requestId);
+    const pending = await store.getPending(idHash, t());
+    if (!pending?.email) {
+      return page(c, 400, errorPage("This sign-in request has expired. Close this window and try again."));
+    }
+    const email = pending.email;
+    const code = typed.replace(/\s/g, "");
+    if (!/^\d{6}$/.test(code)) {
+      return page(c, 400, codePage({ requestId, email, error: "Enter the six digits of the code." }));
+    }
+    const tried = await store.tryCode(idHash, codeHashOf(requestId, code), t(), MAIL_CODE_TRIES);
+    switch (tried.kind) {
+      case "ok":
+        return grantCode(c, tried.request, email);
+      case "wrong": {
+        const left = tried.left === 1 ? "1 try left" : `${tried.left} tries left`;
+        return page(c, 400, codePage({ requestId, email, error: `That code is not right: ${left}.` }));
+      }
+      case "ended":
+        return page(
+          c,
+          400,
+          errorPage(
+            "That code was wrong five times, so this sign-in has ended. Close this window and start again.",
+          ),
+        );
+      case "expired":
+        return emailPage(
+          c,
+          400,
+          requestId,
+          email,
+          "The code has expired (codes last 10 minutes). Send a new one.",
+        );
+      default:
+        return page(c, 400, errorPage("This sign-in request has expired. Close this window and try again."));
+    }
+  }
+
+  /** The address is proven: the authorization code goes back to the app. */
+  async function grantCode(c: Context, req: PendingRequest, email: string) {
     const code = randomToken();
     await store.putCode({
       codeHash: sha256(code),
@@ -184,12 +355,17 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       expiresAt: t() + CODE_LIFE_MS,
     });
     return c.redirect(back(req.redirectUri, { code, state: req.state }), 303);
-  });
+  }
 
   /** A new access token (and a fresh refresh token) for a sign-in. */
-  async function tokenReply(c: Context, family: TokenFamily, scope: string, nonce?: string | null) {
+  async function tokenReply(
+    c: Context,
+    family: TokenFamily,
+    scope: string,
+    refresh: string,
+    nonce?: string | null,
+  ) {
     const at = t();
-    const refresh = randomToken();
     await store.putRefresh({ tokenHash: sha256(refresh), familyId: family.id, issuedAt: at });
     const key = await signer(store, at);
     const grant = {
@@ -260,12 +436,13 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       clientId: g.clientId,
       scope: g.scope,
       authTime: g.authTime,
-      expiresAt: t() + REFRESH_FAMILY_LIFE_MS,
+      expiresAt: t() + idleMs,
       revoked: false,
+      chainKey: randomToken(),
     };
     await store.createFamily(family);
     await store.setCodeFamily(g.codeHash, family.id);
-    return tokenReply(c, family, g.scope, g.nonce);
+    return tokenReply(c, family, g.scope, randomToken(), g.nonce);
   }
 
   async function refreshGrant(c: Context, f: ReadonlyMap<string, string>) {
@@ -275,13 +452,20 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     if (!spent) return oauthError(c, 400, "invalid_grant");
     const family = await store.getFamily(spent.token.familyId);
     if (!family) return oauthError(c, 400, "invalid_grant");
-    if (spent.wasSpent) {
-      // Two holders of one refresh token: one of them is a thief, and we cannot tell which.
-      await store.revokeFamily(family.id);
-      return oauthError(c, 400, "invalid_grant");
-    }
     if (family.revoked || family.expiresAt <= t() || family.clientId !== f.get("client_id")) {
       return oauthError(c, 400, "invalid_grant");
+    }
+    // Each token's successor is derived from it, so the same token always buys the same successor.
+    const successor = family.chainKey === null ? null : successorOf(family.chainKey, token);
+    if (spent.wasSpent) {
+      // Spent, and its successor not yet used: the reply was lost or the server failed on the way,
+      // or two tabs renewed at once. The same successor again. Once the successor has been used, a
+      // second holder of the old token is a thief (or was one), and we cannot tell which.
+      const replay = successor === null || (await store.refreshSpent(sha256(successor))) === true;
+      if (replay) {
+        await store.revokeFamily(family.id);
+        return oauthError(c, 400, "invalid_grant");
+      }
     }
     let scope = family.scope;
     const asked = f.get("scope");
@@ -293,7 +477,8 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       }
       scope = narrowed;
     }
-    return tokenReply(c, family, scope);
+    await store.extendFamily(family.id, t() + idleMs);
+    return tokenReply(c, family, scope, successor ?? randomToken());
   }
 
   // RFC 7009: unknown and already revoked tokens answer 200 too, so the reply tells nothing.
@@ -345,7 +530,7 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     const m = /^Bearer (\S+)$/i.exec(c.req.header("Authorization") ?? "");
     const claims = m?.[1] ? await verifyOwn(m[1]) : null;
     const family = claims ? await store.getFamily(claims.sid) : null;
-    if (!claims || !family || family.revoked) {
+    if (!claims || !family || family.revoked || family.expiresAt <= t()) {
       c.header("WWW-Authenticate", m ? 'Bearer error="invalid_token"' : "Bearer");
       return c.json({ error: { code: 401, message: "Invalid or missing access token" } }, 401);
     }
@@ -355,12 +540,49 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
   return app;
 }
 
+export { passkeyApi } from "./passkeys.ts";
+
 /** The requested scopes, space-separated and deduplicated; null when one is unknown or none is asked. */
 function readScope(raw: string): string | null {
   if (raw.length > 2000) return null;
   const names = [...new Set(raw.split(" ").filter((s) => s !== ""))];
   if (names.length === 0 || !names.every((s) => CLIENT_SCOPES.has(s))) return null;
   return names.join(" ");
+}
+
+/** Asks this provider does not serve are named in the answer rather than ignored. */
+function unsupportedAsk(q: ReadonlyMap<string, string>): string | null {
+  if (q.has("request")) return "request_not_supported";
+  if (q.has("request_uri")) return "request_uri_not_supported";
+  if (q.has("registration")) return "registration_not_supported";
+  const mode = q.get("response_mode");
+  if (mode !== undefined && mode !== "query") return "invalid_request";
+  // No sign-in is remembered here between requests: every one asks her afresh.
+  const prompt = (q.get("prompt") ?? "").split(" ").filter((p) => p !== "");
+  if (prompt.includes("none")) return "login_required";
+  if (!prompt.every((p) => ["login", "consent", "select_account"].includes(p))) return "invalid_request";
+  // Every sign-in is a fresh one, so any max_age is met (auth_time says when).
+  const maxAge = q.get("max_age");
+  if (maxAge !== undefined && !/^\d{1,10}$/.test(maxAge)) return "invalid_request";
+  return null;
+}
+
+/** Why a typed address is refused, in words for her; null when it will do. */
+function addressProblem(typed: string): string | null {
+  if (!isEmail(typed)) return "Enter an e-mail address, such as name@example.com.";
+  if (!isPlainAddress(typed)) {
+    return "Use the address in plain letters, digits and signs (a to z, 0 to 9, . _ - +): accented and look-alike letters are not accepted.";
+  }
+  return null;
+}
+
+/** The code is bound to its sign-in: the same digits typed into another sign-in are wrong there. */
+function codeHashOf(requestId: string, code: string): string {
+  return sha256(`${requestId}:${code}`);
+}
+
+function successorOf(chainKey: string, token: string): string {
+  return createHmac("sha256", chainKey).update(token).digest("base64url");
 }
 
 function sameText(a: string, b: string): boolean {

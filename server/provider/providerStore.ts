@@ -16,6 +16,37 @@ export interface PendingRequest {
   scope: string;
   nonce: string | null;
   expiresAt: number;
+  /** Where the sign-in was started from (an IPv4 address, an IPv6 /64): the cap per client counts it. */
+  clientKey: string;
+  /** Set once a code was sent: the address it went to, its hash, its end and the wrong tries so far. */
+  email: string | null;
+  codeHash: string | null;
+  codeExpiresAt: number | null;
+  codeTries: number;
+}
+
+/** How long sent codes are remembered for the limits on sending. */
+export const SENDS_KEPT_MS = 24 * 3600_000;
+
+export type PendingAdded = "added" | "client-full" | "full";
+export type CodeStarted = "started" | "gone" | "address-limit" | "client-limit";
+export type CodeTried =
+  | { kind: "ok"; request: PendingRequest }
+  | { kind: "wrong"; left: number }
+  | { kind: "ended" }
+  | { kind: "expired" }
+  | { kind: "gone" };
+
+export interface CodeStart {
+  idHash: string;
+  email: string;
+  codeHash: string;
+  codeExpiresAt: number;
+  now: number;
+  /** Sends after this time count against the limits. */
+  since: number;
+  maxPerAddress: number;
+  maxPerClient: number;
 }
 
 export interface CodeGrant {
@@ -37,15 +68,29 @@ export interface TokenFamily {
   clientId: string;
   scope: string;
   authTime: number;
-  /** The absolute end of the sign-in, whatever rotation happens. */
+  /** The end of the sign-in unless it is renewed before: each renewal moves it on. */
   expiresAt: number;
   revoked: boolean;
+  /** Derives each refresh token's successor (null for sign-ins from before it existed). */
+  chainKey: string | null;
 }
 
 export interface RefreshToken {
   tokenHash: string;
   familyId: string;
   issuedAt: number;
+}
+
+/** A passkey she registered: its public key (COSE, base64url) and the signature counter last seen. */
+export interface Passkey {
+  credentialId: string;
+  email: string;
+  publicKey: string;
+  counter: number;
+  /** The transports the authenticator named, comma-separated. */
+  transports: string;
+  createdAt: number;
+  lastUsedAt: number | null;
 }
 
 export interface SigningKey {
@@ -59,11 +104,21 @@ export interface SigningKey {
 }
 
 export interface ProviderStore {
-  /** False when `max` requests are already pending (after expired ones are dropped). */
-  addPending(req: PendingRequest, max: number, now: number): Promise<boolean>;
+  /** Refused when `perClient` requests of its client, or `all` in all, are pending (expired ones dropped). */
+  addPending(
+    req: PendingRequest,
+    caps: { all: number; perClient: number },
+    now: number,
+  ): Promise<PendingAdded>;
   getPending(idHash: string, now: number): Promise<PendingRequest | null>;
   /** Removes and returns a pending request: of two submits of one form, only one gets it. */
   takePending(idHash: string, now: number): Promise<PendingRequest | null>;
+  /** Gives a pending request a fresh code for an address, unless the sends in the window forbid it. */
+  startCode(start: CodeStart): Promise<CodeStarted>;
+  /** Withdraws a code that could not be sent. */
+  clearCode(idHash: string): Promise<void>;
+  /** One try of a code: the right one takes the request; the `maxTries`-th wrong one ends it. */
+  tryCode(idHash: string, codeHash: string, now: number, maxTries: number): Promise<CodeTried>;
 
   putCode(code: CodeGrant): Promise<void>;
   /**
@@ -80,12 +135,30 @@ export interface ProviderStore {
   createFamily(family: TokenFamily): Promise<void>;
   getFamily(id: string): Promise<TokenFamily | null>;
   revokeFamily(id: string): Promise<void>;
+  /** Moves an unrevoked sign-in's end on (a renewal). */
+  extendFamily(id: string, expiresAt: number): Promise<void>;
 
+  /** Keeps a refresh token; one already kept stays as it is. */
   putRefresh(token: RefreshToken): Promise<void>;
+  /** Whether a refresh token was spent; null for one never kept. */
+  refreshSpent(tokenHash: string): Promise<boolean | null>;
   /** Marks a refresh token spent; `wasSpent` tells a replay. Null for a token never issued. */
   spendRefresh(tokenHash: string): Promise<{ token: RefreshToken; wasSpent: boolean } | null>;
   /** The family of a refresh token, spent or not. */
   familyOfRefresh(tokenHash: string): Promise<string | null>;
+
+  addPasskey(p: Passkey): Promise<void>;
+  /** Oldest first. */
+  passkeysOf(email: string): Promise<Passkey[]>;
+  getPasskey(credentialId: string): Promise<Passkey | null>;
+  /** Records a use; false when the counter did not move on (a cloned authenticator, or a race). */
+  usePasskey(credentialId: string, counter: number, at: number): Promise<boolean>;
+  /** Only her own: false for another person's or an unknown one. */
+  removePasskey(credentialId: string, email: string): Promise<boolean>;
+  /** Keeps a ceremony's challenge under a key, replacing any before. */
+  putChallenge(key: string, challenge: string, expiresAt: number): Promise<void>;
+  /** Removes and returns a challenge: each is good for one answer. */
+  takeChallenge(key: string, now: number): Promise<string | null>;
 
   /** Oldest first. */
   listKeys(): Promise<SigningKey[]>;
@@ -116,9 +189,14 @@ export function count(row: unknown): number {
 export function readPending(r: unknown): PendingRequest | null {
   if (!isRecord(r)) return null;
   const { id_hash, client_id, redirect_uri, state, challenge, scope, nonce, expires_at } = r;
+  const { client_key, email, code_hash, code_expires_at, code_tries } = r;
   if (!str(id_hash) || !str(client_id) || !str(redirect_uri) || !strOrNull(state) || !str(challenge))
     return null;
   if (!str(scope) || !strOrNull(nonce) || !int(expires_at)) return null;
+  const codeEnd = code_expires_at === null ? null : toInt(code_expires_at);
+  const tries = toInt(code_tries);
+  if (!str(client_key) || !strOrNull(email) || !strOrNull(code_hash) || codeEnd === undefined) return null;
+  if (tries === undefined || tries === null) return null;
   return {
     idHash: id_hash,
     clientId: client_id,
@@ -128,7 +206,20 @@ export function readPending(r: unknown): PendingRequest | null {
     scope,
     nonce,
     expiresAt: expires_at,
+    clientKey: client_key,
+    email,
+    codeHash: code_hash,
+    codeExpiresAt: codeEnd,
+    codeTries: tries,
   };
+}
+
+/** Columns added later as bigint arrive from PostgreSQL as texts. */
+function toInt(v: unknown): number | null | undefined {
+  if (v === null) return null;
+  if (int(v)) return v;
+  if (typeof v === "string" && /^\d{1,15}$/.test(v)) return Number(v);
+  return undefined;
 }
 
 export function readCode(r: unknown): CodeGrant | null {
@@ -151,9 +242,10 @@ export function readCode(r: unknown): CodeGrant | null {
 
 export function readFamily(r: unknown): TokenFamily | null {
   if (!isRecord(r)) return null;
-  const { id, email, client_id, scope, auth_time, expires_at, revoked } = r;
+  const { id, email, client_id, scope, auth_time, expires_at, revoked, chain_key } = r;
   if (!str(id) || !str(email) || !str(client_id) || !str(scope) || !int(auth_time) || !int(expires_at))
     return null;
+  if (!strOrNull(chain_key)) return null;
   return {
     id,
     email,
@@ -162,6 +254,7 @@ export function readFamily(r: unknown): TokenFamily | null {
     authTime: auth_time,
     expiresAt: expires_at,
     revoked: revoked !== 0,
+    chainKey: chain_key,
   };
 }
 
@@ -170,6 +263,25 @@ export function readRefresh(r: unknown): RefreshToken | null {
   const { token_hash, family_id, issued_at } = r;
   if (!str(token_hash) || !str(family_id) || !int(issued_at)) return null;
   return { tokenHash: token_hash, familyId: family_id, issuedAt: issued_at };
+}
+
+export function readPasskey(r: unknown): Passkey | null {
+  if (!isRecord(r)) return null;
+  const { credential_id, email, public_key, transports, created_at } = r;
+  const counter = toInt(r.counter);
+  const lastUsed = toInt(r.last_used_at);
+  if (!str(credential_id) || !str(email) || !str(public_key) || !str(transports) || !int(created_at))
+    return null;
+  if (counter === null || counter === undefined || lastUsed === undefined) return null;
+  return {
+    credentialId: credential_id,
+    email,
+    publicKey: public_key,
+    counter,
+    transports,
+    createdAt: created_at,
+    lastUsedAt: lastUsed,
+  };
 }
 
 export function readKey(r: unknown): SigningKey | null {

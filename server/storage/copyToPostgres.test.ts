@@ -72,7 +72,13 @@ describe.skipIf(!postgres.ok)(`copying a SQLite data folder into ${postgresTitle
     await p.addKey(key("k-new", T), false);
     await p.retireKey("k-old", T);
     const family = { email: "asha@example.com", clientId: "nidora-dev", scope: "openid", authTime: T };
-    await p.createFamily({ ...family, id: "fam-1", expiresAt: T + 86_400_000, revoked: false });
+    await p.createFamily({
+      ...family,
+      id: "fam-1",
+      expiresAt: T + 86_400_000,
+      revoked: false,
+      chainKey: "chain",
+    });
     await p.putRefresh({ tokenHash: "rt-spent", familyId: "fam-1", issuedAt: T });
     await p.spendRefresh("rt-spent");
     await p.putRefresh({ tokenHash: "rt-live", familyId: "fam-1", issuedAt: T + 1 });

@@ -14,6 +14,45 @@ export interface Migration {
 
 const q = (c: string) => `"${c}"`;
 
+/** Her passkeys (public keys only) and the one-time challenges of their ceremonies. */
+const PASSKEYS = `
+CREATE TABLE passkeys (
+  credential_id text PRIMARY KEY,
+  email text NOT NULL,
+  public_key text NOT NULL,
+  counter bigint NOT NULL,
+  transports text NOT NULL,
+  created_at bigint NOT NULL,
+  last_used_at bigint
+);
+CREATE INDEX passkeys_email_folded ON passkeys (lower(email));
+CREATE TABLE webauthn_challenges (
+  key text PRIMARY KEY,
+  challenge text NOT NULL,
+  expires_at bigint NOT NULL
+);`;
+
+/**
+ * A pending sign-in holds its client's address (for the cap per client) and, once asked for, the
+ * address and hashed code it waits for; a sign-in's chain key derives each refresh token's successor,
+ * so a renewal whose reply was lost can be answered again with the same one.
+ */
+const SIGN_IN_BY_CODE = `
+ALTER TABLE pending_requests ADD COLUMN client_key text NOT NULL DEFAULT '';
+ALTER TABLE pending_requests ADD COLUMN email text;
+ALTER TABLE pending_requests ADD COLUMN code_hash text;
+ALTER TABLE pending_requests ADD COLUMN code_expires_at bigint;
+ALTER TABLE pending_requests ADD COLUMN code_tries bigint NOT NULL DEFAULT 0;
+CREATE INDEX pending_requests_client ON pending_requests (client_key);
+ALTER TABLE token_families ADD COLUMN chain_key text;
+CREATE TABLE code_sends (
+  email text NOT NULL,
+  client_key text NOT NULL,
+  sent_at bigint NOT NULL
+);
+CREATE INDEX code_sends_email ON code_sends (email, sent_at);
+CREATE INDEX code_sends_client ON code_sends (client_key, sent_at);`;
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -183,6 +222,19 @@ CREATE INDEX profiles_email_folded ON profiles (lower(email));
 CREATE INDEX devices_owner_folded ON devices (lower(username_google));
 CREATE INDEX codes_email_folded ON codes (lower(email));
 CREATE INDEX token_families_email_folded ON token_families (lower(email));`,
+  },
+  {
+    version: 4,
+    name: "sign-in by e-mail code, renewal without a fixed end, caps per client",
+    // Same statements on both engines: integers are bigint-sized in SQLite anyway.
+    sqlite: SIGN_IN_BY_CODE.replaceAll("bigint", "INTEGER"),
+    postgres: SIGN_IN_BY_CODE,
+  },
+  {
+    version: 5,
+    name: "passkeys",
+    sqlite: PASSKEYS.replaceAll("bigint", "INTEGER"),
+    postgres: PASSKEYS,
   },
 ];
 

@@ -5,20 +5,26 @@
  */
 import type pg from "pg";
 import {
+  type CodeStarted,
+  type CodeTried,
   count,
   isRecord,
+  type PendingAdded,
   type ProviderStore,
   readCode,
   readFamily,
   readKey,
+  readPasskey,
   readPending,
   readRefresh,
+  SENDS_KEPT_MS,
 } from "../provider/providerStore.ts";
 import { guard, inTransaction } from "./postgresPool.ts";
 
 /** Taken while a pending sign-in is counted and added, or the first key is made. */
 const PENDING_LOCK = 7_317_002;
 const KEYS_LOCK = 7_317_003;
+const SENDS_LOCK = 7_317_004;
 
 export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
   const one = (sql: string, values: unknown[]) =>
@@ -27,15 +33,20 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
     guard(async () => (await pool.query(sql, values)).rowCount ?? 0);
 
   return {
-    addPending: (req, max, now) =>
-      inTransaction(pool, async (c) => {
+    addPending: (req, caps, now) =>
+      inTransaction(pool, async (c): Promise<PendingAdded> => {
         await c.query("SELECT pg_advisory_xact_lock($1)", [PENDING_LOCK]);
         await c.query("DELETE FROM pending_requests WHERE expires_at <= $1", [now]);
+        const mine = count(
+          (await c.query("SELECT count(*) AS n FROM pending_requests WHERE client_key = $1", [req.clientKey]))
+            .rows[0],
+        );
+        if (mine >= caps.perClient) return "client-full";
         const n = count((await c.query("SELECT count(*) AS n FROM pending_requests")).rows[0]);
-        if (n >= max) return false;
+        if (n >= caps.all) return "full";
         await c.query(
-          `INSERT INTO pending_requests (id_hash, client_id, redirect_uri, state, challenge, scope, nonce, expires_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+          `INSERT INTO pending_requests (id_hash, client_id, redirect_uri, state, challenge, scope, nonce, expires_at, client_key)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
           [
             req.idHash,
             req.clientId,
@@ -45,9 +56,10 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
             req.scope,
             req.nonce,
             req.expiresAt,
+            req.clientKey,
           ],
         );
-        return true;
+        return "added";
       }),
     getPending: async (idHash, now) =>
       readPending(
@@ -60,6 +72,66 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
           now,
         ]),
       ),
+
+    startCode: (s) =>
+      inTransaction(pool, async (c): Promise<CodeStarted> => {
+        const req = readPending(
+          (
+            await c.query(
+              "SELECT * FROM pending_requests WHERE id_hash = $1 AND expires_at > $2 FOR UPDATE",
+              [s.idHash, s.now],
+            )
+          ).rows[0],
+        );
+        if (!req) return "gone";
+        // One sender at a time per address, so that two instances cannot both slip under a limit.
+        await c.query("SELECT pg_advisory_xact_lock($1, hashtext($2))", [SENDS_LOCK, s.email]);
+        const to = "SELECT count(*) AS n FROM code_sends WHERE email = $1 AND sent_at > $2";
+        if (count((await c.query(to, [s.email, s.since])).rows[0]) >= s.maxPerAddress) return "address-limit";
+        const from = "SELECT count(*) AS n FROM code_sends WHERE client_key = $1 AND sent_at > $2";
+        if (count((await c.query(from, [req.clientKey, s.since])).rows[0]) >= s.maxPerClient)
+          return "client-limit";
+        await c.query("INSERT INTO code_sends (email, client_key, sent_at) VALUES ($1, $2, $3)", [
+          s.email,
+          req.clientKey,
+          s.now,
+        ]);
+        await c.query(
+          "UPDATE pending_requests SET email = $1, code_hash = $2, code_expires_at = $3, code_tries = 0 WHERE id_hash = $4",
+          [s.email, s.codeHash, s.codeExpiresAt, s.idHash],
+        );
+        return "started";
+      }),
+    clearCode: async (idHash) => {
+      await run("UPDATE pending_requests SET code_hash = NULL, code_expires_at = NULL WHERE id_hash = $1", [
+        idHash,
+      ]);
+    },
+    tryCode: (idHash, codeHash, now, maxTries) =>
+      inTransaction(pool, async (c): Promise<CodeTried> => {
+        const req = readPending(
+          (
+            await c.query(
+              "SELECT * FROM pending_requests WHERE id_hash = $1 AND expires_at > $2 FOR UPDATE",
+              [idHash, now],
+            )
+          ).rows[0],
+        );
+        if (!req || req.codeHash === null || req.codeExpiresAt === null) return { kind: "gone" };
+        if (req.codeExpiresAt <= now) {
+          await c.query(
+            "UPDATE pending_requests SET code_hash = NULL, code_expires_at = NULL WHERE id_hash = $1",
+            [idHash],
+          );
+          return { kind: "expired" };
+        }
+        if (req.codeHash === codeHash || req.codeTries + 1 >= maxTries) {
+          await c.query("DELETE FROM pending_requests WHERE id_hash = $1", [idHash]);
+          return req.codeHash === codeHash ? { kind: "ok", request: req } : { kind: "ended" };
+        }
+        await c.query("UPDATE pending_requests SET code_tries = code_tries + 1 WHERE id_hash = $1", [idHash]);
+        return { kind: "wrong", left: maxTries - req.codeTries - 1 };
+      }),
 
     putCode: async (g) => {
       await run(
@@ -98,22 +170,23 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
 
     createFamily: async (f) => {
       await run(
-        `INSERT INTO token_families (id, email, client_id, scope, auth_time, expires_at, revoked)
-         VALUES ($1, $2, $3, $4, $5, $6, 0)`,
-        [f.id, f.email, f.clientId, f.scope, f.authTime, f.expiresAt],
+        `INSERT INTO token_families (id, email, client_id, scope, auth_time, expires_at, revoked, chain_key)
+         VALUES ($1, $2, $3, $4, $5, $6, 0, $7)`,
+        [f.id, f.email, f.clientId, f.scope, f.authTime, f.expiresAt, f.chainKey],
       );
     },
     getFamily: async (id) => readFamily(await one("SELECT * FROM token_families WHERE id = $1", [id])),
     revokeFamily: async (id) => {
       await run("UPDATE token_families SET revoked = 1 WHERE id = $1", [id]);
     },
+    extendFamily: async (id, expiresAt) => {
+      await run("UPDATE token_families SET expires_at = $1 WHERE id = $2 AND revoked = 0", [expiresAt, id]);
+    },
 
     putRefresh: async (t) => {
-      await run("INSERT INTO refresh_tokens (token_hash, family_id, issued_at) VALUES ($1, $2, $3)", [
-        t.tokenHash,
-        t.familyId,
-        t.issuedAt,
-      ]);
+      const insert = `INSERT INTO refresh_tokens (token_hash, family_id, issued_at) VALUES ($1, $2, $3)
+        ON CONFLICT (token_hash) DO NOTHING`;
+      await run(insert, [t.tokenHash, t.familyId, t.issuedAt]);
     },
     spendRefresh: (tokenHash) =>
       inTransaction(pool, async (c) => {
@@ -125,10 +198,54 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
         await c.query("UPDATE refresh_tokens SET spent = 1 WHERE token_hash = $1", [tokenHash]);
         return { token, wasSpent: row.spent !== 0 };
       }),
+    refreshSpent: async (tokenHash) => {
+      const row = await one("SELECT spent FROM refresh_tokens WHERE token_hash = $1", [tokenHash]);
+      return isRecord(row) ? row.spent !== 0 : null;
+    },
     familyOfRefresh: async (tokenHash) =>
       readRefresh(await one("SELECT * FROM refresh_tokens WHERE token_hash = $1", [tokenHash]))?.familyId ??
       null,
 
+    addPasskey: async (p) => {
+      await run(
+        `INSERT INTO passkeys (credential_id, email, public_key, counter, transports, created_at, last_used_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+        [p.credentialId, p.email, p.publicKey, p.counter, p.transports, p.createdAt, p.lastUsedAt],
+      );
+    },
+    passkeysOf: (email) =>
+      guard(async () =>
+        (
+          await pool.query(
+            "SELECT * FROM passkeys WHERE lower(email) = lower($1) ORDER BY created_at, credential_id",
+            [email],
+          )
+        ).rows.flatMap((r: unknown) => readPasskey(r) ?? []),
+      ),
+    getPasskey: async (id) => readPasskey(await one("SELECT * FROM passkeys WHERE credential_id = $1", [id])),
+    usePasskey: async (id, counter, at) =>
+      (await run(
+        `UPDATE passkeys SET counter = $2, last_used_at = $3
+         WHERE credential_id = $1 AND (counter < $2 OR (counter = 0 AND $2 = 0))`,
+        [id, counter, at],
+      )) > 0,
+    removePasskey: async (id, email) =>
+      (await run("DELETE FROM passkeys WHERE credential_id = $1 AND lower(email) = lower($2)", [id, email])) >
+      0,
+    putChallenge: async (key, challenge, expiresAt) => {
+      await run(
+        `INSERT INTO webauthn_challenges (key, challenge, expires_at) VALUES ($1, $2, $3)
+         ON CONFLICT (key) DO UPDATE SET challenge = EXCLUDED.challenge, expires_at = EXCLUDED.expires_at`,
+        [key, challenge, expiresAt],
+      );
+    },
+    takeChallenge: async (key, now) => {
+      const row = await one(
+        "DELETE FROM webauthn_challenges WHERE key = $1 AND expires_at > $2 RETURNING challenge",
+        [key, now],
+      );
+      return isRecord(row) && typeof row.challenge === "string" ? row.challenge : null;
+    },
     listKeys: () =>
       guard(async () =>
         (await pool.query("SELECT * FROM signing_keys ORDER BY created_at, seq")).rows.flatMap(
@@ -158,10 +275,15 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
         await c.query("DELETE FROM pending_requests WHERE expires_at <= $1", [now]);
         await c.query("DELETE FROM codes WHERE expires_at <= $1", [now]);
         await c.query("DELETE FROM token_families WHERE expires_at <= $1", [now]);
+        await c.query("DELETE FROM code_sends WHERE sent_at <= $1", [now - SENDS_KEPT_MS]);
+        await c.query("DELETE FROM webauthn_challenges WHERE expires_at <= $1", [now]);
       }),
     forgetPerson: (email) =>
       inTransaction(pool, async (c) => {
         await c.query("DELETE FROM codes WHERE lower(email) = lower($1)", [email]);
+        await c.query("DELETE FROM pending_requests WHERE lower(email) = lower($1)", [email]);
+        await c.query("DELETE FROM code_sends WHERE lower(email) = lower($1)", [email]);
+        await c.query("DELETE FROM passkeys WHERE lower(email) = lower($1)", [email]);
         // Refresh tokens go with their family (ON DELETE CASCADE).
         return (
           (await c.query("DELETE FROM token_families WHERE lower(email) = lower($1)", [email])).rowCount ?? 0
@@ -169,7 +291,9 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
       }),
     reset: () =>
       guard(async () => {
-        await pool.query("TRUNCATE pending_requests, codes, refresh_tokens, token_families");
+        await pool.query(
+          "TRUNCATE pending_requests, codes, refresh_tokens, token_families, code_sends, passkeys, webauthn_challenges",
+        );
       }),
   };
 }

@@ -67,7 +67,9 @@ export async function openPostgresStore(
     .join(", ");
   const selectDevice = `SELECT ${dcols} FROM devices WHERE registration_key = $1`;
   const upsertDevice = `INSERT INTO devices (${dcols}, created_at, updated_at) VALUES (${dmarks}, $${dn + 1}, $${dn + 1})
-    ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, updated_at = EXCLUDED.updated_at RETURNING ${dcols}`;
+    ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, updated_at = EXCLUDED.updated_at
+     WHERE devices.username_google IS NULL OR lower(devices.username_google) = lower(EXCLUDED.username_google)
+     RETURNING ${dcols}`;
   const ownedBy = "($2::text IS NULL OR lower(username_google) = lower($2::text))";
   const deleteDevice = `DELETE FROM devices WHERE registration_key = $1 AND ${ownedBy}`;
   const setLocale = `UPDATE devices SET locale = $3, updated_at = $4 WHERE registration_key = $1 AND ${ownedBy} RETURNING ${dcols}`;
@@ -94,7 +96,7 @@ export async function openPostgresStore(
     getDevice: async (key) => readDeviceRow(await first(selectDevice, [key])),
     async putDevice(device) {
       const d = readDeviceRow(await first(upsertDevice, [...deviceValues(device), at()]));
-      if (!d) throw new Error("device unreadable after write");
+      // No row back: the identifier is registered to someone else, and stays so.
       return d;
     },
     deleteDevice: (key, owner) =>

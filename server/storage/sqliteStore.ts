@@ -56,7 +56,9 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
   const selectDevice = db.prepare(`SELECT ${dcols} FROM devices WHERE registration_key = ?`);
   const upsertDevice = db.prepare(
     `INSERT INTO devices (${dcols}, created_at, updated_at) VALUES (${dmarks}, ?, ?)
-     ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, updated_at = excluded.updated_at RETURNING ${dcols}`,
+     ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, updated_at = excluded.updated_at
+     WHERE devices.username_google IS NULL OR lower(devices.username_google) = lower(excluded.username_google)
+     RETURNING ${dcols}`,
   );
   const ownedBy = "(@owner IS NULL OR lower(username_google) = lower(@owner))";
   const deleteDevice = db.prepare(`DELETE FROM devices WHERE registration_key = @key AND ${ownedBy}`);
@@ -100,7 +102,7 @@ export function openSqliteStore(dataDir: string, now: () => Date): Store {
     putDevice: guarded((device) => {
       const t = at();
       const d = readDeviceRow(upsertDevice.get(...deviceValues(device), t, t));
-      if (!d) throw new Error("device unreadable after write");
+      // No row back: the identifier is registered to someone else, and stays so.
       return d;
     }),
     deleteDevice: guarded((key, owner) => deleteDevice.run({ key, owner }).changes > 0),

@@ -8,6 +8,7 @@ import { freshDatabase, postgres, postgresTitle } from "../../tools/testbed/post
 import { DB_FILE, type Device } from "../db.ts";
 import type {
   CodeGrant,
+  CodeStart,
   PendingRequest,
   ProviderStore,
   SigningKey,
@@ -172,6 +173,7 @@ describe.each(engines)("$title store", (engine) => {
         authTime: t,
         expiresAt: t + 1e9,
         revoked: false,
+        chainKey: null,
       };
       await store.provider.createFamily({ ...fam, id: "f-asha", email: "asha@example.com" });
       await store.provider.putRefresh({ tokenHash: "rt-asha", familyId: "f-asha", issuedAt: t });
@@ -226,9 +228,22 @@ describe.each(engines)("$title store", (engine) => {
     scope: "openid email",
     nonce: null,
     expiresAt,
+    clientKey: "10.0.0.1",
+    email: null,
+    codeHash: null,
+    codeExpiresAt: null,
+    codeTries: 0,
   });
   const grant = (codeHash: string): CodeGrant => {
-    const { idHash: _, state: __, ...rest } = pendingReq(codeHash);
+    const {
+      idHash: _,
+      state: __,
+      clientKey: _k,
+      codeHash: _h,
+      codeExpiresAt: _e,
+      codeTries: _t,
+      ...rest
+    } = pendingReq(codeHash);
     return { ...rest, codeHash, email: "asha@example.com", authTime: T };
   };
   const family = (id: string, expiresAt = T + 86_400_000): TokenFamily => ({
@@ -239,6 +254,7 @@ describe.each(engines)("$title store", (engine) => {
     authTime: T,
     expiresAt,
     revoked: false,
+    chainKey: "chain",
   });
   const key = (kid: string, createdAt: number): SigningKey => ({
     kid,
@@ -246,6 +262,17 @@ describe.each(engines)("$title store", (engine) => {
     publicJwk: `{"kid":"${kid}"}`,
     createdAt,
     retiredAt: null,
+  });
+
+  const codeStart = (idHash: string): CodeStart => ({
+    idHash,
+    email: "asha@example.com",
+    codeHash: "h",
+    codeExpiresAt: T + 600_000,
+    now: T,
+    since: T - 3_600_000,
+    maxPerAddress: 5,
+    maxPerClient: 20,
   });
 
   const races: {
@@ -256,9 +283,27 @@ describe.each(engines)("$title store", (engine) => {
     {
       what: "a pending sign-in is taken once",
       prepare: async (p) => {
-        await p.addPending(pendingReq("req-1"), 10, T);
+        await p.addPending(pendingReq("req-1"), { all: 10, perClient: 10 }, T);
       },
       attempt: async (p) => (await p.takePending("req-1", T)) !== null,
+    },
+    {
+      what: "a right code signs in once",
+      prepare: async (p) => {
+        await p.addPending(pendingReq("req-1"), { all: 10, perClient: 10 }, T);
+        await p.startCode({ ...codeStart("req-1"), codeHash: "right" });
+      },
+      attempt: async (p) => (await p.tryCode("req-1", "right", T, 5)).kind === "ok",
+    },
+    {
+      what: "the last code to an address within its limit is sent once",
+      prepare: async (p) => {
+        for (const id of ["req-1", "req-2"])
+          await p.addPending(pendingReq(id), { all: 10, perClient: 10 }, T);
+      },
+      attempt: async (p) =>
+        (await p.startCode({ ...codeStart("req-1"), maxPerAddress: 1 })) === "started" ||
+        (await p.startCode({ ...codeStart("req-2"), maxPerAddress: 1 })) === "started",
     },
     {
       what: "a code is used first once",
@@ -291,11 +336,13 @@ describe.each(engines)("$title store", (engine) => {
   it.skipIf(engine.skip)("keeps the provider's records whole and drops what expired", () =>
     withStore(async (store) => {
       const p = store.provider;
-      expect(await p.addPending(pendingReq("old", T - 1), 2, T - 10)).toBe(true);
-      expect(await p.addPending(pendingReq("new"), 2, T - 10)).toBe(true);
+      const two = { all: 2, perClient: 2 };
+      expect(await p.addPending(pendingReq("old", T - 1), two, T - 10)).toBe("added");
+      expect(await p.addPending(pendingReq("new"), two, T - 10)).toBe("added");
       // Full, until the expired one is dropped by the next add.
-      expect(await p.addPending(pendingReq("third"), 2, T - 10)).toBe(false);
-      expect(await p.addPending(pendingReq("third"), 2, T)).toBe(true);
+      expect(await p.addPending({ ...pendingReq("third"), clientKey: "10.0.0.2" }, two, T - 10)).toBe("full");
+      expect(await p.addPending(pendingReq("third"), two, T - 10)).toBe("client-full");
+      expect(await p.addPending(pendingReq("third"), two, T)).toBe("added");
       expect(await p.getPending("new", T)).toEqual(pendingReq("new"));
       expect(await p.getPending("old", T)).toBeNull();
 
@@ -336,6 +383,106 @@ describe.each(engines)("$title store", (engine) => {
       ]);
       expect(keys[1]).toEqual({ ...key("k2", T + 1), retiredAt: T + 5 });
       expect(await p.deleteKey("k2")).toBe(true);
+    }),
+  );
+
+  it.skipIf(engine.skip)("runs an e-mail code through its life: limits, wrong tries, expiry, one use", () =>
+    withStore(async (store) => {
+      const p = store.provider;
+      const caps = { all: 100, perClient: 100 };
+      for (const id of ["a", "b", "c", "d"]) await p.addPending(pendingReq(id, T + 3_600_000), caps, T);
+      expect(await p.startCode({ ...codeStart("nobody") })).toBe("gone");
+      expect(await p.startCode({ ...codeStart("a"), codeHash: "good" })).toBe("started");
+      expect(await p.getPending("a", T)).toMatchObject({ email: "asha@example.com", codeTries: 0 });
+      // Two sends to her address in the window, then no more; another address from the same client, one more.
+      expect(await p.startCode({ ...codeStart("b"), maxPerAddress: 1 })).toBe("address-limit");
+      expect(await p.startCode({ ...codeStart("b"), email: "bela@example.com", maxPerClient: 1 })).toBe(
+        "client-limit",
+      );
+      // Sends before the window do not count.
+      expect(await p.startCode({ ...codeStart("b"), since: T, maxPerAddress: 1 })).toBe("started");
+
+      expect(await p.tryCode("a", "bad", T, 3)).toEqual({ kind: "wrong", left: 2 });
+      expect(await p.tryCode("a", "bad", T, 3)).toEqual({ kind: "wrong", left: 1 });
+      expect(await p.tryCode("a", "good", T, 3)).toMatchObject({ kind: "ok", request: { idHash: "a" } });
+      expect(await p.tryCode("a", "good", T, 3)).toEqual({ kind: "gone" });
+
+      await p.startCode({ ...codeStart("c"), codeHash: "good", since: T });
+      for (let i = 0; i < 2; i++) await p.tryCode("c", "bad", T, 3);
+      // The third wrong one ends it: the right code no longer helps.
+      expect(await p.tryCode("c", "bad", T, 3)).toEqual({ kind: "ended" });
+      expect(await p.tryCode("c", "good", T, 3)).toEqual({ kind: "gone" });
+
+      await p.startCode({ ...codeStart("d"), codeHash: "good", since: T });
+      expect(await p.tryCode("d", "good", T + 600_000, 3)).toEqual({ kind: "expired" });
+      await p.clearCode("b");
+      expect(await p.tryCode("b", "h", T, 3)).toEqual({ kind: "gone" });
+
+      // Her account's deletion takes her pending sign-ins with it.
+      expect(await p.forgetPerson("asha@example.com")).toBe(0);
+      expect(await p.getPending("d", T)).toBeNull();
+    }),
+  );
+
+  it.skipIf(engine.skip)(
+    "keeps her passkeys, refuses a counter that does not move on, and challenges once",
+    () =>
+      withStore(async (store) => {
+        const p = store.provider;
+        const key = (id: string, email: string, at: number) => ({
+          credentialId: id,
+          email,
+          publicKey: "pk",
+          counter: 3,
+          transports: "internal,hybrid",
+          createdAt: at,
+          lastUsedAt: null,
+        });
+        await p.addPasskey(key("cred-2", "asha@example.com", T + 1));
+        await p.addPasskey(key("cred-1", "Asha@Example.com", T));
+        await p.addPasskey(key("cred-b", "bela@example.com", T));
+        expect((await p.passkeysOf("asha@example.com")).map((k) => k.credentialId)).toEqual([
+          "cred-1",
+          "cred-2",
+        ]);
+        expect(await p.usePasskey("cred-1", 4, T + 5)).toBe(true);
+        // The same counter again, or one lower: a copy of the authenticator.
+        expect(await p.usePasskey("cred-1", 4, T + 6)).toBe(false);
+        expect(await p.usePasskey("cred-1", 2, T + 6)).toBe(false);
+        expect(await p.getPasskey("cred-1")).toMatchObject({ counter: 4, lastUsedAt: T + 5 });
+        expect(await p.removePasskey("cred-b", "asha@example.com")).toBe(false);
+        expect(await p.removePasskey("cred-2", "ASHA@example.com")).toBe(true);
+        expect(await p.getPasskey("cred-2")).toBeNull();
+
+        await p.putChallenge("reg:s1", "old", T + 10);
+        await p.putChallenge("reg:s1", "new", T + 10);
+        expect(await p.takeChallenge("reg:s1", T)).toBe("new");
+        expect(await p.takeChallenge("reg:s1", T)).toBeNull();
+        await p.putChallenge("reg:s2", "late", T + 10);
+        expect(await p.takeChallenge("reg:s2", T + 10)).toBeNull();
+
+        await p.forgetPerson("asha@example.com");
+        expect(await p.passkeysOf("asha@example.com")).toEqual([]);
+        expect(await p.getPasskey("cred-b")).not.toBeNull();
+      }),
+  );
+
+  it.skipIf(engine.skip)("renews a sign-in's end, keeps a refresh token once, and tells a spent one", () =>
+    withStore(async (store) => {
+      const p = store.provider;
+      await p.createFamily(family("fam-1", T + 1000));
+      await p.extendFamily("fam-1", T + 5000);
+      expect(await p.getFamily("fam-1")).toMatchObject({ expiresAt: T + 5000, chainKey: "chain" });
+      await p.putRefresh({ tokenHash: "rt", familyId: "fam-1", issuedAt: T });
+      await p.putRefresh({ tokenHash: "rt", familyId: "fam-1", issuedAt: T + 9 });
+      expect(await p.refreshSpent("rt")).toBe(false);
+      await p.spendRefresh("rt");
+      expect(await p.refreshSpent("rt")).toBe(true);
+      expect(await p.refreshSpent("never")).toBeNull();
+      // A revoked sign-in is not renewed.
+      await p.revokeFamily("fam-1");
+      await p.extendFamily("fam-1", T + 9000);
+      expect(await p.getFamily("fam-1")).toMatchObject({ expiresAt: T + 5000, revoked: true });
     }),
   );
 

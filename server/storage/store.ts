@@ -17,7 +17,8 @@ export interface Store {
   updateProfile(email: string, data: ProfileData): Promise<StoredProfile | null>;
   setLastPeriod(email: string, date: string): Promise<StoredProfile | null>;
   getDevice(key: string): Promise<Device | null>;
-  putDevice(device: Device): Promise<Device>;
+  /** Registers or updates a device; null (and nothing changed) when its identifier is another person's. */
+  putDevice(device: Device): Promise<Device | null>;
   /** With an owner, only that person's device is touched (addresses compared case-blind). */
   deleteDevice(key: string, owner: string | null): Promise<boolean>;
   setDeviceLocale(key: string, locale: string | null, owner: string | null): Promise<Device | null>;

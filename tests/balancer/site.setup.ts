@@ -3,7 +3,7 @@
  * pass or fail. Without PostgreSQL or nginx the journey is skipped and says why (a failure on CI).
  */
 import { resolve } from "node:path";
-import { BALANCER_PORT } from "../../playwright.balancer.config.ts";
+import { BALANCER_PORT, MAIL_PORT } from "../../playwright.balancer.config.ts";
 import { siteMissing, startSite } from "../../tools/testbed/balancedSite.ts";
 
 export default async function setup(): Promise<() => Promise<void>> {
@@ -17,11 +17,10 @@ export default async function setup(): Promise<() => Promise<void>> {
     basePort: BALANCER_PORT,
     instances: 2,
     distDir: resolve(process.env.NIDORA_DIST_DIR ?? "dist"),
-    testSwitches: true,
+    // The journey runs the mailbox the instances send their codes to.
+    mailPort: MAIL_PORT,
   });
   // The journey kills one of them; the workers inherit this.
   process.env.NIDORA_SITE_PIDS = site.instances.map((i) => i.pid).join(",");
-  // Each instance keeps a test clock of its own: the tests pin every one of them.
-  process.env.NIDORA_SITE_ORIGINS = site.instances.map((i) => `http://127.0.0.1:${i.port}`).join(",");
   return site.stop;
 }

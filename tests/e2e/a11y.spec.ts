@@ -79,8 +79,10 @@ for (const colorScheme of ["light", "dark"] as const) {
       await popup.getByLabel("E-mail address").waitFor();
       await a.check(popup, "identity provider", { targets: false });
       await popup.getByLabel("E-mail address").fill("ada@example.org");
+      // Waited for before the tap: the window may close before the tap's own promise settles.
+      const closed = popup.waitForEvent("close");
       await popup.getByRole("button", { name: "Continue" }).click();
-      await popup.waitForEvent("close");
+      await closed;
       await expect(page).toHaveURL(/#\/addprofile$/);
 
       // The wizard's eight slides
@@ -207,6 +209,10 @@ for (const colorScheme of ["light", "dark"] as const) {
       await a.check(page, "language sheet");
       await page.keyboard.press("Escape");
       await expect(page.getByRole("dialog")).toHaveCount(0);
+      await page.getByRole("button", { name: t["button.passkeys"] }).click();
+      await expect(page.getByText(t["input.no_passkeys"])).toBeVisible();
+      await a.check(page, "passkeys");
+      await page.getByRole("button", { name: "Back" }).click();
       await page.getByRole("button", { name: "Menu" }).click();
       await page.getByRole("navigation").getByRole("button", { name: t["button.logout"] }).click();
       await expect(page.getByRole("alertdialog", { name: "Logout" })).toBeVisible();

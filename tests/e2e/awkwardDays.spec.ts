@@ -26,26 +26,11 @@ const DAYS: { name: string; day: WallClock; zone: string }[] = [
   { name: "Europe's autumn clock change", day: "2027-10-31T02:30:00", zone: "Europe/Berlin" },
 ];
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-
 /** "December 2026" for a month `shift` months from the month of `day`. */
 function monthTitle(day: string, shift: number): string {
   const [y, m] = day.split("-").map(Number) as [number, number];
-  const i = y * 12 + (m - 1) + shift;
-  return `${MONTHS[i % 12]} ${Math.floor(i / 12)}`;
+  const first = new Date(Date.UTC(y, m - 1 + shift, 1));
+  return first.toLocaleString("en-US", { month: "long", year: "numeric", timeZone: "UTC" });
 }
 
 /** The days of a period of five days from `first`. */

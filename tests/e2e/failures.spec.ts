@@ -271,8 +271,10 @@ test.describe("a double tap sends one request", () => {
     await page.getByRole("button", { name: "Sign In" }).dblclick();
     const popup = await popupOpened;
     await popup.getByLabel("E-mail address").fill("twice@example.org");
+    // Waited for before the tap: the window may close before the tap's own promise settles.
+    const closed = popup.waitForEvent("close");
     await popup.getByRole("button", { name: "Continue" }).click();
-    await popup.waitForEvent("close");
+    await closed;
     await expect(page).toHaveURL(/#\/addprofile$/);
     expect(popups).toBe(1);
     const all = await app.requests();

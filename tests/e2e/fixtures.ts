@@ -30,6 +30,8 @@ type Fixtures = {
   allowedErrors: string[];
   /** Failed replies the road expects (by path); the browser reports each as a console error. */
   allowedFailures: RegExp[];
+  /** False for a server without the test switches (behind a balancer): nothing to reset, a fresh site. */
+  testSwitches: boolean;
   /**
    * The local time, in the page's zone, that the page's and the server's clocks are set to before the
    * test starts (both then run on); null leaves both on the real time.
@@ -46,8 +48,9 @@ const clockOrigins = (origin: string) => (process.env.NIDORA_SITE_ORIGINS ?? ori
 export const test = base.extend<Fixtures>({
   allowedErrors: [[], { option: true }],
   allowedFailures: [[], { option: true }],
+  testSwitches: [true, { option: true }],
   day: [DEFAULT_DAY, { option: true }],
-  app: async ({ page, baseURL, allowedErrors, allowedFailures, day }, use) => {
+  app: async ({ page, baseURL, allowedErrors, allowedFailures, testSwitches, day }, use) => {
     const origin = new URL(baseURL ?? "http://127.0.0.1").origin;
     const problems: string[] = [];
     let expectedFailures = 0;
@@ -78,8 +81,12 @@ export const test = base.extend<Fixtures>({
       },
     );
     const request = page.request;
-    const ok = await request.post(`${origin}/_test/reset`);
-    expect(ok.ok()).toBe(true);
+    // Without the test switches there is nothing to reset and no server clock to pin.
+    if (!testSwitches && day !== null) throw new Error("A pinned day needs the server's test switches");
+    if (testSwitches) {
+      const ok = await request.post(`${origin}/_test/reset`);
+      expect(ok.ok()).toBe(true);
+    }
     if (day !== null) {
       const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
       const at = instantOf(day, zone);

@@ -42,8 +42,29 @@ export async function signInThroughProvider(page: Page, t: Texts, email: string)
   await page.getByRole("button", { name: t["button.sign_in"] }).click();
   const popup = await popupOpened;
   await popup.getByLabel("E-mail address").fill(email);
+  // Waited for before the tap: the window may close before the tap's own promise settles.
+  const closed = popup.waitForEvent("close");
   await popup.getByRole("button", { name: "Continue" }).click();
-  await popup.waitForEvent("close");
+  await closed;
+}
+
+/** Signs in as a deployment does: the code mailed to `email`, fetched by `nextCode`, typed in. */
+export async function signInWithMailedCode(
+  page: Page,
+  t: Texts,
+  email: string,
+  nextCode: (to: string) => Promise<string>,
+): Promise<void> {
+  const popupOpened = page.waitForEvent("popup");
+  await page.getByRole("button", { name: t["button.sign_in"] }).click();
+  const popup = await popupOpened;
+  await popup.getByLabel("E-mail address").fill(email);
+  await popup.getByRole("button", { name: "Send code" }).click();
+  await popup.getByLabel("Code").fill(await nextCode(email));
+  // Waited for before the tap: the window may close before the tap's own promise settles.
+  const closed = popup.waitForEvent("close");
+  await popup.getByRole("button", { name: "Sign in", exact: true }).click();
+  await closed;
 }
 
 /** A profile the service already holds, created through its own interface by its owner, signed in. */
@@ -53,6 +74,8 @@ export async function seedServiceProfile(
   email: string,
   lastPeriod: string,
   changes: Readonly<Record<string, string>> = {},
+  /** Without the test switches: the code mailed to her. */
+  code?: (to: string) => Promise<string>,
 ): Promise<void> {
   const params = new URLSearchParams({
     dob: "1992-03-14",
@@ -87,7 +110,7 @@ export async function seedServiceProfile(
     foodPreference: "indian",
     ...changes,
   });
-  const session = await devSignIn(origin, email);
+  const session = await devSignIn(origin, email, code ? { code } : {});
   const r = await request.post(`${origin}/_ah/api/zevevudi/v1/createprofile?${params}`, {
     data: {},
     headers: bearer(session),

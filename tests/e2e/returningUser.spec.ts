@@ -105,8 +105,10 @@ test("cancelling the provider's window leaves the introduction on its last slide
   const popupOpened = page.waitForEvent("popup");
   await page.getByRole("button", { name: "Sign In" }).click();
   const popup = await popupOpened;
+  // Waited for before the tap: the window may close before the tap's own promise settles.
+  const closed = popup.waitForEvent("close");
   await popup.getByRole("button", { name: "Cancel" }).click();
-  await popup.waitForEvent("close");
+  await closed;
   await page.clock.runFor(1500);
 
   await expect(page).toHaveURL(/#\/intro$/);

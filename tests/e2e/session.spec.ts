@@ -141,11 +141,11 @@ test.describe("a session the provider ended", () => {
   async function endedSession(app: AppHandle, email: string): Promise<Page> {
     const { page } = app;
     await settledOnCalendar(app, email);
-    // Someone else got hold of her refresh token and used it first: her own next use is a replay,
-    // and the provider withdraws the whole sign-in.
+    // Someone else got hold of her refresh token and renewed with it twice: her own next use is a
+    // replay of a token whose successor was used, and the provider withdraws the whole sign-in.
     const stolen = await storedRefreshToken(page);
     if (!stolen) throw new Error("no refresh token stored");
-    await devRefresh(baseOrigin(), stolen);
+    await devRefresh(baseOrigin(), (await devRefresh(baseOrigin(), stolen)).refreshToken);
 
     await outliveAccessToken(page);
     await page.getByRole("button", { name: "Next month" }).click();

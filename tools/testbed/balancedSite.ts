@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freePort } from "./freePort.ts";
 import { type Instance, startInstance } from "./instance.ts";
+import { type Mailbox, startMailbox } from "./mailbox.ts";
 import { type Balancer, findNginx, startNginx } from "./nginx.ts";
 import { findPostgres, type PostgresCluster, startPostgresCluster } from "./postgresCluster.ts";
 
@@ -15,13 +16,17 @@ export interface SiteOptions {
   basePort: number;
   instances: number;
   distDir: string;
-  testSwitches?: boolean;
   /** fsync on for figures that should mean something. */
   fsync?: boolean;
   /** Rate limits off in the instances (figures). */
   unlimited?: boolean;
   /** A database to use instead of a cluster of the site's own. */
   databaseUrl?: string;
+  /**
+   * Where the instances mail sign-in codes: a mailbox that another process runs on this port. Without
+   * it the site runs a mailbox of its own (`mailbox`).
+   */
+  mailPort?: number;
 }
 
 export interface Site {
@@ -31,6 +36,8 @@ export interface Site {
   balancer: Balancer;
   /** Undefined when the site was given a database. */
   cluster: PostgresCluster | undefined;
+  /** The site's own mailbox; undefined when it was given a mail port. */
+  mailbox: Mailbox | undefined;
   stop(): Promise<void>;
 }
 
@@ -53,9 +60,11 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
   const instances: Instance[] = [];
   let cluster: PostgresCluster | undefined;
   let balancer: Balancer | undefined;
+  let mailbox: Mailbox | undefined;
   const stop = async () => {
     await balancer?.stop();
     await Promise.all(instances.map((i) => i.stop()));
+    await mailbox?.close();
     cluster?.destroy();
     rmSync(dataDir, { recursive: true, force: true });
   };
@@ -69,6 +78,8 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
       databaseUrl = await cluster.createDatabase();
     }
     const publicHosts = [`127.0.0.1:${opts.basePort}`, `localhost:${opts.basePort}`];
+    if (opts.mailPort === undefined) mailbox = await startMailbox();
+    const smtpUrl = `smtp://127.0.0.1:${opts.mailPort ?? mailbox?.port}`;
     // One after another: the second start finds the schema the first one made.
     for (const port of ports) {
       instances.push(
@@ -82,12 +93,22 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
           // nginx connects from loopback and appends the client's address.
           trustedProxies: ["127.0.0.1"],
           unlimited: opts.unlimited ?? false,
-          testSwitches: opts.testSwitches ?? false,
+          // Behind a balancer the test switches are refused: sign-in goes by mailed code.
+          testSwitches: false,
+          smtpUrl,
         }),
       );
     }
     balancer = await startNginx(nginx.bin, opts.basePort, ports);
-    return { url: `http://127.0.0.1:${opts.basePort}`, databaseUrl, instances, balancer, cluster, stop };
+    return {
+      url: `http://127.0.0.1:${opts.basePort}`,
+      databaseUrl,
+      instances,
+      balancer,
+      cluster,
+      mailbox,
+      stop,
+    };
   } catch (err) {
     await stop();
     throw err;

@@ -23,6 +23,8 @@ export interface InstanceOptions {
   /** Rate limits off: a load generator on this machine is one address and one person after another. */
   unlimited?: boolean;
   testSwitches?: boolean;
+  /** Where sign-in codes are mailed (a mailbox of the test's); without it they are printed, unseen. */
+  smtpUrl?: string;
 }
 
 export async function startInstance(opts: InstanceOptions): Promise<Instance> {
@@ -38,6 +40,19 @@ export async function startInstance(opts: InstanceOptions): Promise<Instance> {
   if (opts.unlimited) {
     for (const name of ["NIDORA_RATE_BURST", "NIDORA_SIGNIN_RATE_BURST", "NIDORA_PERSON_RATE_BURST"])
       env[name] = "0";
+  }
+  if (opts.unlimited) {
+    // A load generator signs in hundreds of people from one address within minutes.
+    env.NIDORA_MAX_PENDING_SIGNINS_PER_ADDRESS = "100000";
+    env.NIDORA_CODES_PER_ADDRESS_PER_HOUR = "100000";
+    env.NIDORA_CODES_PER_CLIENT_PER_HOUR = "100000";
+  }
+  if (opts.smtpUrl) {
+    env.NIDORA_SMTP_URL = opts.smtpUrl;
+    env.NIDORA_MAIL_FROM = "Nidora <signin@nidora.test>";
+  } else {
+    delete env.NIDORA_SMTP_URL;
+    delete env.NIDORA_MAIL_FROM;
   }
   if (opts.publicUrl) env.NIDORA_PUBLIC_URL = opts.publicUrl;
   else delete env.NIDORA_PUBLIC_URL;

@@ -14,6 +14,7 @@ import { webDevice } from "./platform/device.ts";
 import { webFiles } from "./platform/files.ts";
 import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
+import { webPasskey } from "./platform/passkey.ts";
 import { createPopup } from "./platform/popup.ts";
 import { createRouter } from "./platform/router.ts";
 import { afterNextPaint, whenIdle } from "./platform/schedule.ts";
@@ -107,6 +108,7 @@ export function startApp(root: HTMLElement): void {
     pushHandlers,
     share: webShare(),
     signIn: lazySignIn(() => import("./platform/webSignIn.ts").then((m) => m.webSignIn(config))),
+    passkey: webPasskey(),
     files: webFiles(),
     session,
     lock,

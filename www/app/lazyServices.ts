@@ -43,6 +43,10 @@ const noService: UserService = {
     plan: { kind: "unreachable" },
   }),
   deleteAccount: async () => "offline",
+  listPasskeys: async () => null,
+  passkeyOptions: async () => null,
+  addPasskey: async () => false,
+  removePasskey: async () => false,
 };
 
 type LockMethods = Pick<AppLock, "unlock" | "forget" | "setPasscode" | "changePasscode" | "removePasscode">;

@@ -9,6 +9,7 @@ import type { DebugLog } from "./platform/debuglog.ts";
 import type { DeviceInfo } from "./platform/device.ts";
 import type { FileSaver } from "./platform/files.ts";
 import type { Overlay } from "./platform/overlay.ts";
+import type { PasskeyPort } from "./platform/passkey.ts";
 import type { Popup } from "./platform/popup.ts";
 import type { PushPort } from "./platform/push.ts";
 import type { Router } from "./platform/router.ts";
@@ -45,6 +46,7 @@ export interface Ports {
   pushHandlers: PushHandlers;
   share: SharePort;
   signIn: SignInPort;
+  passkey: PasskeyPort;
   files: FileSaver;
   connection: Connection;
   /** The day scores and plan kept for a start without a network. */

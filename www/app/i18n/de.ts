@@ -165,4 +165,22 @@ export const de = defineCatalogue({
     "Nichts wurde gesendet: keine Verbindung. Ihre Eingaben bleiben erhalten; versuchen Sie es erneut, sobald Sie online sind.",
   "input.offline_sign_in":
     "Zum Anmelden ist eine Verbindung nötig. Verbinden Sie sich mit dem Internet und versuchen Sie es erneut.",
+  "button.passkeys": "Passkeys",
+  "button.add_passkey": "Passkey hinzufügen",
+  "button.remove_passkey": "Entfernen",
+  "input.passkeys_intro":
+    "Ein Passkey meldet dich auf diesem Gerät ohne Code an: die Displaysperre deines Telefons bestätigt, dass du es bist.",
+  "input.passkey_added_on": "Hinzugefügt am",
+  "input.no_passkeys": "Noch keine Passkeys.",
+  "input.passkey_saved": "Der Passkey ist gespeichert. Wähle beim nächsten Mal „Mit einem Passkey anmelden“.",
+  "input.passkey_not_saved":
+    "Der Passkey wurde nicht gespeichert. Prüfe die Verbindung und versuche es erneut.",
+  "input.passkey_cancelled": "Es wurde kein Passkey erstellt.",
+  "input.passkey_removed": "Der Passkey ist entfernt.",
+  "input.passkey_not_removed":
+    "Der Passkey wurde nicht entfernt. Prüfe die Verbindung und versuche es erneut.",
+  "input.passkey_remove_confirm":
+    "Diesen Passkey entfernen? Du kannst dich weiter mit einem Code an deine Adresse anmelden.",
+  "input.passkeys_unsupported": "Dieser Browser kann keine Passkeys speichern.",
+  "input.passkeys_unavailable": "Deine Passkeys können gerade nicht angezeigt werden. Prüfe die Verbindung.",
 });

@@ -159,4 +159,20 @@ export const en = Object.freeze({
   "input.offline_not_sent":
     "Nothing was sent: there is no connection. Your entries are kept; try again when you are online.",
   "input.offline_sign_in": "Signing in needs a connection. Connect to the internet, then try again.",
+  "button.passkeys": "Passkeys",
+  "button.add_passkey": "Add a passkey",
+  "button.remove_passkey": "Remove",
+  "input.passkeys_intro":
+    "A passkey signs you in on this device without a code: your phone's screen lock confirms it is you.",
+  "input.passkey_added_on": "Added on",
+  "input.no_passkeys": "No passkeys yet.",
+  "input.passkey_saved": "The passkey is saved. Next time, choose Sign in with a passkey.",
+  "input.passkey_not_saved": "The passkey was not saved. Check the connection and try again.",
+  "input.passkey_cancelled": "No passkey was made.",
+  "input.passkey_removed": "The passkey is removed.",
+  "input.passkey_not_removed": "The passkey was not removed. Check the connection and try again.",
+  "input.passkey_remove_confirm":
+    "Remove this passkey? You can still sign in with a code sent to your address.",
+  "input.passkeys_unsupported": "This browser cannot keep passkeys.",
+  "input.passkeys_unavailable": "Your passkeys cannot be shown now. Check the connection.",
 } as const);

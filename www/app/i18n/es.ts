@@ -162,4 +162,21 @@ export const es = defineCatalogue({
     "No se envió nada: no hay conexión. Se conservan tus datos; inténtalo de nuevo cuando tengas conexión.",
   "input.offline_sign_in":
     "Para iniciar sesión se necesita conexión. Conéctate a internet y vuelve a intentarlo.",
+  "button.passkeys": "Llaves de acceso",
+  "button.add_passkey": "Añadir una llave de acceso",
+  "button.remove_passkey": "Quitar",
+  "input.passkeys_intro":
+    "Una llave de acceso inicia tu sesión en este dispositivo sin código: el bloqueo de pantalla de tu teléfono confirma que eres tú.",
+  "input.passkey_added_on": "Añadida el",
+  "input.no_passkeys": "Todavía no hay llaves de acceso.",
+  "input.passkey_saved":
+    "La llave de acceso está guardada. La próxima vez, elige iniciar sesión con una llave de acceso.",
+  "input.passkey_not_saved": "La llave de acceso no se guardó. Comprueba la conexión e inténtalo de nuevo.",
+  "input.passkey_cancelled": "No se creó ninguna llave de acceso.",
+  "input.passkey_removed": "La llave de acceso se ha quitado.",
+  "input.passkey_not_removed": "La llave de acceso no se quitó. Comprueba la conexión e inténtalo de nuevo.",
+  "input.passkey_remove_confirm":
+    "¿Quitar esta llave de acceso? Podrás seguir iniciando sesión con un código enviado a tu dirección.",
+  "input.passkeys_unsupported": "Este navegador no puede guardar llaves de acceso.",
+  "input.passkeys_unavailable": "Tus llaves de acceso no se pueden mostrar ahora. Comprueba la conexión.",
 });

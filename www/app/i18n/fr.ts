@@ -164,4 +164,22 @@ export const fr = defineCatalogue({
     "Rien n’a été envoyé : pas de connexion. Vos saisies sont conservées ; réessayez une fois en ligne.",
   "input.offline_sign_in":
     "La connexion au compte nécessite Internet. Connectez-vous à Internet, puis réessayez.",
+  "button.passkeys": "Clés d'accès",
+  "button.add_passkey": "Ajouter une clé d'accès",
+  "button.remove_passkey": "Supprimer",
+  "input.passkeys_intro":
+    "Une clé d'accès vous connecte sur cet appareil sans code : le verrouillage de votre téléphone confirme que c'est vous.",
+  "input.passkey_added_on": "Ajoutée le",
+  "input.no_passkeys": "Aucune clé d'accès pour l'instant.",
+  "input.passkey_saved":
+    "La clé d'accès est enregistrée. La prochaine fois, choisissez de vous connecter avec une clé d'accès.",
+  "input.passkey_not_saved": "La clé d'accès n'a pas été enregistrée. Vérifiez la connexion et réessayez.",
+  "input.passkey_cancelled": "Aucune clé d'accès n'a été créée.",
+  "input.passkey_removed": "La clé d'accès est supprimée.",
+  "input.passkey_not_removed": "La clé d'accès n'a pas été supprimée. Vérifiez la connexion et réessayez.",
+  "input.passkey_remove_confirm":
+    "Supprimer cette clé d'accès ? Vous pourrez toujours vous connecter avec un code envoyé à votre adresse.",
+  "input.passkeys_unsupported": "Ce navigateur ne peut pas conserver de clés d'accès.",
+  "input.passkeys_unavailable":
+    "Vos clés d'accès ne peuvent pas être affichées pour le moment. Vérifiez la connexion.",
 });

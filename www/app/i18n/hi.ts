@@ -153,4 +153,19 @@ export const hi = defineCatalogue({
   "input.offline_not_sent":
     "कुछ भी नहीं भेजा गया: कोई कनेक्शन नहीं है। आपकी भरी हुई जानकारी सुरक्षित है; ऑनलाइन होने पर फिर से कोशिश करें।",
   "input.offline_sign_in": "साइन इन के लिए कनेक्शन चाहिए। इंटरनेट से जुड़ें, फिर से कोशिश करें।",
+  "button.passkeys": "पासकी",
+  "button.add_passkey": "पासकी जोड़ें",
+  "button.remove_passkey": "हटाएँ",
+  "input.passkeys_intro":
+    "पासकी से आप इस डिवाइस पर बिना कोड के साइन इन करती हैं: आपके फ़ोन का स्क्रीन लॉक पुष्टि करता है कि यह आप हैं।",
+  "input.passkey_added_on": "जोड़ी गई",
+  "input.no_passkeys": "अभी कोई पासकी नहीं है।",
+  "input.passkey_saved": "पासकी सहेज ली गई। अगली बार पासकी से साइन इन चुनें।",
+  "input.passkey_not_saved": "पासकी सहेजी नहीं गई। कनेक्शन जाँचें और फिर से कोशिश करें।",
+  "input.passkey_cancelled": "कोई पासकी नहीं बनी।",
+  "input.passkey_removed": "पासकी हटा दी गई।",
+  "input.passkey_not_removed": "पासकी हटाई नहीं गई। कनेक्शन जाँचें और फिर से कोशिश करें।",
+  "input.passkey_remove_confirm": "यह पासकी हटाएँ? आप अपने पते पर भेजे गए कोड से अब भी साइन इन कर सकती हैं।",
+  "input.passkeys_unsupported": "यह ब्राउज़र पासकी नहीं रख सकता।",
+  "input.passkeys_unavailable": "आपकी पासकी अभी दिखाई नहीं जा सकतीं। कनेक्शन जाँचें।",
 });

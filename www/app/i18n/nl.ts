@@ -161,4 +161,24 @@ export const nl = defineCatalogue({
     "Er is niets verstuurd: geen verbinding. Wat je hebt ingevuld blijft staan; probeer het opnieuw als je online bent.",
   "input.offline_sign_in":
     "Voor inloggen is een verbinding nodig. Maak verbinding met internet en probeer het opnieuw.",
+  "button.passkeys": "Toegangssleutels",
+  "button.add_passkey": "Toegangssleutel toevoegen",
+  "button.remove_passkey": "Verwijderen",
+  "input.passkeys_intro":
+    "Met een toegangssleutel log je op dit apparaat in zonder code: de schermvergrendeling van je telefoon bevestigt dat jij het bent.",
+  "input.passkey_added_on": "Toegevoegd op",
+  "input.no_passkeys": "Nog geen toegangssleutels.",
+  "input.passkey_saved":
+    "De toegangssleutel is bewaard. Kies de volgende keer inloggen met een toegangssleutel.",
+  "input.passkey_not_saved":
+    "De toegangssleutel is niet bewaard. Controleer de verbinding en probeer het opnieuw.",
+  "input.passkey_cancelled": "Er is geen toegangssleutel gemaakt.",
+  "input.passkey_removed": "De toegangssleutel is verwijderd.",
+  "input.passkey_not_removed":
+    "De toegangssleutel is niet verwijderd. Controleer de verbinding en probeer het opnieuw.",
+  "input.passkey_remove_confirm":
+    "Deze toegangssleutel verwijderen? Je kunt nog steeds inloggen met een code die naar je adres wordt gestuurd.",
+  "input.passkeys_unsupported": "Deze browser kan geen toegangssleutels bewaren.",
+  "input.passkeys_unavailable":
+    "Je toegangssleutels kunnen nu niet worden getoond. Controleer de verbinding.",
 });

@@ -163,4 +163,21 @@ export const pt_PT = defineCatalogue({
     "Nada foi enviado: não há ligação. Os dados que introduziu foram mantidos; tente novamente quando estiver online.",
   "input.offline_sign_in":
     "Para iniciar sessão é preciso uma ligação. Ligue-se à internet e tente novamente.",
+  "button.passkeys": "Chaves de acesso",
+  "button.add_passkey": "Adicionar uma chave de acesso",
+  "button.remove_passkey": "Remover",
+  "input.passkeys_intro":
+    "Uma chave de acesso inicia a sua sessão neste dispositivo sem código: o bloqueio do ecrã do telemóvel confirma que é a própria.",
+  "input.passkey_added_on": "Adicionada a",
+  "input.no_passkeys": "Ainda não há chaves de acesso.",
+  "input.passkey_saved":
+    "A chave de acesso foi guardada. Da próxima vez, escolha iniciar sessão com uma chave de acesso.",
+  "input.passkey_not_saved": "A chave de acesso não foi guardada. Verifique a ligação e tente novamente.",
+  "input.passkey_cancelled": "Não foi criada nenhuma chave de acesso.",
+  "input.passkey_removed": "A chave de acesso foi removida.",
+  "input.passkey_not_removed": "A chave de acesso não foi removida. Verifique a ligação e tente novamente.",
+  "input.passkey_remove_confirm":
+    "Remover esta chave de acesso? Continua a poder iniciar sessão com um código enviado para o seu endereço.",
+  "input.passkeys_unsupported": "Este navegador não consegue guardar chaves de acesso.",
+  "input.passkeys_unavailable": "Não é possível mostrar as suas chaves de acesso agora. Verifique a ligação.",
 });

@@ -3,6 +3,7 @@ import type {
   DayMark,
   DayScore,
   Instruction,
+  PasskeyInfo,
   PlanCategories,
   PlanCategory,
   Reply,
@@ -161,4 +162,20 @@ export function readProfileCheck(body: unknown): ProfileCheck {
 export function readUserEmail(body: unknown): string | undefined {
   const email = asObject(body)?.email;
   return typeof email === "string" ? email : undefined;
+}
+
+/** The provider's list of her passkeys; null for any other shape. */
+export function readPasskeys(body: unknown): PasskeyInfo[] | null {
+  const list = asObject(body)?.passkeys;
+  if (!Array.isArray(list)) return null;
+  const out: PasskeyInfo[] = [];
+  for (const item of list) {
+    const o = asObject(item);
+    const { id, createdAt, lastUsedAt } = o ?? {};
+    if (typeof id !== "string" || id === "" || typeof createdAt !== "number" || !Number.isFinite(createdAt))
+      return null;
+    if (lastUsedAt !== null && (typeof lastUsedAt !== "number" || !Number.isFinite(lastUsedAt))) return null;
+    out.push({ id, createdAt, lastUsedAt });
+  }
+  return out;
 }

@@ -82,4 +82,18 @@ export interface UserService {
   getServiceCopy(): Promise<ServiceCopy>;
   /** Deletes the signed-in person's profile, devices and sign-ins at the service. Never fails. */
   deleteAccount(): Promise<AccountDeletion>;
+  /** Her passkeys at the provider, oldest first; null when they cannot be had. Never fails. */
+  listPasskeys(): Promise<readonly PasskeyInfo[] | null>;
+  /** The provider's options for a new passkey; null when they cannot be had. Never fails. */
+  passkeyOptions(): Promise<Readonly<Record<string, unknown>> | null>;
+  /** Sends the browser's answer; true when the provider kept the passkey. Never fails. */
+  addPasskey(answer: unknown): Promise<boolean>;
+  removePasskey(id: string): Promise<boolean>;
+}
+
+/** One of her passkeys as the provider lists it (times in milliseconds since the epoch). */
+export interface PasskeyInfo {
+  id: string;
+  createdAt: number;
+  lastUsedAt: number | null;
 }

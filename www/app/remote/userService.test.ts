@@ -313,6 +313,10 @@ describe("profile service requests", () => {
     await service.updateLocale("de");
     expect(server.requests).toHaveLength(9);
     for (const r of server.requests) expect(r.headers.authorization).toBe(`Bearer ${SERVICE_TOKEN}`);
+    // The profile service is told the phone's zone, which files her plan and day scores by her day.
+    const profileRequests = server.requests.filter((r) => r.url.includes("/_ah/api/"));
+    expect(profileRequests).toHaveLength(6);
+    for (const r of profileRequests) expect(r.headers["x-time-zone"]).toBe("Asia/Kolkata");
   });
 });
 

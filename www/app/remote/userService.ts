@@ -17,7 +17,14 @@ import {
 } from "./format.ts";
 import type { LastKnown } from "./lastKnown.ts";
 import { deviceRegistrationId } from "./pushHandlers.ts";
-import { asObject, readPlan, readProfileCheck, readSpecialDates, readUserEmail } from "./readers.ts";
+import {
+  asObject,
+  readPasskeys,
+  readPlan,
+  readProfileCheck,
+  readSpecialDates,
+  readUserEmail,
+} from "./readers.ts";
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
 import { planName, specialDatesName } from "./savedReplies.ts";
 import { authorizedRequest } from "./session/authorizedRequest.ts";
@@ -44,6 +51,8 @@ export interface UserServiceDeps {
 type Params = [name: string, value: string][];
 
 const API = "/_ah/api/zevevudi/v1/";
+/** The built-in provider's passkeys of the signed-in person. */
+const PASSKEYS = "/o/passkeys";
 
 /**
  * `month_num` of the special-dates request from the month after the month on show (zero-based `calMonth`)
@@ -322,6 +331,42 @@ export function createUserService(deps: UserServiceDeps): UserService {
       if (result.ok) return "deleted";
       if (result.status === 404) return "already";
       return result.status === null || result.timedOut ? "offline" : "refused";
+    },
+
+    async listPasskeys() {
+      const r = await send("listPasskeys", { method: "GET", base: config.identityApiBase, path: PASSKEYS });
+      return r.ok ? readPasskeys(r.body) : null;
+    },
+
+    async passkeyOptions() {
+      const r = await send("passkeyOptions", {
+        method: "POST",
+        base: config.identityApiBase,
+        path: `${PASSKEYS}/options`,
+      });
+      const body = r.ok ? r.body : null;
+      // The browser's library reads the rest; a reply without a challenge is nothing to start from.
+      return typeof body === "object" &&
+        body !== null &&
+        typeof (body as { challenge?: unknown }).challenge === "string"
+        ? (body as Readonly<Record<string, unknown>>)
+        : null;
+    },
+
+    async addPasskey(answer) {
+      return (
+        await send("addPasskey", {
+          method: "POST",
+          base: config.identityApiBase,
+          path: PASSKEYS,
+          body: answer,
+        })
+      ).ok;
+    },
+
+    async removePasskey(id) {
+      const path = `${PASSKEYS}/${encodeRfc3986(id)}`;
+      return (await send("removePasskey", { method: "DELETE", base: config.identityApiBase, path })).ok;
     },
 
     updateLocale(lang) {

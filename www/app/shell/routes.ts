@@ -6,10 +6,15 @@ import { type LazyScreen, lazyComponent, lazyScreen } from "./lazyScreen.tsx";
 const LocaleScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.LocaleScreen));
 // The account deletion is in the first load anyway (start-up finishes one that was cut short).
 const SettingScreen = lazyScreen(() =>
-  Promise.all([import("../i18n/screens.tsx"), import("../privacy/screens.tsx")]).then(([i18n, privacy]) =>
-    i18n.settingScreen(privacy.privacyEntries({ deleteAccount: deleteMyAccount })),
+  Promise.all([
+    import("../i18n/screens.tsx"),
+    import("../privacy/screens.tsx"),
+    import("../account/screens.tsx"),
+  ]).then(([i18n, privacy, account]) =>
+    i18n.settingScreen(account.withPasskeyEntry(privacy.privacyEntries({ deleteAccount: deleteMyAccount }))),
   ),
 );
+const PasskeysScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.PasskeysScreen));
 const PrivacyScreen = lazyScreen(() => import("../privacy/screens.tsx").then((m) => m.PrivacyScreen));
 const AppLockScreen = lazyScreen(() => import("../privacy/screens.tsx").then((m) => m.AppLockScreen));
 const IntroScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.IntroScreen));
@@ -129,6 +134,12 @@ export const ROUTES: readonly RouteEntry[] = [
     screen: UpdateDatesScreen,
   },
   { name: "tabs.privacy", address: "/privacy", template: "template/pages/privacy", screen: PrivacyScreen },
+  {
+    name: "tabs.passkeys",
+    address: "/passkeys",
+    template: "template/pages/passkeys",
+    screen: PasskeysScreen,
+  },
   { name: "tabs.applock", address: "/applock", template: "template/pages/applock", screen: AppLockScreen },
 ];
 

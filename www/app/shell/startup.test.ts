@@ -49,6 +49,26 @@ describe("firstScreenFor", () => {
   ])("%s", (_name, rows, expected) => {
     expect(firstScreenFor(rows, NOW)).toBe(expected);
   });
+
+  it.each([
+    ["89 days before, in the old year", "2026-10-04", "tabs/calendar"],
+    ["90 days before, in the old year", "2026-10-03", "/tabs/updatedates"],
+    [
+      "a stored Date.toString text 89 days before",
+      "Sun Oct 04 2026 00:00:00 GMT+0530 (India Standard Time)",
+      "tabs/calendar",
+    ],
+    [
+      "a stored Date.toString text 90 days before",
+      "Sat Oct 03 2026 00:00:00 GMT-0400 (Eastern Daylight Time)",
+      "/tabs/updatedates",
+    ],
+  ])("at noon on 1 January: %s", (_name, period, expected) => {
+    const newYear = new Date(2027, 0, 1, 12).getTime();
+    expect(firstScreenFor([{ date_last_stroke: "2026-12-30", do_last_bp_measaure: period }], newYear)).toBe(
+      expected,
+    );
+  });
 });
 
 describe("starter", () => {

@@ -10,6 +10,7 @@ import { switchedConnection } from "../platform/connection.ts";
 import { createDebugLog } from "../platform/debuglog.ts";
 import type { DeviceInfo } from "../platform/device.ts";
 import { createOverlay } from "../platform/overlay.ts";
+import { noPasskeys, type PasskeyPort } from "../platform/passkey.ts";
 import { createPopup } from "../platform/popup.ts";
 import type { PushPort } from "../platform/push.ts";
 import { createRouter } from "../platform/router.ts";
@@ -48,6 +49,7 @@ export function fakePorts(
     platform?: string;
     userAgent?: string;
     signInToken?: string | null;
+    passkey?: PasskeyPort;
     now?: number;
     online?: boolean;
   } = {},
@@ -127,6 +129,7 @@ export function fakePorts(
       signIn: async () =>
         options.signInToken ? { accessToken: options.signInToken, refreshToken: "refresh-token-1" } : null,
     },
+    passkey: options.passkey ?? noPasskeys,
     files: {
       save: async (name, type, text) => void files.push({ name, type, text }),
     },

@@ -177,6 +177,41 @@ describe("signIn: returning user", () => {
   );
 });
 
+describe("signIn: the network lost on the way", () => {
+  it.each([
+    ["in the provider's window", { token: null }, "/intro"],
+    ["at the user-info request", { email: { ok: false as const, body: undefined } }, "/intro"],
+    // Her address is stored by then: the next tap goes on to the calendar.
+    ["at the profile check", { profile: { ok: false as const, body: undefined } }, "/tabs/calendar"],
+  ])(
+    "%s: the slide says a connection is needed, and a tap once online goes on",
+    async (_n, failing, next) => {
+      const s = setup(failing);
+      const gone = "token" in failing;
+      s.signInPort.mockImplementationOnce(async () => {
+        s.connection.set(false);
+        return gone ? null : { accessToken: "access-token-1", refreshToken: "r" };
+      });
+      s.ops.signIn();
+      await settled(s);
+      expect(s.ops.needsConnection.value).toBe(true);
+      expect(s.ops.busy.value).toBe(false);
+      s.connection.set(true);
+      s.ops.signIn();
+      await settled(s);
+      expect(s.ops.needsConnection.value).toBe(false);
+      expect(s.route()).toBe(next);
+    },
+  );
+
+  it("a sign-in she gave up on while online says nothing of the network", async () => {
+    const s = setup({ token: null });
+    s.ops.signIn();
+    await settled(s);
+    expect(s.ops.needsConnection.value).toBe(false);
+  });
+});
+
 describe("signIn: failures stop quietly", () => {
   it("no token: stays on the intro, stores nothing, and Sign In works again", async () => {
     const s = setup({ token: null });

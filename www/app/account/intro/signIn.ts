@@ -82,11 +82,16 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
     // on show); a tap before that waits for it under the overlay, well inside the tap's allowance.
     if (!(await signInCode())) return;
     const tokens = await ports.signIn.signIn().catch(() => null);
-    if (tokens === null) return;
+    // The network went while she was signing in: the slide says why nothing happened.
+    if (tokens === null) {
+      needsConnection.value = !ports.connection.online.peek();
+      return;
+    }
     await ports.session.begin(tokens);
 
     const email = await userService.getUserEmail(tokens.accessToken);
     if (!email.ok) {
+      needsConnection.value = !ports.connection.online.peek();
       // Nobody is signed in after all: the fresh refresh token is revoked, not left lying about.
       void ports.session.signOut();
       return;
@@ -98,7 +103,10 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
     settings.set("tapped", "");
 
     const check = await userService.checkUserProfile(settings.get("username_google") ?? "");
-    if (!check.ok) return;
+    if (!check.ok) {
+      needsConnection.value = !ports.connection.online.peek();
+      return;
+    }
     if (check.value === false) {
       router.navigate("/addprofile");
       return;
@@ -120,6 +128,7 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
     signInUnavailable,
     signIn() {
       if (busy.peek()) return;
+      needsConnection.value = false;
       if (settings.get("username_google") !== undefined) {
         router.navigate(CALENDAR);
         return;

@@ -325,7 +325,8 @@ describe("popup sign-in: giving up", () => {
     const second = s.port.signIn();
     expect(s.open).toHaveBeenCalledTimes(1);
     expect(s.popup().focused).toBe(1);
-    await flush();
+    // The answer names the flow's state, which exists once the PKCE challenge is made.
+    await s.sent();
     s.post(s.answer());
     expect(await first).toEqual(TOKENS);
     expect(await second).toEqual(TOKENS);
