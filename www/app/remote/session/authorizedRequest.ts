@@ -18,6 +18,9 @@ export function authorizedRequest(
   return async (spec) => {
     // Read before anything is awaited: a request issued just before a logout still carries it.
     const held = session.current();
+    // A read nobody waits for does not start a sign-in's renewal either: without a token it is not sent.
+    if (held === null && !renewOnRefusal)
+      return { ok: false, status: null, body: undefined, timedOut: false };
     const token = held ?? (await session.renew(null));
     const first = await request(withBearer(spec, token));
     if (first.ok || first.status !== 401 || !renewOnRefusal) return first;

@@ -159,6 +159,20 @@ describe("session: the bearer token", () => {
     expect(r).toMatchObject({ ok: false, status: 401 });
     expect(idp.state.grants).toEqual([]);
     expect(serviceCalls()).toHaveLength(1);
+    // Without a token in memory it is not sent at all.
+    const fresh = origin().tab();
+    const unsent = authorizedRequest(
+      createRequest({ fetch: globalThis.fetch, clock, popup }),
+      fresh.session,
+      {
+        renewOnRefusal: false,
+      },
+    );
+    expect(
+      await unsent({ method: "GET", base: server.base, path: "/api/getPlan", timeoutMs: 50_000 }),
+    ).toMatchObject({ ok: false, status: null });
+    expect(serviceCalls()).toHaveLength(1);
+    expect(idp.state.grants).toEqual([]);
   });
 
   it("a retry that is refused again is the request's failure: no second refresh", async () => {
