@@ -4,6 +4,7 @@ import preact from "@preact/preset-vite";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { extendPolicy, serviceOrigins } from "./tools/csp.ts";
+import { precompress } from "./tools/precompressPlugin.ts";
 import { serviceWorker } from "./tools/serviceWorkerPlugin.ts";
 
 /** Pictures and the click sound are addressed by their plain paths ("img/ic_moon.png"): copy them as they are. */
@@ -82,6 +83,8 @@ export default defineConfig(({ mode, command }) => ({
     preloadFirstScreen("app/i18n/screens.tsx"),
     // After the copies: the worker's file list is read from the finished build folder.
     serviceWorker(resolve(import.meta.dirname, "www/app/offline/serviceWorker.ts")),
+    // Last: every file of the build, the worker with its list included, is written by then.
+    precompress(),
   ],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),

@@ -7,7 +7,7 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "@playwright/test";
 import { devSignIn } from "../server/provider/devSignIn.ts";
 
 const WATCH_JS = readFileSync(join(import.meta.dirname, "page", "watch.js"), "utf8");
@@ -49,6 +49,11 @@ export interface LoadResult {
   resources: string[];
   /** The document's language in the calendar's first frame; null on other screens. */
   gridLang: string | null;
+  /**
+   * Bytes on the wire by the time the last mark was painted (Resource Timing's transferSize, headers
+   * included; 0 for what a cache answered): the page, and each file by path.
+   */
+  transfer: { document: number | null; files: { path: string; bytes: number }[] };
 }
 
 /** What a signed-in browser holds: its settings and the app's database file image. */
@@ -141,8 +146,9 @@ async function load(page: Page, path: string): Promise<LoadResult> {
     blocking: number;
     heap: number | null;
     wasm: number;
-    resources: { path: string; end: number }[];
     gridLang?: string | null;
+    resources: { path: string; end: number; transfer: number }[];
+    documentTransfer?: number | null;
   };
   if (raw.error !== undefined) throw new Error(raw.error);
   if (!raw.marks) throw new Error("a load result without marks");
@@ -157,6 +163,10 @@ async function load(page: Page, path: string): Promise<LoadResult> {
     wasm: raw.wasm,
     resources: raw.resources.filter((r) => r.end <= until).map((r) => r.path),
     gridLang: raw.gridLang ?? null,
+    transfer: {
+      document: raw.documentTransfer ?? null,
+      files: raw.resources.filter((r) => r.end <= until).map((r) => ({ path: r.path, bytes: r.transfer })),
+    },
   };
 }
 
@@ -388,16 +398,38 @@ export async function openSignedIn(
 export interface MonthSwitch {
   /** Tap → new month coloured and painted. */
   ms: number;
+  /** The reference button's tap just before or after (its text changed, painted). */
+  referenceMs: number;
   /** The month's getSpecialDates request (Resource Timing): its address, time, and start after the tap. */
   url: string | null;
   requestMs: number | null;
   requestStartMs: number | null;
 }
 
-export async function monthSwitch(page: Page): Promise<MonthSwitch> {
-  const r = (await page.evaluate("window.__bench.nextMonth()")) as MonthSwitch;
+/** A real tap: a mouse press and release at the centre of what `target` finds, sent to the page as input. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox({ timeout: 10_000 });
+  if (!box) throw new Error("nothing on screen to tap");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The reference: a tap on a button of the harness's own that only changes its text, until painted. */
+export async function referenceTap(page: Page): Promise<number> {
+  await page.evaluate("window.__bench.armReference()");
+  await tap(page, page.locator("#bench-reference"));
+  const r = (await page.evaluate("window.__bench.tapped")) as { ms: { reference: number } };
+  return r.ms.reference;
+}
+
+/** A real tap on next month until it is coloured, beside a reference tap (in turns first or second); then back, untimed. */
+export async function monthSwitch(page: Page, referenceFirst = true): Promise<MonthSwitch> {
+  const before = referenceFirst ? await referenceTap(page) : null;
+  await page.evaluate("window.__bench.armNextMonth()");
+  await tap(page, page.locator("button.mc-next"));
+  const r = (await page.evaluate("window.__bench.tapped")) as Omit<MonthSwitch, "referenceMs">;
+  const referenceMs = before ?? (await referenceTap(page));
   await page.evaluate("window.__bench.previousMonth()");
-  return r;
+  return { ...r, referenceMs };
 }
 
 /** The same request as a switch, by fetch in the page, until the frame after its answer was read. */
@@ -409,18 +441,38 @@ export async function fetchAlone(page: Page, url: string, token: string): Promis
 }
 
 /**
- * From the calendar to "/tabs/today" in the app: until the slide on show holds its rows (under the
- * loading overlay or not), until it does with the overlay gone, and until all seven do (a full plan);
- * or until all seven show "No Plans". The overlay must have come up first in every case.
+ * From the calendar to Today as she goes there: the menu opened (untimed), then a real tap on its Today
+ * entry, timed until the slide on show holds its rows (under the loading overlay or not), until it does
+ * with the overlay gone, and until all seven do (a full plan); or until all seven show "No Plans". The
+ * overlay must have come up first in every case. Beside it, the reference tap.
  */
-export async function openToday(page: Page, filled: boolean): Promise<Record<string, number>> {
+export async function openToday(
+  page: Page,
+  filled: boolean,
+  referenceFirst = true,
+): Promise<Record<string, number> & { referenceMs: number }> {
   const names = filled ? ["todayRows", "todayShown", "todayFull"] : ["todayEmpty"];
-  return (await page.evaluate(
-    `window.__bench.open("/tabs/today", ${JSON.stringify(names)}, true)`,
-  )) as Record<string, number>;
+  const before = referenceFirst ? await referenceTap(page) : null;
+  await tap(page, page.getByRole("button", { name: "Menu" }));
+  const entry = page.getByRole("navigation").getByRole("button", { name: "Today" });
+  await entry.waitFor({ state: "visible" });
+  // The menu's slide-in settled: the entry stays where the press lands.
+  await page.waitForTimeout(400);
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(names)}, true)`);
+  await tap(page, entry);
+  const r = (await page.evaluate("window.__bench.tapped")) as { ms: Record<string, number> };
+  const referenceMs = before ?? (await referenceTap(page));
+  return { ...r.ms, referenceMs };
 }
 
-/** Back to the calendar, waiting until its colours and plan markers are in, so no request is left open. */
+/**
+ * Back to the calendar through the menu, as she goes there (an address change would leave a Back in the
+ * shell's header instead of its menu), waiting until its colours and plan markers are in, so no request
+ * is left open.
+ */
 export async function backToCalendar(page: Page): Promise<void> {
-  await page.evaluate(`window.__bench.open("/tabs/calendar", ["calendarWithPlan"], false)`);
+  if (await page.evaluate("location.hash === '#/tabs/calendar'")) return;
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("navigation").getByRole("button", { name: "Calendar" }).click();
+  await page.evaluate(`window.__bench.waitFor("calendarWithPlan")`);
 }

@@ -66,3 +66,21 @@ export function firstLoadSize(
     files: files.filter(isCode).map((f) => f.replace(/^assets\//, "")),
   };
 }
+
+/**
+ * What the first load cost on the wire, as the browser counted it: the page and every file it fetched
+ * (headers included, compressed where the server compressed), the SQLite WebAssembly apart.
+ */
+export function wireSize(transfer: {
+  document: number | null;
+  files: readonly { path: string; bytes: number }[];
+}): { total: number; code: number; wasm: number } {
+  const sum = (keep: (path: string) => boolean) =>
+    transfer.files.filter((f) => keep(f.path)).reduce((n, f) => n + f.bytes, 0);
+  const page = transfer.document ?? 0;
+  return {
+    total: page + sum((p) => !p.endsWith(".wasm")),
+    code: page + sum(isCode),
+    wasm: sum((p) => p.endsWith(".wasm")),
+  };
+}

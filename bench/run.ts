@@ -26,6 +26,7 @@ import {
   type LoadKind,
   type LoadResult,
   launch,
+  type MonthSwitch,
   monthSwitch,
   openSignedIn,
   openToday,
@@ -33,7 +34,7 @@ import {
   type SignedInState,
   signInOnce,
 } from "./browser.ts";
-import { buildApp, firstLoadSize } from "./bundle.ts";
+import { buildApp, firstLoadSize, wireSize } from "./bundle.ts";
 import { type FloorKind, floorLoad, installFloorPages } from "./floor.ts";
 import { combine, type RateResult, rate } from "./http.ts";
 import { machine } from "./machine.ts";
@@ -53,6 +54,9 @@ const RUNS = Math.max(3, Number(option("--runs", "25")));
 const RELAUNCH_RUNS = Math.max(3, Math.round(RUNS / 3));
 const SWITCHES = 2 * RUNS;
 const TODAY_RUNS = RUNS;
+/** Rounds of a minute and more on one month before the switch: each costs the wait. */
+const STAY_ROUNDS = Number(process.env.BENCH_STAY_ROUNDS ?? Math.max(2, Math.round(RUNS / 8)));
+const STAY_MS = 65_000;
 const RATE_ROUNDS = 3;
 const RATE_PER_ROUND = 1000;
 const CONCURRENCY = 16;
@@ -202,10 +206,21 @@ function startRows(
     ["locale", "new user", "≤ 30 KB"],
     ["calendar", "returning user", ""],
   ] as const) {
+    const wire = (s: Side) => {
+      const list = cold(s, kind);
+      return list.length ? wireSize((list.at(-1) as LoadResult).transfer) : null;
+    };
+    const wired = { before: wire("before"), after: wire("after") };
+    rowOf(
+      `First load on the wire, ${who}`,
+      goal,
+      `Bytes the browser received for the page and every file it had loaded by the time its screen was painted (Resource Timing's transferSize of the last cold start, headers included), the SQLite WebAssembly apart (${SIDES.map((s) => `${s}: ${wired[s]?.wasm ? kb(wired[s].wasm) : "not loaded"}`).join(", ")}); pictures and service replies included; in brackets the page, JS and CSS alone.`,
+      (s) => (wired[s] ? `${kb(wired[s].total)} (${kb(wired[s].code)})` : "n/a"),
+    );
     const sizes = { before: firstLoad("before", kind), after: firstLoad("after", kind) };
     rowOf(
       `First-load JS + CSS, gzip -9, ${who}`,
-      goal,
+      "",
       `The JS and CSS files the page had loaded by the time its screen was painted (Resource Timing of the last cold start), gzip -9 each; the SQLite WebAssembly apart (${SIDES.map((s) => `${s}: ${sizes[s]?.wasm ? kb(sizes[s].wasm) : "not loaded"}`).join(", ")}). After: ${sizes.after?.files.join(", ") ?? "?"}.`,
       (s) => (sizes[s] ? kb(sizes[s].code) : "n/a"),
     );
@@ -217,7 +232,7 @@ function startRows(
   const how = `Ratio: median over ${RUNS} rounds of (app ÷ blank page of the same server, same round); in brackets the medians of the app and the blank page.`;
   rowOfRatios(
     'New user cold start to the language screen ("/locale")',
-    "≤ 2.2×",
+    "≤ 2×",
     `Fresh context; navigation start → overlay gone and "Next" visible, painted. ${how} ${spreadOf("after", mark(cold("after", "locale"), "locale"))}.`,
     (s) => pairRatio(mark(cold(s, "locale"), "locale"), blankCold(s)),
   );
@@ -235,7 +250,7 @@ function startRows(
   );
   rowOfRatios(
     "Returning user cold start to the calendar grid on screen",
-    "≤ 3×",
+    "≤ 2.5×",
     `Fresh context holding the settings and database image of a real sign-in; navigation start → the month's grid on show, overlay gone (coloured or not yet). ${how}`,
     (s) => pairRatio(mark(cold(s, "calendar"), "calendarGrid"), blankCold(s)),
   );
@@ -328,6 +343,11 @@ async function measureLanguage(b: BenchBrowser, builds: Record<Side, Build>) {
     (s) => pairRatio(runs[s].ar, runs[s].en),
   );
 }
+/** Median of (a ÷ b) over pairs, with the medians of both, as "1.05× (18.2 ms / 17.3 ms)". */
+const pairCell = (a: readonly number[], b: readonly number[]) => {
+  const r = pairRatio(a, b);
+  return `${times(r.ratio)} (${ms(r.a)} / ${ms(r.b)})`;
+};
 
 async function measureSwitchAndToday(b: BenchBrowser, builds: Record<Side, Build>) {
   const opened = {
@@ -336,9 +356,8 @@ async function measureSwitchAndToday(b: BenchBrowser, builds: Record<Side, Build
   };
   try {
     for (const side of SIDES) for (let i = 0; i < 3; i++) await monthSwitch(opened[side].page);
-    const switches: Record<Side, number[]> = { before: [], after: [] };
+    const switches: Record<Side, MonthSwitch[]> = { before: [], after: [] };
     const alone: Record<Side, number[]> = { before: [], after: [] };
-    const requestStart: Record<Side, number[]> = { before: [], after: [] };
     const token = {
       before: (await devSignIn(builds.before.server.base, USER)).accessToken,
       after: (await devSignIn(builds.after.server.base, USER)).accessToken,
@@ -346,27 +365,48 @@ async function measureSwitchAndToday(b: BenchBrowser, builds: Record<Side, Build
     for (let i = 0; i < SWITCHES; i++)
       for (const side of order(i)) {
         const { page } = opened[side];
-        const r = await monthSwitch(page);
-        switches[side].push(r.ms);
-        if (r.requestStartMs !== null) requestStart[side].push(r.requestStartMs);
+        const r = await monthSwitch(page, i % 2 === 0);
+        switches[side].push(r);
         if (r.url !== null) alone[side].push(await fetchAlone(page, r.url, token[side]));
       }
+    const tapped = (s: Side) => switches[s].map((x) => x.ms);
+    const refs = (s: Side) => switches[s].map((x) => x.referenceMs);
     rowOf(
-      "Month switch to the coloured grid, median",
-      "≤ 16 ms",
-      `Tap next → the new month coloured, painted; median of ${SWITCHES} switches a side, the sides alternating (each back again, untimed, in between); p10–p90 ${SIDES.map((s) => `${s} ${spread(switches[s])}`).join(", ")}. The month's own getSpecialDates request started ${SIDES.map((s) => `${s} ${ms(median(requestStart[s]))}`).join(", ")} after the tap (a negative start: fetched ahead).`,
-      (s) => ms(median(switches[s])),
+      "Month switch by a real tap ÷ the reference tap (months either side held)",
+      "≤ 1.25×",
+      `A mouse press and release on the next-month button, sent as input (not click() in the page), from the press's time stamp until the new month is coloured, painted; beside it in the same round a press on a button of the harness's own that only changes its text, until painted. Median of the ${SWITCHES} pairs' ratios a side, the sides alternating (each back again, untimed, in between); in brackets the medians of the switch and the reference. Switch p10–p90 ${SIDES.map((s) => `${s} ${spread(tapped(s))}`).join(", ")}. The month's own getSpecialDates request started ${SIDES.map((s) => `${s} ${ms(median(switches[s].flatMap((x) => (x.requestStartMs === null ? [] : [x.requestStartMs]))))}`).join(", ")} after the press (a negative start: fetched ahead).`,
+      (s) => pairCell(tapped(s), refs(s)),
     );
     rowOf(
       "Month switch ÷ an in-page fetch of the same request",
       "",
       "The same getSpecialDates address fetched by the page right after each switch, answer read, until the next frame was painted; median of the ratios of each pair (in brackets the fetch's median).",
-      (s) => `${times(pairRatio(switches[s], alone[s]).ratio)} (${ms(median(alone[s]))})`,
+      (s) => `${times(pairRatio(tapped(s), alone[s]).ratio)} (${ms(median(alone[s]))})`,
     );
 
-    const full: Record<Side, { rows: number; shown: number; all: number }[]> = { before: [], after: [] };
-    const empty: Record<Side, number[]> = { before: [], after: [] };
-    const once = async (side: Side, filled: boolean) => {
+    // She stays on a month longer than the months fetched ahead are held (a minute): both sides wait
+    // together, then each taps on.
+    const stayed: Record<Side, MonthSwitch[]> = { before: [], after: [] };
+    for (let i = 0; i < STAY_ROUNDS; i++) {
+      say(`  a minute on a month, round ${i + 1} of ${STAY_ROUNDS}`);
+      await new Promise((r) => setTimeout(r, STAY_MS));
+      for (const side of order(i)) stayed[side].push(await monthSwitch(opened[side].page, i % 2 === 0));
+    }
+    rowOf(
+      "Month switch by a real tap after a minute on the month ÷ the reference tap",
+      "≤ 1.25×",
+      `As above, after ${STAY_MS / 1000} s on the month (the months fetched ahead were held for 60 s before this issue); ${STAY_ROUNDS} rounds, both sides waiting together; the month's own request started ${SIDES.map((s) => `${s} ${ms(median(stayed[s].flatMap((x) => (x.requestStartMs === null ? [] : [x.requestStartMs]))))}`).join(", ")} after the press.`,
+      (s) =>
+        pairCell(
+          stayed[s].map((x) => x.ms),
+          stayed[s].map((x) => x.referenceMs),
+        ),
+    );
+
+    type TodayRun = { rows: number; shown: number; all: number; ref: number };
+    const full: Record<Side, TodayRun[]> = { before: [], after: [] };
+    const empty: Record<Side, { ms: number; ref: number }[]> = { before: [], after: [] };
+    const once = async (side: Side, filled: boolean, referenceFirst: boolean) => {
       const { page } = opened[side];
       const { server } = builds[side];
       await backToCalendar(page);
@@ -375,19 +415,20 @@ async function measureSwitchAndToday(b: BenchBrowser, builds: Record<Side, Build
         "/_test/faults",
         filled ? { path: "getPlan", mode: "none" } : { path: "getPlan", mode: "error404" },
       );
-      const t = await openToday(page, filled);
+      const t = await openToday(page, filled, referenceFirst);
       await post(server, "/_test/faults", { path: "getPlan", mode: "none" });
       if (filled)
         full[side].push({
           rows: t.todayRows as number,
           shown: t.todayShown as number,
           all: t.todayFull as number,
+          ref: t.referenceMs,
         });
-      else empty[side].push(t.todayEmpty as number);
+      else empty[side].push({ ms: t.todayEmpty as number, ref: t.referenceMs });
     };
     for (const side of SIDES) {
-      await once(side, true);
-      await once(side, false);
+      await once(side, true, true);
+      await once(side, false, false);
     }
     for (const side of SIDES) {
       full[side] = [];
@@ -395,26 +436,27 @@ async function measureSwitchAndToday(b: BenchBrowser, builds: Record<Side, Build
     }
     for (let i = 0; i < TODAY_RUNS; i++)
       for (const side of order(i)) {
-        await once(side, true);
-        await once(side, false);
+        await once(side, true, i % 2 === 0);
+        await once(side, false, i % 2 === 1);
       }
+    const of = (s: Side, k: keyof TodayRun) => full[s].map((x) => x[k]);
     rowOf(
-      "Today with a full plan, to the visible day drawn",
-      "≤ 16 ms",
-      `In-app move from the calendar (its plan reply in) to "/tabs/today"; once the loading overlay has come up, until the slide on show holds rows in its four lists, painted, whether the overlay is still up (rows of a plan held from the calendar's reply) or gone (rows of the screen's own reply). Median of ${TODAY_RUNS} a side, alternating with the empty plan; p10–p90 ${SIDES.map((s) => `${s} ${spread(full[s].map((x) => x.rows))}`).join(", ")}.`,
-      (s) => ms(median(full[s].map((x) => x.rows))),
+      "Today by a real tap, to the overlay gone (its own reply filed) ÷ the reference tap",
+      "≤ 1.25×",
+      `From the calendar (its plan reply in): the menu opened, untimed, then a mouse press and release on its Today entry, sent as input, until the loading overlay has come and gone and the slide on show holds rows in its four lists, painted; beside it the reference tap of the same round. Median of ${TODAY_RUNS} pairs' ratios a side, alternating with the empty plan; Today p10–p90 ${SIDES.map((s) => `${s} ${spread(of(s, "shown"))}`).join(", ")}.`,
+      (s) => pairCell(of(s, "shown"), of(s, "ref")),
     );
     rowOf(
-      "Today with a full plan, to the overlay gone (its own reply filed)",
+      "Today by a real tap, to the visible day drawn ÷ the reference tap",
       "",
-      `The same moves, until the loading overlay has come and gone and the slide on show holds rows in its four lists, painted; p10–p90 ${SIDES.map((s) => `${s} ${spread(full[s].map((x) => x.shown))}`).join(", ")}.`,
-      (s) => ms(median(full[s].map((x) => x.shown))),
+      "The same taps, until the slide on show holds rows in its four lists, painted, whether the overlay is still up (rows of a plan held or kept) or gone.",
+      (s) => pairCell(of(s, "rows"), of(s, "ref")),
     );
     rowOf(
-      "Today with a full plan, all seven days drawn / empty plan (getPlan 404)",
+      "Today with a full plan, all seven days drawn / empty plan (getPlan 404), from the tap",
       "",
-      "The same moves, until all 28 lists hold rows; the empty plan until all 28 show “No Plans”.",
-      (s) => `${ms(median(full[s].map((x) => x.all)))} / ${ms(median(empty[s]))}`,
+      "The same taps, until all 28 lists hold rows; the empty plan until all 28 show “No Plans”.",
+      (s) => `${ms(median(of(s, "all")))} / ${ms(median(empty[s].map((x) => x.ms)))}`,
     );
   } finally {
     await opened.before.context.close();

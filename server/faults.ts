@@ -7,6 +7,8 @@
  * truncated, wrongtype, empty) run the operation first; status200html stands for a proxy's page in place
  * of the reply (a captive portal, say) and runs nothing.
  */
+
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { MiddlewareHandler } from "hono";
 import { z } from "zod";
 import { tooManyRequests } from "./rateLimit.ts";
@@ -137,7 +139,12 @@ export function createFaults(): Faults {
           case "empty": {
             await next();
             const status = c.res.status;
-            const text = await c.res.text();
+            // The reply as the service wrote it, before its compression for the wire.
+            const wire = Buffer.from(await c.res.arrayBuffer());
+            const coding = c.res.headers.get("Content-Encoding");
+            const text = (
+              coding === "br" ? brotliDecompressSync(wire) : coding === "gzip" ? gunzipSync(wire) : wire
+            ).toString("utf8");
             const body =
               fault.mode === "empty"
                 ? ""
@@ -149,6 +156,7 @@ export function createFaults(): Faults {
               headers: { "Content-Type": "application/json; charset=UTF-8" },
             });
             c.res.headers.delete("Content-Length");
+            c.res.headers.delete("Content-Encoding");
             return;
           }
         }

@@ -5,6 +5,7 @@
 import { type Context, Hono } from "hono";
 import type { z } from "zod";
 import { callerOf } from "./auth/requireBearer.ts";
+import { jsonReply } from "./compression.ts";
 import { ownPhaseOf } from "./cycles.ts";
 import { dayNumberIn, isTimeZone } from "./dates.ts";
 import type { StoredProfile } from "./db.ts";
@@ -162,7 +163,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
       own,
     );
     if (r.kind === "stale") return errorReply(c, 400, "Need to update the dates");
-    return c.json(withKindAndEtag("zevevudi#specialDates", r.days));
+    return jsonReply(c, withKindAndEtag("zevevudi#specialDates", r.days));
   });
 
   app.get("/getPlan", faults.gate("getPlan"), async (c) => {
@@ -173,7 +174,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     const today = await herToday(c, q.value.googleusername);
     const own = ownPhaseOf(startDays((await store.listPeriods(p.email)) ?? []));
     const items = buildPlan(p, today, q.value.numberOfDays ?? 7, q.value.langpref ?? "en", own);
-    return c.json(withKindAndEtag("zevevudi#planCollection", { items }));
+    return jsonReply(c, withKindAndEtag("zevevudi#planCollection", { items }));
   });
 
   app.post("/deleteAccount", faults.gate("deleteAccount"), async (c) => {

@@ -5,6 +5,7 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import type { Context } from "hono";
+import { CODINGS, COMPRESSIBLE, type Coding, chooseCoding, withCoding } from "./compression.ts";
 
 export const APP_CSP =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'; " +
@@ -50,13 +51,18 @@ export function isAppFileRequest(method: string, path: string): boolean {
 interface Found {
   path: string;
   etag: string;
+  mtimeMs: number;
 }
 
 async function fileAt(path: string): Promise<Found | null> {
   try {
     const s = await stat(path);
     if (!s.isFile()) return null;
-    return { path, etag: `"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}"` };
+    return {
+      path,
+      etag: `"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}"`,
+      mtimeMs: s.mtimeMs,
+    };
   } catch {
     return null;
   }
@@ -128,17 +134,84 @@ export function cacheControl(path: string): string {
 }
 
 /**
+ * The compressed copies of `file` the build wrote, best first. A copy older than the file (the file
+ * replaced by hand after the build) is not the same text, and is passed over.
+ */
+async function codedCopies(file: Found): Promise<Map<Coding, Found>> {
+  const found = new Map<Coding, Found>();
+  for (const coding of CODINGS) {
+    const copy = await fileAt(`${file.path}.${coding === "br" ? "br" : "gz"}`);
+    if (copy && copy.mtimeMs >= file.mtimeMs) found.set(coding, copy);
+  }
+  return found;
+}
+
+/**
+ * One range of the form a-b, a- or -n; null for anything else (several ranges, other units), which is
+ * then answered with the whole file, as HTTP allows.
+ */
+export function byteRange(
+  header: string,
+  size: number,
+): { start: number; end: number } | "unsatisfiable" | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === "" && m[2] === "")) return null;
+  if (m[1] === "") {
+    const n = Number(m[2]);
+    if (n === 0) return "unsatisfiable";
+    return { start: Math.max(0, size - n), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size) return "unsatisfiable";
+  if (end < start) return null;
+  return { start, end };
+}
+
+/**
  * The file, or 304 when the browser already holds this copy: a page, picture or worker checked on every
- * load costs a round trip, not the file again.
+ * load costs a round trip, not the file again. A text file goes as the best compressed copy the browser
+ * accepts, each copy with a tag of its own; a range is always of the plain file (its tag has no coding),
+ * so a range never mixes bytes of one copy with the length of another.
  */
 async function send(c: Context, file: Found, ext: string, path: string): Promise<Response | null> {
-  const held = holdsCopy(c.req.header("If-None-Match"), file.etag);
-  // Gone between the look and the read (a new build being copied in): as if it were not there.
-  const body = held ? null : await readFile(file.path).catch(() => null);
-  if (!held && body === null) return null;
   c.header("Content-Type", TYPES[ext] ?? "application/octet-stream");
   c.header("Cache-Control", cacheControl(path));
   c.header("Content-Security-Policy", APP_CSP);
-  c.header("ETag", file.etag);
-  return body ? c.body(new Uint8Array(body), 200) : c.body(null, 304);
+  c.header("Accept-Ranges", "bytes");
+  const coded = COMPRESSIBLE.has(ext);
+  if (coded) c.header("Vary", "Accept-Encoding");
+
+  const rangeHeader = c.req.method === "GET" ? c.req.header("Range") : undefined;
+  const ifRange = c.req.header("If-Range");
+  const ranged = rangeHeader !== undefined && (ifRange === undefined || ifRange === file.etag);
+
+  let chosen = file;
+  let coding: Coding | "identity" = "identity";
+  if (coded && !ranged) {
+    const copies = await codedCopies(file);
+    coding = chooseCoding(c.req.header("Accept-Encoding"), [...copies.keys()]);
+    if (coding !== "identity") chosen = copies.get(coding) as Found;
+  }
+  const etag = withCoding(file.etag, coding);
+  c.header("ETag", etag);
+  if (holdsCopy(c.req.header("If-None-Match"), etag)) return c.body(null, 304);
+
+  // Gone between the look and the read (a new build being copied in): as if it were not there.
+  const body = await readFile(chosen.path).catch(() => null);
+  if (body === null) return null;
+  if (coding !== "identity") c.header("Content-Encoding", coding);
+
+  const range = ranged ? byteRange(rangeHeader, body.length) : null;
+  if (range === "unsatisfiable") {
+    c.header("Content-Range", `bytes */${body.length}`);
+    return c.body(null, 416);
+  }
+  if (range) {
+    c.header("Content-Range", `bytes ${range.start}-${range.end}/${body.length}`);
+    c.header("Content-Length", String(range.end - range.start + 1));
+    return c.body(new Uint8Array(body.subarray(range.start, range.end + 1)), 206);
+  }
+  c.header("Content-Length", String(body.length));
+  return c.body(new Uint8Array(body), 200);
 }

@@ -7,13 +7,15 @@ export const WORKER_FILE = "sw.js";
 const PLACEHOLDER = "__NIDORA_SHELL__";
 
 /**
- * Built files the worker does not keep: itself, source maps, the sign-in window's page (it needs the
- * network), and anything under a dot name, which the server never serves (one such file would fail
- * every install).
+ * Built files the worker does not keep: itself, source maps, the compressed copies of other files (the
+ * server sends them for their plain names), the sign-in window's page (it needs the network), and
+ * anything under a dot name, which the server never serves (one such file would fail every install).
  */
 const leftOut = (path: string) =>
   path === `/${WORKER_FILE}` ||
   path.endsWith(".map") ||
+  path.endsWith(".br") ||
+  path.endsWith(".gz") ||
   path === "/signin-callback.html" ||
   path.split("/").some((segment) => segment.startsWith("."));
 

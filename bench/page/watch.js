@@ -60,6 +60,8 @@
       heap: performance.memory ? performance.memory.usedJSHeapSize : null,
       wasm: memories.reduce((n, m) => n + m.buffer.byteLength, 0),
       resources: resources(),
+      // Bytes on the wire of the page itself (headers included), as the browser counted them.
+      documentTransfer: performance.getEntriesByType("navigation")[0]?.transferSize ?? null,
     };
   };
 
@@ -221,31 +223,65 @@
     waitFor,
     shownMonth,
 
-    /** One tap on the toolbar's next-month button until the new month is coloured. */
-    async nextMonth() {
+    /**
+     * Arms the timing of the next real tap (a press dispatched by the harness as input, not a click() in
+     * the page): from the press's own time stamp until each of `names` holds, painted. `tapped` then
+     * holds the result (ms per name) and `t0`.
+     */
+    arm(names, overlayCycle = false) {
+      performance.clearResourceTimings();
+      const pressed = new Promise((resolve) =>
+        addEventListener("pointerdown", (e) => resolve(e.timeStamp), { capture: true, once: true }),
+      );
+      bench.tapped = pressed.then(async (t0) => {
+        const r = await waitFor(names, { overlayCycle });
+        return { t0, ms: Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v.painted - t0])) };
+      });
+    },
+
+    /** The reference tap: a button of the harness's own that only changes its text. */
+    armReference() {
+      let button = document.getElementById("bench-reference");
+      if (!button) {
+        button = document.createElement("button");
+        button.id = "bench-reference";
+        button.type = "button";
+        button.textContent = "0";
+        button.style.cssText =
+          "position:fixed;left:4px;bottom:4px;z-index:2147483647;width:48px;height:48px;font:14px sans-serif";
+        button.addEventListener("click", () => {
+          button.textContent = String(Number(button.textContent) + 1);
+        });
+        document.body.append(button);
+      }
+      const expected = String(Number(button.textContent) + 1);
+      conditions.reference = () => button.textContent === expected;
+      bench.arm(["reference"]);
+    },
+
+    /** Arms a tap on the toolbar's next-month button: until the new month is coloured. */
+    armNextMonth() {
       const from = shownMonth();
       if (from === null) throw new Error("no calendar on show");
       const to = nextMonth(from);
-      const button = document.querySelector("button.mc-next");
-      if (!button) throw new Error("no next-month button");
-      performance.clearResourceTimings();
       conditions.switched = () => shownMonth() === to && !overlayShown() && monthColoured(to);
-      const t0 = performance.now();
-      button.click();
-      const { switched } = await waitFor("switched");
-      // A month fetched ahead is coloured before its own request has come back: wait for that one too
-      // (the first to start after the tap; the neighbours fetched ahead start later).
-      let request = firstRequestSince("getSpecialDates", t0);
-      for (let i = 0; request === null && i < 100; i++) {
-        await new Promise((r) => setTimeout(r, 20));
-        request = firstRequestSince("getSpecialDates", t0);
-      }
-      return {
-        ms: switched.painted - t0,
-        url: request ? request.url : null,
-        requestMs: request ? request.ms : null,
-        requestStartMs: request ? request.startTime - t0 : null,
-      };
+      bench.arm(["switched"]);
+      const timed = bench.tapped;
+      bench.tapped = timed.then(async ({ t0, ms }) => {
+        // A month fetched ahead is coloured before its own request has come back: wait for that one too
+        // (the first to start after the tap; the neighbours fetched ahead start later).
+        let request = firstRequestSince("getSpecialDates", t0);
+        for (let i = 0; request === null && i < 100; i++) {
+          await new Promise((r) => setTimeout(r, 20));
+          request = firstRequestSince("getSpecialDates", t0);
+        }
+        return {
+          ms: ms.switched,
+          url: request ? request.url : null,
+          requestMs: request ? request.ms : null,
+          requestStartMs: request ? request.startTime - t0 : null,
+        };
+      });
     },
 
     /** The reference of a switch: the same request by fetch in the page, read, then the next frame. */

@@ -49,6 +49,8 @@ async function nextMonth(page: Page) {
   return page.getByRole("grid", { name, exact: true });
 }
 
+const refreshing = (page: Page) => page.getByRole("progressbar", { name: "Refreshing the day colours" });
+
 const tokenRequests = async (app: AppHandle) => requestsTo(await app.requests(), "/o/oauth2/token").length;
 
 test.describe("an access token that expires during the session", () => {
@@ -66,16 +68,21 @@ test.describe("an access token that expires during the session", () => {
     await outliveAccessToken(page);
     const month = await nextMonth(page);
 
-    // The next month is coloured as ever; no alert, no sign-in.
+    // The next month is coloured as ever, its own reply in (not only the colours kept from before); no
+    // alert, no sign-in.
     await expect(colouredDays(month).first()).toBeVisible();
+    await expect(refreshing(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
     await expect(page.getByRole("alert")).toHaveCount(0);
-    // One refresh, and the day scores asked twice: refused, then granted with the new token.
+    // One refresh, and the month's day scores asked twice: refused, then granted with the new token.
+    // (The months either side, fetched ahead as they aged, were refused without a renewal of their own;
+    // the new month's neighbours, fetched ahead once it is coloured, follow.)
     expect(await tokenRequests(app)).toBe(tokensBefore + 1);
-    // (Its neighbours, fetched ahead once it is coloured, follow.)
-    const [refused, granted] = requestsTo(await app.requests(), "getSpecialDates").slice(datesBefore);
-    expect(granted?.query).toBe(refused?.query);
+    const asked = requestsTo(await app.requests(), "getSpecialDates")
+      .slice(datesBefore)
+      .map((r) => r.query);
+    expect(asked.some((q, i) => asked.indexOf(q) < i)).toBe(true);
     // The refresh token rotated, and the new one is the one kept.
     const secondRefresh = await storedRefreshToken(page);
     expect(secondRefresh).not.toBeNull();
@@ -100,6 +107,8 @@ test.describe("two tabs whose token expired", () => {
     await second.goto("/");
     await expect(second).toHaveURL(/#\/tabs\/calendar$/);
     await expect(colouredDays(second).first()).toBeVisible();
+    // Its own reply in, not only the colours it kept: its launch's renewal is done.
+    await expect(refreshing(second)).toHaveCount(0);
     const tokensBefore = await tokenRequests(app);
 
     await outliveAccessToken(page);

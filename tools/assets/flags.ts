@@ -169,8 +169,10 @@ export function flagAssets(): Asset[] {
   return list.map(([name, svg]) => ({
     path: `www/img/icon_locale/${name}.png`,
     format: "png",
-    width: W * 2,
-    height: H * 2,
+    // Shown at most 64 CSS pixels wide: three device pixels to one is as sharp as a phone can show.
+    width: (W * 6) / 5,
+    height: (H * 6) / 5,
     svg,
+    palette: true,
   }));
 }

@@ -9,6 +9,8 @@ export type Asset = {
   width: number;
   height: number;
   svg: string;
+  /** A PNG of at most 256 colours: flat pictures (flags) lose nothing and weigh a fifth. */
+  palette?: boolean;
 };
 
 /** Renders one asset to the bytes of its file. Same input, same bytes. */
@@ -30,5 +32,7 @@ export async function renderAsset(asset: Asset): Promise<Buffer> {
   if (asset.format === "jpeg") {
     return img.flatten({ background: "#ffffff" }).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
   }
+  if (asset.palette)
+    return img.png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 }).toBuffer();
   return img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
 }

@@ -35,7 +35,7 @@ import type { Ports } from "./ports.ts";
 import { lazySession } from "./remote/session/lazySession.ts";
 import { App, LockScreen } from "./shell/App.tsx";
 import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
-import { preloadRoutes, ROUTES } from "./shell/routes.ts";
+import { preloadAddress, preloadRoutes, ROUTES } from "./shell/routes.ts";
 import { watchSessionEnd } from "./shell/sessionEnded.ts";
 import { starter } from "./shell/startup.ts";
 import { followTypedAddress } from "./shell/typedAddress.ts";
@@ -185,8 +185,10 @@ export function startApp(root: HTMLElement): void {
   render(<App ports={ports} popups={queue} />, root);
   // What start-up leaves for later waits until the first screen's code is in, that screen is painted and
   // the page is idle: a tap on it right away finds the page free.
-  void starter(ports, () =>
-    firstScreen.then(afterNextPaint).then(() => new Promise<void>((idle) => void whenIdle(idle, 1000))),
+  void starter(
+    ports,
+    () => firstScreen.then(afterNextPaint).then(() => new Promise<void>((idle) => void whenIdle(idle, 1000))),
+    preloadAddress,
   );
   // The offline worker and its update prompt load after the first screen, in a file of their own.
   if (!import.meta.env.DEV)

@@ -113,6 +113,12 @@ export function lazyServices(services: Deferred<Services>): {
       ...deferMethods<Pick<LastKnown, "clear">>(lastKnown, { clear: async () => undefined }),
       // Nothing was told to a screen before the code came.
       forget: () => now()?.lastKnown.forget(),
+      peek: (name) => now()?.lastKnown.peek(name),
+      prepare: (names) =>
+        lastKnown().then(
+          (real) => real.prepare(names),
+          () => undefined,
+        ),
     },
     pushHandlers: {
       onNotification: handle("onNotification"),

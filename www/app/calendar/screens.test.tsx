@@ -1,7 +1,9 @@
 import { act, cleanup, render, screen, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createLastKnownStore } from "../data/lastKnownStore.ts";
 import { readPlan, readSpecialDates } from "../remote/readers.ts";
+import { savedReplies, specialDatesName } from "../remote/savedReplies.ts";
 import type { DayMark, Reply, UserService } from "../remote/types.ts";
 import { deferred } from "../testing/deferred.ts";
 import { flush } from "../testing/fakeClock.ts";
@@ -173,6 +175,57 @@ describe("neighbouring months fetched ahead", () => {
     expect(named("5 January 2027, menstrual day")).toBeTruthy();
   });
 
+  it("keeps the months either side held for as long as she stays, asking again only as they age", async () => {
+    const t = await onDecember(async () => readSpecialDates(AHEAD));
+    const aheadCalls = () => t.getSpecialDates.mock.calls.filter((c) => c[2] === true);
+    // Five minutes on December: a held month ages past its minute many times over.
+    await act(() => t.clock.advance(5 * 60_000));
+    const january = aheadCalls().filter(([m, y]) => isJanuary(m, y)).length;
+    expect(january).toBeGreaterThan(1);
+    // No more than one request a side every half minute.
+    expect(january).toBeLessThanOrEqual(10);
+    expect(aheadCalls().filter(([m, y]) => m === 11 && y === 2026).length).toBe(january);
+    await t.user.click(screen.getByRole("button", { name: "Next month" }));
+    // Coloured in the first frame, while January's own reply is still held back.
+    expect(named("20 January 2027, fertile, lower chance")).toBeTruthy();
+  });
+
+  it("asks once for a month whose fetch ahead is still on its way when it comes on show", async () => {
+    const early = deferred<Reply<readonly DayMark[]>>();
+    const t = await onDecember(() => early.promise);
+    await t.user.click(screen.getByRole("button", { name: "Next month" }));
+    expect(t.getSpecialDates.mock.calls).not.toContainEqual([1, 2027]);
+    await act(async () => {
+      early.resolve(readSpecialDates(AHEAD));
+      await flush();
+    });
+    expect(named("20 January 2027, fertile, lower chance")).toBeTruthy();
+  });
+
+  it("asks for the month itself when the fetch ahead it waited for brought nothing", async () => {
+    const early = deferred<Reply<readonly DayMark[]>>();
+    const t = await onDecember(() => early.promise);
+    await t.user.click(screen.getByRole("button", { name: "Next month" }));
+    await act(async () => {
+      early.resolve({ kind: "nothing" });
+      await flush();
+    });
+    expect(t.getSpecialDates.mock.calls).toContainEqual([1, 2027]);
+    await act(async () => {
+      t.own.resolve(readSpecialDates(OWN));
+      await flush();
+    });
+    expect(named("12 January 2027, fertile, higher chance")).toBeTruthy();
+  });
+
+  it("stops fetching ahead once she has left the month", async () => {
+    const t = await onDecember(async () => readSpecialDates(AHEAD));
+    cleanup();
+    const before = t.getSpecialDates.mock.calls.length;
+    await act(() => t.clock.advance(5 * 60_000));
+    expect(t.getSpecialDates.mock.calls.length).toBe(before);
+  });
+
   it("fetches nothing ahead when the month's own request failed", async () => {
     const t = await shown({
       scores: async () => ({ kind: "error", error: { code: 429, message: "slow down" } }),
@@ -195,6 +248,78 @@ describe("neighbouring months fetched ahead", () => {
     });
     expect(screen.getByRole("heading", { name: "January 2027" })).toBeTruthy();
     expect(named("29 December 2026")).toBeTruthy();
+  });
+});
+
+describe("colours she already has", () => {
+  const HER = "her@example.com";
+  // December 2026 is asked for, and kept, as (0, 2027).
+  const KEPT = { kind: "k", "2026-12-02": { code: 1, score: 1 }, "2026-12-10": { code: 0, score: 0.4 } };
+  const FRESH = { kind: "k", "2026-12-02": { code: 1, score: 1 }, "2026-12-14": { code: 0, score: 1 } };
+  const named = (name: string) => screen.queryByRole("button", { name });
+  const refreshing = () => screen.queryByRole("progressbar", { name: "Refreshing the day colours" });
+
+  /** A returning user whose phone keeps `kept` under `as` (whose, which month), her month's reply held back. */
+  async function returning(kept: { user: string; calMonth: number; calYear: number; body?: unknown }) {
+    const own = deferred<Reply<readonly DayMark[]>>();
+    const getSpecialDates = vi.fn<UserService["getSpecialDates"]>((m, y, ahead) =>
+      m === 0 && y === 2027 && !ahead ? own.promise : Promise.resolve(readSpecialDates({})),
+    );
+    const t = fakePorts({
+      settings: { username_google: HER },
+      userService: { getSpecialDates, getPlan: async () => readPlan(PLAN) },
+    });
+    await createLastKnownStore({ db: t.db, log: t.log }).save(
+      specialDatesName(kept.user, kept.calMonth, kept.calYear),
+      kept.body ?? KEPT,
+      t.clock.now() - 86_400_000,
+    );
+    await savedReplies(t.ports.lastKnown, t.ports.settings).prepare(t.clock.now());
+    render(<CalendarScreen ports={t.ports} home={false} />);
+    return { ...t, own };
+  }
+
+  it("draws her month's kept colours in the first frame, marked as refreshing, and the reply's replace them in place", async () => {
+    const t = await returning({ user: HER, calMonth: 0, calYear: 2027 });
+    // The first frame: nothing awaited since the render.
+    expect(named("2 December 2026, menstrual day")).toBeTruthy();
+    expect(named("10 December 2026, fertile, lower chance")).toBeTruthy();
+    expect(refreshing()).toBeTruthy();
+    const kept = named("2 December 2026, menstrual day") as HTMLElement;
+    // A day coloured before and after is never plain in between.
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => seen.push(kept.className));
+    watch.observe(kept, { attributes: true, attributeFilter: ["class"] });
+    await act(async () => {
+      t.own.resolve(readSpecialDates(FRESH));
+      await flush();
+    });
+    watch.disconnect();
+    expect(seen.every((c) => c.includes("bg-month"))).toBe(true);
+    expect(named("2 December 2026, menstrual day")).toBeTruthy();
+    expect(named("10 December 2026")).toBeTruthy();
+    expect(named("14 December 2026, fertile, higher chance")).toBeTruthy();
+    expect(refreshing()).toBeNull();
+  });
+
+  it.each([
+    { what: "another person's", kept: { user: "someone@example.com", calMonth: 0, calYear: 2027 } },
+    { what: "another month's", kept: { user: HER, calMonth: 1, calYear: 2027 } },
+    { what: "an unreadable", kept: { user: HER, calMonth: 0, calYear: 2027, body: "not a reply" } },
+  ])("never shows $what kept colours", async ({ kept }) => {
+    await returning(kept);
+    expect(named("2 December 2026")).toBeTruthy();
+    expect(refreshing()).toBeNull();
+  });
+
+  it("leaves the month plain when the service answers with an error, as without kept colours", async () => {
+    const t = await returning({ user: HER, calMonth: 0, calYear: 2027 });
+    await act(async () => {
+      t.own.resolve({ kind: "error", error: { code: 404, message: "none" } });
+      await flush();
+    });
+    expect(named("2 December 2026")).toBeTruthy();
+    expect(refreshing()).toBeNull();
   });
 });
 

@@ -48,6 +48,7 @@ export const CalendarScreen: Screen = ({ ports, home }) => {
     <div class="content calendar-screen">
       <OfflineLine ports={ports} />
       <CycleLine ports={ports} today={today} onView={c.onCycles} />
+      <Refreshing c={c} />
       <MonthCalendar<PlanMark>
         lang={c.calendarLang}
         monthNames={monthNames}
@@ -69,6 +70,15 @@ export const CalendarScreen: Screen = ({ ports, home }) => {
     </div>
   );
 };
+
+/** A thin bar over the grid's top edge while the colours on show are an earlier reply's; no layout moves. */
+function Refreshing({ c }: { c: CalendarController }) {
+  return (
+    <div class="calendar-refreshing">
+      {c.refreshing.value && <div role="progressbar" aria-label="Refreshing the day colours" />}
+    </div>
+  );
+}
 
 function Legend({ i18n }: { i18n: Translator }) {
   const t = (key: string) => i18n.t(key);

@@ -12,9 +12,10 @@ import type { MonthView } from "../platform/monthcalendar/MonthCalendar.tsx";
 import { whenIdle } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
 import type { PeriodsView } from "../remote/periods.ts";
+import { savedReplies } from "../remote/savedReplies.ts";
 import type { DayMark, Instruction, Reply } from "../remote/types.ts";
 import { dayLook, SCORE_CLASSES } from "./colouring.ts";
-import { heldScores } from "./heldScores.ts";
+import { heldScores, REFRESH_AHEAD_MS } from "./heldScores.ts";
 
 /** Bleeding days counted from a start she recorded, as the service counts them. */
 const PERIOD_DAYS = 5;
@@ -34,6 +35,7 @@ export type CalendarPorts = Pick<
   | "i18n"
   | "timezone"
   | "heldPlan"
+  | "lastKnown"
 >;
 
 export type PlanSection = "meal" | "sleep" | "exercise" | "other";
@@ -107,7 +109,13 @@ export function userController(ports: CalendarPorts) {
   let disposed = false;
   let shown: MonthView<PlanMark> | null = null;
   const ahead = heldScores(clock);
+  const saved = savedReplies(ports.lastKnown, settings);
+  /** The month on show wears colours of an earlier reply while its own is on the way. */
+  const refreshing = signal(false);
   let cancelAhead: () => void = () => undefined;
+  /** Fetches ahead still under way, by month: the month's own request, if it comes on show, waits for it. */
+  const aheadInFlight = new Map<string, Promise<Reply<readonly DayMark[]>>>();
+  const monthKey = (calMonth: number, calYear: number) => `${calYear}-${calMonth}`;
   let filed: PlanDays<PlanSection> = new Map();
   /** The plan's days, "yyyy-MM-dd"; absent (undefined) until the first plan reply. */
   const planDates = signal<readonly string[] | undefined>(undefined);
@@ -140,10 +148,20 @@ export function userController(ports: CalendarPorts) {
     // The exclusive end lies in the month after the one on show; the service turns it into `month_num`.
     const calMonth = view.end.getMonth();
     const calYear = view.end.getFullYear();
-    // Scores fetched ahead colour the fresh cells before their first frame; the month's own reply follows.
+    // Scores fetched ahead, else the last ones received for her month (this launch or kept on the
+    // phone), colour the fresh cells before their first frame; the month's own reply follows.
     const early = ahead.get(calMonth, calYear);
+    const kept = early ? null : saved.specialDates(calMonth, calYear);
     if (early) colour(view, early, false);
-    const scores = getSpecialDates(calMonth, calYear, view, early !== null).then((answered) => {
+    else if (kept) colour(view, kept, false);
+    refreshing.value = kept !== null;
+    const scores = getSpecialDates(
+      calMonth,
+      calYear,
+      view,
+      early !== null || kept !== null,
+      kept !== null,
+    ).then((answered) => {
       // Only a service that answered is asked for more: after a failure (offline, too many requests)
       // fetching ahead would only add to it.
       if (answered && !disposed && shown === view) cancelAhead = whenIdle(() => fetchNeighbours(view));
@@ -157,27 +175,52 @@ export function userController(ports: CalendarPorts) {
     calYear: number,
     view: MonthView<PlanMark> | null = shown,
     colouredAhead = false,
+    colouredFromSaved = false,
   ): Promise<boolean> {
     cancelAhead();
-    const reply = await settle(() => userService.getSpecialDates(calMonth, calYear));
+    // One request per month: a fetch ahead of this very month still on its way answers for it.
+    const early = aheadInFlight.get(monthKey(calMonth, calYear));
+    const fetched = early ? await early : null;
+    // A fetch ahead that did not bring the scores stands for nothing: the month asks for itself.
+    const reply =
+      fetched?.kind === "data" ? fetched : await settle(() => userService.getSpecialDates(calMonth, calYear));
     if (reply.kind === "data") ahead.keep(calMonth, calYear, reply.value);
     // A reply for a month the user has left colours nothing: the cells on show are another month's.
     if (disposed || view === null || view !== shown) return false;
+    if (colouredFromSaved) {
+      refreshing.value = false;
+      // Old colours stood in for this reply only: a month the service did not colour is plain again.
+      if (reply.kind !== "data") colour(view, [], true);
+    }
     applySpecialDates(reply, view, colouredAhead);
     return reply.kind === "data";
   }
 
-  /** The months either side of the one on show, fetched while the page is idle. */
+  /**
+   * The months either side of the one on show, fetched while the page is idle, and again as they age
+   * for as long as she stays on this month: one request ahead per side at a time.
+   */
   function fetchNeighbours(view: MonthView<PlanMark>): void {
     for (const step of [1, -1]) {
       const end = new Date(view.end.getFullYear(), view.end.getMonth() + step, 1);
       const calMonth = end.getMonth();
       const calYear = end.getFullYear();
-      if (ahead.has(calMonth, calYear)) continue;
-      void settle(() => userService.getSpecialDates(calMonth, calYear, true)).then((reply) => {
-        // A failed fetch holds nothing: that month waits for its own reply, as it would have anyway.
-        if (reply.kind === "data") ahead.keep(calMonth, calYear, reply.value);
-        else ahead.drop(calMonth, calYear);
+      const k = monthKey(calMonth, calYear);
+      if (!ahead.due(calMonth, calYear) || aheadInFlight.has(k)) continue;
+      const fetched = settle(() => userService.getSpecialDates(calMonth, calYear, true));
+      aheadInFlight.set(k, fetched);
+      void fetched.then((reply) => {
+        aheadInFlight.delete(k);
+        // A failed fetch holds nothing: that month waits for its own reply, as it would have anyway;
+        // and nothing more is asked ahead of a service that did not answer.
+        if (reply.kind !== "data") {
+          ahead.drop(calMonth, calYear);
+          return;
+        }
+        ahead.keep(calMonth, calYear, reply.value);
+        clock.setTimeout(() => {
+          if (!disposed && shown === view) fetchNeighbours(view);
+        }, REFRESH_AHEAD_MS);
       });
     }
   }
@@ -350,6 +393,8 @@ export function userController(ports: CalendarPorts) {
     langcalendar,
     today,
     profile: profile as ReadonlySignal<Profile | null | undefined>,
+    /** True while the month on show wears the colours of an earlier reply, its own still on the way. */
+    refreshing: refreshing as ReadonlySignal<boolean>,
     planDates: planDates as ReadonlySignal<readonly string[] | undefined>,
     planSheet: planSheet as ReadonlySignal<PlanSheet | null>,
     detail: detail as ReadonlySignal<DetailSheet | null>,

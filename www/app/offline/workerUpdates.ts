@@ -14,7 +14,7 @@ export interface WorkerUpdatesDeps {
 
 export async function watchWorkerUpdates(deps: WorkerUpdatesDeps): Promise<ServiceWorkerRegistration | null> {
   const { container, onUpdateReady, reload, log } = deps;
-  let registration: ServiceWorkerRegistration;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await container.register(deps.scriptUrl, { scope: "/", updateViaCache: "none" });
   } catch (e) {
@@ -22,6 +22,9 @@ export async function watchWorkerUpdates(deps: WorkerUpdatesDeps): Promise<Servi
     log.log("service worker: not registered", e instanceof Error ? e.message : String(e));
     return null;
   }
+  // A stand-in container (a test browser that blocks workers) answers without a registration.
+  if (!registration) return null;
+  const registered = registration;
 
   let applying = false;
   container.addEventListener("controllerchange", () => {
@@ -40,12 +43,12 @@ export async function watchWorkerUpdates(deps: WorkerUpdatesDeps): Promise<Servi
     });
   };
 
-  tell(registration.waiting);
-  registration.addEventListener("updatefound", () => {
-    const installing = registration.installing;
+  tell(registered.waiting);
+  registered.addEventListener("updatefound", () => {
+    const installing = registered.installing;
     installing?.addEventListener("statechange", () => {
-      if (installing.state === "installed") tell(registration.waiting ?? installing);
+      if (installing.state === "installed") tell(registered.waiting ?? installing);
     });
   });
-  return registration;
+  return registered;
 }

@@ -11,6 +11,10 @@ export interface SignInPort {
   signIn(): Promise<SignInTokens | null>;
   /** Gets ready ahead of a likely sign-in (fetches what it needs); optional. */
   prepare?(): void;
+  /** Whether its code is in, so a sign-in starts without waiting for a download; absent: always. */
+  ready?(): boolean;
+  /** Fetches its code: true once in, false when it could not be fetched (tried again next time). */
+  load?(): Promise<boolean>;
 }
 
 /**
@@ -18,9 +22,21 @@ export interface SignInPort {
  * ahead, when the sign-in button comes on show, so a tap finds it ready and opens the window at once.
  */
 export function lazySignIn(load: () => Promise<SignInPort>): Required<SignInPort> {
-  const get = loadOnce(load);
+  let loaded = false;
+  const get = loadOnce(() =>
+    load().then((port) => {
+      loaded = true;
+      return port;
+    }),
+  );
   return {
     prepare: () => void get().catch(() => undefined),
+    ready: () => loaded,
+    load: () =>
+      get().then(
+        () => true,
+        () => false,
+      ),
     async signIn() {
       try {
         return await (await get()).signIn();

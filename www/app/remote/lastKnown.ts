@@ -24,6 +24,13 @@ export interface LastKnown {
   clear(): Promise<void>;
   /** Forgets only what the screens were told (the database is erased elsewhere, e.g. at logout). */
   forget(): void;
+  /**
+   * The last reply under `name` in memory, still unchecked: one read this launch, or one `prepare`
+   * brought in from the phone. A screen draws its first frame from it while it asks again.
+   */
+  peek(name: string): unknown;
+  /** Brings the kept replies under `names` into memory for `peek`; never fails. */
+  prepare(names: readonly string[]): Promise<void>;
 }
 
 export function createLastKnown({
@@ -40,7 +47,10 @@ export function createLastKnown({
   const stale = signal(false);
   const freshAt = signal<number | null>(null);
   const dataFrom = computed(() => savedShown.value ?? freshAt.value);
+  // What `peek` answers: replies by name, as last received or read from the phone.
+  const inMemory = new Map<string, unknown>();
   function forget(): void {
+    inMemory.clear();
     savedShown.value = null;
     freshAt.value = null;
     stale.value = false;
@@ -53,15 +63,22 @@ export function createLastKnown({
       if (result.ok) {
         const reply = reader(result.body);
         if (reply.kind === "data") {
-          if (signedIn()) void store.save(name, result.body, clock.now());
+          if (signedIn()) {
+            inMemory.set(name, result.body);
+            void store.save(name, result.body, clock.now());
+          }
           freshAt.value = clock.now();
           savedShown.value = null;
           stale.value = false;
         }
         return reply;
       }
-      // An error reply, or the time-out (which has its own alert): the screen shows what it always did.
-      if (result.status !== null || result.timedOut) return reader(failed);
+      // An error reply, or the time-out (which has its own alert): the screen shows what it always did,
+      // and the next screen draws nothing from a reply the service has just refused to repeat.
+      if (result.status !== null || result.timedOut) {
+        inMemory.delete(name);
+        return reader(failed);
+      }
       stale.value = true;
       const saved = await store.load(name);
       // Kept replies are checked again like any reply: a damaged row is nothing, never a crash.
@@ -80,5 +97,14 @@ export function createLastKnown({
       await store.clear();
     },
     forget,
+    peek: (name) => inMemory.get(name),
+    async prepare(names) {
+      for (const name of names) {
+        if (inMemory.has(name)) continue;
+        const saved = await store.load(name).catch(() => null);
+        // A reply received meanwhile is newer than the one kept.
+        if (saved && !inMemory.has(name)) inMemory.set(name, saved.body);
+      }
+    },
   };
 }

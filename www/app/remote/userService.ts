@@ -31,6 +31,7 @@ import {
   readUserEmail,
 } from "./readers.ts";
 import { createRequest, encodeRfc3986, type RequestResult, type RequestSpec } from "./request.ts";
+import { planName, specialDatesName } from "./savedReplies.ts";
 import { authorizedRequest } from "./session/authorizedRequest.ts";
 import type { Session } from "./session/session.ts";
 import type { RawRead, Reply, UserService } from "./types.ts";
@@ -130,6 +131,9 @@ export function createUserService(deps: UserServiceDeps): UserService {
   const { settings, profiles, config, log, clock, timezone, device } = deps;
   const plain = createRequest(deps);
   const request = authorizedRequest(plain, deps.session);
+  // Months fetched ahead never renew the session: the month's own request does when she gets there,
+  // so a page waking up with an expired token starts no renewal nobody asked for.
+  const ahead = authorizedRequest(plain, deps.session, { renewOnRefusal: false });
   const timeoutMs = config.requestTimeoutMs;
 
   /** Sends and logs the operation's name and status only: queries carry e-mails and health data. */
@@ -162,14 +166,11 @@ export function createUserService(deps: UserServiceDeps): UserService {
   ) => {
     const z = zone();
     const headers: Record<string, string> = z === "null" ? {} : { "X-Time-Zone": z };
-    return send(op, {
-      method,
-      base: config.profileServiceBase,
-      path: `${API}${endpoint}`,
-      params,
-      quiet,
-      headers,
-    });
+    return send(
+      op,
+      { method, base: config.profileServiceBase, path: `${API}${endpoint}`, params, quiet, headers },
+      quiet ? ahead : request,
+    );
   };
 
   const username = () => settings.get("username_google");
@@ -329,12 +330,12 @@ export function createUserService(deps: UserServiceDeps): UserService {
         specialDatesParams(calMonth, calYear),
         ahead,
       );
-      return kept(`special_dates:${calYear}-${calMonth}`, result, readSpecialDates);
+      return kept(specialDatesName(formatSetting(username()), calMonth, calYear), result, readSpecialDates);
     },
 
     async getPlan() {
       const result = await service("getPlan", "GET", "getPlan", planParams());
-      return kept(`plan:${langkey()}`, result, readPlan);
+      return kept(planName(formatSetting(username()), langkey()), result, readPlan);
     },
 
     loadUser: () => profiles.loadUser(),

@@ -1,16 +1,19 @@
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { render as renderInto } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { chunkFailure } from "../platform/chunkFailure.ts";
 import { lazySignIn } from "../platform/signin.ts";
 import type { Ports } from "../ports.ts";
 import type { Screen } from "../screen.ts";
 import { deferred } from "../testing/deferred.ts";
+import { fakeClock } from "../testing/fakeClock.ts";
 import { lazyScreen } from "./lazyScreen.tsx";
 
 afterEach(cleanup);
 
 const Hello: Screen = ({ home }) => <h2>{home ? "Hello home" : "Hello"}</h2>;
-const ports = {} as Ports;
+const clock = fakeClock();
+const ports = { clock } as unknown as Ports;
 const TOKENS = { accessToken: "access", refreshToken: null };
 
 describe("lazyScreen", () => {
@@ -23,6 +26,8 @@ describe("lazyScreen", () => {
     });
     render(<Lazy ports={ports} home />);
     expect(screen.queryByRole("heading")).toBeNull();
+    // While the code is on its way, the screen's own loading state stands in its place.
+    expect(screen.getByRole("status").querySelector("[aria-label=Loading]")).toBeTruthy();
     void Lazy.preload();
     code.resolve(Hello);
     expect((await screen.findByRole("heading")).textContent).toBe("Hello home");
@@ -54,6 +59,87 @@ describe("lazyScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect((await screen.findByRole("heading")).textContent).toBe("Hello");
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
+describe("a screen whose code stalls or meets a busy server", () => {
+  it("says so after 10 s on the way, and shows the screen when the code comes after all", async () => {
+    const code = deferred<Screen>();
+    const Lazy = lazyScreen(() => code.promise);
+    render(<Lazy ports={ports} home={false} />);
+    await act(() => clock.advance(9_999));
+    expect(screen.queryByRole("alert")).toBeNull();
+    await act(() => clock.advance(1));
+    expect(screen.getByRole("alert").textContent).toContain("could not load this screen");
+    code.resolve(Hello);
+    expect((await screen.findByRole("heading")).textContent).toBe("Hello");
+  });
+
+  it("tries again by itself once a busy server's wait is over, and not before", async () => {
+    let loads = 0;
+    const Lazy = lazyScreen(
+      () => (++loads === 1 ? Promise.reject(new Error("busy")) : Promise.resolve(Hello)),
+      async () => ({ kind: "busy", retryAfterMs: 3000 }),
+    );
+    render(<Lazy ports={ports} home={false} />);
+    expect((await screen.findByRole("alert")).textContent).toContain("could not load this screen");
+    await act(() => clock.advance(2999));
+    expect(loads).toBe(1);
+    await act(() => clock.advance(1));
+    expect((await screen.findByRole("heading")).textContent).toBe("Hello");
+    expect(loads).toBe(2);
+  });
+
+  it("waits for her tap when the fetch failed for another reason", async () => {
+    let loads = 0;
+    const Lazy = lazyScreen(
+      () => (++loads === 1 ? Promise.reject(new Error("offline")) : Promise.resolve(Hello)),
+      async () => ({ kind: "failed" }),
+    );
+    render(<Lazy ports={ports} home={false} />);
+    await screen.findByRole("alert");
+    await act(() => clock.advance(60_000));
+    expect(loads).toBe(1);
+  });
+});
+
+describe("why a module could not be fetched", () => {
+  const origin = "http://127.0.0.1:8080";
+  const failing = (status: number, retryAfter?: string) =>
+    chunkFailure(new TypeError(`Failed to fetch dynamically imported module: ${origin}/assets/a-1.js`), {
+      origin,
+      now: () => Date.UTC(2027, 0, 1),
+      fetch: async (address, init) => {
+        expect(address).toBe(`${origin}/assets/a-1.js`);
+        expect(init?.method).toBe("HEAD");
+        return new Response(null, { status, headers: retryAfter ? { "Retry-After": retryAfter } : {} });
+      },
+    });
+
+  it.each([
+    [429, "7", { kind: "busy", retryAfterMs: 7000 }],
+    [503, "Fri, 01 Jan 2027 00:00:30 GMT", { kind: "busy", retryAfterMs: 30_000 }],
+    [500, undefined, { kind: "busy", retryAfterMs: 5000 }],
+    [429, "0", { kind: "busy", retryAfterMs: 1000 }],
+    [429, "86400", { kind: "busy", retryAfterMs: 60_000 }],
+    [404, undefined, { kind: "failed" }],
+    [200, undefined, { kind: "failed" }],
+  ] as const)("%i with Retry-After %j → %j", async (status, header, expected) => {
+    expect(await failing(status, header)).toEqual(expected);
+  });
+
+  it("asks nothing about an address of another origin, or an error that names none", async () => {
+    const deps = {
+      origin,
+      now: () => 0,
+      fetch: async () => {
+        throw new Error("not to be asked");
+      },
+    };
+    expect(await chunkFailure(new Error("Failed to fetch http://elsewhere.example/a.js"), deps)).toEqual({
+      kind: "failed",
+    });
+    expect(await chunkFailure("boom", deps)).toEqual({ kind: "failed" });
   });
 });
 

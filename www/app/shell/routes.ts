@@ -156,3 +156,18 @@ export function preloadRoutes(names: readonly string[]): Promise<void> {
   // A failed fetch is retried when the screen is shown; here it only ends the wait.
   return Promise.allSettled(loads).then(() => undefined);
 }
+
+/** The full address of a route ("/tabs/calendar" for `tabs.calendar`). */
+function fullAddress(entry: RouteEntry): string {
+  const dot = entry.name.lastIndexOf(".");
+  if (dot < 0) return entry.address;
+  const parent = ROUTES.find((r) => r.name === entry.name.slice(0, dot));
+  return `${parent ? fullAddress(parent) : ""}${entry.address}`;
+}
+
+/** Fetches the code of the screen at an address (with or without its leading "/"); settles either way. */
+export function preloadAddress(address: string): Promise<void> {
+  const wanted = `/${address.replace(/^\/+/, "")}`;
+  const entry = ROUTES.find((r) => fullAddress(r) === wanted);
+  return entry ? preloadRoutes([entry.name]) : Promise.resolve();
+}

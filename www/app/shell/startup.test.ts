@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { en } from "../i18n/en.ts";
 import { createTranslator } from "../platform/translate.ts";
+import { deferred } from "../testing/deferred.ts";
 import { flush } from "../testing/fakeClock.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
 import { firstScreenFor } from "./firstScreen.ts";
@@ -74,6 +75,29 @@ describe("firstScreenFor", () => {
 });
 
 describe("starter", () => {
+  it("keeps its overlay up while a stored user's first screen's code is on its way, for 10 s at most", async () => {
+    for (const arrives of [true, false]) {
+      // Signed in, but no table: the language choice, reached the stored user's way.
+      const t = fakePorts({ now: NOW, settings: { username_google: "ana@example.org" } });
+      const code = deferred<void>();
+      const done = starter(
+        t.ports,
+        async () => undefined,
+        (address) => {
+          expect(address).toBe("/locale");
+          return code.promise;
+        },
+      );
+      await vi.waitFor(() => expect(t.ports.router.current.value?.address).toBe("/locale"));
+      await t.clock.advance(9_999);
+      expect(t.ports.overlay.state.value?.text).toBe("Checking User Information");
+      if (arrives) code.resolve();
+      else await t.clock.advance(1);
+      await done;
+      expect(t.ports.overlay.state.value).toBeNull();
+    }
+  });
+
   it("with nobody signed in goes to the language choice at once, stores the zone and still creates the table", async () => {
     const t = fakePorts({ now: NOW });
     await starter(t.ports);

@@ -1,6 +1,7 @@
 import { afterNextPaint } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
 import { finishDeletion } from "./deleteAccount.ts";
+import { STALL_MS } from "./lazyScreen.tsx";
 
 type StartPorts = Pick<
   Ports,
@@ -14,6 +15,7 @@ type StartPorts = Pick<
   | "log"
   | "session"
   | "i18n"
+  | "lastKnown"
 >;
 
 /** How long the first screen waits for her language's table before it is drawn in English. */
@@ -38,6 +40,7 @@ function storedLanguage({ settings, i18n, clock }: StartPorts): Promise<void> | 
 export function starter(
   ports: StartPorts,
   afterFirstPaint: () => Promise<void> = afterNextPaint,
+  screenCode: (address: string) => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   const { settings, profiles, router, overlay, device, clock, log } = ports;
   // Her keys (her address too) are read from their file, with a passcode set only after the unlock;
@@ -46,17 +49,20 @@ export function starter(
   overlay.show({ text: "Checking User Information", backdrop: false });
   // The first frame of a screen is already in her language: the first screen waits for its table.
   const language = storedLanguage(ports);
-  const show = (address: string) => {
-    router.navigate(address);
-    overlay.hide();
-  };
-  const go = (address: string): Promise<void> => {
-    if (language === null) {
-      show(address);
-      return Promise.resolve();
-    }
-    return language.then(() => show(address));
-  };
+  const inLanguage = (then: () => void | Promise<void>): Promise<void> =>
+    language === null ? Promise.resolve(then()) : language.then(then);
+
+  /**
+   * The first screen, with the overlay up until its code is in: never a blank page. A stalled download
+   * gives way after STALL_MS, when the screen itself says it could not load and offers to try again.
+   */
+  function open(address: string): Promise<void> {
+    return inLanguage(() => {
+      router.navigate(address);
+      const stalled = new Promise<void>((done) => clock.setTimeout(done, STALL_MS));
+      return Promise.race([screenCode(address).catch(() => undefined), stalled]).then(() => overlay.hide());
+    });
+  }
 
   let chosen: Promise<void> = Promise.resolve();
   let deleting = false;
@@ -72,24 +78,37 @@ export function starter(
           // The service deleted her account but the phone's copy did not go: it goes now.
           deleting = true;
           await finishDeletion(ports);
-          return go("/locale");
+          return open("/locale");
         }
         // Her keys did not come back (the passcode was forgotten): nobody is signed in.
-        if (settings.get("username_google") === undefined) return go("/locale");
+        if (settings.get("username_google") === undefined) return open("/locale");
         if (outcome.ok && firstScreenFor) {
           const first = firstScreenFor(outcome.rows, clock.now());
-          // The calendar asks the service at once: its access token is fetched while it is drawn. (The
-          // date update asks nothing until she submits; a start there renews nothing.)
-          if (first === "tabs/calendar") void ports.session.renew(null).catch(() => undefined);
-          return go(first);
+          if (first === "tabs/calendar") {
+            // The calendar asks the service at once: its access token is fetched while it is drawn. (The
+            // date update asks nothing until she submits; a start there renews nothing.)
+            void ports.session.renew(null).catch(() => undefined);
+            // Her last day colours and plan, read from the open database in the same queue: the calendar's
+            // first frame shows them while it asks again.
+            await import("../remote/savedReplies.ts").then(
+              (m) => m.savedReplies(ports.lastKnown, settings).prepare(clock.now()),
+              () => undefined,
+            );
+          }
+          return open(first);
         }
         // No table yet (the database went while the settings stayed): treat as no usable profile.
         log.log(`notif: ${outcome.ok ? "the app's code could not be loaded" : outcome.message}`);
-        return go("/locale");
+        return open("/locale");
       },
     );
   } else {
-    chosen = go("/locale");
+    // A new user: the overlay goes before it is ever painted, as her screen's code is fetched beside the
+    // page's own; should it stall, the screen's own loading ring stands in, then its could-not-load line.
+    chosen = inLanguage(() => {
+      router.navigate("/locale");
+      overlay.hide();
+    });
   }
   // A stored user's database is opening anyway: the table check queues behind the profile query. A new
   // user's first screen needs no database, so it loads the engine only after that screen is painted.

@@ -3,6 +3,7 @@ import { emptyLists, filePlanDays, type DayLists as Lists } from "../plans/planD
 import { dayAfter } from "../platform/days.ts";
 import type { OverlayOptions } from "../platform/overlay.ts";
 import type { Ports } from "../ports.ts";
+import { savedReplies } from "../remote/savedReplies.ts";
 import type { Instruction, PlanCategories } from "../remote/types.ts";
 
 /** The sections of a day, in category-position order: 0 meals, 1 sleep, 2 exercise, 3 other. */
@@ -51,7 +52,17 @@ const NO_PROFILE = 404;
 
 export type PlanPorts = Pick<
   Ports,
-  "userService" | "clock" | "timezone" | "i18n" | "overlay" | "sound" | "router" | "log" | "heldPlan"
+  | "userService"
+  | "clock"
+  | "timezone"
+  | "i18n"
+  | "overlay"
+  | "sound"
+  | "router"
+  | "log"
+  | "heldPlan"
+  | "lastKnown"
+  | "settings"
 >;
 
 export function emptyTable(): DayTable {
@@ -74,9 +85,10 @@ export function planController(ports: PlanPorts) {
   const { overlay, clock } = ports;
   const zone = () => ports.timezone.zone();
 
-  // A plan received moments ago (the calendar asks for it too) draws the first frame; this screen's
-  // own reply then files the lists anew, whatever it is.
-  const held = ports.heldPlan.get();
+  // A plan received moments ago (the calendar asks for it too), else the last one she received (this
+  // launch or kept on the phone), draws the first frame under the loading overlay; this screen's own
+  // reply then files the lists anew, whatever it is.
+  const held = ports.heldPlan.get() ?? savedReplies(ports.lastKnown, ports.settings).plan();
   const dayTable = signal<DayTable>(held ? filePlan(held, clock.now(), zone()) : emptyTable());
   let showingHeld = held !== null;
   const datePage = signal(dayAfter(clock.now(), 0, zone()));

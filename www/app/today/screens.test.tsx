@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createLastKnownStore } from "../data/lastKnownStore.ts";
 import { readPlan } from "../remote/readers.ts";
+import { planName, savedReplies } from "../remote/savedReplies.ts";
 import type { PlanCategories, Reply } from "../remote/types.ts";
 import { deferred } from "../testing/deferred.ts";
 import { flush } from "../testing/fakeClock.ts";
@@ -420,5 +422,43 @@ describe("with a plan received moments ago (the calendar's)", () => {
     expect(ports.overlay.state.value).toBeNull();
     expect(screen.getAllByText("No Plans")).toHaveLength(28);
     expect(ports.heldPlan.get()).toBeNull();
+  });
+});
+
+describe("with the plan she last received kept on the phone", () => {
+  const kept = { items: [{ instructions: [{ date: "2026-12-23", message: "Kept meal", item: "Rice" }] }] };
+
+  async function mountKept(savedFor: { user: string; lang?: string }) {
+    const reply = deferred<Reply<PlanCategories>>();
+    const t = fakePorts({
+      now: NOW,
+      settings: { username_google: "ana@example.org", langkey: "en" },
+      userService: { getPlan: () => reply.promise },
+    });
+    await createLastKnownStore({ db: t.db, log: t.log }).save(
+      planName(savedFor.user, savedFor.lang ?? "en"),
+      kept,
+      NOW - 86_400_000,
+    );
+    await savedReplies(t.ports.lastKnown, t.ports.settings).prepare(NOW);
+    render(<TodayScreen ports={t.ports} home={false} />);
+    return { ...t, reply };
+  }
+
+  it("draws it at once under the overlay, then files its own reply instead", async () => {
+    const { ports, reply } = await mountKept({ user: "ana@example.org" });
+    expect(rows(0, "Meal")).toEqual(["Kept meal Rice"]);
+    expect(ports.overlay.state.value).not.toBeNull();
+    reply.resolve(readPlan(plan));
+    await waitFor(() => expect(ports.overlay.state.value).toBeNull());
+    expect(rows(0, "Meal")).toEqual(["Warm porridge Oats", "Lentil soup Dal"]);
+  });
+
+  it.each([
+    { what: "another person's", user: "someone@example.org" },
+    { what: "another language's", user: "ana@example.org", lang: "hi" },
+  ])("never draws $what plan", async (savedFor) => {
+    await mountKept(savedFor);
+    expect(rows(0, "Meal")).toEqual(["No Plans"]);
   });
 });

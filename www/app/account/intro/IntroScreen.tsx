@@ -83,6 +83,11 @@ export const IntroScreen: Screen = ({ ports }) => {
                 {t("input.session_ended_sign_in_again")}
               </p>
             )}
+            {i === last && userController.signInUnavailable.value && (
+              <p class="notice intro-notice" role="alert">
+                Sign-in could not be loaded. Check the connection, then try again.
+              </p>
+            )}
             {i === last && userController.needsConnection.value && (
               <p class="notice intro-notice" role="alert">
                 {t("input.offline_sign_in")}

@@ -327,3 +327,37 @@ describe("signIn: double taps", () => {
     expect(s.ops.busy.value).toBe(false);
   });
 });
+
+describe("signIn: its code not yet in", () => {
+  it("waits for it under the overlay, then opens the window; a failed fetch says so and the next tap tries again", async () => {
+    const s = setup();
+    let fetches = 0;
+    const code = deferred<boolean>();
+    let ready = false;
+    s.ports.signIn = {
+      signIn: s.signInPort,
+      ready: () => ready,
+      load: () => {
+        fetches += 1;
+        return fetches === 1 ? Promise.resolve(false) : code.promise;
+      },
+    };
+    const ops = signInOperations(s.ports);
+
+    ops.signIn();
+    expect(s.ports.overlay.state.value?.text).toBe("Please Wait...");
+    await flush();
+    expect(s.ports.overlay.state.value).toBeNull();
+    expect(ops.signInUnavailable.value).toBe(true);
+    expect(s.signInPort).not.toHaveBeenCalled();
+
+    ops.signIn();
+    expect(ops.signInUnavailable.value).toBe(false);
+    expect(s.ports.overlay.state.value?.text).toBe("Please Wait...");
+    ready = true;
+    code.resolve(true);
+    await flush();
+    expect(s.signInPort).toHaveBeenCalledTimes(1);
+    expect(fetches).toBe(2);
+  });
+});

@@ -30,6 +30,8 @@ export interface SignInOperations {
   readonly busy: ReadonlySignal<boolean>;
   /** True after a tap without a network: signing in needs one, and the slide says so. */
   readonly needsConnection: ReadonlySignal<boolean>;
+  /** True after a tap whose sign-in code could not be fetched: the slide says so. */
+  readonly signInUnavailable: ReadonlySignal<boolean>;
 }
 
 const CALENDAR = "/tabs/calendar";
@@ -41,6 +43,7 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
   const { settings, router, overlay, clock, userService, log } = ports;
   const busy = signal(false);
   const needsConnection = signal(false);
+  const signInUnavailable = signal(false);
 
   function openCalendar(): void {
     overlay.hide();
@@ -62,8 +65,22 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
     }
   }
 
+  /** The sign-in's code, fetched under the overlay when the tap came before it: true once it is in. */
+  async function signInCode(): Promise<boolean> {
+    const { ready, load } = ports.signIn;
+    if (!ready || !load || ready()) return true;
+    overlay.show({ text: "Please Wait...", backdrop: false });
+    const ok = await load().catch(() => false);
+    overlay.hide();
+    signInUnavailable.value = !ok;
+    return ok;
+  }
+
   async function run(): Promise<void> {
-    // Called within the tap: the provider's window has to open before anything is awaited.
+    signInUnavailable.value = false;
+    // The provider's window opens within the tap when the code is in (it is fetched as the button comes
+    // on show); a tap before that waits for it under the overlay, well inside the tap's allowance.
+    if (!(await signInCode())) return;
     const tokens = await ports.signIn.signIn().catch(() => null);
     // The network went while she was signing in: the slide says why nothing happened.
     if (tokens === null) {
@@ -108,6 +125,7 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
   return {
     busy,
     needsConnection,
+    signInUnavailable,
     signIn() {
       if (busy.peek()) return;
       needsConnection.value = false;

@@ -147,6 +147,34 @@ describe("session: the bearer token", () => {
     expect(idp.state.grants).toEqual(["rt-0"]);
   });
 
+  it("a read that renews nothing takes its 401 as it is: no refresh, no retry", async () => {
+    const o = origin();
+    const t = o.tab();
+    await t.session.begin({ accessToken: "at-expired", refreshToken: "rt-0" });
+    const { popup } = createPopup();
+    const quiet = authorizedRequest(createRequest({ fetch: globalThis.fetch, clock, popup }), t.session, {
+      renewOnRefusal: false,
+    });
+    const r = await quiet({ method: "GET", base: server.base, path: "/api/getPlan", timeoutMs: 50_000 });
+    expect(r).toMatchObject({ ok: false, status: 401 });
+    expect(idp.state.grants).toEqual([]);
+    expect(serviceCalls()).toHaveLength(1);
+    // Without a token in memory it is not sent at all.
+    const fresh = origin().tab();
+    const unsent = authorizedRequest(
+      createRequest({ fetch: globalThis.fetch, clock, popup }),
+      fresh.session,
+      {
+        renewOnRefusal: false,
+      },
+    );
+    expect(
+      await unsent({ method: "GET", base: server.base, path: "/api/getPlan", timeoutMs: 50_000 }),
+    ).toMatchObject({ ok: false, status: null });
+    expect(serviceCalls()).toHaveLength(1);
+    expect(idp.state.grants).toEqual([]);
+  });
+
   it("a retry that is refused again is the request's failure: no second refresh", async () => {
     const o = origin();
     const t = o.tab();
