@@ -96,9 +96,10 @@ test("an earlier version's IndexedDB image and token move into files once, and t
   // Her days are coloured: the moved token renewed her session.
   await expect(colouredDays(page).first()).toBeVisible();
   await expect.poll(() => databases(page)).toEqual([]);
-  const moved = await appFiles(page);
-  expect(fileNamed(moved, "nidora.db")).toHaveLength(1);
-  expect(fileNamed(moved, "nidora-session")).toHaveLength(1);
+  // The renewal's rotation replaces the token's file while the files are listed: a listing can miss both
+  // copies, so each is looked for until it is seen.
+  for (const name of ["nidora.db", "nidora-session"])
+    await expect.poll(async () => fileNamed(await appFiles(page), name).length, { message: name }).toBe(1);
   // Her keys moved into their own file, out of the plain store.
   expect(await herKey(page, "username_google")).toBe("jade@example.org");
   expect(await page.evaluate(() => localStorage.getItem("username_google"))).toBeNull();
