@@ -43,8 +43,11 @@ export function localDayNumber(instant: Date): number {
   return firstOfMonth(instant.getFullYear(), instant.getMonth() + 1) + instant.getDate() - 1;
 }
 
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** Whether `name` is an IANA zone this runtime knows ("Asia/Kolkata", "UTC"). */
 export function isTimeZone(name: string): boolean {
+  if (zoneFormats.has(name)) return true;
   if (name.length === 0 || name.length > 64) return false;
   try {
     new Intl.DateTimeFormat("en", { timeZone: name });
@@ -54,16 +57,16 @@ export function isTimeZone(name: string): boolean {
   }
 }
 
-const zoneFormats = new Map<string, Intl.DateTimeFormat>();
-
 /**
  * The day number of the calendar day an instant falls on in `zone`; without a zone (or with one this
  * runtime does not know), in this machine's own zone.
  */
 export function dayNumberIn(instant: Date, zone: string | null): number {
-  if (zone === null || !isTimeZone(zone)) return localDayNumber(instant);
+  if (zone === null) return localDayNumber(instant);
+  // Only zones the runtime knows are kept, so the map holds at most the IANA list.
   let f = zoneFormats.get(zone);
   if (f === undefined) {
+    if (!isTimeZone(zone)) return localDayNumber(instant);
     f = new Intl.DateTimeFormat("en-US", {
       timeZone: zone,
       year: "numeric",
@@ -74,7 +77,8 @@ export function dayNumberIn(instant: Date, zone: string | null): number {
     });
     zoneFormats.set(zone, f);
   }
-  const part = (type: string) => Number(f.formatToParts(instant).find((p) => p.type === type)?.value);
+  const parts = f.formatToParts(instant);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return firstOfMonth(part("year"), part("month")) + part("day") - 1;
 }
 
