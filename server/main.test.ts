@@ -131,7 +131,7 @@ describe("settings that must not go together", () => {
 
 describe("a loopback public address without a mail server", () => {
   it("starts: it is still this machine", async () => {
-    const { startServerProcess } = await import("./serverProcess.ts");
+    const { startServerProcess } = await import("./testing/serverProcess.ts");
     const run = await startServerProcess(mkdtempSync(join(tmpdir(), "nidora-loopback-")), {
       NIDORA_PUBLIC_URL: "http://localhost:8099",
       NIDORA_DRAIN_MS: "0",

@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freePort } from "../tools/testbed/freePort.ts";
 import { type PostgresCluster, startPostgresCluster } from "../tools/testbed/postgresCluster.ts";
 import { freshDatabase, postgres, postgresTitle } from "../tools/testbed/postgresForTests.ts";
-import { BOOL_FIELDS } from "./db.ts";
 import { bearer, DEV_CLIENT_ID, devRefresh, devSignIn } from "./provider/devSignIn.ts";
-import { createQuery, encode, P, type TestServer, testServer } from "./testing.ts";
+import { BOOL_FIELDS } from "./storage/db.ts";
+import { createQuery, encode, P, type TestServer, testServer } from "./testing/testServer.ts";
 
 const run = describe.skipIf(!postgres.ok);
 

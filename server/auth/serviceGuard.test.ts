@@ -6,7 +6,7 @@ import { generateKeyPair, importJWK, type JWK, type JWTPayload, SignJWT } from "
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bearer, type DevSession, devRefresh } from "../provider/devSignIn.ts";
 import { addSigningKey, currentKey } from "../provider/keys.ts";
-import type { SigningKey } from "../provider/providerStore.ts";
+import type { SigningKey } from "../storage/providerStore.ts";
 import { openSqliteStore } from "../storage/sqliteStore.ts";
 import {
   createProfile,
@@ -16,7 +16,7 @@ import {
   type TestServer,
   testServer,
   updateQuery,
-} from "../testing.ts";
+} from "../testing/testServer.ts";
 
 const ALICE = "alice@example.com";
 const BOB = "bob@example.com";

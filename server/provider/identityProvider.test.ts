@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestServer, testServer } from "../testing.ts";
+import { type TestServer, testServer } from "../testing/testServer.ts";
 import { devRefresh } from "./devSignIn.ts";
 
 let s: TestServer;

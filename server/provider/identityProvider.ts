@@ -8,8 +8,9 @@
 import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
 import { type Context, Hono } from "hono";
 import { createLocalJWKSet, jwtVerify } from "jose";
-import type { Faults } from "../faults.ts";
-import { isEmail, isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "../params.ts";
+import { isEmail, isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "../domain/params.ts";
+import type { Faults } from "../http/faults.ts";
+import type { PendingRequest, ProviderStore, TokenFamily } from "../storage/providerStore.ts";
 import { accessToken, idToken, randomToken, sha256, subjectOf } from "./issueTokens.ts";
 import { publishedKeys, SIGNING_ALG, signerCache } from "./keys.ts";
 import type { CodeMailer } from "./mailer.ts";
@@ -23,7 +24,6 @@ import {
   webAuthnScript,
 } from "./pages.ts";
 import { type PasskeyDeps, passkeySignInOptions, verifyPasskeySignIn } from "./passkeys.ts";
-import type { PendingRequest, ProviderStore, TokenFamily } from "./providerStore.ts";
 
 export const CLIENT_ID = "nidora-dev";
 export const REDIRECT_PATH = "/signin-callback.html";

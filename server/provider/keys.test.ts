@@ -2,9 +2,9 @@
 import { statSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { DB_FILE } from "../db.ts";
+import { DB_FILE } from "../storage/db.ts";
 import { openSqliteStore } from "../storage/sqliteStore.ts";
-import { P, type TestServer, testServer } from "../testing.ts";
+import { P, type TestServer, testServer } from "../testing/testServer.ts";
 import { bearer, devRefresh, devSignIn } from "./devSignIn.ts";
 import { addSigningKey, PUBLISH_AHEAD_MS, RETIRED_PUBLISHED_MS, retireSigningKey } from "./keys.ts";
 

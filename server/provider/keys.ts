@@ -5,7 +5,7 @@
  * Refresh tokens are opaque, so no rotation signs anybody out.
  */
 import { calculateJwkThumbprint, exportJWK, generateKeyPair, importJWK, type JWK } from "jose";
-import type { ProviderStore, SigningKey } from "./providerStore.ts";
+import type { ProviderStore, SigningKey } from "../storage/providerStore.ts";
 
 export const SIGNING_ALG = "ES256";
 /** A new key waits this long in the published set before it signs (verifiers refetch once a minute). */

@@ -6,8 +6,8 @@
  */
 import type Database from "better-sqlite3";
 import type pg from "pg";
-import { readCode, readFamily, readKey, readPending, readRefresh } from "../provider/providerStore.ts";
 import type { TableCount } from "./copyToPostgres.ts";
+import { readCode, readFamily, readKey, readPending, readRefresh } from "./providerStore.ts";
 
 interface ProviderTable {
   table: string;

@@ -13,9 +13,9 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type pg from "pg";
 import { isYmd } from "../../wire/periods.ts";
-import { DB_FILE, readDeviceRow, readProfileRow } from "../db.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues, quoted } from "./columns.ts";
 import { copyProviderState } from "./copyProviderState.ts";
+import { DB_FILE, readDeviceRow, readProfileRow } from "./db.ts";
 import { createPool, inTransaction } from "./postgresPool.ts";
 import { migratePostgres } from "./postgresStore.ts";
 

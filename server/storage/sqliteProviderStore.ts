@@ -21,7 +21,7 @@ import {
   SENDS_KEPT_MS,
   type SigningKey,
   type TokenFamily,
-} from "../provider/providerStore.ts";
+} from "./providerStore.ts";
 import { guarded } from "./sqliteErrors.ts";
 
 export function openSqliteProviderStore(db: Database.Database): ProviderStore {

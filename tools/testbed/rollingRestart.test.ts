@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
-import { createQuery, encode, P } from "../../server/testing.ts";
+import { createQuery, encode, P } from "../../server/testing/testServer.ts";
 import { type Site, siteMissing, startSite } from "./balancedSite.ts";
 import { freePort } from "./freePort.ts";
 import { freshDatabase, postgres } from "./postgresForTests.ts";

@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { precompressFile } from "../tools/precompressPlugin.ts";
+import { precompressFile } from "../../tools/precompressPlugin.ts";
+import { createProfile, P, type TestServer, testServer } from "../testing/testServer.ts";
 import { chooseCoding } from "./compression.ts";
-import { createProfile, P, type TestServer, testServer } from "./testing.ts";
 
 interface Raw {
   status: number;

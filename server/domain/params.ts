@@ -3,8 +3,8 @@
  * are checked here and nowhere else, so a handler only ever sees typed values.
  */
 import { z } from "zod";
+import { BOOL_FIELDS, type BoolField, type ProfileData } from "../storage/db.ts";
 import { dayNumber } from "./dates.ts";
-import { BOOL_FIELDS, type BoolField, type ProfileData } from "./db.ts";
 
 export type Query = ReadonlyMap<string, string>;
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };

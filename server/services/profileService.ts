@@ -4,12 +4,9 @@
  */
 import { type Context, Hono } from "hono";
 import type { z } from "zod";
-import { callerOf } from "./auth/requireBearer.ts";
-import { jsonReply } from "./compression.ts";
-import { ownPhaseOf } from "./cycles.ts";
-import { dayNumberIn, isTimeZone } from "./dates.ts";
-import type { StoredProfile } from "./db.ts";
-import type { Faults } from "./faults.ts";
+import { callerOf } from "../auth/requireBearer.ts";
+import { ownPhaseOf } from "../domain/cycles.ts";
+import { dayNumberIn, isTimeZone } from "../domain/dates.ts";
 import {
   createProfileQuery,
   getPlanQuery,
@@ -21,12 +18,15 @@ import {
   readQuery,
   setSpecialDatesQuery,
   updateProfileQuery,
-} from "./params.ts";
-import { recordSentStart, startDays } from "./periodHistory.ts";
-import { buildPlan } from "./plans.ts";
-import { errorReply, withKindAndEtag } from "./replies.ts";
-import { specialDates } from "./scores.ts";
-import type { Store } from "./storage/store.ts";
+} from "../domain/params.ts";
+import { recordSentStart, startDays } from "../domain/periodHistory.ts";
+import { buildPlan } from "../domain/plans.ts";
+import { specialDates } from "../domain/scores.ts";
+import { jsonReply } from "../http/compression.ts";
+import type { Faults } from "../http/faults.ts";
+import { errorReply, withKindAndEtag } from "../http/replies.ts";
+import type { StoredProfile } from "../storage/db.ts";
+import type { Store } from "../storage/store.ts";
 
 export const PROFILE_BASE = "/_ah/api/zevevudi/v1";
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { encode, type TestServer, testServer } from "./testing.ts";
+import { encode, type TestServer, testServer } from "../testing/testServer.ts";
 
 let s: TestServer;
 beforeAll(async () => {

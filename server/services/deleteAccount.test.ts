@@ -2,8 +2,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { bearer, devRefresh, devSignIn } from "./provider/devSignIn.ts";
-import { createProfile, encode, P, type TestServer, testServer } from "./testing.ts";
+import { bearer, devRefresh, devSignIn } from "../provider/devSignIn.ts";
+import { createProfile, encode, P, type TestServer, testServer } from "../testing/testServer.ts";
 
 const ALICE = "alice@example.com";
 const BOB = "bob@example.com";

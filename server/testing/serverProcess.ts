@@ -19,7 +19,7 @@ export function startServerProcess(
   env: Readonly<Record<string, string>> = {},
 ): Promise<ServerProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: resolve(import.meta.dirname, ".."),
+    cwd: resolve(import.meta.dirname, "..", ".."),
     env: { ...process.env, PORT: "0", NIDORA_DATA_DIR: dataDir, NIDORA_DIST_DIR: "no-dist", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });

@@ -4,7 +4,7 @@
  * copied. Safe to run again; refuses when PostgreSQL holds rows the folder lacks, unless told.
  */
 import { resolve } from "node:path";
-import { copyToPostgres, type TableCount } from "./storage/copyToPostgres.ts";
+import { copyToPostgres, type TableCount } from "../storage/copyToPostgres.ts";
 
 const databaseUrl = process.env.DATABASE_URL;
 if (!databaseUrl) {

@@ -2,12 +2,12 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { getFrom, slowClients } from "../bench/load/slowClients.ts";
-import { DB_FILE } from "./db.ts";
+import { getFrom, slowClients } from "../../bench/load/slowClients.ts";
+import { bearer } from "../provider/devSignIn.ts";
+import { DB_FILE } from "../storage/db.ts";
+import { encode, P, type TestServer, testServer } from "../testing/testServer.ts";
 import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from "./limits.ts";
-import { bearer } from "./provider/devSignIn.ts";
 import { tokenBuckets } from "./rateLimit.ts";
-import { encode, P, type TestServer, testServer } from "./testing.ts";
 
 const servers: TestServer[] = [];
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { createProfile, P, type TestServer, testServer } from "../testing/testServer.ts";
 import { dayNumber } from "./dates.ts";
 import { cyclePhase, dayScore, gridDays, monthOfMonthNum, specialDates } from "./scores.ts";
-import { createProfile, P, type TestServer, testServer } from "./testing.ts";
 
 // A zone with daylight saving, so that an hour-based date calculation would slip a day.
 const savedTz = process.env.TZ;

@@ -3,12 +3,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { type StartOptions, startRefusal, startServer } from "./app.ts";
-import { EMAIL_PARAMS } from "./auth/requireBearer.ts";
-import { DB_FILE } from "./db.ts";
-import { isEmail } from "./params.ts";
-import { type DevSession, devSignIn } from "./provider/devSignIn.ts";
-import type { CodeMail, CodeMailer } from "./provider/mailer.ts";
+import { type StartOptions, startRefusal, startServer } from "../app.ts";
+import { EMAIL_PARAMS } from "../auth/requireBearer.ts";
+import { isEmail } from "../domain/params.ts";
+import { type DevSession, devSignIn } from "../provider/devSignIn.ts";
+import type { CodeMail, CodeMailer } from "../provider/mailer.ts";
+import { DB_FILE } from "../storage/db.ts";
 
 export interface TestServer {
   base: string;

@@ -1,16 +1,16 @@
 /**
  * Signing-key rotation of the development provider, on its data folder:
  *
- *   node --import tsx server/provider/keysCommand.ts list
- *   node --import tsx server/provider/keysCommand.ts add            a new key; it signs 2 minutes later
- *   node --import tsx server/provider/keysCommand.ts retire <kid>   the old key stops signing
+ *   node --import tsx server/commands/keysCommand.ts list
+ *   node --import tsx server/commands/keysCommand.ts add            a new key; it signs 2 minutes later
+ *   node --import tsx server/commands/keysCommand.ts retire <kid>   the old key stops signing
  *
  * NIDORA_DATA_DIR names the folder (./data by default); with DATABASE_URL, the keys in PostgreSQL. Nobody is signed out: refresh tokens do not
  * depend on keys, and a retired key stays published until the access tokens it signed have expired.
  */
 import { resolve } from "node:path";
+import { addSigningKey, currentKey, retireSigningKey } from "../provider/keys.ts";
 import { openStore } from "../storage/openStore.ts";
-import { addSigningKey, currentKey, retireSigningKey } from "./keys.ts";
 
 const storage = await openStore({
   dataDir: resolve(process.env.NIDORA_DATA_DIR ?? "./data"),

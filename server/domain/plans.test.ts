@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createProfile, P, type TestServer, testServer } from "../testing/testServer.ts";
 import type { Instruction, PlanCategory } from "./plans.ts";
 import { mealChoices, planLang } from "./plans.ts";
 import { MEALS, SLEEP } from "./planTexts.ts";
-import { createProfile, P, type TestServer, testServer } from "./testing.ts";
 
 const NOTHING = {
   eatsWheat: "false",

@@ -7,7 +7,7 @@ import {
   type TestServer,
   testServer,
   updateQuery,
-} from "./testing.ts";
+} from "../testing/testServer.ts";
 
 let s: TestServer;
 beforeAll(async () => {

@@ -3,13 +3,13 @@
  */
 import { type Context, Hono } from "hono";
 import { z } from "zod";
-import { callerOf } from "./auth/requireBearer.ts";
-import { isTimeZone } from "./dates.ts";
-import type { Device } from "./db.ts";
-import type { Faults } from "./faults.ts";
-import { emailParam, parseQuery, rawQueryOf, readQuery } from "./params.ts";
-import { errorReply } from "./replies.ts";
-import type { Store } from "./storage/store.ts";
+import { callerOf } from "../auth/requireBearer.ts";
+import { isTimeZone } from "../domain/dates.ts";
+import { emailParam, parseQuery, rawQueryOf, readQuery } from "../domain/params.ts";
+import type { Faults } from "../http/faults.ts";
+import { errorReply } from "../http/replies.ts";
+import type { Device } from "../storage/db.ts";
+import type { Store } from "../storage/store.ts";
 
 const LOCALE = /^[A-Za-z]{2,3}([_-][A-Za-z0-9]{2,8}){0,2}$/;
 // A registration identifier from a push service (FCM/GCM id, APNs hex token); "null" means none arrived.

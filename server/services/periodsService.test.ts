@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { CASES, type ContractCase, ME, SOMEONE_ELSE, TODAY } from "../wire/periods.cases.ts";
-import { PERIOD_PATHS, type PeriodOperation, readPeriodsReply, readRefusal } from "../wire/periods.ts";
-import { createProfile, encode, P, type TestServer, testServer } from "./testing.ts";
+import { CASES, type ContractCase, ME, SOMEONE_ELSE, TODAY } from "../../wire/periods.cases.ts";
+import { PERIOD_PATHS, type PeriodOperation, readPeriodsReply, readRefusal } from "../../wire/periods.ts";
+import { createProfile, encode, P, type TestServer, testServer } from "../testing/testServer.ts";
 
 let s: TestServer;
 let fixedNow = new Date(TODAY);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { PlanCategory } from "./plans.ts";
-import { createProfile, P, type TestServer, testServer } from "./testing.ts";
+import type { PlanCategory } from "../domain/plans.ts";
+import { createProfile, P, type TestServer, testServer } from "../testing/testServer.ts";
 
 // Plans and day scores are filed by her calendar day, not the server's: the same instant is another day
 // for a phone in New York, in Kolkata or on Kiritimati, and the server may run in UTC or far east.

@@ -2,8 +2,9 @@
  * Seven-day plans: meals, sleep, exercise and other advice, chosen deterministically from the profile
  * and the date so that a plan reads the same on every request of the day.
  */
+
+import type { StoredProfile } from "../storage/db.ts";
 import { dayNumber, fromDayNumber, mod } from "./dates.ts";
-import type { StoredProfile } from "./db.ts";
 import {
   CONDITION_NOTES,
   type Condition,

@@ -1,8 +1,8 @@
 /** Cross-origin access for listed app origins, against the real server. */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bearer } from "../provider/devSignIn.ts";
+import { encode, P, type TestServer, testServer } from "../testing/testServer.ts";
 import { readOrigins } from "./cors.ts";
-import { bearer } from "./provider/devSignIn.ts";
-import { encode, P, type TestServer, testServer } from "./testing.ts";
 
 const APP = "https://app.example";
 const PHONE = "capacitor://localhost";

@@ -10,13 +10,11 @@ import {
   type PeriodsReply,
   readPeriodBody,
   V2_BASE,
-} from "../wire/periods.ts";
-import { callerOf } from "./auth/requireBearer.ts";
-import { learn, predictOwn } from "./cycles.ts";
-import { dayNumber, fromDayNumber } from "./dates.ts";
-import type { StoredProfile } from "./db.ts";
-import type { Faults } from "./faults.ts";
-import { normalEmail } from "./params.ts";
+} from "../../wire/periods.ts";
+import { callerOf } from "../auth/requireBearer.ts";
+import { learn, predictOwn } from "../domain/cycles.ts";
+import { dayNumber, fromDayNumber } from "../domain/dates.ts";
+import { normalEmail } from "../domain/params.ts";
 import {
   addStart,
   correctStart,
@@ -25,11 +23,13 @@ import {
   type PeriodEdit,
   removeStart,
   startDays,
-} from "./periodHistory.ts";
+} from "../domain/periodHistory.ts";
+import { CYCLE_DAYS, MAX_PERIOD_AGE_DAYS, OVULATION_OFFSET } from "../domain/scores.ts";
+import type { Faults } from "../http/faults.ts";
+import { withKindAndEtag } from "../http/replies.ts";
+import type { StoredProfile } from "../storage/db.ts";
+import type { Store } from "../storage/store.ts";
 import { herDayNumber } from "./profileService.ts";
-import { withKindAndEtag } from "./replies.ts";
-import { CYCLE_DAYS, MAX_PERIOD_AGE_DAYS, OVULATION_OFFSET } from "./scores.ts";
-import type { Store } from "./storage/store.ts";
 
 export { V2_BASE };
 

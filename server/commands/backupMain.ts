@@ -5,7 +5,7 @@
  * database; stop the server first.
  */
 import { resolve } from "node:path";
-import { backupSqlite, restoreSqlite } from "./storage/backup.ts";
+import { backupSqlite, restoreSqlite } from "../storage/backup.ts";
 
 const args = process.argv.slice(2);
 const restore = args.includes("--restore");

@@ -2,7 +2,7 @@
  * The rules of her period history: what a new, corrected or removed start does to the starts she has.
  * Pure: the store runs `decide` inside its transaction, on the starts as they are at that moment.
  */
-import { PERIOD_RULES, type Refusal, startRefusal, type Ymd, ymdOf } from "../wire/periods.ts";
+import { PERIOD_RULES, type Refusal, startRefusal, type Ymd, ymdOf } from "../../wire/periods.ts";
 import { dayNumber } from "./dates.ts";
 
 export type PeriodChange =
