@@ -18,13 +18,14 @@ import autocannon from "autocannon";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { devSignIn } from "../server/provider/devSignIn.ts";
-import { BOOL_FIELDS, DATE_FIELDS, DB_FILE, INT_FIELDS } from "../server/storage/db.ts";
+import { DB_FILE } from "../server/storage/db.ts";
 import { encode, P } from "../server/testing/testServer.ts";
 import { type Site, startSite } from "../tools/testbed/balancedSite.ts";
 import { type Instance, startInstance } from "../tools/testbed/instance.ts";
 import { type Mailbox, startMailbox } from "../tools/testbed/mailbox.ts";
 import { findNginx } from "../tools/testbed/nginx.ts";
 import { findPostgres, startPostgresCluster } from "../tools/testbed/postgresCluster.ts";
+import { BOOL_FIELDS, DATE_FIELDS, INT_FIELDS } from "../wire/profile.ts";
 import { machine } from "./machine.ts";
 import { median } from "./stats.ts";
 

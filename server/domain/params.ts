@@ -3,7 +3,7 @@
  * are checked here and nowhere else, so a handler only ever sees typed values.
  */
 import { z } from "zod";
-import { BOOL_FIELDS, type BoolField, type ProfileData } from "../storage/db.ts";
+import { BOOL_FIELDS, type BoolField, type ProfileData } from "../../wire/profile.ts";
 import { dayNumber } from "./dates.ts";
 
 export type Query = ReadonlyMap<string, string>;

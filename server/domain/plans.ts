@@ -3,7 +3,6 @@
  * and the date so that a plan reads the same on every request of the day.
  */
 
-import type { StoredProfile } from "../storage/db.ts";
 import { dayNumber, fromDayNumber, mod } from "./dates.ts";
 import {
   CONDITION_NOTES,
@@ -20,6 +19,7 @@ import {
   SLEEP,
 } from "./planTexts.ts";
 import { isLang, type Lang, slotLabel, textOf } from "./planTranslations.ts";
+import type { StoredProfile } from "./records.ts";
 import { type CyclePhase, cyclePhase, MAX_PERIOD_AGE_DAYS } from "./scores.ts";
 
 export interface Instruction {

@@ -4,6 +4,7 @@
  * one, which stops signing but stays published until every access token it signed has expired.
  * Refresh tokens are opaque, so no rotation signs anybody out.
  */
+import type { webcrypto } from "node:crypto";
 import { calculateJwkThumbprint, exportJWK, generateKeyPair, importJWK, type JWK } from "jose";
 import type { ProviderStore, SigningKey } from "../storage/providerStore.ts";
 
@@ -47,6 +48,8 @@ export function publishedKeys(keys: readonly SigningKey[], now: number): JWK[] {
     .filter((k) => k.retiredAt === null || k.retiredAt > now - RETIRED_PUBLISHED_MS)
     .map((k) => JSON.parse(k.publicJwk) as JWK);
 }
+
+type CryptoKey = webcrypto.CryptoKey;
 
 export interface Signer {
   kid: string;

@@ -6,9 +6,9 @@ import { z } from "zod";
 import { callerOf } from "../auth/requireBearer.ts";
 import { isTimeZone } from "../domain/dates.ts";
 import { emailParam, parseQuery, rawQueryOf, readQuery } from "../domain/params.ts";
+import type { Device } from "../domain/records.ts";
 import type { Faults } from "../http/faults.ts";
 import { errorReply } from "../http/replies.ts";
-import type { Device } from "../storage/db.ts";
 import type { Store } from "../storage/store.ts";
 
 const LOCALE = /^[A-Za-z]{2,3}([_-][A-Za-z0-9]{2,8}){0,2}$/;

@@ -24,10 +24,10 @@ import {
   removeStart,
   startDays,
 } from "../domain/periodHistory.ts";
+import type { StoredProfile } from "../domain/records.ts";
 import { CYCLE_DAYS, MAX_PERIOD_AGE_DAYS, OVULATION_OFFSET } from "../domain/scores.ts";
 import type { Faults } from "../http/faults.ts";
 import { withKindAndEtag } from "../http/replies.ts";
-import type { StoredProfile } from "../storage/db.ts";
 import type { Store } from "../storage/store.ts";
 import { herDayNumber } from "./profileService.ts";
 

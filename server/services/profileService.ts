@@ -21,11 +21,11 @@ import {
 } from "../domain/params.ts";
 import { recordSentStart, startDays } from "../domain/periodHistory.ts";
 import { buildPlan } from "../domain/plans.ts";
+import type { StoredProfile } from "../domain/records.ts";
 import { specialDates } from "../domain/scores.ts";
 import { jsonReply } from "../http/compression.ts";
 import type { Faults } from "../http/faults.ts";
 import { errorReply, withKindAndEtag } from "../http/replies.ts";
-import type { StoredProfile } from "../storage/db.ts";
 import type { Store } from "../storage/store.ts";
 
 export const PROFILE_BASE = "/_ah/api/zevevudi/v1";

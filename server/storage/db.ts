@@ -3,54 +3,9 @@
  * Column names come only from the constant lists below; every value is a bound parameter.
  */
 import type Database from "better-sqlite3";
+import { BOOL_FIELDS, DATE_FIELDS, INT_FIELDS } from "../../wire/profile.ts";
+import type { Device, StoredProfile } from "../domain/records.ts";
 import { type OpenOptions, openSqlite } from "./sqliteOpen.ts";
-
-export const BOOL_FIELDS = [
-  "hasDiabetes",
-  "hasHighBP",
-  "hasHighStress",
-  "hasLowBP",
-  "history_stroke_in_family",
-  "is_stroke_being_treated",
-  "eatsWheat",
-  "eatsRice",
-  "eatsMillet",
-  "eatsMilk",
-  "eatsCheese",
-  "eatsEgg",
-  "eatsPaneer",
-  "eatsFish",
-  "eatsMeat",
-  "spouseHasDiabetes",
-  "spouseHasHighBP",
-  "spouseHasHighStress",
-  "spouseHasLowBP",
-] as const;
-export const INT_FIELDS = ["number_of_kids_you_have", "age_youngest_kid", "spouseAge", "preference"] as const;
-export const DATE_FIELDS = ["dob", "date_last_stroke", "do_last_bp_measaure"] as const;
-
-export type BoolField = (typeof BOOL_FIELDS)[number];
-export type IntField = (typeof INT_FIELDS)[number];
-export type DateField = (typeof DATE_FIELDS)[number];
-
-/** One profile; null stands for "not known" (an unticked choice, "NaN", an empty date). */
-export type ProfileData = { name: string } & { [K in BoolField]: boolean | null } & {
-  [K in IntField]: number | null;
-} & { [K in DateField]: string | null };
-
-export interface StoredProfile extends ProfileData {
-  email: string;
-}
-
-export interface Device {
-  registration_key: string;
-  sender_key: string | null;
-  username_google: string | null;
-  device_model: number | null;
-  timezone: string | null;
-  appversion: string | null;
-  locale: string | null;
-}
 
 export const DB_FILE = "nidora-services.db";
 

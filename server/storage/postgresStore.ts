@@ -4,8 +4,9 @@
  */
 import type pg from "pg";
 import type { PeriodEdit } from "../domain/periodHistory.ts";
+import type { StoredProfile } from "../domain/records.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues, quoted } from "./columns.ts";
-import { readDeviceRow, readProfileRow, type StoredProfile, zoneText } from "./db.ts";
+import { readDeviceRow, readProfileRow, zoneText } from "./db.ts";
 import { pending } from "./migrations.ts";
 import { createPool, guard, inTransaction, type PostgresOptions } from "./postgresPool.ts";
 import { openPostgresProviderStore } from "./postgresProviderStore.ts";

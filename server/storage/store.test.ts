@@ -6,8 +6,9 @@ import pg from "pg";
 import { afterAll, describe, expect, it } from "vitest";
 import { freshDatabase, postgres, postgresTitle } from "../../tools/testbed/postgresForTests.ts";
 import { addStart } from "../domain/periodHistory.ts";
+import type { Device } from "../domain/records.ts";
 import { PROFILE_A, PROFILE_B, PROFILE_EMPTY } from "../testing/testProfiles.ts";
-import { DB_FILE, type Device } from "./db.ts";
+import { DB_FILE } from "./db.ts";
 import { LATEST_VERSION } from "./migrations.ts";
 import { openPostgresStore } from "./postgresStore.ts";
 import type {

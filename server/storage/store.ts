@@ -5,8 +5,9 @@
  * only this interface, so an instance keeps nothing another instance would need.
  */
 
+import type { ProfileData } from "../../wire/profile.ts";
 import type { PeriodChange, PeriodEdit } from "../domain/periodHistory.ts";
-import type { Device, ProfileData, StoredProfile } from "./db.ts";
+import type { Device, StoredProfile } from "../domain/records.ts";
 import type { ProviderStore } from "./providerStore.ts";
 
 export interface Store {

@@ -1,5 +1,5 @@
 /** Whole profiles for the storage tests: every field set, every field different between the two. */
-import { BOOL_FIELDS, DATE_FIELDS, INT_FIELDS, type ProfileData } from "../storage/db.ts";
+import { BOOL_FIELDS, DATE_FIELDS, INT_FIELDS, type ProfileData } from "../../wire/profile.ts";
 
 export function profileOf(
   name: string,

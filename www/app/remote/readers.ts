@@ -1,4 +1,4 @@
-import { BOOLEAN_FIELDS } from "../data/profile.ts";
+import { BOOL_FIELDS } from "../data/profile.ts";
 import type {
   DayMark,
   DayScore,
@@ -115,9 +115,9 @@ export type ProfileCheck = { kind: "profile"; value: Obj } | { kind: "none" } | 
 
 const WHOLE_MEMBERS = ["number_of_years", "age_youngest_kid"] as const;
 // The service nests the diet and husband answers in `dp` and `sp`; the other flags are top-level members.
-const DIET_MEMBERS = BOOLEAN_FIELDS.filter((f) => f.startsWith("eats"));
-const SPOUSE_FLAGS = BOOLEAN_FIELDS.filter((f) => f.startsWith("spouse"));
-const FLAG_MEMBERS = BOOLEAN_FIELDS.filter((f) => !DIET_MEMBERS.includes(f) && !SPOUSE_FLAGS.includes(f));
+const DIET_MEMBERS = BOOL_FIELDS.filter((f) => f.startsWith("eats"));
+const SPOUSE_FLAGS = BOOL_FIELDS.filter((f) => f.startsWith("spouse"));
+const FLAG_MEMBERS = BOOL_FIELDS.filter((f) => !DIET_MEMBERS.includes(f) && !SPOUSE_FLAGS.includes(f));
 const DATE_MEMBERS = ["dob", "do_last_stroke", "do_last_bp_measaure"] as const;
 
 const absent = (v: unknown) => v === undefined || v === null;
