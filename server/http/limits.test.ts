@@ -6,7 +6,7 @@ import { getFrom, slowClients } from "../../bench/load/slowClients.ts";
 import { bearer } from "../provider/devSignIn.ts";
 import { DB_FILE } from "../storage/db.ts";
 import { encode, P, type TestServer, testServer } from "../testing/testServer.ts";
-import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from "./limits.ts";
+import { type Limits, limitsFromEnv } from "./limits.ts";
 import { tokenBuckets } from "./rateLimit.ts";
 
 const servers: TestServer[] = [];
@@ -139,24 +139,40 @@ describe("slow clients", () => {
 });
 
 describe("open connections", () => {
-  it.each<[string, Partial<Limits>]>([
-    ["from one address", { maxConnectionsPerAddress: 50 }],
-    ["in all", { maxConnections: 50, maxConnectionsPerAddress: 0 }],
-  ])("over the cap %s are closed at once; the rest are held until they end", async (_n, caps) => {
-    const s = await server({ address: OFF, headersTimeoutMs: 5000, requestTimeoutMs: 5000, ...caps });
-    const stalled = slowClients({ port: s.port, count: 80, stall: "header", giveUpMs: 1500 });
-    await sleep(300);
-    // Another client, from another address, is refused only when the cap is on all connections.
-    const other = await getFrom("127.0.0.2", `${s.base}/_bench/hello`).catch(() => "refused");
-    expect(other).toBe(caps.maxConnections ? "refused" : 200);
-    const closed = await stalled;
-    const atOnce = closed.filter((t) => t !== null);
-    expect(atOnce).toHaveLength(30);
-    for (const t of atOnce) expect(t).toBeLessThan(1000);
-    // The 50 held ones were let go by the client: there is room again.
-    await sleep(100);
-    expect((await s.get("/_bench/hello")).status).toBe(200);
-  });
+  const balancer = ["127.0.0.1"];
+  it.each<[string, Partial<Limits>, number, number | "refused"]>([
+    ["from one address", { maxConnectionsPerAddress: 50 }, 30, 200],
+    ["in all", { maxConnections: 50, maxConnectionsPerAddress: 0 }, 30, "refused"],
+    // A balancer carries many clients on its connections: only the cap on all counts them.
+    [
+      "from a trusted balancer, under the cap in all",
+      { maxConnectionsPerAddress: 50, trustedProxies: balancer },
+      0,
+      200,
+    ],
+    [
+      "from a trusted balancer, over the cap in all",
+      { maxConnections: 50, maxConnectionsPerAddress: 50, trustedProxies: balancer },
+      30,
+      "refused",
+    ],
+  ])(
+    "connections %s: those over a cap are closed at once, the rest held until they end",
+    async (_n, caps, cut, other) => {
+      const s = await server({ address: OFF, headersTimeoutMs: 5000, requestTimeoutMs: 5000, ...caps });
+      const stalled = slowClients({ port: s.port, count: 80, stall: "header", giveUpMs: 1500 });
+      await sleep(300);
+      // Another client, from another address, is refused only when the cap is on all connections.
+      expect(await getFrom("127.0.0.2", `${s.base}/healthz`).catch(() => "refused")).toBe(other);
+      const closed = await stalled;
+      const atOnce = closed.filter((t) => t !== null);
+      expect(atOnce).toHaveLength(cut);
+      for (const t of atOnce) expect(t).toBeLessThan(1000);
+      // The held ones were let go by the client: there is room again.
+      await sleep(100);
+      expect((await s.get("/healthz")).status).toBe(200);
+    },
+  );
 });
 
 describe("a flood of sign-in starts", () => {
@@ -210,7 +226,34 @@ describe("a flood of sign-in starts", () => {
 
 describe("the limit settings", () => {
   it("keep their defaults when unset and read whole numbers", () => {
-    expect(limitsFromEnv({})).toEqual({ ok: true, value: DEFAULT_LIMITS });
+    // What the README promises an operator who sets nothing.
+    expect(limitsFromEnv({})).toEqual({
+      ok: true,
+      value: {
+        address: { burst: 200, perMinute: 600 },
+        files: { burst: 5000, perMinute: 30_000 },
+        signIn: { burst: 20, perMinute: 30 },
+        person: { burst: 100, perMinute: 300 },
+        trustedProxies: [],
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
+        keepAliveTimeoutMs: 5_000,
+        shutdownGraceMs: 10_000,
+        maxPendingSignIns: 1000,
+        maxPendingSignInsPerAddress: 10,
+        sessionIdleDays: 90,
+        codesPerAddressPerHour: 5,
+        codesPerClientPerHour: 20,
+        maxConnections: 10_000,
+        maxConnectionsPerAddress: 256,
+        dbPoolSize: 10,
+        dbConnectTimeoutMs: 3_000,
+        dbStatementTimeoutMs: 5_000,
+        dbQueryTimeoutMs: 7_000,
+        drainMs: 5_000,
+        dbStartWaitMs: 60_000,
+      },
+    });
     const read = limitsFromEnv({
       NIDORA_RATE_BURST: "50",
       NIDORA_FILES_RATE_PER_MINUTE: "1000",
@@ -223,9 +266,9 @@ describe("the limit settings", () => {
     expect(read).toMatchObject({
       ok: true,
       value: {
-        address: { burst: 50, perMinute: DEFAULT_LIMITS.address.perMinute },
+        address: { burst: 50, perMinute: 600 },
         files: { burst: 5000, perMinute: 1000 },
-        person: { burst: DEFAULT_LIMITS.person.burst, perMinute: 0 },
+        person: { burst: 100, perMinute: 0 },
         requestTimeoutMs: 20000,
         trustedProxies: ["10.0.0.1", "::1"],
         maxConnectionsPerAddress: 0,
