@@ -63,6 +63,28 @@ describe("rate limits", () => {
     },
   );
 
+  it.each<[string, string[], (i: number) => string, string]>([
+    // The balancer appends the peer it saw: what comes before is whatever the client wrote.
+    [
+      "the last X-Forwarded-For entry behind a trusted balancer",
+      ["127.0.0.1"],
+      (i) => `10.0.${i}.1, 10.9.9.9`,
+      "10.9.9.8",
+    ],
+    ["the peer, whatever X-Forwarded-For says, from any other peer", [], (i) => `10.0.${i}.1`, ""],
+  ])("counts each client by %s", async (_n, trustedProxies, forwarded, another) => {
+    const s = await server({ address: TIGHT, trustedProxies });
+    // No token: a plain request costs the address its token and answers 401.
+    const from = (xff: string) =>
+      fetch(`${s.base}${profileOf("asha@example.com")}`, { headers: { "X-Forwarded-For": xff } }).then(
+        (r) => r.status,
+      );
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push(await from(forwarded(i)));
+    expect(statuses).toEqual([401, 401, 401, 429, 429]);
+    if (another) expect(await from(another)).toBe(401);
+  });
+
   it("counts the app's own files apart from the services, each against its own bound", async () => {
     const files = ["/", "/index.html", "/assets/index-Ab12Cd34.js", "/img/logo.png", "/tabs/calendar"];
     const statuses = async (s: TestServer, paths: readonly string[]) => {
