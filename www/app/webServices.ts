@@ -1,3 +1,4 @@
+import type { SqlJsStatic } from "sql.js";
 import { createLastKnownStore } from "./data/lastKnownStore.ts";
 import { createPeriodStore } from "./data/periodStore.ts";
 import { createProfileStore } from "./data/profileStore.ts";
@@ -39,6 +40,9 @@ export interface ServicesDeps {
   /** Where the database image lives (its first read may be under way). */
   images: ImageStore;
   connection: Connection;
+  /** The network and the SQLite engine; the web's own unless a test puts others in. */
+  fetch?: typeof fetch;
+  engine?: () => Promise<SqlJsStatic>;
 }
 
 /**
@@ -54,16 +58,17 @@ export function webServices(deps: ServicesDeps): Services {
     clock,
     log,
   });
-  const db = openSqlDatabase({ engine: loadSqlEngine, images: lock.images, log });
+  const db = openSqlDatabase({ engine: deps.engine ?? loadSqlEngine, images: lock.images, log });
   const profiles = createProfileStore({ db, settings, popup, log });
   const lastKnown = createLastKnown({
     store: createLastKnownStore({ db, log }),
     clock,
     signedIn: () => settings.get("username_google") !== undefined,
   });
+  const network = deps.fetch ?? ((input, init) => fetch(input, init));
   const userService = createUserService({
-    fetch: (input, init) => fetch(input, init),
     ...deps,
+    fetch: network,
     profiles,
     lastKnown,
     periodStore: createPeriodStore({ db }),
