@@ -2,8 +2,10 @@
  * The profile service: stores profiles by e-mail and computes day scores and plans from them.
  * Every parameter travels in the query string; POST bodies ("{}") carry nothing.
  */
+
 import { type Context, Hono } from "hono";
 import type { z } from "zod";
+import { V1_BASE, V1_METHODS } from "../../wire/v1.ts";
 import { callerOf } from "../auth/requireBearer.ts";
 import { ownPhaseOf } from "../domain/cycles.ts";
 import { dayNumberIn, isTimeZone } from "../domain/dates.ts";
@@ -28,7 +30,7 @@ import type { Faults } from "../http/faults.ts";
 import { errorReply, withKindAndEtag } from "../http/replies.ts";
 import type { Store } from "../storage/store.ts";
 
-export const PROFILE_BASE = "/_ah/api/zevevudi/v1";
+export const PROFILE_BASE = V1_BASE;
 
 /** The phone's IANA zone, sent beside the day-score and plan requests (the query stays as it always was). */
 export const TIME_ZONE_HEADER = "X-Time-Zone";
@@ -191,15 +193,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     return c.json(withKindAndEtag("zevevudi#deletedAccount", { deleted: true }));
   });
 
-  const methods: Record<string, string> = {
-    getProfile: "GET",
-    getSpecialDates: "GET",
-    getPlan: "GET",
-    createprofile: "POST",
-    updateProfile: "POST",
-    setSpecialDates: "POST",
-    deleteAccount: "POST",
-  };
+  const methods: Readonly<Record<string, string>> = V1_METHODS;
   app.all("/:op", (c) => {
     const allowed = methods[c.req.param("op")];
     if (!allowed) return errorReply(c, 404, "No such operation");
