@@ -62,3 +62,41 @@ export const UPDATE_PROFILE_PARAMS: readonly (
   ),
   "number_of_years",
 ];
+
+/** The members every reply carries beside its data: its `kind` and a quoted `etag` over the data. */
+export const REPLY_MEMBERS = ["kind", "etag"] as const;
+
+/** The `kind` of each reply. */
+export const V1_KINDS = {
+  profile: "zevevudi#resourcesItem",
+  specialDates: "zevevudi#specialDates",
+  plan: "zevevudi#planCollection",
+  deletedAccount: "zevevudi#deletedAccount",
+} as const;
+
+/** One day of a "getSpecialDates" reply, filed under its "yyyy-MM-dd": code 1 inside the fertile window. */
+export interface DayScoreReply {
+  code: 0 | 1;
+  score: number;
+}
+
+/** The texts an instruction of a "getPlan" reply may carry. */
+export const INSTRUCTION_TEXTS = [
+  "date",
+  "item",
+  "message",
+  "nutrition",
+  "alternates",
+  "moreinfo",
+  "info",
+] as const;
+
+/** One instruction as the service sends it: a date, an item and a message always, the rest when there is one. */
+export type InstructionReply = { date: string; item: string; message: string } & Partial<
+  Record<Exclude<(typeof INSTRUCTION_TEXTS)[number], "date" | "item" | "message">, string>
+>;
+
+/** One category of a "getPlan" reply's `items`. */
+export interface PlanCategoryReply {
+  instructions: InstructionReply[];
+}

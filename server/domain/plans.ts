@@ -3,6 +3,7 @@
  * and the date so that a plan reads the same on every request of the day.
  */
 
+import type { InstructionReply, PlanCategoryReply } from "../../wire/v1.ts";
 import { dayNumber, fromDayNumber, mod } from "./dates.ts";
 import {
   CONDITION_NOTES,
@@ -22,19 +23,8 @@ import { isLang, type Lang, slotLabel, textOf } from "./planTranslations.ts";
 import type { StoredProfile } from "./records.ts";
 import { type CyclePhase, cyclePhase, MAX_PERIOD_AGE_DAYS } from "./scores.ts";
 
-export interface Instruction {
-  date: string;
-  item: string;
-  message: string;
-  nutrition?: string;
-  alternates?: string;
-  moreinfo?: string;
-  info?: string;
-}
-
-export interface PlanCategory {
-  instructions: Instruction[];
-}
+export type Instruction = InstructionReply;
+export type PlanCategory = PlanCategoryReply;
 
 const SLOTS: readonly MealSlot[] = ["breakfast", "lunch", "dinner"];
 

@@ -6,6 +6,7 @@
  * before ovulation plus ovulation day. The chance of conception on each day of that window follows
  * Wilcox, Weinberg & Baird (NEJM 1995), "Timing of sexual intercourse in relation to ovulation".
  */
+import type { DayScoreReply } from "../../wire/v1.ts";
 import { dayNumber, daysInMonth, firstOfMonth, fromDayNumber, mod, yearOf } from "./dates.ts";
 
 export const CYCLE_DAYS = 28;
@@ -18,10 +19,7 @@ export const MAX_PERIOD_AGE_DAYS = 90;
 /** Chance of conception from intercourse on the day, for days -5 .. 0 relative to ovulation. */
 export const CONCEPTION_CHANCE: readonly number[] = [0.1, 0.16, 0.14, 0.27, 0.31, 0.33];
 
-export interface DayScore {
-  code: 0 | 1;
-  score: number;
-}
+export type DayScore = DayScoreReply;
 
 export type CyclePhase =
   { phase: "menstrual" } | { phase: "fertile"; chance: number; daysToOvulation: number } | { phase: "other" };

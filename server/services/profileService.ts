@@ -5,7 +5,7 @@
 
 import { type Context, Hono } from "hono";
 import type { z } from "zod";
-import { V1_BASE, V1_METHODS } from "../../wire/v1.ts";
+import { V1_BASE, V1_KINDS, V1_METHODS } from "../../wire/v1.ts";
 import { callerOf } from "../auth/requireBearer.ts";
 import { ownPhaseOf } from "../domain/cycles.ts";
 import { dayNumberIn, isTimeZone } from "../domain/dates.ts";
@@ -57,7 +57,7 @@ export interface ProfileServiceDeps {
 
 /** The profile as the app reads it: children as `number_of_years`, diet in `dp`, husband in `sp`. */
 export function profileReply(p: StoredProfile) {
-  return withKindAndEtag("zevevudi#resourcesItem", {
+  return withKindAndEtag(V1_KINDS.profile, {
     name: p.name,
     number_of_years: p.number_of_kids_you_have,
     age_youngest_kid: p.age_youngest_kid,
@@ -122,7 +122,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!q.ok) return q.res;
     const p = await store.getProfile(q.value.googleusername);
     // No profile yet is a normal answer: the same reply shape, just without `name`.
-    return c.json(p ? profileReply(p) : withKindAndEtag("zevevudi#resourcesItem", {}));
+    return c.json(p ? profileReply(p) : withKindAndEtag(V1_KINDS.profile, {}));
   });
 
   app.post("/createprofile", faults.gate("createprofile"), async (c) => {
@@ -165,7 +165,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
       own,
     );
     if (r.kind === "stale") return errorReply(c, 400, "Need to update the dates");
-    return jsonReply(c, withKindAndEtag("zevevudi#specialDates", r.days));
+    return jsonReply(c, withKindAndEtag(V1_KINDS.specialDates, r.days));
   });
 
   app.get("/getPlan", faults.gate("getPlan"), async (c) => {
@@ -176,7 +176,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     const today = await herToday(c, q.value.googleusername);
     const own = ownPhaseOf(startDays((await store.listPeriods(p.email)) ?? []));
     const items = buildPlan(p, today, q.value.numberOfDays ?? 7, q.value.langpref ?? "en", own);
-    return jsonReply(c, withKindAndEtag("zevevudi#planCollection", { items }));
+    return jsonReply(c, withKindAndEtag(V1_KINDS.plan, { items }));
   });
 
   app.post("/deleteAccount", faults.gate("deleteAccount"), async (c) => {
@@ -190,7 +190,7 @@ export function profileService({ store, now, faults, forgetSessions }: ProfileSe
     if (!gone.profile && gone.devices === 0 && sessions === 0) {
       return errorReply(c, 404, "No account for this user");
     }
-    return c.json(withKindAndEtag("zevevudi#deletedAccount", { deleted: true }));
+    return c.json(withKindAndEtag(V1_KINDS.deletedAccount, { deleted: true }));
   });
 
   const methods: Readonly<Record<string, string>> = V1_METHODS;

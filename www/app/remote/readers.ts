@@ -1,3 +1,4 @@
+import { INSTRUCTION_TEXTS, REPLY_MEMBERS } from "../../../wire/v1.ts";
 import { BOOL_FIELDS } from "../data/profile.ts";
 import type {
   DayMark,
@@ -20,7 +21,7 @@ export function asObject(value: unknown): Obj | null {
 }
 
 /** The service's own members, which carry no data. */
-const SERVICE_MEMBERS = new Set(["kind", "etag"]);
+const SERVICE_MEMBERS: ReadonlySet<string> = new Set(REPLY_MEMBERS);
 
 type Kind = { kind: "nothing" } | { kind: "error"; error: ServiceError } | { kind: "data"; reply: Obj };
 
@@ -71,8 +72,6 @@ export function readSpecialDates(body: unknown): Reply<DayMark[]> {
   }
   return { kind: "data", value: marks };
 }
-
-const INSTRUCTION_TEXTS = ["date", "item", "message", "nutrition", "alternates", "moreinfo", "info"] as const;
 
 /** The text members of an instruction; a member that is not a text is left out. */
 export function readInstruction(value: Obj): Instruction {
