@@ -81,15 +81,18 @@ export function deviceServer({ store, faults }: { store: Store; faults: Faults }
     if (key !== undefined && !REMOVAL_KEY.test(key)) return errorReply(c, 400, "Not a removal key");
     // A registration without a key (an older app) also drops any earlier proof of this device.
     const hash = key === undefined ? null : removalHash(key);
-    const d = await store.putDevice({
-      registration_key: v.registration_key,
-      sender_key: v.sender_key === "null" ? null : v.sender_key,
-      username_google: v.username_google,
-      device_model: v.device_model,
-      timezone: v.timezone,
-      appversion: v.appversion,
-      locale: v.locale,
-    }, hash);
+    const d = await store.putDevice(
+      {
+        registration_key: v.registration_key,
+        sender_key: v.sender_key === "null" ? null : v.sender_key,
+        username_google: v.username_google,
+        device_model: v.device_model,
+        timezone: v.timezone,
+        appversion: v.appversion,
+        locale: v.locale,
+      },
+      hash,
+    );
     // Another person's phone is, to this caller, no phone at all: the same 404 as for her PUT.
     return d ? c.json(deviceReply(d)) : errorReply(c, 404, "No such device");
   });
@@ -97,7 +100,8 @@ export function deviceServer({ store, faults }: { store: Store; faults: Faults }
   // Her own records, as the device server keeps them, for her download of her data.
   app.get("/devices", faults.gate("devices"), async (c) => {
     const email = callerOf(c)?.email;
-    if (email === undefined) return errorReply(c, 401, "Sign in again: the request has no valid access token");
+    if (email === undefined)
+      return errorReply(c, 401, "Sign in again: the request has no valid access token");
     const devices = await store.devicesOf(email);
     return c.json({ devices });
   });

@@ -90,6 +90,10 @@ export const de = defineCatalogue({
     "Dein Profil, wie der Profildienst es speichert, so wie er es gesendet hat.",
   "input.export_day_scores":
     "Die Tageswerte dieses Monats vom Profildienst: für jedes Datum ein Code (die Art des Tages) und ein Wert (höher heißt fruchtbarer).",
+  "input.export_device_server":
+    "Ihre Einträge beim Geräteserver, der die Benachrichtigungen sendet: Ihre E-Mail-Adresse, die Push-Kennung dieses Telefons, seine Zeitzone, seine Art (1 Android, 2 iPhone oder Web) und die Sprache.",
+  "input.export_offline_copies":
+    "Die letzten Tageswerte und Pläne, die der Dienst gesendet hat, auf diesem Telefon aufbewahrt, damit Kalender und Heute ohne Netz etwas zeigen können, jeweils mit ihrer Ankunftszeit.",
   "input.export_on_phone":
     "Deine Einstellungen auf diesem Telefon: Sprache, Zeitzone, die im Kalender geöffneten Plantage und die Push-Registrierung, die dieses Telefon beim Geräteserver bezeichnet.",
   "input.export_plan":

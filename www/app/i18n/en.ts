@@ -87,6 +87,10 @@ export const en = Object.freeze({
   "input.export_service_profile": "Your profile as the profile service holds it, as it sent it.",
   "input.export_day_scores":
     "This month's day scores from the profile service: for each date a code (the kind of day) and a score (higher is more fertile).",
+  "input.export_device_server":
+    "Your records at the device server, which sends notifications: your e-mail, this phone's push identifier, its time zone, its kind (1 Android, 2 iPhone or web) and language.",
+  "input.export_offline_copies":
+    "The last day scores and plans the service sent, kept on this phone so the calendar and Today have something to show without a network, each with when it arrived.",
   "input.export_on_phone":
     "Your settings on this phone: language, time zone, the plan days you opened on the calendar and the push registration that names this phone to the device server.",
   "input.export_plan":

@@ -88,6 +88,10 @@ export const es = defineCatalogue({
   "input.export_service_profile": "Tu perfil tal como lo guarda el servicio de perfiles, tal como lo envió.",
   "input.export_day_scores":
     "Las puntuaciones de los días de este mes del servicio de perfiles: para cada fecha un código (el tipo de día) y una puntuación (más alta, más fértil).",
+  "input.export_device_server":
+    "Sus registros en el servidor de dispositivos, que envía las notificaciones: su correo electrónico, el identificador de notificaciones de este teléfono, su zona horaria, su tipo (1 Android, 2 iPhone o web) y su idioma.",
+  "input.export_offline_copies":
+    "Las últimas puntuaciones de los días y planes que envió el servicio, guardados en este teléfono para que el calendario y Hoy tengan algo que mostrar sin red, cada uno con la hora en que llegó.",
   "input.export_on_phone":
     "Tus ajustes en este teléfono: idioma, zona horaria, los días del plan que abriste en el calendario y el registro de notificaciones que identifica este teléfono ante el servidor de dispositivos.",
   "input.export_plan":

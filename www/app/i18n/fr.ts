@@ -91,6 +91,10 @@ export const fr = defineCatalogue({
     "Votre profil tel que le service de profil le conserve, tel qu'il l'a envoyé.",
   "input.export_day_scores":
     "Les scores des jours de ce mois venant du service de profil : pour chaque date un code (le type de jour) et un score (plus il est élevé, plus le jour est fertile).",
+  "input.export_device_server":
+    "Vos fiches sur le serveur des appareils, qui envoie les notifications : votre e-mail, l'identifiant de notification de ce téléphone, son fuseau horaire, son type (1 Android, 2 iPhone ou web) et sa langue.",
+  "input.export_offline_copies":
+    "Les dernières notes des jours et les derniers plans envoyés par le service, gardés sur ce téléphone pour que le calendrier et Aujourd'hui aient de quoi s'afficher sans réseau, chacun avec son heure d'arrivée.",
   "input.export_on_phone":
     "Vos réglages sur ce téléphone : langue, fuseau horaire, les jours de plan ouverts dans le calendrier et l'inscription aux notifications qui désigne ce téléphone au serveur d'appareils.",
   "input.export_plan":

@@ -88,6 +88,10 @@ export const nl = defineCatalogue({
   "input.export_service_profile": "Je profiel zoals de profieldienst het bewaart, zoals die het stuurde.",
   "input.export_day_scores":
     "De dagscores van deze maand van de profieldienst: per datum een code (het soort dag) en een score (hoger is vruchtbaarder).",
+  "input.export_device_server":
+    "Uw gegevens bij de apparatenserver, die de meldingen verstuurt: uw e-mailadres, de pushcode van deze telefoon, de tijdzone, het soort (1 Android, 2 iPhone of web) en de taal.",
+  "input.export_offline_copies":
+    "De laatste dagscores en plannen die de dienst stuurde, op deze telefoon bewaard zodat de kalender en Vandaag zonder netwerk iets kunnen tonen, elk met het tijdstip waarop ze aankwamen.",
   "input.export_on_phone":
     "Je instellingen op deze telefoon: taal, tijdzone, de plandagen die je in de kalender opende en de pushregistratie die deze telefoon bij de apparaatserver aanduidt.",
   "input.export_plan":

@@ -90,6 +90,10 @@ export const pt_PT = defineCatalogue({
   "input.export_service_profile": "O seu perfil tal como o serviço de perfis o guarda, tal como o enviou.",
   "input.export_day_scores":
     "As pontuações dos dias deste mês do serviço de perfis: para cada data um código (o tipo de dia) e uma pontuação (mais alta, mais fértil).",
+  "input.export_device_server":
+    "Os seus registos no servidor de dispositivos, que envia as notificações: o seu e-mail, o identificador de notificações deste telemóvel, o seu fuso horário, o seu tipo (1 Android, 2 iPhone ou web) e o idioma.",
+  "input.export_offline_copies":
+    "As últimas pontuações dos dias e planos que o serviço enviou, guardados neste telemóvel para que o calendário e Hoje tenham algo a mostrar sem rede, cada um com a hora em que chegou.",
   "input.export_on_phone":
     "As suas definições neste telemóvel: idioma, fuso horário, os dias do plano que abriu no calendário e o registo de notificações que identifica este telemóvel no servidor de dispositivos.",
   "input.export_plan":

@@ -86,6 +86,10 @@ export const zh_CN = defineCatalogue({
   "input.export_service_profile": "档案服务保存的您的档案，与其发送的内容一致。",
   "input.export_day_scores":
     "档案服务给出的本月每日评分：每个日期有一个代码（日子的类型）和一个分数（越高越易受孕）。",
+  "input.export_device_server":
+    "您在设备服务器（发送通知）上的记录：您的电子邮件、此手机的推送标识、其时区、其类型（1 Android，2 iPhone 或网页）和语言。",
+  "input.export_offline_copies":
+    "服务最近发送的每日评分和计划，保存在此手机上，以便日历和“今天”在没有网络时也能显示内容，每项附有收到的时间。",
   "input.export_on_phone":
     "您在此手机上的设置：语言、时区、您在日历中打开过的计划日，以及向设备服务器标识此手机的推送注册。",
   "input.export_plan": "档案服务给出的您当前七天计划：饮食、睡眠、运动和其他指导。",
