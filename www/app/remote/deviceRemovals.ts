@@ -17,7 +17,10 @@ export interface RemovalProof {
 export interface DeviceRemovals {
   /** A fresh key for the registration of `id` about to be sent, stored before it goes. Null: none kept. */
   keyFor(id: string): Promise<string | null>;
-  /** This phone's device is to go: its proof joins the waiting ones, and all are sent now. */
+  /**
+   * This phone's device is to go: settles once its proof has joined the waiting ones (stored); they are
+   * then sent in the background.
+   */
   retire(): Promise<void>;
   /** Sends every waiting removal; what did not reach the server waits for the next call (the next start). */
   flush(): Promise<void>;
@@ -106,7 +109,9 @@ export function deviceRemovals({
       if (state.pending.length === 0) return;
       const left: RemovalProof[] = [];
       for (const proof of state.pending) {
-        const outcome = await send(proof).catch((): RemovalOutcome => "unreached");
+        const outcome = await Promise.resolve()
+          .then(() => send(proof))
+          .catch((): RemovalOutcome => "unreached");
         if (outcome === "unreached") left.push(proof);
       }
       log.log(`device removals: ${state.pending.length - left.length} sent, ${left.length} waiting`);
@@ -135,7 +140,8 @@ export function deviceRemovals({
         if (state.current === null) return;
         await save({ current: null, pending: [...state.pending, state.current].slice(-MAX_PENDING) });
       });
-      await flush();
+      // Stored first, so a page closed before the answer sends it at the next start.
+      void flush().catch(() => undefined);
     },
     flush,
   };

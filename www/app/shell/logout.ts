@@ -18,6 +18,7 @@ type LogoutPorts = Pick<
   | "session"
   | "lastKnown"
   | "heldPlan"
+  | "deviceRemovals"
 >;
 
 /**
@@ -48,6 +49,8 @@ export async function onLogoutClick(ports: LogoutPorts): Promise<void> {
   settings.remove("tapped");
   settings.remove("timezone");
   const unregistered = unregister(ports, deviceRegistrationId(settings, device.platform()));
+  // And on its own proof, which needs no session and is sent again at the next start when offline.
+  void ports.deviceRemovals.retire().catch(() => log.log("logout: device removal not kept"));
   forgetPushRegistration(ports);
   endSession(ports, unregistered);
 
