@@ -22,6 +22,8 @@ export interface DeviceRemovals {
    * then sent in the background.
    */
   retire(): Promise<void>;
+  /** The device went some other way (deleted with her account, or removed with her token): its proof goes. */
+  discard(): Promise<void>;
   /** Sends every waiting removal; what did not reach the server waits for the next call (the next start). */
   flush(): Promise<void>;
 }
@@ -143,6 +145,11 @@ export function deviceRemovals({
       // Stored first, so a page closed before the answer sends it at the next start.
       void flush().catch(() => undefined);
     },
+    discard: () =>
+      serial(async () => {
+        const state = await load();
+        if (state.current !== null) await save({ current: null, pending: state.pending });
+      }),
     flush,
   };
 }

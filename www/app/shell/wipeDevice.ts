@@ -18,11 +18,9 @@ const HER_KEYS: readonly SettingsKey[] = [
  */
 export async function wipeDevice(
   ports: Pick<Ports, "profiles" | "settings" | "session" | "log"> &
-    Partial<Pick<Ports, "lastKnown" | "heldPlan" | "drafts" | "deviceRemovals">>,
+    Partial<Pick<Ports, "lastKnown" | "heldPlan" | "drafts">>,
 ): Promise<boolean> {
   const { profiles, settings, session, log } = ports;
-  // Her device at the device server goes too, on its own proof: there may be no session to ask with.
-  await ports.deviceRemovals?.retire().catch(() => log.log("wipeDevice: device removal not kept"));
   // The screens forget the dates of the kept data, which goes with the database.
   ports.lastKnown?.forget();
   ports.heldPlan?.clear();
