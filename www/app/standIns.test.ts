@@ -75,6 +75,7 @@ const CALLS: Call[] = [
   ["userService.createProfileLocal", (s) => s.userService.createProfileLocal({ name: "Ana" })],
   ["userService.requestGcm", (s) => s.userService.requestGcm("0", "reg-1", 2)],
   ["userService.requestDeleteGcm", (s) => s.userService.requestDeleteGcm("reg-1")],
+  ["userService.forgetDevice", (s) => s.userService.forgetDevice({ id: "device-1", key: "key-1" })],
   ["userService.updateLocale", (s) => s.userService.updateLocale("en")],
   ["userService.getServiceCopy", (s) => s.userService.getServiceCopy()],
   ["userService.deleteAccount", (s) => s.userService.deleteAccount()],
@@ -102,6 +103,7 @@ const CALLS: Call[] = [
       ),
   ],
   ["lastKnown.prepare", (s) => s.lastKnown.prepare(["plan:en"])],
+  ["lastKnown.kept", (s) => s.lastKnown.kept()],
 ];
 /** How a call settled; a failure's wording is the log's business, not the caller's. */
 const settled = (p: Promise<unknown>) =>
