@@ -21,13 +21,10 @@ export function firstScreenFor(
   return counts.every((d) => d !== null && d < LIMIT_DAYS) ? "tabs/calendar" : "/tabs/updatedates";
 }
 
-/**
- * Until when (ms) `firstScreenFor` keeps choosing the calendar for these rows, or null when it does not
- * choose it now. A future date counts as today's: it never ends the calendar's time first.
- */
+/** Until when (ms) `firstScreenFor` keeps choosing the calendar for these rows, or null when it does not now. */
 export function calendarUntil(rows: readonly SqlRow[], now: number): number | null {
   if (firstScreenFor(rows, now) !== "tabs/calendar") return null;
   const [row] = rows;
   const times = [row?.date_last_stroke, row?.do_last_bp_measaure].map((d) => parseStoredDate(d).getTime());
-  return Math.min(...times.map((t) => Math.max(t, now))) + LIMIT_DAYS * DAY_MS;
+  return Math.min(...times) + LIMIT_DAYS * DAY_MS;
 }
