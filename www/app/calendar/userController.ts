@@ -9,7 +9,7 @@ import {
 } from "../platform/monthcalendar/calendarLanguage.ts";
 import type { DayCell } from "../platform/monthcalendar/dayCell.ts";
 import type { MonthView } from "../platform/monthcalendar/MonthCalendar.tsx";
-import { whenIdle } from "../platform/schedule.ts";
+import { afterNextPaint, whenIdle } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
 import type { PeriodsView } from "../remote/periods.ts";
 import { savedReplies } from "../remote/savedReplies.ts";
@@ -164,15 +164,15 @@ export function userController(ports: CalendarPorts) {
     // read once the grid is painted and stand in if the reply has not come by then.
     if (!early && !kept && !lookedForKept) {
       lookedForKept = true;
-      whenIdle(() => {
-        void saved.prepare(clock.now()).then(() => {
+      void afterNextPaint().then(() =>
+        saved.prepare(clock.now()).then(() => {
           const late = saved.specialDates(calMonth, calYear);
           if (disposed || shown !== view || repliedFor === view || late === null) return;
           colour(view, late, false);
           lateKept = view;
           refreshing.value = true;
-        });
-      });
+        }),
+      );
     }
     const scores = getSpecialDates(
       calMonth,
