@@ -11,8 +11,10 @@ export interface Hint {
 }
 
 export interface FirstScreenHint {
-  /** The hint, or null when there is none or it cannot be read. */
+  /** The hint, or null when there is none or it cannot be read; never waits for an unlock (sealed: none). */
   read(): Promise<Hint | null>;
+  /** The hint as kept, read through the lock (so, with a passcode, once it is open). */
+  kept(): Promise<Hint | null>;
   write(hint: Hint): Promise<void>;
   remove(): Promise<void>;
 }
@@ -40,6 +42,7 @@ export function readHint(bytes: Uint8Array | null): Hint | null {
 export function fileHint(plain: StoredFile, sealed: StoredFile): FirstScreenHint {
   return {
     read: () => plain.read().then(readHint),
+    kept: () => sealed.read().then(readHint),
     write: (hint) =>
       sealed.write(new TextEncoder().encode(JSON.stringify({ user: hint.user, until: hint.until }))),
     remove: () => sealed.remove(),

@@ -96,7 +96,7 @@ export function starter(
   /** The hint made to agree with her row, for the next start. */
   async function keepHint(user: string, until: number | null): Promise<void> {
     if (!firstScreenHint) return;
-    const hint = await firstScreenHint.read().catch(() => null);
+    const hint = await firstScreenHint.kept().catch(() => null);
     if (until === null) {
       if (hint) await firstScreenHint.remove().catch(() => undefined);
     } else if (hint?.user !== user || hint.until !== until)
