@@ -1,3 +1,4 @@
+import type { FirstScreenHint } from "./data/firstScreenHint.ts";
 import { createLastKnownStore } from "./data/lastKnownStore.ts";
 import { createPeriodStore } from "./data/periodStore.ts";
 import { createProfileStore } from "./data/profileStore.ts";
@@ -19,6 +20,7 @@ import { createLastKnown } from "./remote/lastKnown.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
 import type { Session } from "./remote/session/session.ts";
 import { createUserService } from "./remote/userService.ts";
+import { calendarUntil } from "./shell/firstScreen.ts";
 
 /** What stands behind the database: built together, since each needs the one before. */
 export type Services = Pick<Ports, "profiles" | "lastKnown" | "userService" | "pushHandlers"> & {
@@ -39,6 +41,8 @@ export interface ServicesDeps {
   /** Where the database image lives (its first read may be under way). */
   images: ImageStore;
   connection: Connection;
+  /** The next start's first screen, written beside the image. */
+  firstScreenHint?: FirstScreenHint;
 }
 
 /**
@@ -55,7 +59,14 @@ export function webServices(deps: ServicesDeps): Services {
     log,
   });
   const db = openSqlDatabase({ engine: loadSqlEngine, images: lock.images, log });
-  const profiles = createProfileStore({ db, settings, popup, log });
+  const hint = deps.firstScreenHint;
+  const profiles = createProfileStore({
+    db,
+    settings,
+    popup,
+    log,
+    ...(hint ? { hint: { file: hint, until: (rows) => calendarUntil(rows, clock.now()) } } : {}),
+  });
   const lastKnown = createLastKnown({
     store: createLastKnownStore({ db, log }),
     clock,
