@@ -426,9 +426,25 @@ async function measureSwitchAndToday(b: BenchBrowser, builds: Record<Side, Build
         });
       else empty[side].push({ ms: t.todayEmpty as number, ref: t.referenceMs });
     };
+    // A getPlan 404 now means the service holds no profile for her and sends her to the wizard; a build
+    // that does so has no empty plan to measure (its figure reads n/a).
+    const emptyPlan: Record<Side, boolean> = { before: true, after: true };
+    const tryEmpty = async (side: Side, referenceFirst: boolean) => {
+      if (!emptyPlan[side]) return;
+      try {
+        await once(side, false, referenceFirst);
+      } catch {
+        emptyPlan[side] = false;
+        await post(builds[side].server, "/_test/faults", { path: "getPlan", mode: "none" });
+        const { page } = opened[side];
+        await page.evaluate("location.hash = '#/tabs/calendar'");
+        await page.evaluate('window.__bench.waitFor("calendarWithPlan")');
+        say(`  ${side}: a getPlan 404 left Today; the empty plan is not measured`);
+      }
+    };
     for (const side of SIDES) {
       await once(side, true, true);
-      await once(side, false, false);
+      await tryEmpty(side, false);
     }
     for (const side of SIDES) {
       full[side] = [];
@@ -437,7 +453,7 @@ async function measureSwitchAndToday(b: BenchBrowser, builds: Record<Side, Build
     for (let i = 0; i < TODAY_RUNS; i++)
       for (const side of order(i)) {
         await once(side, true, i % 2 === 0);
-        await once(side, false, i % 2 === 1);
+        await tryEmpty(side, i % 2 === 1);
       }
     const of = (s: Side, k: keyof TodayRun) => full[s].map((x) => x[k]);
     rowOf(
@@ -456,7 +472,8 @@ async function measureSwitchAndToday(b: BenchBrowser, builds: Record<Side, Build
       "Today with a full plan, all seven days drawn / empty plan (getPlan 404), from the tap",
       "",
       "The same taps, until all 28 lists hold rows; the empty plan until all 28 show “No Plans”.",
-      (s) => `${ms(median(of(s, "all")))} / ${ms(median(empty[s].map((x) => x.ms)))}`,
+      (s) =>
+        `${ms(median(of(s, "all")))} / ${emptyPlan[s] ? ms(median(empty[s].map((x) => x.ms))) : "n/a (the wizard)"}`,
     );
   } finally {
     await opened.before.context.close();

@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
 import { render } from "preact";
+import { fileHint } from "./data/firstScreenHint.ts";
 import { memoryDrafts } from "./data/profileDraft.ts";
 import { createSettingsStore, HER_SETTINGS_KEYS } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
@@ -117,6 +118,9 @@ export function startApp(root: HTMLElement): void {
     onUnavailable: filesUnavailable,
   });
   const firstImages = stored ? readAhead(images) : images;
+  // Beside the image, under its name, so that erasing the image's files takes it too.
+  const hintFile = files.file("nidora.db-first");
+  const firstScreenHint = fileHint(hintFile, sealedFile(hintFile, passcodeKey));
   const services = deferred(() =>
     import("./webServices.ts").then((m) =>
       m.webServices({
@@ -131,6 +135,7 @@ export function startApp(root: HTMLElement): void {
         passcodeKey,
         images: firstImages,
         connection,
+        firstScreenHint,
       }),
     ),
   );
@@ -193,7 +198,7 @@ export function startApp(root: HTMLElement): void {
   // What start-up leaves for later waits until the first screen's code is in, that screen is painted and
   // the page is idle: a tap on it right away finds the page free.
   void starter(
-    ports,
+    { ...ports, firstScreenHint },
     () => firstScreen.then(afterNextPaint).then(() => new Promise<void>((idle) => void whenIdle(idle, 1000))),
     preloadAddress,
   ).then(() => ports.deviceRemovals.flush());

@@ -1,4 +1,5 @@
 import type { SqlJsStatic } from "sql.js";
+import type { FirstScreenHint } from "./data/firstScreenHint.ts";
 import { createLastKnownStore } from "./data/lastKnownStore.ts";
 import { createPeriodStore } from "./data/periodStore.ts";
 import { createProfileStore } from "./data/profileStore.ts";
@@ -20,6 +21,7 @@ import { createLastKnown } from "./remote/lastKnown.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
 import type { Session } from "./remote/session/session.ts";
 import { createUserService } from "./remote/userService.ts";
+import { calendarUntil } from "./shell/firstScreen.ts";
 
 /** What stands behind the database: built together, since each needs the one before. */
 export type Services = Pick<Ports, "profiles" | "lastKnown" | "userService" | "pushHandlers"> & {
@@ -43,6 +45,8 @@ export interface ServicesDeps {
   /** The network and the SQLite engine; the web's own unless a test puts others in. */
   fetch?: typeof fetch;
   engine?: () => Promise<SqlJsStatic>;
+  /** The next start's first screen, written beside the image. */
+  firstScreenHint?: FirstScreenHint;
 }
 
 /**
@@ -59,7 +63,14 @@ export function webServices(deps: ServicesDeps): Services {
     log,
   });
   const db = openSqlDatabase({ engine: deps.engine ?? loadSqlEngine, images: lock.images, log });
-  const profiles = createProfileStore({ db, settings, popup, log });
+  const hint = deps.firstScreenHint;
+  const profiles = createProfileStore({
+    db,
+    settings,
+    popup,
+    log,
+    ...(hint ? { hint: { file: hint, until: (rows) => calendarUntil(rows, clock.now()) } } : {}),
+  });
   const lastKnown = createLastKnown({
     store: createLastKnownStore({ db, log }),
     clock,

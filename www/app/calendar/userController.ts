@@ -9,7 +9,7 @@ import {
 } from "../platform/monthcalendar/calendarLanguage.ts";
 import type { DayCell } from "../platform/monthcalendar/dayCell.ts";
 import type { MonthView } from "../platform/monthcalendar/MonthCalendar.tsx";
-import { whenIdle } from "../platform/schedule.ts";
+import { afterNextPaint, whenIdle } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
 import type { PeriodsView } from "../remote/periods.ts";
 import { savedReplies } from "../remote/savedReplies.ts";
@@ -112,6 +112,11 @@ export function userController(ports: CalendarPorts) {
   const saved = savedReplies(ports.lastKnown, settings);
   /** The month on show wears colours of an earlier reply while its own is on the way. */
   const refreshing = signal(false);
+  /** Kept colours were looked for after the first frame (once a visit); the month they coloured. */
+  let lookedForKept = false;
+  let lateKept: MonthView<PlanMark> | null = null;
+  /** The month whose own reply came last. */
+  let repliedFor: MonthView<PlanMark> | null = null;
   let cancelAhead: () => void = () => undefined;
   /** Fetches ahead still under way, by month: the month's own request, if it comes on show, waits for it. */
   const aheadInFlight = new Map<string, Promise<Reply<readonly DayMark[]>>>();
@@ -155,6 +160,20 @@ export function userController(ports: CalendarPorts) {
     if (early) colour(view, early, false);
     else if (kept) colour(view, kept, false);
     refreshing.value = kept !== null;
+    // A start that drew the calendar before her database was read has no kept colours yet: they are
+    // read once the grid is painted and stand in if the reply has not come by then.
+    if (!early && !kept && !lookedForKept) {
+      lookedForKept = true;
+      void afterNextPaint().then(() =>
+        saved.prepare(clock.now()).then(() => {
+          const late = saved.specialDates(calMonth, calYear);
+          if (disposed || shown !== view || repliedFor === view || late === null) return;
+          colour(view, late, false);
+          lateKept = view;
+          refreshing.value = true;
+        }),
+      );
+    }
     const scores = getSpecialDates(
       calMonth,
       calYear,
@@ -187,6 +206,12 @@ export function userController(ports: CalendarPorts) {
     if (reply.kind === "data") ahead.keep(calMonth, calYear, reply.value);
     // A reply for a month the user has left colours nothing: the cells on show are another month's.
     if (disposed || view === null || view !== shown) return false;
+    repliedFor = view;
+    if (lateKept === view) {
+      lateKept = null;
+      colouredFromSaved = true;
+      colouredAhead = true;
+    }
     if (colouredFromSaved) {
       refreshing.value = false;
       // Old colours stood in for this reply only: a month the service did not colour is plain again.

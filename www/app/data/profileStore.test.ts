@@ -4,8 +4,11 @@ import { createPopup } from "../platform/popup.ts";
 import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages } from "../platform/sqlImages.ts";
+import { memoryFolder } from "../platform/storedFile.ts";
+import { calendarUntil } from "../shell/firstScreen.ts";
 import { sqlEngine } from "../testing/fakePorts.ts";
 import { serviceProfile } from "../testing/serviceProfile.ts";
+import { fileHint } from "./firstScreenHint.ts";
 import { defaultProfile, type Profile } from "./profile.ts";
 import { createProfileStore } from "./profileStore.ts";
 import { createSettingsStore } from "./settingsStore.ts";
@@ -275,5 +278,65 @@ describe("ProfileStore", () => {
     expect(first.ok && first.rows.length).toBe(1);
     expect(second.ok && second.rows.length).toBe(0);
     expect(await rows()).toEqual([]);
+  });
+});
+
+describe("ProfileStore's first-screen hint", () => {
+  const NOW = new Date(2026, 11, 23, 12).getTime();
+  const DAY = 86_400_000;
+
+  function withHint() {
+    const base = setup();
+    const folder = memoryFolder();
+    const file = folder.file("hint");
+    const hint = fileHint(file, file);
+    // Each change of the row is seen with what the hint held at that moment.
+    const heldDuring: (unknown | null)[] = [];
+    const store = createProfileStore({
+      db: {
+        ...base.db,
+        run: async (sql, params) => {
+          if (!/^select/i.test(sql)) heldDuring.push(await hint.read());
+          return base.db.run(sql, params);
+        },
+      },
+      settings: base.settings,
+      popup: { alert: async () => undefined },
+      log: base.log,
+      hint: { file: hint, until: (rows) => calendarUntil(rows, NOW) },
+    });
+    return { ...base, store, hint, heldDuring };
+  }
+
+  it("follows every committed change of her dates, and is gone while the row changes", async () => {
+    const { store, hint, heldDuring } = withHint();
+    await store.populateDB();
+    const recent = {
+      ...wizardProfile(),
+      date_last_stroke: new Date(2026, 11, 20),
+      do_last_bp_measaure: new Date(2026, 11, 1),
+    };
+    expect(await store.insertProfileLocal(recent)).toBe(true);
+    expect(await hint.read()).toEqual({
+      user: "ana@example.org",
+      until: new Date(2026, 11, 1).getTime() + 90 * DAY,
+    });
+
+    // Dates 100 days old: the next start reads the row, which says the date update.
+    const old = new Date(NOW - 100 * DAY);
+    expect(await store.updateDatesLocal({ ...recent, date_last_stroke: old, do_last_bp_measaure: old })).toBe(
+      true,
+    );
+    expect(await hint.read()).toBeNull();
+
+    expect(await store.updateDatesLocal(recent)).toBe(true);
+    expect(await hint.read()).not.toBeNull();
+    await store.deleteProfileLocal();
+    expect(await hint.read()).toBeNull();
+    expect(await store.insertProfileLocal(recent)).toBe(true);
+    await store.eraseDatabase();
+    expect(await hint.read()).toBeNull();
+    // No change of the row ever ran beside a hint: a start cut off mid-change reads the row.
+    expect(heldDuring.filter((h) => h !== null)).toEqual([]);
   });
 });

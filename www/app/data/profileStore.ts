@@ -1,6 +1,7 @@
 import type { DebugLog } from "../platform/debuglog.ts";
 import type { Popup } from "../platform/popup.ts";
 import type { SqlDatabase, SqlRow, SqlValue } from "../platform/sql.ts";
+import type { FirstScreenHint } from "./firstScreenHint.ts";
 import {
   BOOL_FIELDS,
   dateToStoredText,
@@ -50,27 +51,58 @@ export interface ProfileStoreDeps {
   settings: SettingsStore;
   popup: Pick<Popup, "alert">;
   log: DebugLog;
+  /**
+   * The next start's first screen, kept in step with the row: `until` says until when the rows lead to
+   * her calendar (null: they do not now).
+   */
+  hint?: { file: FirstScreenHint; until: (rows: readonly SqlRow[]) => number | null };
 }
 
-export function createProfileStore({ db, settings, popup, log }: ProfileStoreDeps): ProfileStore {
+export function createProfileStore({ db, settings, popup, log, hint }: ProfileStoreDeps): ProfileStore {
   const fail = (message: string) => {
     void popup.alert("Nidora", `unknown: ${message}`);
     return false;
   };
+  const hintFailed = (e: unknown) => log.log(`hint: ${e instanceof Error ? e.message : String(e)}`);
 
-  async function write(sql: string, params: SqlValue[]): Promise<boolean> {
-    const outcome = await db.run(sql, params);
-    return outcome.ok ? true : fail(outcome.message);
+  /**
+   * A change of the row takes the hint away first, so that a start cut off before the new hint is
+   * written finds none and reads the row; the new hint follows the committed row.
+   */
+  async function changing<T>(work: () => Promise<T>): Promise<T> {
+    if (!hint) return work();
+    const removed = await hint.file.remove().then(
+      () => true,
+      (e: unknown) => {
+        hintFailed(e);
+        return false;
+      },
+    );
+    const result = await work();
+    // A hint that could not go is never trusted to be replaced by a later one either.
+    if (!removed) return result;
+    const outcome = await db.run(SELECT_ALL);
+    const user = settings.get("username_google");
+    const until = outcome.ok ? hint.until(outcome.rows) : null;
+    if (until !== null && user !== undefined) await hint.file.write({ user, until }).catch(hintFailed);
+    return result;
   }
+
+  const write = (sql: string, params: SqlValue[]): Promise<boolean> =>
+    changing(async () => {
+      const outcome = await db.run(sql, params);
+      return outcome.ok ? true : fail(outcome.message);
+    });
 
   /**
    * An insert first empties the table: a row left behind by a logout whose delete failed must not
    * become a second row (the table holds one profile, at rowid 1).
    */
-  async function insertRow(params: SqlValue[]): Promise<boolean> {
-    const outcome = await db.runTogether([{ sql: DELETE_ALL }, { sql: INSERT, params }]);
-    return outcome.ok ? true : fail(outcome.message);
-  }
+  const insertRow = (params: SqlValue[]): Promise<boolean> =>
+    changing(async () => {
+      const outcome = await db.runTogether([{ sql: DELETE_ALL }, { sql: INSERT, params }]);
+      return outcome.ok ? true : fail(outcome.message);
+    });
 
   return {
     async populateDB() {
@@ -108,15 +140,17 @@ export function createProfileStore({ db, settings, popup, log }: ProfileStoreDep
         1,
       ]);
     },
-    async deleteProfileLocal() {
-      const outcome = await db.run(DELETE_ALL);
-      if (!outcome.ok) fail(outcome.message);
-    },
-    async eraseDatabase() {
-      const erased = await db.erase();
-      await db.run(CREATE_TABLE);
-      return erased.ok ? { ok: true } : { ok: false, message: erased.message };
-    },
+    deleteProfileLocal: () =>
+      changing(async () => {
+        const outcome = await db.run(DELETE_ALL);
+        if (!outcome.ok) fail(outcome.message);
+      }),
+    eraseDatabase: () =>
+      changing(async () => {
+        const erased = await db.erase();
+        await db.run(CREATE_TABLE);
+        return erased.ok ? { ok: true as const } : { ok: false as const, message: erased.message };
+      }),
   };
 }
 

@@ -20,3 +20,11 @@ export function firstScreenFor(
   const counts = [elapsedDays(row.date_last_stroke, now), elapsedDays(row.do_last_bp_measaure, now)];
   return counts.every((d) => d !== null && d < LIMIT_DAYS) ? "tabs/calendar" : "/tabs/updatedates";
 }
+
+/** Until when (ms) `firstScreenFor` keeps choosing the calendar for these rows, or null when it does not now. */
+export function calendarUntil(rows: readonly SqlRow[], now: number): number | null {
+  if (firstScreenFor(rows, now) !== "tabs/calendar") return null;
+  const [row] = rows;
+  const times = [row?.date_last_stroke, row?.do_last_bp_measaure].map((d) => parseStoredDate(d).getTime());
+  return Math.min(...times) + LIMIT_DAYS * DAY_MS;
+}

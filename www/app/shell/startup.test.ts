@@ -4,7 +4,7 @@ import { createTranslator } from "../platform/translate.ts";
 import { deferred } from "../testing/deferred.ts";
 import { flush } from "../testing/fakeClock.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
-import { firstScreenFor } from "./firstScreen.ts";
+import { calendarUntil, firstScreenFor } from "./firstScreen.ts";
 import { starter } from "./startup.ts";
 
 // Noon of 23 December wherever the suite runs: the stored dates below are days on the phone's calendar.
@@ -71,6 +71,35 @@ describe("firstScreenFor", () => {
     expect(firstScreenFor([{ date_last_stroke: "2026-12-30", do_last_bp_measaure: period }], newYear)).toBe(
       expected,
     );
+  });
+});
+
+describe("calendarUntil", () => {
+  // The hint a start trusts must end exactly where the rule stops choosing the calendar.
+  it.each([
+    ["both dates recent", { date_last_stroke: ago(10 * DAY), do_last_bp_measaure: ago(3 * DAY) }],
+    ["a service date", { date_last_stroke: "2026-12-20", do_last_bp_measaure: "2026-10-01" }],
+    [
+      "a Date.toString text",
+      {
+        date_last_stroke: "Sun Oct 04 2026 00:00:00 GMT+0530 (India Standard Time)",
+        do_last_bp_measaure: ago(DAY),
+      },
+    ],
+    ["a future date", { date_last_stroke: ago(-30 * DAY), do_last_bp_measaure: ago(DAY) }],
+  ])("%s: the calendar until its end, the date update from it", (_name, row) => {
+    const until = calendarUntil([row], NOW);
+    expect(until).not.toBeNull();
+    expect(firstScreenFor([row], (until as number) - 1)).toBe("tabs/calendar");
+    expect(firstScreenFor([row], until as number)).toBe("/tabs/updatedates");
+  });
+
+  it.each([
+    ["no row", []],
+    ["an old date", [{ date_last_stroke: ago(90 * DAY), do_last_bp_measaure: ago(DAY) }]],
+    ["an unreadable date", [{ date_last_stroke: "Invalid Date", do_last_bp_measaure: ago(DAY) }]],
+  ])("%s: none", (_name, rows) => {
+    expect(calendarUntil(rows, NOW)).toBeNull();
   });
 });
 

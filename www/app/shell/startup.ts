@@ -1,3 +1,4 @@
+import type { FirstScreenHint } from "../data/firstScreenHint.ts";
 import { afterNextPaint } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
 import { finishDeletion } from "./deleteAccount.ts";
@@ -16,7 +17,18 @@ type StartPorts = Pick<
   | "session"
   | "i18n"
   | "lastKnown"
->;
+> & {
+  /** Lets a returning user's calendar come before her database is open. */
+  firstScreenHint?: FirstScreenHint;
+};
+
+/**
+ * A hint this close to its end is left to the row: her dates are read in the phone's zone, which may have
+ * moved since the hint was written.
+ */
+const HINT_MARGIN_MS = 86_400_000;
+/** Her keys come from a file read beside the hint; sealed ones wait for the unlock, and the row decides. */
+const KEYS_WAIT_MS = 1000;
 
 /** How long the first screen waits for her language's table before it is drawn in English. */
 const LANGUAGE_WAIT_MS = 4000;
@@ -64,44 +76,94 @@ export function starter(
     });
   }
 
+  const { firstScreenHint } = ports;
+  /**
+   * Whether the hint beside her image says her calendar, for her, today. Sealed keys (a passcode) or a
+   * hint near its end leave the choice to the row, behind the overlay: the calendar is never shown first
+   * where the row may say otherwise.
+   */
+  async function trustedHint(): Promise<boolean> {
+    const hint = await firstScreenHint?.read().catch(() => null);
+    if (!hint || clock.now() >= hint.until - HINT_MARGIN_MS) return false;
+    const keys = await Promise.race([
+      settings.ready().then(() => true),
+      new Promise<false>((done) => clock.setTimeout(() => done(false), KEYS_WAIT_MS)),
+    ]);
+    return (
+      keys && settings.get("account_deleted") === undefined && settings.get("username_google") === hint.user
+    );
+  }
+  /** The hint made to agree with her row, for the next start. */
+  async function keepHint(user: string, until: number | null): Promise<void> {
+    if (!firstScreenHint) return;
+    const hint = await firstScreenHint.kept().catch(() => null);
+    if (until === null) {
+      if (hint) await firstScreenHint.remove().catch(() => undefined);
+    } else if (hint?.user !== user || hint.until !== until)
+      await firstScreenHint.write({ user, until }).catch(() => undefined);
+  }
+
   let chosen: Promise<void> = Promise.resolve();
   let deleting = false;
   if (stored) {
     // The date reading that choice needs is fetched while her database opens.
     const choosing = import("./firstScreen.ts").then(
-      (m) => m.firstScreenFor,
+      (m) => m,
       () => null,
     );
-    chosen = Promise.all([profiles.selectProfileLocal(), choosing, settings.ready()]).then(
-      async ([outcome, firstScreenFor]) => {
-        if (settings.get("account_deleted") !== undefined) {
-          // The service deleted her account but the phone's copy did not go: it goes now.
-          deleting = true;
-          await finishDeletion(ports);
-          return open("/locale");
-        }
-        // Her keys did not come back (the passcode was forgotten): nobody is signed in.
-        if (settings.get("username_google") === undefined) return open("/locale");
-        if (outcome.ok && firstScreenFor) {
-          const first = firstScreenFor(outcome.rows, clock.now());
-          if (first === "tabs/calendar") {
-            // The calendar asks the service at once: its access token is fetched while it is drawn. (The
-            // date update asks nothing until she submits; a start there renews nothing.)
-            void ports.session.renew(null).catch(() => undefined);
-            // Her last day colours and plan, read from the open database in the same queue: the calendar's
-            // first frame shows them while it asks again.
-            await import("../remote/savedReplies.ts").then(
-              (m) => m.savedReplies(ports.lastKnown, settings).prepare(clock.now()),
-              () => undefined,
-            );
+    /** The first screen by her row, once the database is open (a deletion left over is finished first). */
+    const byRow = (): Promise<string> => {
+      const first = readRow();
+      // The table check queues behind the profile query.
+      void profiles.populateDB();
+      return first;
+    };
+    const readRow = (): Promise<string> =>
+      Promise.all([profiles.selectProfileLocal(), choosing, settings.ready()]).then(
+        async ([outcome, rule]) => {
+          if (settings.get("account_deleted") !== undefined) {
+            // The service deleted her account but the phone's copy did not go: it goes now.
+            deleting = true;
+            await finishDeletion(ports);
+            return "/locale";
           }
-          return open(first);
-        }
-        // No table yet (the database went while the settings stayed): treat as no usable profile.
-        log.log(`notif: ${outcome.ok ? "the app's code could not be loaded" : outcome.message}`);
-        return open("/locale");
-      },
-    );
+          // Her keys did not come back (the passcode was forgotten): nobody is signed in.
+          const user = settings.get("username_google");
+          if (user === undefined) return "/locale";
+          if (outcome.ok && rule) {
+            const now = clock.now();
+            void keepHint(user, rule.calendarUntil(outcome.rows, now));
+            return rule.firstScreenFor(outcome.rows, now);
+          }
+          // No table yet (the database went while the settings stayed): treat as no usable profile.
+          log.log(`notif: ${outcome.ok ? "the app's code could not be loaded" : outcome.message}`);
+          return "/locale";
+        },
+      );
+    const toCalendar = async (prepared: boolean) => {
+      // The calendar asks the service at once: its access token is fetched while it is drawn. (The
+      // date update asks nothing until she submits; a start there renews nothing.)
+      void ports.session.renew(null).catch(() => undefined);
+      // Her last day colours and plan, read from the open database in the same queue: the calendar's
+      // first frame shows them while it asks again.
+      if (prepared)
+        await import("../remote/savedReplies.ts").then(
+          (m) => m.savedReplies(ports.lastKnown, settings).prepare(clock.now()),
+          () => undefined,
+        );
+      return open("tabs/calendar");
+    };
+    chosen = trustedHint().then(async (hinted) => {
+      if (!hinted) {
+        const first = await byRow();
+        return first === "tabs/calendar" ? toCalendar(true) : open(first);
+      }
+      // The hint holds: her calendar now, her database after it is painted, and the row has the last word.
+      await toCalendar(false);
+      await afterFirstPaint();
+      const first = await byRow();
+      if (first !== "tabs/calendar") router.navigate(first);
+    });
   } else {
     // A new user: the overlay goes before it is ever painted, as her screen's code is fetched beside the
     // page's own; should it stall, the screen's own loading ring stands in, then its could-not-load line.
@@ -110,9 +172,7 @@ export function starter(
       overlay.hide();
     });
   }
-  // A stored user's database is opening anyway: the table check queues behind the profile query. A new
-  // user's first screen needs no database, so it loads the engine only after that screen is painted.
-  if (stored) void profiles.populateDB();
+  // A new user's first screen needs no database, so it loads the engine only after that screen is painted.
   const later = afterFirstPaint().then(async () => {
     // The database opens first: her keys may be sealed, and the lock opens with it.
     const tables = stored ? undefined : profiles.populateDB();
