@@ -354,7 +354,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     });
   }
 
-  app.use(bodyLimit({ maxSize: MAX_BODY, onError: (c) => errorReply(c, 413, "Request body too large") }));
+  const limitBody = bodyLimit({
+    maxSize: MAX_BODY,
+    onError: (c) => errorReply(c, 413, "Request body too large"),
+  });
+  // A GET or HEAD has no body here, and asking for one makes a whole web Request of the node one.
+  app.use((c, next) => (c.req.method === "GET" || c.req.method === "HEAD" ? next() : limitBody(c, next)));
 
   app.onError((err, c) => {
     const at = { reqId: idOf(c), method: c.req.method, route: routeOf(c.req.path) };
