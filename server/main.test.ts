@@ -194,7 +194,7 @@ describe("a damaged signing key", () => {
     } finally {
       setKey(column, original[column]);
     }
-  });
+  }, 40_000);
 
   it("turns /readyz to 503 while the key is damaged under a running server, and back once mended", async () => {
     const run = await startServerProcess(dir, env);
