@@ -70,7 +70,7 @@ async function freePort([first, last]: readonly [number, number]): Promise<numbe
   throw new Error(`No free port between ${first} and ${last}`);
 }
 
-async function waitUntilUp(base: string, child: ChildProcess, deadline: number): Promise<void> {
+export async function waitUntilUp(base: string, child: ChildProcess, deadline: number): Promise<void> {
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The server exited with code ${child.exitCode}`);
     try {
