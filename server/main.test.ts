@@ -178,23 +178,27 @@ describe("a damaged signing key", () => {
       "its private part is not an ES256 key",
     ],
     ["public_jwk", '{"kty":"oct","k":"AAAA"}', "its public part is not an ES256 key"],
-  ] as const)("refuses a start on a %s of %j, naming the key", (column, garbled, what) => {
-    setKey(column, garbled);
-    try {
-      const run = spawnSync(process.execPath, ["--import", "tsx", join(import.meta.dirname, "main.ts")], {
-        env: { ...process.env, ...env, PORT: "0", NIDORA_DATA_DIR: dir, NIDORA_DIST_DIR: "no-dist" },
-        encoding: "utf8",
-        timeout: 30_000,
-      });
-      expect(run.status).toBe(1);
-      expect(run.stderr.trim()).toBe(
-        `The signing key ${original.kid} in the database is damaged (${what}): restore the database from a backup`,
-      );
-      expect(run.stdout).not.toContain("running at");
-    } finally {
-      setKey(column, original[column]);
-    }
-  }, 40_000);
+  ] as const)(
+    "refuses a start on a %s of %j, naming the key",
+    (column, garbled, what) => {
+      setKey(column, garbled);
+      try {
+        const run = spawnSync(process.execPath, ["--import", "tsx", join(import.meta.dirname, "main.ts")], {
+          env: { ...process.env, ...env, PORT: "0", NIDORA_DATA_DIR: dir, NIDORA_DIST_DIR: "no-dist" },
+          encoding: "utf8",
+          timeout: 30_000,
+        });
+        expect(run.status).toBe(1);
+        expect(run.stderr.trim()).toBe(
+          `The signing key ${original.kid} in the database is damaged (${what}): restore the database from a backup`,
+        );
+        expect(run.stdout).not.toContain("running at");
+      } finally {
+        setKey(column, original[column]);
+      }
+    },
+    40_000,
+  );
 
   it("turns /readyz to 503 while the key is damaged under a running server, and back once mended", async () => {
     const run = await startServerProcess(dir, env);
