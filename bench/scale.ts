@@ -220,6 +220,8 @@ const version = (cmd: string, args: string[]) => {
 };
 
 const loadAtStart = loadavg()[0] ?? 0;
+/** Named at the start: the tree may take commits while the bench runs. */
+const beforeText = beforeNote();
 
 const SCALE_FILE = join(import.meta.dirname, "SCALE.md");
 /** The profile's section of SCALE.md (from npm run load:profile) stays when the tables are rewritten. */
@@ -433,7 +435,7 @@ One run of \`npm run load:scale\` on ${new Date().toISOString().slice(0, 10)}. E
 rounds of ${ROUND_SECONDS} s over ${CONNECTIONS} keep-alive connections from one
 load generator (autocannon, in the bench process), each request for a random one of ${RATE_PROFILES.toLocaleString("en")} users signed in
 through the provider beforehand, with her bearer token (checked by the service on every request); rounds
-interleaved across the set-ups.${beforeNote()} PostgreSQL runs with fsync on; the instances are \`server/main.ts\`
+interleaved across the set-ups.${beforeText} PostgreSQL runs with fsync on; the instances are \`server/main.ts\`
 processes as \`npm start\` runs them; nginx is the project's test config (\`tools/testbed/nginx.conf\`).
 
 Machine: ${m.cpu}, ${m.nproc} cores shared with other work (1-minute load average ${loadAtStart.toFixed(1)} at the
