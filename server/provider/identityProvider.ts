@@ -11,7 +11,7 @@ import { createLocalJWKSet, jwtVerify } from "jose";
 import type { Faults } from "../faults.ts";
 import { isEmail, isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "../params.ts";
 import { accessToken, idToken, randomToken, sha256, subjectOf } from "./issueTokens.ts";
-import { publishedKeys, SIGNING_ALG, signerCache } from "./keys.ts";
+import { publishedKeys, SIGNING_ALG, type Signer, signerCache } from "./keys.ts";
 import type { CodeMailer } from "./mailer.ts";
 import {
   codePage,
@@ -23,7 +23,7 @@ import {
   webAuthnScript,
 } from "./pages.ts";
 import { type PasskeyDeps, passkeySignInOptions, verifyPasskeySignIn } from "./passkeys.ts";
-import type { PendingRequest, ProviderStore, TokenFamily } from "./providerStore.ts";
+import type { CodeOf, ProviderStore, TokenFamily } from "./providerStore.ts";
 
 export const CLIENT_ID = "nidora-dev";
 export const REDIRECT_PATH = "/signin-callback.html";
@@ -255,8 +255,9 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
           "That passkey could not sign you in. Try again, or send a code to your address.",
         );
       }
-      const req = await store.takePending(idHash, t());
-      return req ? grantCode(c, req, proven.email) : expired();
+      const made = newCode(proven.email);
+      const req = await store.takePending(idHash, t(), made.codeOf);
+      return req ? backWithCode(c, req, made.code) : expired();
     }
     const typed = (form.get("email") ?? "").trim();
     const problem = addressProblem(typed);
@@ -266,8 +267,9 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     }
     const email = normalEmail(typed);
     if (action === "continue" && addressOnly) {
-      const req = await store.takePending(idHash, t());
-      return req ? grantCode(c, req, email) : expired();
+      const made = newCode(email);
+      const req = await store.takePending(idHash, t(), made.codeOf);
+      return req ? backWithCode(c, req, made.code) : expired();
     }
     if (action !== "send") return askAgain(400, typed, "Choose Send code to sign in.");
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
@@ -311,10 +313,11 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     if (!/^\d{6}$/.test(code)) {
       return page(c, 400, codePage({ requestId, email, error: "Enter the six digits of the code." }));
     }
-    const tried = await store.tryCode(idHash, codeHashOf(requestId, code), t(), MAIL_CODE_TRIES);
+    const made = newCode(email);
+    const tried = await store.tryCode(idHash, codeHashOf(requestId, code), t(), MAIL_CODE_TRIES, made.codeOf);
     switch (tried.kind) {
       case "ok":
-        return grantCode(c, tried.request, email);
+        return backWithCode(c, tried.request, made.code);
       case "wrong": {
         const left = tried.left === 1 ? "1 try left" : `${tried.left} tries left`;
         return page(c, 400, codePage({ requestId, email, error: `That code is not right: ${left}.` }));
@@ -340,10 +343,14 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     }
   }
 
-  /** The address is proven: the authorization code goes back to the app. */
-  async function grantCode(c: Context, req: PendingRequest, email: string) {
+  /**
+   * The authorization code a proven address buys, stored by the store in the same transaction that
+   * takes the pending request: a failure on the way leaves the request as it was.
+   */
+  function newCode(email: string): { code: string; codeOf: CodeOf } {
     const code = randomToken();
-    await store.putCode({
+    const at = t();
+    const codeOf: CodeOf = (req) => ({
       codeHash: sha256(code),
       clientId: req.clientId,
       redirectUri: req.redirectUri,
@@ -351,23 +358,27 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       scope: req.scope,
       nonce: req.nonce,
       email,
-      authTime: t(),
-      expiresAt: t() + CODE_LIFE_MS,
+      authTime: at,
+      expiresAt: at + CODE_LIFE_MS,
     });
+    return { code, codeOf };
+  }
+
+  /** The address is proven and the code stored: it goes back to the app. */
+  function backWithCode(c: Context, req: { redirectUri: string; state: string | null }, code: string) {
     return c.redirect(back(req.redirectUri, { code, state: req.state }), 303);
   }
 
-  /** A new access token (and a fresh refresh token) for a sign-in. */
+  /** A new access token (and the refresh token already kept) for a sign-in. */
   async function tokenReply(
     c: Context,
+    key: Signer,
     family: TokenFamily,
     scope: string,
     refresh: string,
     nonce?: string | null,
   ) {
     const at = t();
-    await store.putRefresh({ tokenHash: sha256(refresh), familyId: family.id, issuedAt: at });
-    const key = await signer(store, at);
     const grant = {
       issuer: issuer(),
       audience,
@@ -418,54 +429,42 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     const verifier = f.get("code_verifier");
     const redirectUri = f.get("redirect_uri");
     if (!code || !verifier || !redirectUri) return oauthError(c, 400, "invalid_request", "Missing parameter");
-    // Any attempt spends the code, so a verifier cannot be guessed at leisure.
-    const used = await store.useCode(sha256(code), t());
-    if (!used) return oauthError(c, 400, "invalid_grant");
-    if (!used.firstUse) {
-      // A code presented twice may have been stolen: withdraw the sign-in it already bought.
-      if (used.familyId) await store.revokeFamily(used.familyId);
-      return oauthError(c, 400, "invalid_grant");
-    }
-    const g = used.grant;
-    const ok =
-      g.redirectUri === redirectUri && VERIFIER.test(verifier) && sameText(sha256(verifier), g.challenge);
-    if (!ok) return oauthError(c, 400, "invalid_grant");
-    const family: TokenFamily = {
-      id: randomToken(),
-      email: g.email,
-      clientId: g.clientId,
-      scope: g.scope,
-      authTime: g.authTime,
-      expiresAt: t() + idleMs,
-      revoked: false,
-      chainKey: randomToken(),
-    };
-    await store.createFamily(family);
-    await store.setCodeFamily(g.codeHash, family.id);
-    return tokenReply(c, family, g.scope, randomToken(), g.nonce);
+    // The key first: once the code is spent, nothing may be left to fail before the reply.
+    const key = await signer(store, t());
+    const refresh = randomToken();
+    const at = t();
+    // Any attempt spends the code, so a verifier cannot be guessed at leisure. A code presented
+    // twice may have been stolen: the store withdraws the sign-in it already bought.
+    const redeemed = await store.redeemCode(sha256(code), at, (g) => {
+      const ok =
+        g.redirectUri === redirectUri && VERIFIER.test(verifier) && sameText(sha256(verifier), g.challenge);
+      if (!ok) return null;
+      const family: TokenFamily = {
+        id: randomToken(),
+        email: g.email,
+        clientId: g.clientId,
+        scope: g.scope,
+        authTime: g.authTime,
+        expiresAt: at + idleMs,
+        revoked: false,
+        chainKey: randomToken(),
+      };
+      return { family, refresh: { tokenHash: sha256(refresh), familyId: family.id, issuedAt: at } };
+    });
+    if (redeemed.kind !== "redeemed") return oauthError(c, 400, "invalid_grant");
+    const { grant, bought } = redeemed;
+    return tokenReply(c, key, bought.family, grant.scope, refresh, grant.nonce);
   }
 
   async function refreshGrant(c: Context, f: ReadonlyMap<string, string>) {
     const token = f.get("refresh_token");
     if (!token) return oauthError(c, 400, "invalid_request", "Missing parameter");
-    const spent = await store.spendRefresh(sha256(token));
-    if (!spent) return oauthError(c, 400, "invalid_grant");
-    const family = await store.getFamily(spent.token.familyId);
+    const tokenHash = sha256(token);
+    const familyId = await store.familyOfRefresh(tokenHash);
+    const family = familyId === null ? null : await store.getFamily(familyId);
     if (!family) return oauthError(c, 400, "invalid_grant");
     if (family.revoked || family.expiresAt <= t() || family.clientId !== f.get("client_id")) {
       return oauthError(c, 400, "invalid_grant");
-    }
-    // Each token's successor is derived from it, so the same token always buys the same successor.
-    const successor = family.chainKey === null ? null : successorOf(family.chainKey, token);
-    if (spent.wasSpent) {
-      // Spent, and its successor not yet used: the reply was lost or the server failed on the way,
-      // or two tabs renewed at once. The same successor again. Once the successor has been used, a
-      // second holder of the old token is a thief (or was one), and we cannot tell which.
-      const replay = successor === null || (await store.refreshSpent(sha256(successor))) === true;
-      if (replay) {
-        await store.revokeFamily(family.id);
-        return oauthError(c, 400, "invalid_grant");
-      }
     }
     let scope = family.scope;
     const asked = f.get("scope");
@@ -477,8 +476,22 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       }
       scope = narrowed;
     }
-    await store.extendFamily(family.id, t() + idleMs);
-    return tokenReply(c, family, scope, successor ?? randomToken());
+    // Each token's successor is derived from it, so the same token always buys the same successor.
+    const successor = family.chainKey === null ? randomToken() : successorOf(family.chainKey, token);
+    const key = await signer(store, t());
+    // Spent before, and its successor not yet used: the reply was lost, or two tabs renewed at
+    // once. The same successor again. Once the successor has been used, a second holder of the old
+    // token is a thief (or was one), and we cannot tell which: the store withdraws the sign-in.
+    const rotated = await store.rotateRefresh({
+      tokenHash,
+      familyId: family.id,
+      successorHash: sha256(successor),
+      derived: family.chainKey !== null,
+      now: t(),
+      expiresAt: t() + idleMs,
+    });
+    if (rotated !== "rotated") return oauthError(c, 400, "invalid_grant");
+    return tokenReply(c, key, family, scope, successor);
   }
 
   // RFC 7009: unknown and already revoked tokens answer 200 too, so the reply tells nothing.
