@@ -10,8 +10,9 @@ export const nl: ProviderTexts = {
   continue: "Doorgaan",
   cancel: "Annuleren",
   or: "of",
-  passkeyButton: "Inloggen met een passkey",
-  passkeyUnfinished: "Inloggen met de passkey is niet gelukt. Probeer het opnieuw of laat een code sturen.",
+  passkeyButton: "Inloggen met een toegangssleutel",
+  passkeyUnfinished:
+    "Inloggen met de toegangssleutel is niet gelukt. Probeer het opnieuw of laat een code sturen.",
   offline:
     "Er is geen verbinding, dus er is niets verstuurd. Wat u typte blijft bewaard: maak verbinding en probeer het opnieuw.",
   sentNote: "We hebben een code van zes cijfers naar {email} gestuurd. Die is 10 minuten geldig.",
@@ -25,7 +26,7 @@ export const nl: ProviderTexts = {
   allFull: "Er lopen te veel inlogpogingen. Probeer het over een minuut opnieuw.",
   expired: "Dit inlogverzoek is verlopen. Sluit dit venster en probeer het opnieuw.",
   passkeyFailed:
-    "Met die passkey kon u niet inloggen. Probeer het opnieuw of laat een code naar uw adres sturen.",
+    "Met die toegangssleutel kon u niet inloggen. Probeer het opnieuw of laat een code naar uw adres sturen.",
   chooseSend: "Kies ‘Code sturen’ om in te loggen.",
   addressLimit: "Er zijn te veel codes naar dit adres gestuurd. Wacht een uur en probeer het dan opnieuw.",
   clientLimit: "Er zijn hier te veel codes aangevraagd. Wacht een uur en probeer het dan opnieuw.",
