@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { freePort } from "./freePort.ts";
+import { freePort, holdPort } from "./freePort.ts";
 import { type Instance, type InstanceOptions, startInstance } from "./instance.ts";
 import { type Mailbox, startMailbox } from "./mailbox.ts";
 import { type Balancer, findNginx, startNginx } from "./nginx.ts";
@@ -58,15 +58,19 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
   const nginx = findNginx();
   if (!pg.ok) throw new Error(pg.reason);
   if (!nginx.ok) throw new Error(nginx.reason);
-  const ports: number[] = [];
-  for (let i = 0; i < opts.instances; i++) ports.push(await freePort());
+  // The balancer's port is named before the instances start (they are told their public address);
+  // held until nginx takes it. The instances take free ports of their own choosing.
+  const releaseBase = await holdPort(opts.basePort);
   const dataDir = mkdtempSync(join(tmpdir(), "nidora-site-"));
   const instances: Instance[] = [];
   let cluster: PostgresCluster | undefined;
   let balancer: Balancer | undefined;
   const settings: InstanceOptions[] = [];
   let mailbox: Mailbox | undefined;
+  let released = false;
   const stop = async () => {
+    if (!released) await releaseBase();
+    released = true;
     await balancer?.stop();
     await Promise.all(instances.map((i) => i.stop()));
     await mailbox?.close();
@@ -86,10 +90,10 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
     if (opts.mailPort === undefined) mailbox = await startMailbox();
     const smtpUrl = `smtp://127.0.0.1:${opts.mailPort ?? mailbox?.port}`;
     // One after another: the second start finds the schema the first one made.
-    for (const port of ports) {
+    for (let i = 0; i < opts.instances; i++) {
       const one: InstanceOptions = {
-        port,
-        dataDir: join(dataDir, String(port)),
+        port: 0,
+        dataDir: join(dataDir, String(i)),
         distDir: opts.distDir,
         databaseUrl,
         publicHosts,
@@ -102,10 +106,18 @@ export async function startSite(opts: SiteOptions): Promise<Site> {
         smtpUrl,
         env: opts.env,
       };
-      settings.push(one);
-      instances.push(await startInstance(one));
+      const started = await startInstance(one);
+      // A restart listens where nginx sends it.
+      settings.push({ ...one, port: started.port });
+      instances.push(started);
     }
-    balancer = await startNginx(nginx.bin, opts.basePort, ports);
+    await releaseBase();
+    released = true;
+    balancer = await startNginx(
+      nginx.bin,
+      opts.basePort,
+      instances.map((i) => i.port),
+    );
     const restart = async (index: number) => {
       const one = settings[index];
       const old = instances[index];

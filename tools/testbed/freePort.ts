@@ -31,6 +31,18 @@ export function freePortSync(): number {
   return port;
 }
 
+/**
+ * Keeps `port` taken until `release`, so that nothing else on the machine picks it up while the
+ * process that is to listen there is still being prepared.
+ */
+export function holdPort(port: number): Promise<() => Promise<void>> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(port, "127.0.0.1", () => resolve(() => new Promise<void>((done) => s.close(() => done()))));
+  });
+}
+
 /** The port a setting names, else a free one. */
 export async function portFrom(setting: string | undefined): Promise<number> {
   return setting ? Number(setting) : freePort();

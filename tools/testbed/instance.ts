@@ -11,6 +11,7 @@ export interface Instance {
 }
 
 export interface InstanceOptions {
+  /** 0: the server takes a free one, which `Instance.port` then names. */
   port: number;
   dataDir: string;
   distDir: string;
@@ -69,8 +70,21 @@ export async function startInstance(opts: InstanceOptions): Promise<Instance> {
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: resolve(import.meta.dirname, "../.."),
     env,
-    // The request log would only cost the terminal; errors still show.
-    stdio: ["ignore", "ignore", "inherit"],
+    // Its first line names the port it took; the request log after it is read and dropped. Errors show.
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const bound = new Promise<number>((found) => {
+    let head = "";
+    const onData = (d: Buffer) => {
+      head += d.toString();
+      const m = /running at http:\/\/[^\s/]+:(\d+)/.exec(head);
+      if (m || head.length > 4096) {
+        child.stdout?.off("data", onData);
+        child.stdout?.resume();
+        found(m ? Number(m[1]) : 0);
+      }
+    };
+    child.stdout?.on("data", onData);
   });
   const onExit = () => child.kill("SIGKILL");
   process.once("exit", onExit);
@@ -86,12 +100,25 @@ export async function startInstance(opts: InstanceOptions): Promise<Instance> {
     kill: () => end("SIGKILL"),
     stop: () => end("SIGTERM"),
   };
+  // Ready means this child's own port answers: a port picked ahead of the start can have been taken by
+  // another process meanwhile, and its /readyz must not pass for ours.
   const deadline = Date.now() + 30_000;
+  const port = await Promise.race([
+    bound,
+    ended.then(() => -1),
+    new Promise<number>((r) => setTimeout(() => r(0), 30_000)),
+  ]);
+  if (port === -1) throw new Error(`The server for port ${opts.port} exited with code ${child.exitCode}`);
+  if (port === 0 || (opts.port !== 0 && port !== opts.port)) {
+    await instance.kill();
+    throw new Error(`The server for port ${opts.port} did not say where it listens`);
+  }
+  instance.port = port;
   while (Date.now() < deadline) {
     if (child.exitCode !== null)
-      throw new Error(`The server on port ${opts.port} exited with code ${child.exitCode}`);
+      throw new Error(`The server on port ${port} exited with code ${child.exitCode}`);
     try {
-      const r = await fetch(`http://127.0.0.1:${opts.port}/readyz`);
+      const r = await fetch(`http://127.0.0.1:${port}/readyz`);
       await r.arrayBuffer();
       if (r.ok) return instance;
     } catch {
@@ -100,5 +127,5 @@ export async function startInstance(opts: InstanceOptions): Promise<Instance> {
     await new Promise((r) => setTimeout(r, 100));
   }
   await instance.kill();
-  throw new Error(`The server on port ${opts.port} did not come up within 30 s`);
+  throw new Error(`The server on port ${port} did not come up within 30 s`);
 }

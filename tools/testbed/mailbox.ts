@@ -67,7 +67,10 @@ export async function startMailbox(port = 0): Promise<Mailbox> {
           return code;
         }
         const left = deadline - Date.now();
-        if (left <= 0) throw new Error(`no code was mailed to ${to}`);
+        if (left <= 0) {
+          const seen = mails.map((m) => `${m.to}: ${m.text.length} bytes`).join("; ") || "none";
+          throw new Error(`no code was mailed to ${to} within ${timeoutMs} ms (mails received: ${seen})`);
+        }
         await new Promise<void>((wake) => {
           const done = () => {
             waiting.delete(done);
