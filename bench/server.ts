@@ -74,7 +74,8 @@ async function waitUntilUp(base: string, child: ChildProcess, deadline: number):
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The server exited with code ${child.exitCode}`);
     try {
-      const r = await fetch(`${base}/_bench/hello`);
+      // Served with and without the test switches (the load bench runs without them).
+      const r = await fetch(`${base}/healthz`);
       await r.arrayBuffer();
       if (r.ok) return;
     } catch {
