@@ -101,6 +101,10 @@ export default defineConfig(({ mode, command }) => ({
   },
   test: {
     root: ".",
+    // A guard against a hang, not a speed check: a dozen workers at once slow a test that spawns servers
+    // or fills a database well past vitest's 5 s.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

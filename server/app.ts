@@ -14,7 +14,7 @@ import { cachedSessionCheck, serviceGuard } from "./auth/serviceGuard.ts";
 import { clientAddressOf, clientKeyOf } from "./clientAddress.ts";
 import { limitConnections } from "./connectionLimit.ts";
 import { appCors } from "./cors.ts";
-import { deviceServer } from "./deviceServer.ts";
+import { deviceServer, FORGET_DEVICE_PATH } from "./deviceServer.ts";
 import { clockRequest, createFaults, faultRequest } from "./faults.ts";
 import { DEFAULT_LIMITS, type Limits } from "./limits.ts";
 import { createLog, errorCodeOf, type Log } from "./ops/log.ts";
@@ -92,11 +92,25 @@ export interface RecordedRequest {
 }
 
 const HOST = "127.0.0.1";
-const RECORDED_PREFIXES = ["/_ah/", "/createdevice", "/devices/", "/o/oauth2/", "/oauth2/"];
+const RECORDED_PREFIXES = [
+  "/_ah/",
+  "/createdevice",
+  "/devices",
+  FORGET_DEVICE_PATH,
+  "/o/oauth2/",
+  "/oauth2/",
+];
 const MAX_RECORDED = 1000;
 const MAX_BODY = 64 * 1024;
 /** Paths whose POST and PUT carry JSON: anything else is not from the app. */
-const JSON_PREFIXES = [PROFILE_BASE, V2_BASE, "/createdevice", "/devices/", PASSKEYS_PATH];
+const JSON_PREFIXES = [
+  PROFILE_BASE,
+  V2_BASE,
+  "/createdevice",
+  "/devices/",
+  FORGET_DEVICE_PATH,
+  PASSKEYS_PATH,
+];
 const SIGN_IN_PATHS = ["/o/oauth2/auth", "/o/oauth2/token", "/o/oauth2/revoke"];
 /** Features the app never uses; clipboard, sharing and sound stay allowed. */
 const PERMISSIONS_POLICY = [
@@ -300,7 +314,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   // Before the limits, so that a refusal to another app origin is readable there too.
   if (appOrigins.length > 0) {
     const allow = appCors(appOrigins);
-    for (const path of [...GUARDED_PATHS, ...PROVIDER_API_PATHS]) app.use(path, allow);
+    for (const path of [...GUARDED_PATHS, ...PROVIDER_API_PATHS, FORGET_DEVICE_PATH]) app.use(path, allow);
   }
 
   // The server's clock, so tests move the buckets' time on instead of waiting.

@@ -29,7 +29,7 @@ export function appCors(origins: readonly string[]): MiddlewareHandler {
   return cors({
     origin: (origin) => (origins.includes(origin) ? origin : null),
     allowMethods: ["GET", "POST", "PUT", "DELETE"],
-    allowHeaders: ["Authorization", "Content-Type", "X-Time-Zone"],
+    allowHeaders: ["Authorization", "Content-Type", "X-Time-Zone", "X-Device-Removal-Key"],
     exposeHeaders: ["WWW-Authenticate", "Retry-After"],
     maxAge: 600,
   });

@@ -125,3 +125,108 @@ describe("device server", () => {
     expect(log).toContain('"method":"DELETE","route":"/devices/:id","status":200');
   });
 });
+
+describe("a device's removal on its own proof", () => {
+  const KEY = "k".repeat(43);
+  const OTHER_KEY = `${"k".repeat(42)}Q`;
+  const register = (key: string, over: Record<string, string> = {}) =>
+    s.post(createUrl(over), {
+      headers: { "Content-Type": "application/json", "X-Device-Removal-Key": key },
+    });
+  const forget = (registration_key: string, removal_key: string) =>
+    s.post("/forgetdevice", {
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ registration_key, removal_key }),
+    });
+
+  it("removes the device without a token, once, and only with the key it was registered with", async () => {
+    expect((await register(KEY)).status).toBe(200);
+    expect((s.snapshot() as Snap).devices[0]?.removal_hash).not.toContain(KEY);
+    s.signOut();
+    const before = s.snapshot();
+    expect((await forget(TOKEN, OTHER_KEY)).status).toBe(404);
+    expect((await forget("unknown-device", KEY)).status).toBe(404);
+    expect(s.snapshot()).toEqual(before);
+
+    const gone = await forget(TOKEN, KEY);
+    expect(gone.status).toBe(200);
+    expect((s.snapshot() as Snap).devices).toEqual([]);
+    // Replayed: the proof went with the device.
+    expect((await forget(TOKEN, KEY)).status).toBe(404);
+    expect(s.lines.join("\n")).not.toContain(KEY);
+  });
+
+  it("takes only the newest registration's key, and none from a registration without one", async () => {
+    await register(KEY);
+    await register(OTHER_KEY);
+    s.signOut();
+    expect((await forget(TOKEN, KEY)).status).toBe(404);
+    await s.signIn("asha@example.com");
+    await s.post(createUrl());
+    s.signOut();
+    expect((await forget(TOKEN, OTHER_KEY)).status).toBe(404);
+    expect((s.snapshot() as Snap).devices).toHaveLength(1);
+  });
+
+  it("never lets one person's key remove another's device", async () => {
+    await register(KEY);
+    await s.signIn("bela@example.com");
+    // Bela registers the same identifier with a key of her own: refused, Asha's proof stays.
+    expect((await register(OTHER_KEY, { username_google: "bela@example.com" })).status).toBe(404);
+    s.signOut();
+    expect((await forget(TOKEN, OTHER_KEY)).status).toBe(404);
+    expect((s.snapshot() as Snap).devices).toMatchObject([{ username_google: "asha@example.com" }]);
+    expect((await forget(TOKEN, KEY)).status).toBe(200);
+  });
+
+  it.each([
+    ["a key too short", () => register("k".repeat(42))],
+    ["a key with other characters", () => register(`${"k".repeat(42)}=`)],
+    [
+      "a body that is not JSON",
+      () => s.post("/forgetdevice", { headers: { "Content-Type": "application/json" }, body: "x" }),
+    ],
+    [
+      "a body without the key",
+      () =>
+        s.post("/forgetdevice", {
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ registration_key: TOKEN }),
+        }),
+    ],
+    ["an identifier with a slash", () => forget("a/b", KEY)],
+  ])("refuses %s with a 400 and changes nothing", async (_n, send) => {
+    await register(KEY);
+    const before = s.snapshot();
+    expect((await send()).status).toBe(400);
+    expect(s.snapshot()).toEqual(before);
+  });
+});
+
+describe("her device records", () => {
+  it("lists her own devices only, as the server keeps them, and nothing without a token", async () => {
+    await s.post(createUrl({ registration_key: "reg-a", locale: "de" }), {
+      headers: { "Content-Type": "application/json", "X-Device-Removal-Key": "k".repeat(43) },
+    });
+    await s.post(createUrl({ registration_key: "reg-b", device_model: "2", sender_key: "0" }));
+    await s.signIn("bela@example.com");
+    await s.post(createUrl({ registration_key: "reg-c", username_google: "bela@example.com" }));
+    await s.signIn("asha@example.com");
+
+    const r = await s.get("/devices");
+    expect(r.status).toBe(200);
+    const { devices } = (await r.json()) as { devices: Record<string, unknown>[] };
+    expect(devices.map((d) => d.registration_key).sort()).toEqual(["reg-a", "reg-b"]);
+    expect(devices.find((d) => d.registration_key === "reg-a")).toEqual({
+      registration_key: "reg-a",
+      sender_key: "123456789012",
+      username_google: "asha@example.com",
+      device_model: 1,
+      timezone: "Asia/Kolkata",
+      appversion: "false",
+      locale: "de",
+    });
+    s.signOut();
+    expect((await s.get("/devices")).status).toBe(401);
+  });
+});

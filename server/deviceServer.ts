@@ -1,6 +1,7 @@
 /**
  * The device server: keeps the phones registered for push notifications, by registration identifier.
  */
+import { createHash } from "node:crypto";
 import { type Context, Hono } from "hono";
 import { z } from "zod";
 import { callerOf } from "./auth/requireBearer.ts";
@@ -37,6 +38,22 @@ export const createDeviceQuery = z.object({
 
 const localeBody = z.object({ locale: z.string().max(20) }).strict();
 
+/** Sent with a registration; only its hash is kept, so the database alone cannot remove anything. */
+export const REMOVAL_KEY_HEADER = "X-Device-Removal-Key";
+/** Outside the bearer guard: a phone that lost its session (or its passcode) still proves its device. */
+export const FORGET_DEVICE_PATH = "/forgetdevice";
+// 32 random bytes, base64url without padding.
+const REMOVAL_KEY = /^[A-Za-z0-9_-]{43}$/;
+
+const forgetBody = z
+  .object({
+    registration_key: z.string().regex(REGISTRATION),
+    removal_key: z.string().regex(REMOVAL_KEY),
+  })
+  .strict();
+
+const removalHash = (key: string) => createHash("sha256").update(key, "utf8").digest("hex");
+
 function deviceReply(d: Device) {
   return {
     registration_key: d.registration_key,
@@ -60,17 +77,50 @@ export function deviceServer({ store, faults }: { store: Store; faults: Faults }
     const q = readQuery(createDeviceQuery, split.value);
     if (!q.ok) return errorReply(c, 400, q.message);
     const v = q.value;
-    const d = await store.putDevice({
-      registration_key: v.registration_key,
-      sender_key: v.sender_key === "null" ? null : v.sender_key,
-      username_google: v.username_google,
-      device_model: v.device_model,
-      timezone: v.timezone,
-      appversion: v.appversion,
-      locale: v.locale,
-    });
+    const key = c.req.header(REMOVAL_KEY_HEADER);
+    if (key !== undefined && !REMOVAL_KEY.test(key)) return errorReply(c, 400, "Not a removal key");
+    // A registration without a key (an older app) also drops any earlier proof of this device.
+    const hash = key === undefined ? null : removalHash(key);
+    const d = await store.putDevice(
+      {
+        registration_key: v.registration_key,
+        sender_key: v.sender_key === "null" ? null : v.sender_key,
+        username_google: v.username_google,
+        device_model: v.device_model,
+        timezone: v.timezone,
+        appversion: v.appversion,
+        locale: v.locale,
+      },
+      hash,
+    );
     // Another person's phone is, to this caller, no phone at all: the same 404 as for her PUT.
     return d ? c.json(deviceReply(d)) : errorReply(c, 404, "No such device");
+  });
+
+  // Her own records, as the device server keeps them, for her download of her data.
+  app.get("/devices", faults.gate("devices"), async (c) => {
+    const email = callerOf(c)?.email;
+    if (email === undefined)
+      return errorReply(c, 401, "Sign in again: the request has no valid access token");
+    const devices = await store.devicesOf(email);
+    return c.json({ devices });
+  });
+
+  app.post(FORGET_DEVICE_PATH, faults.gate("devices"), async (c) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(await c.req.text());
+    } catch {
+      return errorReply(c, 400, "The body must be JSON");
+    }
+    const parsed = forgetBody.safeParse(body);
+    if (!parsed.success)
+      return errorReply(c, 400, 'The body must be {"registration_key": "<id>", "removal_key": "<key>"}');
+    const { registration_key, removal_key } = parsed.data;
+    // A wrong key and no device read alike: nobody learns which identifiers are registered.
+    return (await store.forgetDevice(registration_key, removalHash(removal_key)))
+      ? c.json({ deleted: registration_key })
+      : errorReply(c, 404, "No such device");
   });
 
   app.delete("/devices/:id", faults.gate("devices"), async (c) => {

@@ -4,6 +4,8 @@
  */
 const FIXED = new Set([
   "/createdevice",
+  "/devices",
+  "/forgetdevice",
   "/.well-known/openid-configuration",
   "/o/oauth2/auth",
   "/o/oauth2/auth.css",

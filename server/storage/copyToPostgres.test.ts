@@ -21,15 +21,18 @@ describe.skipIf(!postgres.ok)(`copying a SQLite data folder into ${postgresTitle
     const at = new Date("2026-03-20T12:00:00Z");
     await sqlite.editPeriods("asha@example.com", addStart("2026-02-10", at), false);
     await sqlite.editPeriods("asha@example.com", addStart("2026-03-10", at), false);
-    await sqlite.putDevice({
-      registration_key: "reg-1",
-      sender_key: null,
-      username_google: "asha@example.com",
-      device_model: 2,
-      timezone: "Europe/Lisbon",
-      appversion: "1.0",
-      locale: "pt_PT",
-    });
+    await sqlite.putDevice(
+      {
+        registration_key: "reg-1",
+        sender_key: null,
+        username_google: "asha@example.com",
+        device_model: 2,
+        timezone: "Europe/Lisbon",
+        appversion: "1.0",
+        locale: "pt_PT",
+      },
+      "hash-1",
+    );
     await sqlite.close();
 
     const url = await freshDatabase();
@@ -53,6 +56,8 @@ describe.skipIf(!postgres.ok)(`copying a SQLite data folder into ${postgresTitle
         ...PROFILE_EMPTY,
       });
       expect(await pgStore.getDevice("reg-1")).toMatchObject({ locale: "pt_PT", sender_key: null });
+      // Its removal proof came along: the phone can still remove it without a session.
+      expect(await pgStore.forgetDevice("reg-1", "hash-1")).toBe(true);
       // Written in PostgreSQL after the copy: a later copy leaves it.
       await pgStore.putProfile("asha@example.com", PROFILE_B);
       expect((await copyToPostgres(dir, url)).profiles).toEqual({ ...copied, unchanged: 2 });

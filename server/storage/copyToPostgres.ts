@@ -132,7 +132,11 @@ export async function copyToPostgres(
         const r = await client.query(profileSql, [p.email, ...profileValues(p, (v) => v), created, updated]);
         counts.profiles[r.rowCount ? "copied" : "unchanged"]++;
       }
-      const deviceSql = upsertSql("devices", "registration_key", DEVICE_COLUMNS.slice(1));
+      // The removal proof's hash too: a phone without a session can still remove its device after the move.
+      const deviceSql = upsertSql("devices", "registration_key", [
+        ...DEVICE_COLUMNS.slice(1),
+        "removal_hash",
+      ]);
       for (const row of source.prepare("SELECT * FROM devices ORDER BY registration_key").iterate()) {
         const d = readDeviceRow(row);
         const created = isoText((row as { created_at?: unknown }).created_at);
@@ -141,7 +145,9 @@ export async function copyToPostgres(
           counts.devices.unreadable++;
           continue;
         }
-        const r = await client.query(deviceSql, [...deviceValues(d), created, updated]);
+        const hash = (row as { removal_hash?: unknown }).removal_hash;
+        const removalHash = typeof hash === "string" ? hash : null;
+        const r = await client.query(deviceSql, [...deviceValues(d), removalHash, created, updated]);
         counts.devices[r.rowCount ? "copied" : "unchanged"]++;
       }
       // A start is a fact that never changes: one already there is left as it is.

@@ -263,6 +263,13 @@ INSERT INTO period_starts (email, start, created_at)
   WHERE "do_last_bp_measaure" ~ '^[0-9]{4}-[0-1][0-9]-[0-3][0-9]$'
   ON CONFLICT DO NOTHING;`,
   },
+  {
+    version: 7,
+    name: "a device's removal proof",
+    // The hash of a secret the phone made at registration: its device can go when she has no token.
+    sqlite: "ALTER TABLE devices ADD COLUMN removal_hash TEXT;",
+    postgres: "ALTER TABLE devices ADD COLUMN removal_hash text;",
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((v, m) => Math.max(v, m.version), 0);

@@ -73,12 +73,15 @@ export async function openPostgresStore(
     .map((c) => `${c} = EXCLUDED.${c}`)
     .join(", ");
   const selectDevice = `SELECT ${dcols} FROM devices WHERE registration_key = $1`;
-  const upsertDevice = `INSERT INTO devices (${dcols}, created_at, updated_at) VALUES (${dmarks}, $${dn + 1}, $${dn + 1})
-    ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, updated_at = EXCLUDED.updated_at
+  const upsertDevice = `INSERT INTO devices (${dcols}, removal_hash, created_at, updated_at)
+    VALUES (${dmarks}, $${dn + 1}, $${dn + 2}, $${dn + 2})
+    ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, removal_hash = EXCLUDED.removal_hash, updated_at = EXCLUDED.updated_at
      WHERE devices.username_google IS NULL OR lower(devices.username_google) = lower(EXCLUDED.username_google)
      RETURNING ${dcols}`;
   const ownedBy = "($2::text IS NULL OR lower(username_google) = lower($2::text))";
   const deleteDevice = `DELETE FROM devices WHERE registration_key = $1 AND ${ownedBy}`;
+  const forgetDevice = "DELETE FROM devices WHERE registration_key = $1 AND removal_hash = $2";
+  const devicesOf = `SELECT ${dcols} FROM devices WHERE lower(username_google) = lower($1) ORDER BY created_at, registration_key`;
   const setLocale = `UPDATE devices SET locale = $3, updated_at = $4 WHERE registration_key = $1 AND ${ownedBy} RETURNING ${dcols}`;
 
   const first = (sql: string, values: unknown[]) =>
@@ -131,13 +134,22 @@ export async function openPostgresStore(
         return { kind: "done", starts };
       }),
     getDevice: async (key) => readDeviceRow(await first(selectDevice, [key])),
-    async putDevice(device) {
-      const d = readDeviceRow(await first(upsertDevice, [...deviceValues(device), at()]));
+    async putDevice(device, removalHash = null) {
+      const d = readDeviceRow(await first(upsertDevice, [...deviceValues(device), removalHash, at()]));
       // No row back: the identifier is registered to someone else, and stays so.
       return d;
     },
     deleteDevice: (key, owner) =>
       guard(async () => ((await pool.query(deleteDevice, [key, owner])).rowCount ?? 0) > 0),
+    forgetDevice: (key, removalHash) =>
+      guard(async () => ((await pool.query(forgetDevice, [key, removalHash])).rowCount ?? 0) > 0),
+    devicesOf: (email) =>
+      guard(async () =>
+        (await pool.query(devicesOf, [email])).rows.flatMap((row: unknown) => {
+          const d = readDeviceRow(row);
+          return d ? [d] : [];
+        }),
+      ),
     setDeviceLocale: async (key, locale, owner) =>
       readDeviceRow(await first(setLocale, [key, owner, locale, at()])),
     deviceZoneOf: async (email) =>

@@ -60,13 +60,17 @@ export function openSqliteStore(dataDir: string, now: () => Date, opts: OpenOpti
     .join(", ");
   const selectDevice = db.prepare(`SELECT ${dcols} FROM devices WHERE registration_key = ?`);
   const upsertDevice = db.prepare(
-    `INSERT INTO devices (${dcols}, created_at, updated_at) VALUES (${dmarks}, ?, ?)
-     ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, updated_at = excluded.updated_at
+    `INSERT INTO devices (${dcols}, removal_hash, created_at, updated_at) VALUES (${dmarks}, ?, ?, ?)
+     ON CONFLICT (registration_key) DO UPDATE SET ${dsets}, removal_hash = excluded.removal_hash, updated_at = excluded.updated_at
      WHERE devices.username_google IS NULL OR lower(devices.username_google) = lower(excluded.username_google)
      RETURNING ${dcols}`,
   );
   const ownedBy = "(@owner IS NULL OR lower(username_google) = lower(@owner))";
   const deleteDevice = db.prepare(`DELETE FROM devices WHERE registration_key = @key AND ${ownedBy}`);
+  const forgetDevice = db.prepare("DELETE FROM devices WHERE registration_key = ? AND removal_hash = ?");
+  const devicesOf = db.prepare(
+    `SELECT ${dcols} FROM devices WHERE lower(username_google) = lower(?) ORDER BY created_at, registration_key`,
+  );
   const setLocale = db.prepare(
     `UPDATE devices SET locale = @locale, updated_at = @at WHERE registration_key = @key AND ${ownedBy} RETURNING ${dcols}`,
   );
@@ -148,13 +152,20 @@ export function openSqliteStore(dataDir: string, now: () => Date, opts: OpenOpti
     listPeriods: guarded((email) => (profileOf.get(email) === undefined ? null : startsOf(email))),
     editPeriods: guarded((email, decide, sync) => editPeriods.immediate(email, decide, sync)),
     getDevice: guarded((key) => readDeviceRow(selectDevice.get(key))),
-    putDevice: guarded((device) => {
+    putDevice: guarded((device, removalHash = null) => {
       const t = at();
-      const d = readDeviceRow(writeOne(upsertDevice, ...deviceValues(device), t, t));
+      const d = readDeviceRow(writeOne(upsertDevice, ...deviceValues(device), removalHash, t, t));
       // No row back: the identifier is registered to someone else, and stays so.
       return d;
     }),
     deleteDevice: guarded((key, owner) => deleteDevice.run({ key, owner }).changes > 0),
+    forgetDevice: guarded((key, removalHash) => forgetDevice.run(key, removalHash).changes > 0),
+    devicesOf: guarded((email) =>
+      devicesOf.all(email).flatMap((row) => {
+        const d = readDeviceRow(row);
+        return d ? [d] : [];
+      }),
+    ),
     setDeviceLocale: guarded((key, locale, owner) =>
       readDeviceRow(writeOne(setLocale, { key, owner, locale, at: at() })),
     ),

@@ -234,6 +234,27 @@ describe.each(engines)("$title store", (engine) => {
     }),
   );
 
+  it.skipIf(engine.skip)(
+    "removes a device on its proof, which each registration replaces, and lists hers",
+    () =>
+      withStore(async (store) => {
+        await store.putDevice(device("reg-1", "en"), "hash-1");
+        await store.putDevice({ ...device("reg-2", "en"), username_google: "ASHA@example.com" }, "hash-2");
+        await store.putDevice({ ...device("reg-3", "en"), username_google: "bela@example.com" }, "hash-3");
+        expect((await store.devicesOf("asha@EXAMPLE.com")).map((d) => d.registration_key)).toEqual([
+          "reg-1",
+          "reg-2",
+        ]);
+        // Another device's proof, or none: nothing goes.
+        expect(await store.forgetDevice("reg-1", "hash-3")).toBe(false);
+        await store.putDevice(device("reg-2", "de"));
+        expect(await store.forgetDevice("reg-2", "hash-2")).toBe(false);
+        expect(await store.forgetDevice("reg-1", "hash-1")).toBe(true);
+        expect(await store.forgetDevice("reg-1", "hash-1")).toBe(false);
+        expect((await store.devicesOf("asha@example.com")).map((d) => d.registration_key)).toEqual(["reg-2"]);
+      }),
+  );
+
   it.skipIf(engine.skip)("deletes one person's account and sign-ins whole, her address in any case", () =>
     withStore(async (store) => {
       await store.putProfile("Asha@Example.com", PROFILE_A);

@@ -31,7 +31,14 @@ export interface Store {
   ): Promise<PeriodEdit>;
   getDevice(key: string): Promise<Device | null>;
   /** Registers or updates a device; null (and nothing changed) when its identifier is another person's. */
-  putDevice(device: Device): Promise<Device | null>;
+  putDevice(device: Device, removalHash?: string | null): Promise<Device | null>;
+  /**
+   * Deletes a device on its removal proof alone (the hash of the secret its phone sent when it registered);
+   * false when there is no such device or the proof is not its own.
+   */
+  forgetDevice(key: string, removalHash: string): Promise<boolean>;
+  /** The devices registered to a person (address case-blind), oldest first. */
+  devicesOf(email: string): Promise<Device[]>;
   /** With an owner, only that person's device is touched (addresses compared case-blind). */
   deleteDevice(key: string, owner: string | null): Promise<boolean>;
   setDeviceLocale(key: string, locale: string | null, owner: string | null): Promise<Device | null>;

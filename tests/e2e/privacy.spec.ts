@@ -94,6 +94,9 @@ test("her data on the phone: download, the lock, logout; and no request leaves f
   const values = herValues(email, lastPeriod);
   await page.clock.install();
   await signInReturningUser(page, email, lastPeriod);
+  // Her phone registered at the device server (10 s after sign-in), back on the calendar after it.
+  await page.clock.runFor(10_000);
+  await expect(page).toHaveURL(/#\/tabs\/calendar$/);
 
   // Download my data: one JSON file named with the date, holding the phone's row and the service's copy.
   await openSettings(page);
@@ -107,6 +110,15 @@ test("her data on the phone: download, the lock, logout; and no request leaves f
     serviceProfile: { reached: true, status: 200, reply: { name: "Asha", do_last_bp_measaure: lastPeriod } },
     dayScores: { reached: true, status: 200 },
     plan: { reached: true, status: 200, reply: { items: expect.any(Array) } },
+    // The device server's own record of her phone, and the replies the phone keeps for a start offline.
+    deviceServer: {
+      reached: true,
+      status: 200,
+      reply: { devices: [{ username_google: email, device_model: 2, registration_key: expect.any(String) }] },
+    },
+    offlineCopies: expect.arrayContaining([
+      { name: expect.stringContaining(email), receivedAt: expect.any(String), reply: expect.anything() },
+    ]),
     explanations: { fields: { name: expect.any(String), do_last_bp_measaure: expect.any(String) } },
   });
   await expect(page.getByRole("status").filter({ hasText: "Your data was saved as a file." })).toBeVisible();

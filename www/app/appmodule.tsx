@@ -32,6 +32,7 @@ import { warmDateFormats } from "./platform/warmDateFormats.ts";
 import { WEB_PUSH_ID_KEY, webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
 import type { Ports } from "./ports.ts";
+import { deviceRemovals } from "./remote/deviceRemovals.ts";
 import { lazySession } from "./remote/session/lazySession.ts";
 import { App, LockScreen } from "./shell/App.tsx";
 import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
@@ -168,6 +169,12 @@ export function startApp(root: HTMLElement): void {
     lastKnown,
     heldPlan: createHeldPlan({ clock, settings }),
     drafts: memoryDrafts(),
+    // Outside the sealed store on purpose: after a forgotten passcode it is all that can still reach her device.
+    deviceRemovals: deviceRemovals({
+      file: files.file("nidora-device"),
+      send: (proof) => userService.forgetDevice(proof),
+      log,
+    }),
   };
   // Back from the background after a while, the lock asks again.
   document.addEventListener("visibilitychange", () =>
@@ -189,7 +196,7 @@ export function startApp(root: HTMLElement): void {
     ports,
     () => firstScreen.then(afterNextPaint).then(() => new Promise<void>((idle) => void whenIdle(idle, 1000))),
     preloadAddress,
-  );
+  ).then(() => ports.deviceRemovals.flush());
   // The offline worker and its update prompt load after the first screen, in a file of their own.
   if (!import.meta.env.DEV)
     idleAfterLoad(

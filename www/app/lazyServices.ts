@@ -38,11 +38,13 @@ const noService: UserService = {
   createProfileLocal: async () => false,
   requestGcm: async () => undefined,
   requestDeleteGcm: async () => undefined,
+  forgetDevice: async () => "unreached",
   updateLocale: async () => undefined,
   getServiceCopy: async () => ({
     profile: { kind: "unreachable" },
     dayScores: { kind: "unreachable" },
     plan: { kind: "unreachable" },
+    devices: { kind: "unreachable" },
   }),
   deleteAccount: async () => "offline",
   periods: async () => OFFLINE_PERIODS,
@@ -118,6 +120,11 @@ export function lazyServices(services: Deferred<Services>): {
         lastKnown().then(
           (real) => real.prepare(names),
           () => undefined,
+        ),
+      kept: () =>
+        lastKnown().then(
+          (real) => real.kept(),
+          () => [],
         ),
     },
     pushHandlers: {

@@ -18,6 +18,7 @@ import type { SharePort } from "./platform/share.ts";
 import type { SignInPort } from "./platform/signin.ts";
 import type { TimeZoneDetector } from "./platform/timezone.ts";
 import type { Translator } from "./platform/translate.ts";
+import type { DeviceRemovals } from "./remote/deviceRemovals.ts";
 import type { LastKnown } from "./remote/lastKnown.ts";
 import type { PushHandlers } from "./remote/pushHandlers.ts";
 import type { Session } from "./remote/session/session.ts";
@@ -58,4 +59,6 @@ export interface Ports {
   lock: AppLockPort;
   /** A wizard's unsent entries while she is away from it. */
   drafts: ProfileDrafts;
+  /** What removes this phone's device at the device server when she has no session. */
+  deviceRemovals: DeviceRemovals;
 }

@@ -10,6 +10,8 @@ export interface LastKnownStore {
   /** The saved reply, still unchecked (`unknown`), or null when none is kept or it cannot be read. */
   load(name: string): Promise<{ body: unknown; savedAt: number } | null>;
   clear(): Promise<void>;
+  /** Every kept reply by name, oldest first; a row that cannot be read is left out. */
+  all(): Promise<{ name: string; body: unknown; savedAt: number }[]>;
 }
 
 const CREATE =
@@ -17,6 +19,7 @@ const CREATE =
 const SAVE = "INSERT OR REPLACE INTO last_known (name, body, saved_at) VALUES (?, ?, ?)";
 const LOAD = "SELECT body, saved_at FROM last_known WHERE name = ?";
 const CLEAR = "DELETE FROM last_known";
+const ALL = "SELECT name, body, saved_at FROM last_known ORDER BY saved_at, name";
 
 export function createLastKnownStore({
   db,
@@ -43,6 +46,20 @@ export function createLastKnownStore({
       } catch {
         return null;
       }
+    },
+    async all() {
+      const outcome = await db.run(ALL);
+      // No table yet: nothing kept.
+      if (!outcome.ok) return [];
+      return outcome.rows.flatMap((row) => {
+        if (typeof row.name !== "string" || typeof row.body !== "string" || typeof row.saved_at !== "number")
+          return [];
+        try {
+          return [{ name: row.name, body: JSON.parse(row.body) as unknown, savedAt: row.saved_at }];
+        } catch {
+          return [];
+        }
+      });
     },
     async clear() {
       const outcome = await db.runTogether([{ sql: CREATE }, { sql: CLEAR }]);

@@ -90,6 +90,10 @@ export const de = defineCatalogue({
     "Dein Profil, wie der Profildienst es speichert, so wie er es gesendet hat.",
   "input.export_day_scores":
     "Die Tageswerte dieses Monats vom Profildienst: für jedes Datum ein Code (die Art des Tages) und ein Wert (höher heißt fruchtbarer).",
+  "input.export_device_server":
+    "Ihre Einträge beim Geräteserver, der die Benachrichtigungen sendet: Ihre E-Mail-Adresse, die Push-Kennung dieses Telefons, seine Zeitzone, seine Art (1 Android, 2 iPhone oder Web) und die Sprache.",
+  "input.export_offline_copies":
+    "Die letzten Tageswerte und Pläne, die der Dienst gesendet hat, auf diesem Telefon aufbewahrt, damit Kalender und Heute ohne Netz etwas zeigen können, jeweils mit ihrer Ankunftszeit.",
   "input.export_on_phone":
     "Deine Einstellungen auf diesem Telefon: Sprache, Zeitzone, die im Kalender geöffneten Plantage und die Push-Registrierung, die dieses Telefon beim Geräteserver bezeichnet.",
   "input.export_plan":
@@ -108,12 +112,12 @@ export const de = defineCatalogue({
   "input.lock_unlock": "Entsperren",
   "input.lock_forgot": "Code vergessen",
   "input.lock_forgot_confirm":
-    "Dies löscht die Nidora-Daten auf diesem Telefon und meldet dich ab. Deine Daten beim Profildienst bleiben: Melde dich wieder an, um sie zurückzubekommen.",
+    "Damit werden die Daten von Nidora auf diesem Telefon gelöscht, Sie werden abgemeldet und dieses Telefon wird beim Geräteserver entfernt (ohne Netz beim nächsten Start). Ihre Daten beim Profildienst bleiben: Melden Sie sich erneut an, um sie zurückzubekommen.",
   "input.lock_wrong": "Falscher Code.",
   "input.lock_wait": "Zu viele falsche Versuche. Versuche es in {seconds} Sekunden wieder.",
   "input.lock_checking": "Wird geprüft…",
   "input.lock_intro":
-    "Mit einem Code wird alles, was Nidora auf diesem Telefon speichert, außer der Sprache verschlüsselt (dein Profil, deine E-Mail-Adresse, die gespeicherten Werte und der Plan, die geöffneten Plantage, die Zeitzone, die Push-Registrierung und deine Anmeldung), und die App fragt bei jedem Start und nach einer Minute im Hintergrund nach dem Code.",
+    "Mit einem Code wird alles, was Nidora auf diesem Telefon aufbewahrt, verschlüsselt gespeichert (Ihr Profil, Ihre E-Mail-Adresse, aufbewahrte Werte und Plan, die geöffneten Plantage, Zeitzone, Push-Registrierung und Anmeldesitzung), außer der Sprache und einer kleinen Datei: der Push-Kennung dieses Telefons mit dem Schlüssel, mit dem Nidora sie beim Geräteserver entfernen kann, auch nach einem vergessenen Code. Die App fragt bei jedem Start und nach einer Minute im Hintergrund nach dem Code. Das gilt im Browser wie in der Telefon-App.",
   "input.lock_new": "Neuer Code (6 bis 12 Ziffern)",
   "input.lock_repeat": "Neuen Code wiederholen",
   "input.lock_current": "Aktueller Code",
@@ -123,7 +127,7 @@ export const de = defineCatalogue({
   "input.lock_rule": "Ein neuer Code hat 6 bis 12 Ziffern.",
   "input.lock_mismatch": "Die beiden neuen Codes sind verschieden.",
   "input.lock_done_set":
-    "Der Code ist festgelegt. Alles, was Nidora auf diesem Telefon speichert, ist jetzt außer der Sprache verschlüsselt.",
+    "Der Code ist gesetzt. Alles, was Nidora auf diesem Telefon aufbewahrt, ist jetzt verschlüsselt, außer der Sprache und der Push-Kennung dieses Telefons mit ihrem Entfernungsschlüssel.",
   "input.lock_done_change": "Der Code wurde geändert.",
   "input.lock_done_remove": "Der Code wurde entfernt.",
   "input.files_unavailable":
@@ -138,7 +142,7 @@ export const de = defineCatalogue({
   "input.lock_is_off": "Die App-Sperre ist aus.",
   "input.where_phone_title": "Auf diesem Telefon",
   "input.where_phone":
-    "Dein Profil (Name, Kinder, Daten, Gesundheit, Ernährung, Alter und Gesundheit deines Mannes, Optionen), deine E-Mail-Adresse, Sprache und Zeitzone, die letzten Tageswerte und der Plan vom Dienst (für die Nutzung ohne Netz), die geöffneten Plantage, die Push-Registrierung dieses Telefons und deine Anmeldung, jeweils in einer eigenen Datei der App. Mit App-Sperre wird all das außer der Sprache verschlüsselt gespeichert. Abmelden entfernt alles außer der Sprache. Was eine frühere Version in den Datenbanken des Browsers gespeichert hat, kann in deren Protokolldateien bleiben, bis der Browser sie aufräumt.",
+    "Ihr Profil (Name, Kinder, Daten, Gesundheit, Ernährung, Alter und Gesundheit Ihres Mannes, Optionen), Ihre E-Mail-Adresse, Sprache und Zeitzone, die letzten Tageswerte und der Plan, die der Dienst gesendet hat (für die Nutzung ohne Netz), die geöffneten Plantage, die Push-Registrierung dieses Telefons und Ihre Anmeldesitzung, jeweils in einer eigenen Datei der App, im Browser wie in der Telefon-App. Mit App-Sperre ist all das außer der Sprache verschlüsselt gespeichert. Eine kleine Datei bleibt unverschlüsselt: die Push-Kennung dieses Telefons mit dem Schlüssel, mit dem die App sie ohne Ihre Sitzung beim Geräteserver entfernen kann; sie verschwindet, sobald der Geräteserver sie entfernt hat. Die Abmeldung entfernt alles außer der Sprache (und dieser Datei, bis der Geräteserver erreicht wurde). Was eine frühere Version in den eigenen Datenbanken des Browsers gespeichert hat, kann in deren Protokolldateien bleiben, bis der Browser sie aufräumt.",
   "input.where_service_title": "An den Profildienst gesendet",
   "input.where_service":
     "Dein Profil, deine E-Mail-Adresse und deine Sprache, damit er deine Tageswerte und Pläne berechnen kann. Er sendet dein Profil, deine Tageswerte und Pläne zurück.",
@@ -152,7 +156,7 @@ export const de = defineCatalogue({
   "input.where_nowhere":
     "Nidora sendet nichts an andere Stellen: keine Werbung, keine Analyse, kein Tracking.",
   "input.delete_confirm":
-    "Dies löscht dein Profil, deine registrierten Geräte und deine Anmeldesitzungen beim Profildienst sowie alle Nidora-Daten auf diesem Telefon. Das lässt sich nicht rückgängig machen.",
+    "Damit werden Ihr Profil, Ihre registrierten Geräte und Ihre Anmeldesitzungen beim Profildienst gelöscht sowie alle Daten von Nidora auf diesem Telefon außer der Sprache. Das kann nicht rückgängig gemacht werden.",
   "input.delete_offline":
     "Nichts wurde gelöscht: Der Profildienst war nicht erreichbar. Bitte versuche es wieder, wenn du online bist.",
   "input.delete_failed":

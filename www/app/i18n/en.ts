@@ -87,6 +87,10 @@ export const en = Object.freeze({
   "input.export_service_profile": "Your profile as the profile service holds it, as it sent it.",
   "input.export_day_scores":
     "This month's day scores from the profile service: for each date a code (the kind of day) and a score (higher is more fertile).",
+  "input.export_device_server":
+    "Your records at the device server, which sends notifications: your e-mail, this phone's push identifier, its time zone, its kind (1 Android, 2 iPhone or web) and language.",
+  "input.export_offline_copies":
+    "The last day scores and plans the service sent, kept on this phone so the calendar and Today have something to show without a network, each with when it arrived.",
   "input.export_on_phone":
     "Your settings on this phone: language, time zone, the plan days you opened on the calendar and the push registration that names this phone to the device server.",
   "input.export_plan":
@@ -105,12 +109,12 @@ export const en = Object.freeze({
   "input.lock_unlock": "Unlock",
   "input.lock_forgot": "Forgot passcode",
   "input.lock_forgot_confirm":
-    "This erases Nidora's data on this phone and signs you out. Your data at the profile service stays: sign in again to get it back.",
+    "This erases Nidora's data on this phone, signs you out and removes this phone from the device server (without a network, at the next start). Your data at the profile service stays: sign in again to get it back.",
   "input.lock_wrong": "Wrong passcode.",
   "input.lock_wait": "Too many wrong tries. Try again in {seconds} seconds.",
   "input.lock_checking": "Checking…",
   "input.lock_intro":
-    "With a passcode, everything Nidora keeps on this phone except the language is stored encrypted (your profile, e-mail address, kept scores and plan, the plan days you opened, time zone, push registration and sign-in session), and the app asks for the passcode at every start and after a minute in the background.",
+    "With a passcode, everything Nidora keeps on this phone is stored encrypted (your profile, e-mail address, kept scores and plan, the plan days you opened, time zone, push registration and sign-in session), except the language and one small file: this phone's push identifier with the key that lets Nidora remove it from the device server, even after a forgotten passcode. The app asks for the passcode at every start and after a minute in the background. This holds in the browser and in the phone app alike.",
   "input.lock_new": "New passcode (6 to 12 digits)",
   "input.lock_repeat": "Repeat the new passcode",
   "input.lock_current": "Current passcode",
@@ -120,7 +124,7 @@ export const en = Object.freeze({
   "input.lock_rule": "A new passcode has 6 to 12 digits.",
   "input.lock_mismatch": "The two new passcodes differ.",
   "input.lock_done_set":
-    "The passcode is set. Everything Nidora keeps on this phone except the language is now encrypted.",
+    "The passcode is set. Everything Nidora keeps on this phone is now encrypted, except the language and this phone's push identifier with its removal key.",
   "input.lock_done_change": "The passcode was changed.",
   "input.lock_done_remove": "The passcode was removed.",
   "input.files_unavailable":
@@ -135,7 +139,7 @@ export const en = Object.freeze({
   "input.lock_is_off": "App lock is off.",
   "input.where_phone_title": "On this phone",
   "input.where_phone":
-    "Your profile (name, children, dates, health, diet, your husband's age and health, options), your e-mail address, language and time zone, the last day scores and plan the service sent (for use without a network), the plan days you opened, this phone's push registration and your sign-in session, each in a file of the app's own. With App lock on, all of it except the language is stored encrypted. Logout removes all of it except the language. What an earlier version kept in the browser's own databases may stay in their log files until the browser tidies them.",
+    "Your profile (name, children, dates, health, diet, your husband's age and health, options), your e-mail address, language and time zone, the last day scores and plan the service sent (for use without a network), the plan days you opened, this phone's push registration and your sign-in session, each in a file of the app's own, in the browser as in the phone app. With App lock on, all of it except the language is stored encrypted. One small file stays unencrypted: this phone's push identifier with the key that lets the app remove it from the device server without your session; it goes once the device server has removed it. Logout removes everything except the language (and that file, until the device server has been reached). What an earlier version kept in the browser's own databases may stay in their log files until the browser tidies them.",
   "input.where_service_title": "Sent to the profile service",
   "input.where_service":
     "Your profile, your e-mail address and your language, so that it can compute your day scores and plans. It sends back your profile, day scores and plans.",
@@ -149,7 +153,7 @@ export const en = Object.freeze({
   "input.where_nowhere":
     "Nidora sends nothing to any other place: no advertising, no analytics, no tracking.",
   "input.delete_confirm":
-    "This deletes your profile, your registered devices and your sign-in sessions at the profile service, and all of Nidora's data on this phone. It cannot be undone.",
+    "This deletes your profile, your registered devices and your sign-in sessions at the profile service, and all of Nidora's data on this phone except the language. It cannot be undone.",
   "input.delete_offline":
     "Nothing was deleted: the profile service could not be reached. Please try again when you are online.",
   "input.delete_failed":

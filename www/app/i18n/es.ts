@@ -88,6 +88,10 @@ export const es = defineCatalogue({
   "input.export_service_profile": "Tu perfil tal como lo guarda el servicio de perfiles, tal como lo envió.",
   "input.export_day_scores":
     "Las puntuaciones de los días de este mes del servicio de perfiles: para cada fecha un código (el tipo de día) y una puntuación (más alta, más fértil).",
+  "input.export_device_server":
+    "Sus registros en el servidor de dispositivos, que envía las notificaciones: su correo electrónico, el identificador de notificaciones de este teléfono, su zona horaria, su tipo (1 Android, 2 iPhone o web) y su idioma.",
+  "input.export_offline_copies":
+    "Las últimas puntuaciones de los días y planes que envió el servicio, guardados en este teléfono para que el calendario y Hoy tengan algo que mostrar sin red, cada uno con la hora en que llegó.",
   "input.export_on_phone":
     "Tus ajustes en este teléfono: idioma, zona horaria, los días del plan que abriste en el calendario y el registro de notificaciones que identifica este teléfono ante el servidor de dispositivos.",
   "input.export_plan":
@@ -107,12 +111,12 @@ export const es = defineCatalogue({
   "input.lock_unlock": "Desbloquear",
   "input.lock_forgot": "He olvidado el código",
   "input.lock_forgot_confirm":
-    "Esto borra los datos de Nidora de este teléfono y cierra tu sesión. Tus datos en el servicio de perfiles se conservan: inicia sesión de nuevo para recuperarlos.",
+    "Esto borra los datos de Nidora en este teléfono, cierra su sesión y retira este teléfono del servidor de dispositivos (sin red, en el próximo inicio). Sus datos en el servicio de perfil se conservan: inicie sesión de nuevo para recuperarlos.",
   "input.lock_wrong": "Código incorrecto.",
   "input.lock_wait": "Demasiados intentos fallidos. Vuelve a intentarlo dentro de {seconds} segundos.",
   "input.lock_checking": "Comprobando…",
   "input.lock_intro":
-    "Con un código, todo lo que Nidora guarda en este teléfono salvo el idioma se guarda cifrado (tu perfil, correo electrónico, las puntuaciones y el plan guardados, los días del plan que abriste, la zona horaria, el registro de notificaciones y tu sesión), y la aplicación pide el código en cada inicio y tras un minuto en segundo plano.",
+    "Con un código, todo lo que Nidora guarda en este teléfono se almacena cifrado (su perfil, su correo electrónico, las puntuaciones y el plan guardados, los días del plan que abrió, la zona horaria, el registro de notificaciones y la sesión), salvo el idioma y un pequeño archivo: el identificador de notificaciones de este teléfono con la clave que permite a Nidora retirarlo del servidor de dispositivos, incluso tras olvidar el código. La aplicación pide el código en cada inicio y tras un minuto en segundo plano. Esto vale en el navegador y en la aplicación del teléfono por igual.",
   "input.lock_new": "Código nuevo (de 6 a 12 cifras)",
   "input.lock_repeat": "Repite el código nuevo",
   "input.lock_current": "Código actual",
@@ -122,7 +126,7 @@ export const es = defineCatalogue({
   "input.lock_rule": "Un código nuevo tiene de 6 a 12 cifras.",
   "input.lock_mismatch": "Los dos códigos nuevos no coinciden.",
   "input.lock_done_set":
-    "El código está establecido. Todo lo que Nidora guarda en este teléfono salvo el idioma está ahora cifrado.",
+    "El código está definido. Todo lo que Nidora guarda en este teléfono está ahora cifrado, salvo el idioma y el identificador de notificaciones de este teléfono con su clave de retirada.",
   "input.lock_done_change": "El código se ha cambiado.",
   "input.lock_done_remove": "El código se ha quitado.",
   "input.files_unavailable":
@@ -137,7 +141,7 @@ export const es = defineCatalogue({
   "input.lock_is_off": "El bloqueo está desactivado.",
   "input.where_phone_title": "En este teléfono",
   "input.where_phone":
-    "Tu perfil (nombre, hijos, fechas, salud, dieta, edad y salud de tu marido, opciones), tu correo electrónico, idioma y zona horaria, las últimas puntuaciones y el plan que envió el servicio (para usar sin red), los días del plan que abriste, el registro de notificaciones de este teléfono y tu sesión, cada uno en un archivo propio de la aplicación. Con el bloqueo activado, todo ello salvo el idioma se guarda cifrado. Cerrar sesión lo elimina todo salvo el idioma. Lo que una versión anterior guardó en las bases de datos del navegador puede quedar en sus archivos de registro hasta que el navegador los ordene.",
+    "Su perfil (nombre, hijos, fechas, salud, alimentación, edad y salud de su marido, opciones), su correo electrónico, idioma y zona horaria, las últimas puntuaciones y el plan que envió el servicio (para usar sin red), los días del plan que abrió, el registro de notificaciones de este teléfono y su sesión, cada uno en un archivo propio de la aplicación, en el navegador como en la aplicación del teléfono. Con el bloqueo activado, todo ello salvo el idioma se guarda cifrado. Un pequeño archivo queda sin cifrar: el identificador de notificaciones de este teléfono con la clave que permite a la aplicación retirarlo del servidor de dispositivos sin su sesión; desaparece en cuanto el servidor de dispositivos lo ha retirado. Cerrar sesión elimina todo salvo el idioma (y ese archivo, hasta que se alcance el servidor de dispositivos). Lo que una versión anterior guardó en las bases de datos del navegador puede quedar en sus archivos de registro hasta que el navegador los ordene.",
   "input.where_service_title": "Enviado al servicio de perfiles",
   "input.where_service":
     "Tu perfil, tu correo y tu idioma, para que calcule las puntuaciones de tus días y tus planes. Te devuelve tu perfil, las puntuaciones y los planes.",
@@ -151,7 +155,7 @@ export const es = defineCatalogue({
   "input.where_nowhere":
     "Nidora no envía nada a ningún otro lugar: ni publicidad, ni analítica, ni seguimiento.",
   "input.delete_confirm":
-    "Esto elimina tu perfil, tus dispositivos registrados y tus sesiones en el servicio de perfiles, y todos los datos de Nidora de este teléfono. No se puede deshacer.",
+    "Esto elimina su perfil, sus dispositivos registrados y sus sesiones en el servicio de perfil, y todos los datos de Nidora en este teléfono salvo el idioma. No se puede deshacer.",
   "input.delete_offline":
     "No se eliminó nada: no se pudo contactar con el servicio de perfiles. Inténtalo de nuevo cuando tengas conexión.",
   "input.delete_failed":

@@ -91,6 +91,10 @@ export const fr = defineCatalogue({
     "Votre profil tel que le service de profil le conserve, tel qu'il l'a envoyé.",
   "input.export_day_scores":
     "Les scores des jours de ce mois venant du service de profil : pour chaque date un code (le type de jour) et un score (plus il est élevé, plus le jour est fertile).",
+  "input.export_device_server":
+    "Vos fiches sur le serveur des appareils, qui envoie les notifications : votre e-mail, l'identifiant de notification de ce téléphone, son fuseau horaire, son type (1 Android, 2 iPhone ou web) et sa langue.",
+  "input.export_offline_copies":
+    "Les dernières notes des jours et les derniers plans envoyés par le service, gardés sur ce téléphone pour que le calendrier et Aujourd'hui aient de quoi s'afficher sans réseau, chacun avec son heure d'arrivée.",
   "input.export_on_phone":
     "Vos réglages sur ce téléphone : langue, fuseau horaire, les jours de plan ouverts dans le calendrier et l'inscription aux notifications qui désigne ce téléphone au serveur d'appareils.",
   "input.export_plan":
@@ -109,12 +113,12 @@ export const fr = defineCatalogue({
   "input.lock_unlock": "Déverrouiller",
   "input.lock_forgot": "Code oublié",
   "input.lock_forgot_confirm":
-    "Cela efface les données de Nidora sur ce téléphone et vous déconnecte. Vos données au service de profil restent : reconnectez-vous pour les retrouver.",
+    "Cela efface les données de Nidora sur ce téléphone, vous déconnecte et retire ce téléphone du serveur d'appareils (sans réseau, au prochain démarrage). Vos données au service de profil restent : reconnectez-vous pour les retrouver.",
   "input.lock_wrong": "Code incorrect.",
   "input.lock_wait": "Trop d'essais incorrects. Réessayez dans {seconds} secondes.",
   "input.lock_checking": "Vérification…",
   "input.lock_intro":
-    "Avec un code, tout ce que Nidora garde sur ce téléphone sauf la langue est enregistré chiffré (votre profil, votre adresse e-mail, les scores et le plan conservés, les jours de plan ouverts, le fuseau horaire, l'inscription aux notifications et votre session), et l'application demande le code à chaque démarrage et après une minute en arrière-plan.",
+    "Avec un code, tout ce que Nidora garde sur ce téléphone est enregistré chiffré (votre profil, votre adresse e-mail, les scores et le plan conservés, les jours de plan ouverts, le fuseau horaire, l'inscription aux notifications et votre session), sauf la langue et un petit fichier : l'identifiant de notification de ce téléphone avec la clé qui permet à Nidora de le retirer du serveur d'appareils, même après un code oublié. L'application demande le code à chaque démarrage et après une minute en arrière-plan. Cela vaut dans le navigateur comme dans l'application pour téléphone.",
   "input.lock_new": "Nouveau code (6 à 12 chiffres)",
   "input.lock_repeat": "Répétez le nouveau code",
   "input.lock_current": "Code actuel",
@@ -124,7 +128,7 @@ export const fr = defineCatalogue({
   "input.lock_rule": "Un nouveau code comporte 6 à 12 chiffres.",
   "input.lock_mismatch": "Les deux nouveaux codes sont différents.",
   "input.lock_done_set":
-    "Le code est défini. Tout ce que Nidora garde sur ce téléphone sauf la langue est maintenant chiffré.",
+    "Le code est défini. Tout ce que Nidora garde sur ce téléphone est maintenant chiffré, sauf la langue et l'identifiant de notification de ce téléphone avec sa clé de retrait.",
   "input.lock_done_change": "Le code a été changé.",
   "input.lock_done_remove": "Le code a été supprimé.",
   "input.files_unavailable":
@@ -139,7 +143,7 @@ export const fr = defineCatalogue({
   "input.lock_is_off": "Le verrouillage est désactivé.",
   "input.where_phone_title": "Sur ce téléphone",
   "input.where_phone":
-    "Votre profil (nom, enfants, dates, santé, alimentation, âge et santé de votre mari, options), votre adresse e-mail, votre langue et votre fuseau horaire, les derniers scores et le plan envoyés par le service (pour un usage sans réseau), les jours de plan ouverts, l'inscription aux notifications de ce téléphone et votre session, chacun dans un fichier propre à l'application. Avec le verrouillage, tout cela sauf la langue est enregistré chiffré. La déconnexion supprime tout sauf la langue. Ce qu'une version précédente a gardé dans les bases de données du navigateur peut rester dans leurs fichiers journaux jusqu'à ce que le navigateur les range.",
+    "Votre profil (nom, enfants, dates, santé, alimentation, âge et santé de votre mari, options), votre adresse e-mail, votre langue et votre fuseau horaire, les derniers scores et le plan envoyés par le service (pour un usage sans réseau), les jours de plan ouverts, l'inscription aux notifications de ce téléphone et votre session, chacun dans un fichier propre à l'application, dans le navigateur comme dans l'application pour téléphone. Avec le verrouillage, tout cela sauf la langue est enregistré chiffré. Un petit fichier reste non chiffré : l'identifiant de notification de ce téléphone avec la clé qui permet à l'application de le retirer du serveur d'appareils sans votre session ; il disparaît dès que le serveur d'appareils l'a retiré. La déconnexion supprime tout sauf la langue (et ce fichier, jusqu'à ce que le serveur d'appareils soit joint). Ce qu'une version précédente a gardé dans les bases de données du navigateur peut rester dans leurs fichiers journaux jusqu'à ce que le navigateur les range.",
   "input.where_service_title": "Envoyé au service de profil",
   "input.where_service":
     "Votre profil, votre adresse e-mail et votre langue, pour calculer vos scores des jours et vos programmes. Il renvoie votre profil, vos scores et vos programmes.",
@@ -153,7 +157,7 @@ export const fr = defineCatalogue({
   "input.where_nowhere":
     "Nidora n'envoie rien ailleurs : pas de publicité, pas de statistiques, pas de pistage.",
   "input.delete_confirm":
-    "Cela supprime votre profil, vos appareils enregistrés et vos sessions de connexion au service de profil, ainsi que toutes les données de Nidora sur ce téléphone. C'est irréversible.",
+    "Cela supprime votre profil, vos appareils enregistrés et vos sessions au service de profil, ainsi que toutes les données de Nidora sur ce téléphone sauf la langue. C'est irréversible.",
   "input.delete_offline":
     "Rien n'a été supprimé : le service de profil était injoignable. Réessayez quand vous serez en ligne.",
   "input.delete_failed":

@@ -88,6 +88,10 @@ export const nl = defineCatalogue({
   "input.export_service_profile": "Je profiel zoals de profieldienst het bewaart, zoals die het stuurde.",
   "input.export_day_scores":
     "De dagscores van deze maand van de profieldienst: per datum een code (het soort dag) en een score (hoger is vruchtbaarder).",
+  "input.export_device_server":
+    "Uw gegevens bij de apparatenserver, die de meldingen verstuurt: uw e-mailadres, de pushcode van deze telefoon, de tijdzone, het soort (1 Android, 2 iPhone of web) en de taal.",
+  "input.export_offline_copies":
+    "De laatste dagscores en plannen die de dienst stuurde, op deze telefoon bewaard zodat de kalender en Vandaag zonder netwerk iets kunnen tonen, elk met het tijdstip waarop ze aankwamen.",
   "input.export_on_phone":
     "Je instellingen op deze telefoon: taal, tijdzone, de plandagen die je in de kalender opende en de pushregistratie die deze telefoon bij de apparaatserver aanduidt.",
   "input.export_plan":
@@ -106,12 +110,12 @@ export const nl = defineCatalogue({
   "input.lock_unlock": "Ontgrendelen",
   "input.lock_forgot": "Code vergeten",
   "input.lock_forgot_confirm":
-    "Dit wist de gegevens van Nidora op deze telefoon en logt je uit. Je gegevens bij de profieldienst blijven: log opnieuw in om ze terug te krijgen.",
+    "Hiermee worden de gegevens van Nidora op deze telefoon gewist, wordt u afgemeld en wordt deze telefoon bij de apparatenserver verwijderd (zonder netwerk bij de volgende start). Uw gegevens bij de profieldienst blijven: meld u opnieuw aan om ze terug te krijgen.",
   "input.lock_wrong": "Verkeerde code.",
   "input.lock_wait": "Te veel verkeerde pogingen. Probeer het over {seconds} seconden opnieuw.",
   "input.lock_checking": "Controleren…",
   "input.lock_intro":
-    "Met een code wordt alles wat Nidora op deze telefoon bewaart behalve de taal versleuteld opgeslagen (je profiel, e-mailadres, de bewaarde scores en het plan, de geopende plandagen, de tijdzone, de pushregistratie en je aanmelding), en vraagt de app de code bij elke start en na een minuut op de achtergrond.",
+    "Met een code wordt alles wat Nidora op deze telefoon bewaart versleuteld opgeslagen (uw profiel, e-mailadres, bewaarde scores en plan, de geopende plandagen, tijdzone, pushregistratie en aanmeldsessie), behalve de taal en één klein bestand: de pushcode van deze telefoon met de sleutel waarmee Nidora haar bij de apparatenserver kan verwijderen, ook na een vergeten code. De app vraagt de code bij elke start en na een minuut op de achtergrond. Dit geldt in de browser en in de telefoonapp.",
   "input.lock_new": "Nieuwe code (6 tot 12 cijfers)",
   "input.lock_repeat": "Herhaal de nieuwe code",
   "input.lock_current": "Huidige code",
@@ -121,7 +125,7 @@ export const nl = defineCatalogue({
   "input.lock_rule": "Een nieuwe code heeft 6 tot 12 cijfers.",
   "input.lock_mismatch": "De twee nieuwe codes verschillen.",
   "input.lock_done_set":
-    "De code is ingesteld. Alles wat Nidora op deze telefoon bewaart, behalve de taal, is nu versleuteld.",
+    "De code is ingesteld. Alles wat Nidora op deze telefoon bewaart is nu versleuteld, behalve de taal en de pushcode van deze telefoon met haar verwijdersleutel.",
   "input.lock_done_change": "De code is gewijzigd.",
   "input.lock_done_remove": "De code is verwijderd.",
   "input.files_unavailable":
@@ -136,7 +140,7 @@ export const nl = defineCatalogue({
   "input.lock_is_off": "App-vergrendeling staat uit.",
   "input.where_phone_title": "Op deze telefoon",
   "input.where_phone":
-    "Je profiel (naam, kinderen, datums, gezondheid, voeding, leeftijd en gezondheid van je man, opties), je e-mailadres, taal en tijdzone, de laatste dagscores en het plan van de dienst (voor gebruik zonder netwerk), de geopende plandagen, de pushregistratie van deze telefoon en je aanmelding, elk in een eigen bestand van de app. Met de app-vergrendeling wordt dit alles behalve de taal versleuteld opgeslagen. Uitloggen verwijdert alles behalve de taal. Wat een eerdere versie in de databases van de browser bewaarde, kan in hun logbestanden blijven tot de browser ze opruimt.",
+    "Uw profiel (naam, kinderen, data, gezondheid, voeding, leeftijd en gezondheid van uw man, opties), uw e-mailadres, taal en tijdzone, de laatste dagscores en het plan die de dienst stuurde (voor gebruik zonder netwerk), de geopende plandagen, de pushregistratie van deze telefoon en uw aanmeldsessie, elk in een eigen bestand van de app, in de browser zoals in de telefoonapp. Met app-vergrendeling is dit alles behalve de taal versleuteld opgeslagen. Eén klein bestand blijft onversleuteld: de pushcode van deze telefoon met de sleutel waarmee de app haar zonder uw sessie bij de apparatenserver kan verwijderen; het verdwijnt zodra de apparatenserver haar heeft verwijderd. Afmelden verwijdert alles behalve de taal (en dat bestand, tot de apparatenserver bereikt is). Wat een eerdere versie in de eigen databases van de browser bewaarde, kan in hun logbestanden blijven tot de browser ze opruimt.",
   "input.where_service_title": "Naar de profieldienst gestuurd",
   "input.where_service":
     "Je profiel, je e-mailadres en je taal, zodat die je dagscores en plannen kan berekenen. Die stuurt je profiel, dagscores en plannen terug.",
@@ -150,7 +154,7 @@ export const nl = defineCatalogue({
   "input.where_nowhere":
     "Nidora stuurt niets naar andere plekken: geen reclame, geen analyse, geen tracking.",
   "input.delete_confirm":
-    "Dit verwijdert je profiel, je geregistreerde apparaten en je inlogsessies bij de profieldienst, en alle gegevens van Nidora op deze telefoon. Dit kan niet ongedaan worden gemaakt.",
+    "Hiermee worden uw profiel, uw geregistreerde apparaten en uw aanmeldsessies bij de profieldienst verwijderd, en alle gegevens van Nidora op deze telefoon behalve de taal. Dit kan niet ongedaan worden gemaakt.",
   "input.delete_offline":
     "Er is niets verwijderd: de profieldienst was niet bereikbaar. Probeer het opnieuw als je online bent.",
   "input.delete_failed":

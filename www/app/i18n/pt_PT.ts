@@ -90,6 +90,10 @@ export const pt_PT = defineCatalogue({
   "input.export_service_profile": "O seu perfil tal como o serviço de perfis o guarda, tal como o enviou.",
   "input.export_day_scores":
     "As pontuações dos dias deste mês do serviço de perfis: para cada data um código (o tipo de dia) e uma pontuação (mais alta, mais fértil).",
+  "input.export_device_server":
+    "Os seus registos no servidor de dispositivos, que envia as notificações: o seu e-mail, o identificador de notificações deste telemóvel, o seu fuso horário, o seu tipo (1 Android, 2 iPhone ou web) e o idioma.",
+  "input.export_offline_copies":
+    "As últimas pontuações dos dias e planos que o serviço enviou, guardados neste telemóvel para que o calendário e Hoje tenham algo a mostrar sem rede, cada um com a hora em que chegou.",
   "input.export_on_phone":
     "As suas definições neste telemóvel: idioma, fuso horário, os dias do plano que abriu no calendário e o registo de notificações que identifica este telemóvel no servidor de dispositivos.",
   "input.export_plan":
@@ -109,12 +113,12 @@ export const pt_PT = defineCatalogue({
   "input.lock_unlock": "Desbloquear",
   "input.lock_forgot": "Esqueci-me do código",
   "input.lock_forgot_confirm":
-    "Isto apaga os dados do Nidora neste telemóvel e termina a sua sessão. Os seus dados no serviço de perfis mantêm-se: inicie sessão novamente para os recuperar.",
+    "Isto apaga os dados da Nidora neste telemóvel, termina a sua sessão e retira este telemóvel do servidor de dispositivos (sem rede, no próximo arranque). Os seus dados no serviço de perfil ficam: inicie sessão de novo para os recuperar.",
   "input.lock_wrong": "Código errado.",
   "input.lock_wait": "Demasiadas tentativas erradas. Tente novamente daqui a {seconds} segundos.",
   "input.lock_checking": "A verificar…",
   "input.lock_intro":
-    "Com um código, tudo o que a Nidora guarda neste telemóvel exceto o idioma é guardado cifrado (o seu perfil, e-mail, as pontuações e o plano guardados, os dias do plano que abriu, o fuso horário, o registo de notificações e a sua sessão), e a aplicação pede o código em cada arranque e após um minuto em segundo plano.",
+    "Com um código, tudo o que a Nidora guarda neste telemóvel é armazenado cifrado (o seu perfil, o seu e-mail, as pontuações e o plano guardados, os dias do plano que abriu, o fuso horário, o registo de notificações e a sessão), exceto o idioma e um pequeno ficheiro: o identificador de notificações deste telemóvel com a chave que permite à Nidora retirá-lo do servidor de dispositivos, mesmo depois de esquecer o código. A aplicação pede o código em cada arranque e após um minuto em segundo plano. Isto vale no navegador e na aplicação do telemóvel.",
   "input.lock_new": "Novo código (6 a 12 algarismos)",
   "input.lock_repeat": "Repita o novo código",
   "input.lock_current": "Código atual",
@@ -124,7 +128,7 @@ export const pt_PT = defineCatalogue({
   "input.lock_rule": "Um novo código tem 6 a 12 algarismos.",
   "input.lock_mismatch": "Os dois novos códigos são diferentes.",
   "input.lock_done_set":
-    "O código está definido. Tudo o que a Nidora guarda neste telemóvel exceto o idioma está agora cifrado.",
+    "O código está definido. Tudo o que a Nidora guarda neste telemóvel está agora cifrado, exceto o idioma e o identificador de notificações deste telemóvel com a sua chave de remoção.",
   "input.lock_done_change": "O código foi alterado.",
   "input.lock_done_remove": "O código foi removido.",
   "input.files_unavailable":
@@ -139,7 +143,7 @@ export const pt_PT = defineCatalogue({
   "input.lock_is_off": "O bloqueio está desativado.",
   "input.where_phone_title": "Neste telemóvel",
   "input.where_phone":
-    "O seu perfil (nome, filhos, datas, saúde, alimentação, idade e saúde do seu marido, opções), o seu e-mail, idioma e fuso horário, as últimas pontuações e o plano enviados pelo serviço (para usar sem rede), os dias do plano que abriu, o registo de notificações deste telemóvel e a sua sessão, cada um num ficheiro próprio da aplicação. Com o bloqueio ativo, tudo isto exceto o idioma é guardado cifrado. Terminar sessão remove tudo exceto o idioma. O que uma versão anterior guardou nas bases de dados do navegador pode ficar nos seus ficheiros de registo até o navegador os arrumar.",
+    "O seu perfil (nome, filhos, datas, saúde, alimentação, idade e saúde do seu marido, opções), o seu e-mail, idioma e fuso horário, as últimas pontuações e o plano que o serviço enviou (para usar sem rede), os dias do plano que abriu, o registo de notificações deste telemóvel e a sua sessão, cada um num ficheiro próprio da aplicação, no navegador como na aplicação do telemóvel. Com o bloqueio ativo, tudo isto exceto o idioma é guardado cifrado. Um pequeno ficheiro fica sem cifra: o identificador de notificações deste telemóvel com a chave que permite à aplicação retirá-lo do servidor de dispositivos sem a sua sessão; desaparece assim que o servidor de dispositivos o retirou. Terminar sessão remove tudo exceto o idioma (e esse ficheiro, até o servidor de dispositivos ser alcançado). O que uma versão anterior guardou nas bases de dados do navegador pode ficar nos seus ficheiros de registo até o navegador os arrumar.",
   "input.where_service_title": "Enviado ao serviço de perfis",
   "input.where_service":
     "O seu perfil, o seu e-mail e o seu idioma, para calcular as pontuações dos seus dias e os seus planos. Devolve o seu perfil, as pontuações e os planos.",
@@ -153,7 +157,7 @@ export const pt_PT = defineCatalogue({
   "input.where_nowhere":
     "O Nidora não envia nada para nenhum outro lado: sem publicidade, sem estatísticas, sem rastreio.",
   "input.delete_confirm":
-    "Isto elimina o seu perfil, os seus dispositivos registados e as suas sessões no serviço de perfis, e todos os dados do Nidora neste telemóvel. Não pode ser desfeito.",
+    "Isto apaga o seu perfil, os seus dispositivos registados e as suas sessões no serviço de perfil, e todos os dados da Nidora neste telemóvel exceto o idioma. Não pode ser desfeito.",
   "input.delete_offline":
     "Nada foi eliminado: não foi possível contactar o serviço de perfis. Tente novamente quando estiver online.",
   "input.delete_failed": "Nada foi eliminado: o serviço de perfis não aceitou o pedido. Tente mais tarde.",

@@ -86,6 +86,10 @@ export const zh_CN = defineCatalogue({
   "input.export_service_profile": "档案服务保存的您的档案，与其发送的内容一致。",
   "input.export_day_scores":
     "档案服务给出的本月每日评分：每个日期有一个代码（日子的类型）和一个分数（越高越易受孕）。",
+  "input.export_device_server":
+    "您在设备服务器（发送通知）上的记录：您的电子邮件、此手机的推送标识、其时区、其类型（1 Android，2 iPhone 或网页）和语言。",
+  "input.export_offline_copies":
+    "服务最近发送的每日评分和计划，保存在此手机上，以便日历和“今天”在没有网络时也能显示内容，每项附有收到的时间。",
   "input.export_on_phone":
     "您在此手机上的设置：语言、时区、您在日历中打开过的计划日，以及向设备服务器标识此手机的推送注册。",
   "input.export_plan": "档案服务给出的您当前七天计划：饮食、睡眠、运动和其他指导。",
@@ -102,12 +106,12 @@ export const zh_CN = defineCatalogue({
   "input.lock_unlock": "解锁",
   "input.lock_forgot": "忘记密码",
   "input.lock_forgot_confirm":
-    "这将清除本手机上的 Nidora 数据并让您退出登录。您在档案服务上的数据会保留：重新登录即可找回。",
+    "这将清除 Nidora 在此手机上的数据，使您退出登录，并从设备服务器上删除此手机（没有网络时在下次启动时进行）。您在资料服务中的数据会保留：重新登录即可取回。",
   "input.lock_wrong": "密码错误。",
   "input.lock_wait": "错误次数过多。请在 {seconds} 秒后重试。",
   "input.lock_checking": "正在检查…",
   "input.lock_intro":
-    "设置密码后，Nidora 在此手机上保存的除语言外的所有内容都加密保存（您的资料、电子邮件地址、保存的评分和计划、打开过的计划日、时区、推送注册和登录会话），应用在每次启动和在后台一分钟后都会询问密码。",
+    "设置密码后，Nidora 在此手机上保存的所有内容都会加密存储（您的资料、电子邮件地址、保存的评分和计划、您打开过的计划日期、时区、推送注册和登录会话），但语言和一个小文件除外：此手机的推送标识及其密钥，即使忘记密码，Nidora 也能凭它从设备服务器上删除此手机。应用在每次启动时以及在后台一分钟后都会要求输入密码。这在浏览器和手机应用中同样适用。",
   "input.lock_new": "新密码（6 到 12 位数字）",
   "input.lock_repeat": "再次输入新密码",
   "input.lock_current": "当前密码",
@@ -116,7 +120,8 @@ export const zh_CN = defineCatalogue({
   "input.lock_remove": "移除密码",
   "input.lock_rule": "新密码为 6 到 12 位数字。",
   "input.lock_mismatch": "两次输入的新密码不一致。",
-  "input.lock_done_set": "密码已设置。Nidora 在此手机上保存的除语言外的所有内容现已加密。",
+  "input.lock_done_set":
+    "密码已设置。Nidora 在此手机上保存的所有内容现已加密，但语言以及此手机的推送标识及其删除密钥除外。",
   "input.lock_done_change": "密码已更改。",
   "input.lock_done_remove": "密码已移除。",
   "input.files_unavailable":
@@ -131,7 +136,7 @@ export const zh_CN = defineCatalogue({
   "input.lock_is_off": "应用锁已关闭。",
   "input.where_phone_title": "在本手机上",
   "input.where_phone":
-    "您的资料（姓名、子女、日期、健康、饮食、丈夫的年龄和健康、选项）、电子邮件地址、语言和时区、服务最近发送的每日评分和计划（供无网络时使用）、您打开过的计划日、此手机的推送注册以及您的登录会话，各自保存在应用自己的文件中。开启应用锁后，除语言外的所有内容都加密保存。退出登录会删除除语言外的全部内容。旧版本保存在浏览器自身数据库中的内容可能会留在其日志文件中，直到浏览器整理它们。",
+    "您的资料（姓名、子女、日期、健康、饮食、丈夫的年龄和健康、选项）、电子邮件地址、语言和时区、服务最近发送的每日评分和计划（供无网络时使用）、您打开过的计划日期、此手机的推送注册和登录会话，各自存放在应用自己的文件中，在浏览器和手机应用中都是如此。开启应用锁后，除语言外的所有内容都会加密存储。有一个小文件不加密：此手机的推送标识及其密钥，应用无需您的会话即可凭它从设备服务器上删除此手机；设备服务器删除后该文件即消失。退出登录会删除除语言以外的一切（以及该文件，直到连上设备服务器为止）。旧版本保存在浏览器自身数据库中的内容，可能会留在其日志文件中，直到浏览器整理它们。",
   "input.where_service_title": "发送给档案服务",
   "input.where_service":
     "您的档案、电子邮件地址和语言，以便计算您的每日评分和计划。它会发回您的档案、评分和计划。",
@@ -142,7 +147,7 @@ export const zh_CN = defineCatalogue({
   "input.where_nowhere_title": "不发往别处",
   "input.where_nowhere": "Nidora 不向任何其他地方发送内容：没有广告，没有分析，没有跟踪。",
   "input.delete_confirm":
-    "这将删除您在档案服务上的档案、已注册的设备和登录会话，以及本手机上的全部 Nidora 数据。此操作无法撤销。",
+    "这将删除您在资料服务中的资料、已注册的设备和登录会话，以及 Nidora 在此手机上除语言以外的所有数据。此操作无法撤销。",
   "input.delete_offline": "未删除任何内容：无法连接档案服务。请在联网后重试。",
   "input.delete_failed": "未删除任何内容：档案服务未接受该请求。请稍后再试。",
   "input.delete_done": "您的账户已删除。",

@@ -56,6 +56,8 @@ export interface ExportInput {
   /** The rows of table `profile` as stored, or the database's message when they could not be read. */
   localRows: { ok: true; rows: readonly SqlRow[] } | { ok: false; message: string };
   service: ServiceCopy;
+  /** The service's replies kept on the phone for a start without a network. */
+  offlineCopies: readonly { name: string; body: unknown; savedAt: number }[];
   /** Her settings on this phone besides the profile. */
   phone: {
     language: string | null;
@@ -67,7 +69,7 @@ export interface ExportInput {
 
 /** Whether every part of the service answered. */
 export function serviceReached(copy: ServiceCopy): boolean {
-  return [copy.profile, copy.dayScores, copy.plan].every((r) => r.kind === "answered");
+  return [copy.profile, copy.dayScores, copy.plan, copy.devices].every((r) => r.kind === "answered");
 }
 
 /** The file's content: her data as stored and as sent, with a short explanation of each part and field. */
@@ -77,6 +79,7 @@ export function buildDataExport({
   t,
   localRows,
   service,
+  offlineCopies,
   phone,
 }: ExportInput): Record<string, unknown> {
   const part = (read: RawRead) =>
@@ -98,6 +101,8 @@ export function buildDataExport({
       serviceProfile: t("input.export_service_profile"),
       dayScores: t("input.export_day_scores"),
       plan: t("input.export_plan"),
+      deviceServer: t("input.export_device_server"),
+      offlineCopies: t("input.export_offline_copies"),
       onThisPhone: t("input.export_on_phone"),
       trueFalse: t("input.export_flags"),
       fields,
@@ -107,5 +112,12 @@ export function buildDataExport({
     serviceProfile: part(service.profile),
     dayScores: part(service.dayScores),
     plan: part(service.plan),
+    deviceServer: part(service.devices),
+    // The kind of reply and her address are in the name; the time it arrived as a date, not a count.
+    offlineCopies: offlineCopies.map((c) => ({
+      name: c.name,
+      receivedAt: new Date(c.savedAt).toISOString(),
+      reply: c.body,
+    })),
   };
 }

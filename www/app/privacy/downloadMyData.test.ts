@@ -30,14 +30,32 @@ const parsed = (t: Awaited<ReturnType<typeof setup>>) => {
 };
 
 describe("download my data", () => {
-  it("saves one JSON file named with the date: the local row, and the service's replies as sent", async () => {
+  it("saves one JSON file named with the date: the local row, the kept replies, and the services' as sent", async () => {
     const scores = { kind: "zevevudi#specialDates", "2026-12-14": { code: 2, score: 0.3 } };
     const plan = { items: [{ instructions: [{ date: "2026-12-23", item: "Dal" }] }] };
+    const device = {
+      registration_key: "web-0123",
+      username_google: "asha@example.org",
+      device_model: 2,
+      timezone: "Asia/Kolkata",
+      locale: "en",
+    };
     const t = await setup({
       profile: answered({ name: "Asha", dp: { eatsRice: true } }),
       dayScores: answered(scores),
       plan: answered(plan),
+      devices: answered({ devices: [device] }),
     });
+    // A plan kept on the phone for a start without a network.
+    await t.ports.lastKnown.read(
+      "plan asha@example.org en",
+      { ok: true, status: 200, body: plan },
+      (body) => ({
+        kind: "data",
+        value: body,
+      }),
+      undefined,
+    );
     expect(await downloadMyData(t.ports)).toBe("saved");
     const { file, json } = parsed(t);
     expect(file?.name).toBe("nidora-data-2026-12-23.json");
@@ -52,6 +70,10 @@ describe("download my data", () => {
     });
     expect(json.dayScores?.reply).toEqual(scores);
     expect(json.plan?.reply).toEqual(plan);
+    expect(json.deviceServer).toEqual({ reached: true, status: 200, reply: { devices: [device] } });
+    expect(json.offlineCopies).toEqual([
+      { name: "plan asha@example.org en", receivedAt: new Date(NOW).toISOString(), reply: plan },
+    ]);
     expect(json.onThisPhone).toEqual({
       language: null,
       timeZone: "Asia/Kolkata",
@@ -68,6 +90,7 @@ describe("download my data", () => {
       profile: { kind: "unreachable" },
       dayScores: { kind: "unreachable" },
       plan: answered({ error: { code: 404, message: "No profile for this user" } }),
+      devices: { kind: "unreachable" },
     });
     await t.ports.i18n.setLanguage("de");
     expect(await downloadMyData(t.ports)).toBe("saved_offline");
@@ -87,6 +110,7 @@ describe("download my data", () => {
       profile: { kind: "unreachable" },
       dayScores: { kind: "unreachable" },
       plan: { kind: "unreachable" },
+      devices: { kind: "unreachable" },
     });
     t.ports.files = { save: async () => Promise.reject(new Error("QuotaExceededError")) };
     expect(await downloadMyData(t.ports)).toBe("failed");

@@ -7,21 +7,23 @@ export type DownloadOutcome = "saved" | "saved_offline" | "failed";
 
 type DownloadPorts = Pick<
   Ports,
-  "profiles" | "userService" | "files" | "clock" | "i18n" | "log" | "settings"
+  "profiles" | "userService" | "files" | "clock" | "i18n" | "log" | "settings" | "lastKnown"
 >;
 
 /**
- * Gathers her data (the local row as stored; the service's profile, this month's day scores and the plan
- * as sent) into one JSON file named with the date, and saves it. Without the service the file still
- * holds what the phone has, and says the rest was unreachable. Never rejects.
+ * Gathers her data (the local row and the replies kept on the phone, as stored; the service's profile, this
+ * month's day scores, the plan and her device records, as sent) into one JSON file named with the date, and
+ * saves it. Without the service the file still holds what the phone has, and says the rest was unreachable.
+ * Never rejects.
  */
 export async function downloadMyData(ports: DownloadPorts): Promise<DownloadOutcome> {
   const { profiles, userService, files, clock, i18n, log, settings } = ports;
   try {
-    const [localRows, service, periods] = await Promise.all([
+    const [localRows, service, periods, offlineCopies] = await Promise.all([
       profiles.selectProfileLocal(),
       userService.getServiceCopy(),
       userService.periods(),
+      ports.lastKnown.kept(),
     ]);
     const now = new Date(clock.now());
     const phone = {
@@ -31,7 +33,15 @@ export async function downloadMyData(ports: DownloadPorts): Promise<DownloadOutc
       pushRegistration: settings.get("regId") ?? settings.get("deviceModel") ?? null,
     };
     const content = {
-      ...buildDataExport({ now, lang: i18n.lang.value, t: i18n.t, localRows, service, phone }),
+      ...buildDataExport({
+        now,
+        lang: i18n.lang.value,
+        t: i18n.t,
+        localRows,
+        service,
+        offlineCopies,
+        phone,
+      }),
       // A section of its own, which My cycles can import again.
       periodHistory: historySection(
         settings.get("username_google") ?? "",

@@ -31,6 +31,8 @@ export interface LastKnown {
   peek(name: string): unknown;
   /** Brings the kept replies under `names` into memory for `peek`; never fails. */
   prepare(names: readonly string[]): Promise<void>;
+  /** Every reply kept on the phone, unchecked, for her copy of her data; never fails. */
+  kept(): Promise<{ name: string; body: unknown; savedAt: number }[]>;
 }
 
 export function createLastKnown({
@@ -98,6 +100,7 @@ export function createLastKnown({
     },
     forget,
     peek: (name) => inMemory.get(name),
+    kept: () => store.all().catch(() => []),
     async prepare(names) {
       for (const name of names) {
         if (inMemory.has(name)) continue;

@@ -1,5 +1,6 @@
 import type { PendingChange } from "../data/periodStore.ts";
 import type { Profile } from "../data/profile.ts";
+import type { RemovalOutcome, RemovalProof } from "./deviceRemovals.ts";
 import type { ChangeOutcome, ImportOutcome, PeriodsView } from "./periods.ts";
 
 /** What a never-failing service read hands its screen. */
@@ -54,6 +55,8 @@ export interface ServiceCopy {
   /** This month's day scores. */
   dayScores: RawRead;
   plan: RawRead;
+  /** Her records at the device server (e-mail, push identifier, time zone, phone kind, language). */
+  devices: RawRead;
 }
 
 /** How a request to delete the account ended: only "deleted" and "already" mean nothing is left there. */
@@ -77,8 +80,12 @@ export interface UserService {
     sender: string | number,
     registration: string | undefined,
     deviceModel: number,
+    /** Sent beside the registration so that the device can later be removed without a session. */
+    removalKey?: string | null,
   ): Promise<unknown>;
   requestDeleteGcm(registration: string | undefined): Promise<unknown>;
+  /** Removes a device on its proof alone (no token). Never fails. */
+  forgetDevice(proof: RemovalProof): Promise<RemovalOutcome>;
   updateLocale(langkey: string | undefined): Promise<unknown>;
   /** The profile, this month's day scores and the plan, each as the service sent it. Never fails. */
   getServiceCopy(): Promise<ServiceCopy>;

@@ -594,6 +594,32 @@ describe("device server", () => {
     });
   });
 
+  it("createdevice carries a removal key in a header, never in the address", async () => {
+    const { service } = setup();
+    await service.requestGcm(0, "tok", 2, "k".repeat(43));
+    expect(last().headers["x-device-removal-key"]).toBe("k".repeat(43));
+    expect(last().url).not.toContain("kkkk");
+  });
+
+  it.each<{ name: string; answer: Answerer; outcome: string }>([
+    { name: "removed", answer: () => ({ json: { deleted: "tok" } }), outcome: "done" },
+    { name: "no such device or not this key", answer: () => ({ status: 404, json: {} }), outcome: "done" },
+    { name: "too many requests", answer: () => ({ status: 429, json: {} }), outcome: "unreached" },
+    { name: "a server fault", answer: () => ({ status: 503, json: {} }), outcome: "unreached" },
+    { name: "no reply", answer: () => ({ hangUp: true }), outcome: "unreached" },
+  ])(
+    "forgetDevice: $name is $outcome, sent without a token, the key in the body",
+    async ({ answer, outcome }) => {
+      const { service } = setup();
+      server.answer(answer);
+      expect(await service.forgetDevice({ id: "tok", key: "k".repeat(43) })).toBe(outcome);
+      const r = last();
+      expect([r.method, r.url]).toEqual(["POST", "/forgetdevice"]);
+      expect(r.headers.authorization).toBeUndefined();
+      expect(JSON.parse(r.body)).toEqual({ registration_key: "tok", removal_key: "k".repeat(43) });
+    },
+  );
+
   it("requestDeleteGcm deletes the device by its encoded identifier", async () => {
     const { service } = setup();
     await service.requestDeleteGcm("a/b c");
@@ -696,6 +722,11 @@ describe("getServiceCopy", () => {
       status: 404,
       body: { error: { code: 404, message: "No profile for this user" } },
     });
+    // Her records at the device server, asked with her token.
+    const devices = server.requests.find((r) => r.url === "/devices");
+    expect(devices?.method).toBe("GET");
+    expect(devices?.headers.authorization).toMatch(/^Bearer /);
+    expect(copy.devices).toEqual({ kind: "answered", status: 200, body: { kind: "k", path: "/devices" } });
   });
 
   it("without a reply each part is unreachable", async () => {
@@ -706,6 +737,7 @@ describe("getServiceCopy", () => {
       profile: { kind: "unreachable" },
       dayScores: { kind: "unreachable" },
       plan: { kind: "unreachable" },
+      devices: { kind: "unreachable" },
     });
   });
 });

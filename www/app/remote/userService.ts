@@ -127,6 +127,8 @@ function phoneDay(ms: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
+const REMOVAL_KEY_HEADER = "X-Device-Removal-Key";
+
 export function createUserService(deps: UserServiceDeps): UserService {
   const { settings, profiles, config, log, clock, timezone, device } = deps;
   const plain = createRequest(deps);
@@ -341,8 +343,9 @@ export function createUserService(deps: UserServiceDeps): UserService {
     loadUser: () => profiles.loadUser(),
     createProfileLocal: (serviceProfile) => profiles.createProfileLocal(serviceProfile),
 
-    requestGcm: (sender, registration, deviceModel) =>
+    requestGcm: (sender, registration, deviceModel, removalKey) =>
       deviceRequest("requestGcm", {
+        ...(removalKey ? { headers: { [REMOVAL_KEY_HEADER]: removalKey } } : {}),
         method: "POST",
         path: "/createdevice",
         params: [
@@ -363,11 +366,30 @@ export function createUserService(deps: UserServiceDeps): UserService {
         path: `/devices/${encodeRfc3986(formatSetting(registration))}`,
       }),
 
+    async forgetDevice({ id, key }) {
+      // No token: she has none at this point. The key travels in the body, never in an address.
+      const r = await send(
+        "forgetDevice",
+        {
+          method: "POST",
+          base: config.deviceServerBase,
+          path: "/forgetdevice",
+          body: { registration_key: id, removal_key: key },
+          quiet: true,
+        },
+        plain,
+      );
+      // Gone, or nothing of this proof there (already gone, or registered anew): either way nothing to retry.
+      return r.ok || (r.status !== null && r.status >= 400 && r.status < 500 && r.status !== 429)
+        ? "done"
+        : "unreached";
+    },
+
     async getServiceCopy() {
       const now = new Date(clock.now());
       // This month, as the calendar asks for it: by the month after the one on show.
       const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-      const [profile, dayScores, plan] = await Promise.all([
+      const [profile, dayScores, plan, devices] = await Promise.all([
         service("getServiceCopy profile", "GET", "getProfile", [
           ["googleusername", formatSetting(username())],
         ]),
@@ -378,8 +400,9 @@ export function createUserService(deps: UserServiceDeps): UserService {
           specialDatesParams(next.getMonth(), next.getFullYear()),
         ),
         service("getServiceCopy plan", "GET", "getPlan", planParams()),
+        send("getServiceCopy devices", { method: "GET", base: config.deviceServerBase, path: "/devices" }),
       ]);
-      return { profile: raw(profile), dayScores: raw(dayScores), plan: raw(plan) };
+      return { profile: raw(profile), dayScores: raw(dayScores), plan: raw(plan), devices: raw(devices) };
     },
 
     periods: () => periodsClient.periods(),

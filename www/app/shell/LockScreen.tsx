@@ -62,8 +62,12 @@ export function LockScreen({ ports, lock }: { ports: Ports; lock: AppLockPort })
   );
 }
 
-/** Forgot passcode: the phone's copy goes (her data at the service stays) and she signs in again. */
+/**
+ * Forgot passcode: the phone's copy goes (her data at the service stays), and so does her device at the
+ * device server, on its own proof (her session is sealed away); she signs in again.
+ */
 export async function forgetPasscode(ports: Ports): Promise<void> {
+  await ports.deviceRemovals.retire().catch(() => ports.log.log("forgetPasscode: device removal not kept"));
   await ports.lock.forget();
   await wipeDevice(ports);
   ports.overlay.hide();

@@ -37,7 +37,7 @@ async function answer(
 }
 
 const CONFIRM =
-  "This deletes your profile, your registered devices and your sign-in sessions at the profile service, and all of Nidora's data on this phone. It cannot be undone.";
+  "This deletes your profile, your registered devices and your sign-in sessions at the profile service, and all of Nidora's data on this phone except the language. It cannot be undone.";
 
 describe("deleteMyAccount", () => {
   it.each([

@@ -40,6 +40,10 @@ export async function deleteMyAccount(ports: DeletePorts): Promise<AccountDeleti
 }
 
 /** The device half of a delete; the mark goes only once the database is gone, so a failure is retried. */
-export async function finishDeletion(ports: Pick<Ports, "profiles" | "settings" | "session" | "log">) {
+export async function finishDeletion(
+  ports: Pick<Ports, "profiles" | "settings" | "session" | "log"> & Partial<Pick<Ports, "deviceRemovals">>,
+) {
+  // The service deleted her devices with her account: nothing is left for the proof to remove.
+  await ports.deviceRemovals?.discard().catch(() => undefined);
   if (await wipeDevice(ports)) ports.settings.remove("account_deleted");
 }

@@ -18,6 +18,7 @@ type LogoutPorts = Pick<
   | "session"
   | "lastKnown"
   | "heldPlan"
+  | "deviceRemovals"
 >;
 
 /**
@@ -81,7 +82,7 @@ export function forgetPushRegistration({ settings }: Pick<LogoutPorts, "settings
 
 /** The device server's answer is only logged: the operation and whether a reply came, never the identifier. */
 function unregister(
-  { userService, log }: Pick<LogoutPorts, "userService" | "log">,
+  { userService, log, deviceRemovals }: Pick<LogoutPorts, "userService" | "log" | "deviceRemovals">,
   id: string | undefined,
 ): Promise<void> {
   let pending: Promise<unknown>;
@@ -89,11 +90,20 @@ function unregister(
     pending = userService.requestDeleteGcm(id);
   } catch (e) {
     log.log("requestDeleteGcm: not sent", errorText(e));
-    return Promise.resolve();
+    return deviceRemovals.retire().catch(() => undefined);
   }
+  // Without a reply the device stays registered: its own proof, which needs no session, removes it now or
+  // at the next start. Any reply means the device server has decided, and the proof goes.
+  const unanswered = () => deviceRemovals.retire().catch(() => log.log("logout: device removal not kept"));
   return Promise.resolve(pending).then(
-    (body) => log.log("requestDeleteGcm:", body === undefined ? "no reply" : "answered"),
-    (e: unknown) => log.log("requestDeleteGcm: failed", errorText(e)),
+    async (body) => {
+      log.log("requestDeleteGcm:", body === undefined ? "no reply" : "answered");
+      await (body === undefined ? unanswered() : deviceRemovals.discard().catch(() => undefined));
+    },
+    async (e: unknown) => {
+      log.log("requestDeleteGcm: failed", errorText(e));
+      await unanswered();
+    },
   );
 }
 

@@ -5,6 +5,27 @@ import { serviceProfile } from "../testing/serviceProfile.ts";
 import { watchSessionEnd } from "./sessionEnded.ts";
 
 describe("a session the provider ends", () => {
+  it("removes her device at the device server on its own proof, without a token", async () => {
+    const forgotten: unknown[] = [];
+    const t = fakePorts({
+      settings: { username_google: "ana@example.org" },
+      userService: {
+        forgetDevice: async (proof) => {
+          forgotten.push(proof);
+          return "done";
+        },
+      },
+    });
+    t.ports.session = idleSession(t.clock, { refuses: true, stored: "rt-spent" });
+    watchSessionEnd(t.ports);
+    const key = await t.ports.deviceRemovals.keyFor("web-1");
+
+    expect(await t.ports.session.renew(null)).toBeNull();
+    await t.ports.deviceRemovals.flush();
+    expect(forgotten).toEqual([{ id: "web-1", key }]);
+    expect(t.removalFiles.files.size).toBe(0);
+  });
+
   it("signs her out where she stands: the Sign In slide, no way back, her row and language kept, no plan held", async () => {
     const t = fakePorts({ settings: { username_google: "ana@example.org", langkey: "de", tapped: "" } });
     const session = idleSession(t.clock, { refuses: true, stored: "rt-spent" });

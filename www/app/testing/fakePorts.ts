@@ -19,7 +19,9 @@ import { createRouter } from "../platform/router.ts";
 import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages } from "../platform/sqlImages.ts";
+import { memoryFolder } from "../platform/storedFile.ts";
 import type { Ports } from "../ports.ts";
+import { deviceRemovals } from "../remote/deviceRemovals.ts";
 import { createLastKnown } from "../remote/lastKnown.ts";
 import { createPushHandlers } from "../remote/pushHandlers.ts";
 import type { UserService } from "../remote/types.ts";
@@ -103,13 +105,17 @@ export function fakePorts(
         ? target[prop as keyof UserService]
         : prop === "periods"
           ? async () => NO_PERIODS
-          : prop === "loadUser"
-            ? () => profiles.loadUser()
-            : prop === "createProfileLocal"
-              ? (p: unknown) => profiles.createProfileLocal(p)
-              : missing(prop),
+          : prop === "forgetDevice"
+            ? async () => "unreached"
+            : prop === "loadUser"
+              ? () => profiles.loadUser()
+              : prop === "createProfileLocal"
+                ? (p: unknown) => profiles.createProfileLocal(p)
+                : missing(prop),
   });
   const session = idleSession(clock);
+  // This phone's removal proofs, in a folder of their own the test can read.
+  const removalFiles = memoryFolder();
   const ports: Ports = {
     config: checked.config,
     clock,
@@ -146,6 +152,11 @@ export function fakePorts(
     lastKnown: createLastKnown({ store: createLastKnownStore({ db, log }), clock }),
     heldPlan: createHeldPlan({ clock, settings }),
     drafts: memoryDrafts(),
+    deviceRemovals: deviceRemovals({
+      file: removalFiles.file("nidora-device"),
+      send: (proof) => userService.forgetDevice(proof),
+      log,
+    }),
   };
   return {
     ports,
@@ -158,6 +169,7 @@ export function fakePorts(
     shared,
     pushCalls,
     files,
+    removalFiles,
     log,
     session,
     lock,

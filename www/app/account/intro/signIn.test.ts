@@ -43,6 +43,15 @@ function setup(
   return { ...t, ops, signInPort, getUserEmail, checkUserProfile, requestGcm, route, rows };
 }
 
+/** The removal key the phone keeps for its device `id`. */
+function keptKey(s: ReturnType<typeof setup>, id: string): string {
+  const bytes = s.removalFiles.files.get("nidora-device");
+  const kept = JSON.parse(new TextDecoder().decode(bytes)) as { current: { id: string; key: string } };
+  expect(kept.current.id).toBe(id);
+  expect(kept.current.key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  return kept.current.key;
+}
+
 async function settled(s: ReturnType<typeof setup>) {
   await s.clock.advance(0);
   await flush();
@@ -145,8 +154,11 @@ describe("signIn: returning user", () => {
       expect(s.requestGcm).not.toHaveBeenCalled();
       s.ports.router.navigate("/tabs/today");
       await s.clock.advance(1);
+      await flush();
       expect(s.requestGcm).toHaveBeenCalledTimes(1);
-      expect(s.requestGcm).toHaveBeenCalledWith(s.ports.config.pushSenderId, regId, 1);
+      // With an identifier, a removal key goes beside it, kept on the phone first.
+      const key = regId === undefined ? null : keptKey(s, regId);
+      expect(s.requestGcm).toHaveBeenCalledWith(s.ports.config.pushSenderId, regId, 1, key);
       await settled(s);
       // Android does not come back to the calendar when the device request settles.
       expect(s.route()).toBe("/tabs/today");
@@ -175,7 +187,8 @@ describe("signIn: returning user", () => {
       s.ports.router.navigate("/tabs/today");
 
       await s.clock.advance(8000);
-      expect(s.requestGcm).toHaveBeenCalledWith(0, "apn-token-7", 2);
+      await flush();
+      expect(s.requestGcm).toHaveBeenCalledWith(0, "apn-token-7", 2, keptKey(s, "apn-token-7"));
       await flush();
       expect(s.route()).toBe("/tabs/today");
 

@@ -22,6 +22,7 @@ export type SignInPorts = Pick<
   | "lastKnown"
   | "heldPlan"
   | "i18n"
+  | "deviceRemovals"
 >;
 
 /** The e-mail code (the provider's page) or, where the browser keeps them, her passkey. */
@@ -54,17 +55,30 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
     router.navigate(CALENDAR);
   }
 
+  /**
+   * The registration carries a fresh removal key, kept on the phone first, so that this device can be
+   * removed later without a session; without one kept it goes as before.
+   */
+  async function requestGcm(
+    sender: string | number,
+    id: string | undefined,
+    model: number,
+  ): Promise<unknown> {
+    const key = id === undefined ? null : await ports.deviceRemovals.keyFor(id).catch(() => null);
+    return userService.requestGcm(sender, id, model, key);
+  }
+
   function registerDevice(): void {
     const kind = registerPush(ports);
     if (kind === "gcm") {
       clock.setTimeout(() => {
-        userService.requestGcm(ports.config.pushSenderId, settings.get("regId"), 1).catch(() => {
+        requestGcm(ports.config.pushSenderId, settings.get("regId"), 1).catch(() => {
           log.log("requestGcm: no result");
         });
       }, DEVICE_REQUEST_DELAY_MS);
     } else {
       clock.setTimeout(() => {
-        userService.requestGcm(0, settings.get("deviceModel"), 2).then(openCalendar, openCalendar);
+        requestGcm(0, settings.get("deviceModel"), 2).then(openCalendar, openCalendar);
       }, DEVICE_REQUEST_DELAY_MS);
     }
   }
