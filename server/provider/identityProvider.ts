@@ -13,17 +13,10 @@ import { isEmail, isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "..
 import { accessToken, idToken, randomToken, sha256, subjectOf } from "./issueTokens.ts";
 import { publishedKeys, SIGNING_ALG, type Signer, signerCache } from "./keys.ts";
 import type { CodeMailer } from "./mailer.ts";
-import {
-  codePage,
-  errorPage,
-  PAGE_STYLE,
-  PASSKEY_SCRIPT,
-  page,
-  signInPage,
-  webAuthnScript,
-} from "./pages.ts";
+import { codePage, errorPage, PAGE_SCRIPT, PAGE_STYLE, page, signInPage, webAuthnScript } from "./pages.ts";
 import { type PasskeyDeps, passkeySignInOptions, verifyPasskeySignIn } from "./passkeys.ts";
 import type { CodeOf, ProviderStore, TokenFamily } from "./providerStore.ts";
+import { fill, languageOf, type ProviderLang, type ProviderTexts, textsOf } from "./texts/languages.ts";
 
 export const CLIENT_ID = "nidora-dev";
 export const REDIRECT_PATH = "/signin-callback.html";
@@ -102,16 +95,10 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
   const emailPage = async (
     c: Context,
     status: 200 | 400 | 429 | 503,
-    requestId: string,
-    email: string,
-    error: string | null,
+    s: { requestId: string; email: string; error: string | null; lang: ProviderLang; startPasskey?: boolean },
   ) => {
-    const options = await passkeySignInOptions(passkeys, sha256(requestId), t() + PENDING_LIFE_MS);
-    return page(
-      c,
-      status,
-      signInPage({ requestId, email, error, addressOnly, passkeyOptions: JSON.stringify(options) }),
-    );
+    const options = await passkeySignInOptions(passkeys, sha256(s.requestId), t() + PENDING_LIFE_MS);
+    return page(c, status, signInPage({ ...s, addressOnly, passkeyOptions: JSON.stringify(options) }));
   };
   const addressOnly = deps.addressOnly === true;
   const t = () => now().getTime();
@@ -163,7 +150,7 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
   // The sign-in page's two scripts: the WebAuthn library's browser bundle and the page's own.
   for (const [name, body] of [
     ["webauthn.js", webAuthnScript()],
-    ["passkey.js", PASSKEY_SCRIPT],
+    ["page.js", PAGE_SCRIPT],
   ] as const) {
     app.get(`/o/oauth2/${name}`, (c) => {
       c.header("Content-Type", "text/javascript; charset=utf-8");
@@ -175,14 +162,16 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
   app.get(AUTHORIZE_PATH, async (c) => {
     await purge();
     const split = parseQuery(rawQueryOf(c.req.url));
-    if (!split.ok) return page(c, 400, errorPage("The sign-in request is malformed."));
+    if (!split.ok) return page(c, 400, errorPage(textsOf("en").malformed, "en"));
     const q = split.value;
+    const lang = languageOf(q.get("ui_locales"));
+    const tx = textsOf(lang);
     // A wrong client or redirect address must never be redirected to (RFC 6749, 4.1.2.1).
-    if (q.get("client_id") !== CLIENT_ID) return page(c, 400, errorPage("Unknown client."));
+    if (q.get("client_id") !== CLIENT_ID) return page(c, 400, errorPage(tx.unknownClient, lang));
     const redirectUri = q.get("redirect_uri") ?? "";
     const registered = [issuer(), ...(deps.appOrigins ?? [])].map((o) => o + REDIRECT_PATH);
     if (!registered.includes(redirectUri)) {
-      return page(c, 400, errorPage("The redirect address is not registered for this client."));
+      return page(c, 400, errorPage(tx.badRedirect, lang));
     }
     const state = q.get("state") ?? null;
     const fail = (error: string) => c.redirect(back(redirectUri, { error, state }), 302);
@@ -220,13 +209,11 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     );
     if (added !== "added") {
       c.header("Retry-After", "60");
-      const message =
-        added === "client-full"
-          ? "Too many sign-ins were started from here. Finish or close one, or try again in a few minutes."
-          : "Too many sign-ins are under way. Try again in a minute.";
-      return page(c, 503, errorPage(message));
+      return page(c, 503, errorPage(added === "client-full" ? tx.clientFull : tx.allFull, lang));
     }
-    return emailPage(c, 200, id, "", null);
+    // The app's "Sign in with a passkey" asks for the ceremony to start as the page opens.
+    const startPasskey = q.get("login_method") === "passkey";
+    return emailPage(c, 200, { requestId: id, email: "", error: null, lang, startPasskey });
   });
 
   app.post(AUTHORIZE_PATH, async (c) => {
@@ -235,32 +222,29 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     const requestId = form.get("request") ?? "";
     const idHash = sha256(requestId);
     const action = form.get("action");
-    const expired = () =>
-      page(c, 400, errorPage("This sign-in request has expired. Close this window and try again."));
+    const lang = languageOf(form.get("ui_locales"));
+    const tx = textsOf(lang);
+    const expired = () => page(c, 400, errorPage(tx.expired, lang));
     const askAgain = (status: 200 | 400 | 429 | 503, email: string, error: string) =>
-      emailPage(c, status, requestId, email, error);
+      emailPage(c, status, { requestId, email, error, lang });
     if (action === "cancel") {
       const req = await store.takePending(idHash, t());
       if (!req) return expired();
       return c.redirect(back(req.redirectUri, { error: "access_denied", state: req.state }), 303);
     }
-    if (action === "verify") return verifyCode(c, requestId, form.get("code") ?? "");
+    if (action === "verify") return verifyCode(c, requestId, form.get("code") ?? "", lang);
     if (action === "passkey") {
       if (!(await store.getPending(idHash, t()))) return expired();
       const proven = await verifyPasskeySignIn(passkeys, idHash, form.get("credential") ?? "");
       if (!proven.ok) {
-        return askAgain(
-          400,
-          "",
-          "That passkey could not sign you in. Try again, or send a code to your address.",
-        );
+        return askAgain(400, "", tx.passkeyFailed);
       }
       const made = newCode(proven.email);
       const req = await store.takePending(idHash, t(), made.codeOf);
       return req ? backWithCode(c, req, made.code) : expired();
     }
     const typed = (form.get("email") ?? "").trim();
-    const problem = addressProblem(typed);
+    const problem = addressProblem(typed, tx);
     if (problem !== null) {
       if (!(await store.getPending(idHash, t()))) return expired();
       return askAgain(400, typed, problem);
@@ -271,7 +255,7 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       const req = await store.takePending(idHash, t(), made.codeOf);
       return req ? backWithCode(c, req, made.code) : expired();
     }
-    if (action !== "send") return askAgain(400, typed, "Choose Send code to sign in.");
+    if (action !== "send") return askAgain(400, typed, tx.chooseSend);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const started = await store.startCode({
       idHash,
@@ -286,32 +270,31 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     if (started === "gone") return expired();
     if (started === "address-limit") {
       c.header("Retry-After", "3600");
-      return askAgain(429, typed, "Too many codes were sent to this address. Wait an hour, then try again.");
+      return askAgain(429, typed, tx.addressLimit);
     }
     if (started === "client-limit") {
       c.header("Retry-After", "3600");
-      return askAgain(429, typed, "Too many codes were asked for from here. Wait an hour, then try again.");
+      return askAgain(429, typed, tx.clientLimit);
     }
     try {
-      await deps.mailer.send({ to: email, code, minutes: MAIL_CODE_MINUTES });
+      await deps.mailer.send({ to: email, code, minutes: MAIL_CODE_MINUTES, lang });
     } catch {
       // Nothing half-made: the code that did not go out cannot be used either.
       await store.clearCode(idHash);
-      return askAgain(503, typed, "The code could not be sent just now. Try again in a few minutes.");
+      return askAgain(503, typed, tx.notSent);
     }
-    return page(c, 200, codePage({ requestId, email, error: null }));
+    return page(c, 200, codePage({ requestId, email, error: null, lang }));
   });
 
-  async function verifyCode(c: Context, requestId: string, typed: string) {
+  async function verifyCode(c: Context, requestId: string, typed: string, lang: ProviderLang) {
+    const tx = textsOf(lang);
     const idHash = sha256(requestId);
     const pending = await store.getPending(idHash, t());
-    if (!pending?.email) {
-      return page(c, 400, errorPage("This sign-in request has expired. Close this window and try again."));
-    }
+    if (!pending?.email) return page(c, 400, errorPage(tx.expired, lang));
     const email = pending.email;
     const code = typed.replace(/\s/g, "");
     if (!/^\d{6}$/.test(code)) {
-      return page(c, 400, codePage({ requestId, email, error: "Enter the six digits of the code." }));
+      return page(c, 400, codePage({ requestId, email, error: tx.sixDigits, lang }));
     }
     const made = newCode(email);
     const tried = await store.tryCode(idHash, codeHashOf(requestId, code), t(), MAIL_CODE_TRIES, made.codeOf);
@@ -319,27 +302,15 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       case "ok":
         return backWithCode(c, tried.request, made.code);
       case "wrong": {
-        const left = tried.left === 1 ? "1 try left" : `${tried.left} tries left`;
-        return page(c, 400, codePage({ requestId, email, error: `That code is not right: ${left}.` }));
+        const error = tried.left === 1 ? tx.wrongOne : fill(tx.wrongMany, { left: tried.left });
+        return page(c, 400, codePage({ requestId, email, error, lang }));
       }
       case "ended":
-        return page(
-          c,
-          400,
-          errorPage(
-            "That code was wrong five times, so this sign-in has ended. Close this window and start again.",
-          ),
-        );
+        return page(c, 400, errorPage(tx.ended, lang));
       case "expired":
-        return emailPage(
-          c,
-          400,
-          requestId,
-          email,
-          "The code has expired (codes last 10 minutes). Send a new one.",
-        );
+        return emailPage(c, 400, { requestId, email, error: tx.codeExpired, lang });
       default:
-        return page(c, 400, errorPage("This sign-in request has expired. Close this window and try again."));
+        return page(c, 400, errorPage(tx.expired, lang));
     }
   }
 
@@ -581,11 +552,9 @@ function unsupportedAsk(q: ReadonlyMap<string, string>): string | null {
 }
 
 /** Why a typed address is refused, in words for her; null when it will do. */
-function addressProblem(typed: string): string | null {
-  if (!isEmail(typed)) return "Enter an e-mail address, such as name@example.com.";
-  if (!isPlainAddress(typed)) {
-    return "Use the address in plain letters, digits and signs (a to z, 0 to 9, . _ - +): accented and look-alike letters are not accepted.";
-  }
+function addressProblem(typed: string, tx: ProviderTexts): string | null {
+  if (!isEmail(typed)) return tx.notAnAddress;
+  if (!isPlainAddress(typed)) return tx.notPlain;
   return null;
 }
 
