@@ -326,7 +326,7 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
     await page.getByRole("button", { name: "Slide 5 of 5" }).click();
     const [popup] = await Promise.all([
       context.waitForEvent("page"),
-      page.getByRole("button", { name: "Sign In" }).click(),
+      page.getByRole("button", { name: "Sign In", exact: true }).click(),
     ]);
     await popup.getByLabel("E-mail address").fill(email);
     await popup.getByRole("button", { name: "Continue" }).click();

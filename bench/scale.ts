@@ -7,6 +7,11 @@
  *
  *   npm run load:scale              prints the tables
  *   npm run load:scale -- --write   also rewrites bench/SCALE.md
+ *   npm run load:scale -- --before DIR
+ *                                   the same set-ups also from another checkout (such as a
+ *                                   `git worktree add DIR main`), their rounds interleaved with ours
+ *
+ * NIDORA_SCALE_PORT is the first of the 40 ports it takes.
  *
  * Loopback only, every load bounded in requests and seconds. Nothing here asserts a time.
  */
@@ -20,8 +25,10 @@ import pg from "pg";
 import { devSignIn } from "../server/provider/devSignIn.ts";
 import { DB_FILE } from "../server/storage/db.ts";
 import { encode, P } from "../server/testing/testServer.ts";
-import { type Site, startSite } from "../tools/testbed/balancedSite.ts";
-import { type Instance, startInstance } from "../tools/testbed/instance.ts";
+import type { Site } from "../tools/testbed/balancedSite.ts";
+import * as siteHere from "../tools/testbed/balancedSite.ts";
+import type { Instance } from "../tools/testbed/instance.ts";
+import * as instanceHere from "../tools/testbed/instance.ts";
 import { type Mailbox, startMailbox } from "../tools/testbed/mailbox.ts";
 import { findNginx } from "../tools/testbed/nginx.ts";
 import { findPostgres, startPostgresCluster } from "../tools/testbed/postgresCluster.ts";
@@ -39,6 +46,8 @@ const SIZES = [1000, 10_000, 100_000];
 /** Signed-in users per size of the lookup curve, spread over the stored profiles. */
 const CURVE_USERS = 500;
 const write = process.argv.includes("--write");
+const beforeAt = process.argv.indexOf("--before");
+const beforeDir = beforeAt >= 0 ? resolve(process.argv[beforeAt + 1] ?? "") : null;
 const started = performance.now();
 const say = (line: string) =>
   process.stderr.write(`[scale ${((performance.now() - started) / 1000).toFixed(0)}s] ${line}\n`);
@@ -212,6 +221,29 @@ const version = (cmd: string, args: string[]) => {
 };
 
 const loadAtStart = loadavg()[0] ?? 0;
+/** Named at the start: the tree may take commits while the bench runs. */
+const beforeText = beforeNote();
+
+const SCALE_FILE = join(import.meta.dirname, "SCALE.md");
+/** The profile's section of SCALE.md (from npm run load:profile) stays when the tables are rewritten. */
+const PROFILE_HEADING = "## Where one instance's time goes";
+function profileSection(): string {
+  let old = "";
+  try {
+    old = readFileSync(SCALE_FILE, "utf8");
+  } catch {
+    return "";
+  }
+  const at = old.indexOf(PROFILE_HEADING);
+  return at < 0 ? "" : `\n${old.slice(at)}`;
+}
+
+/** Which code the rows marked (before) ran. */
+function beforeNote(): string {
+  if (!beforeDir) return "";
+  const head = (dir: string) => version("git", ["-C", dir, "log", "-1", "--format=%h"]);
+  return ` Rows marked (before) ran the server of commit ${head(beforeDir)} (a worktree), those marked (this tree) of ${head(".")} plus its uncommitted changes, in the same run.`;
+}
 
 async function main() {
   const found = findPostgres();
@@ -223,67 +255,93 @@ async function main() {
   const cluster = startPostgresCluster(found.bin, { port: BASE + 9, fsync: true });
   const started: Instance[] = [];
   const sites: Site[] = [];
-  // Every instance mails its sign-in codes here (without the test switches only a code signs in).
-  mail = await startMailbox();
-  try {
-    say("starting one instance on SQLite, one on PostgreSQL, nginx with one, two and four");
-    const sqliteDir = join(temp, "sqlite");
-    const sqlite = await startInstance({
-      port: BASE + 5,
+
+  /** One instance on SQLite, one on PostgreSQL, and nginx with one, two and four, on ports from `base`. */
+  async function setUps(
+    bed: { startInstance: typeof instanceHere.startInstance; startSite: typeof siteHere.startSite },
+    base: number,
+    dir: string,
+    tag: string,
+    dist = distDir,
+  ) {
+    const sqliteDir = join(dir, "sqlite");
+    const sqlite = await bed.startInstance({
+      port: base + 5,
       dataDir: sqliteDir,
-      distDir,
+      distDir: dist,
       unlimited: true,
       smtpUrl: mail.url,
     });
     started.push(sqlite);
     const pgUrl = await cluster.createDatabase();
-    const pgOne = await startInstance({
-      port: BASE + 6,
-      dataDir: join(temp, "pg"),
-      distDir,
+    const pgOne = await bed.startInstance({
+      port: base + 6,
+      dataDir: join(dir, "pg"),
+      distDir: dist,
       databaseUrl: pgUrl,
       unlimited: true,
       smtpUrl: mail.url,
     });
     started.push(pgOne);
     const siteUrl = await cluster.createDatabase();
-    const two = await startSite({
-      basePort: BASE,
-      instances: 2,
-      distDir,
-      databaseUrl: siteUrl,
-      unlimited: true,
-      mailPort: mail.port,
-    });
-    sites.push(two);
-    const one = await startSite({
-      basePort: BASE + 3,
-      instances: 1,
-      distDir,
-      databaseUrl: siteUrl,
-      unlimited: true,
-      mailPort: mail.port,
-    });
-    sites.push(one);
-    const four = await startSite({
-      basePort: BASE + 12,
-      instances: 4,
-      distDir,
-      databaseUrl: siteUrl,
-      unlimited: true,
-    });
-    sites.push(four);
+    const site = async (basePort: number, instances: number) => {
+      const made = await bed.startSite({
+        basePort,
+        instances,
+        distDir: dist,
+        databaseUrl: siteUrl,
+        unlimited: true,
+        mailPort: mail.port,
+      });
+      sites.push(made);
+      return made;
+    };
+    const two = await site(base, 2);
+    const one = await site(base + 3, 1);
+    const four = await site(base + 12, 4);
     seedSqlite(sqliteDir, 0, RATE_PROFILES);
     await seedPostgres(pgUrl, 0, RATE_PROFILES);
     await seedPostgres(siteUrl, 0, RATE_PROFILES);
-
-    const configs = [
-      { name: "1 instance, SQLite", base: `http://127.0.0.1:${sqlite.port}` },
-      { name: "1 instance, PostgreSQL", base: `http://127.0.0.1:${pgOne.port}` },
-      { name: "nginx → 1 instance, PostgreSQL", base: one.url },
-      { name: "nginx → 2 instances, PostgreSQL", base: two.url },
-      { name: "nginx → 4 instances, PostgreSQL", base: four.url },
-    ];
+    return {
+      sqlite,
+      pgOne,
+      pgUrl,
+      sqliteDir,
+      two,
+      configs: [
+        { name: `1 instance, SQLite${tag}`, base: `http://127.0.0.1:${sqlite.port}` },
+        { name: `1 instance, PostgreSQL${tag}`, base: `http://127.0.0.1:${pgOne.port}` },
+        { name: `nginx → 1 instance, PostgreSQL${tag}`, base: one.url },
+        { name: `nginx → 2 instances, PostgreSQL${tag}`, base: two.url },
+        { name: `nginx → 4 instances, PostgreSQL${tag}`, base: four.url },
+      ],
+    };
+  }
+  // Every instance mails its sign-in codes here (without the test switches only a code signs in).
+  mail = await startMailbox();
+  try {
+    say("starting one instance on SQLite, one on PostgreSQL, nginx with one, two and four");
+    const here = await setUps(
+      { startInstance: instanceHere.startInstance, startSite: siteHere.startSite },
+      BASE,
+      join(temp, "here"),
+      beforeDir ? " (this tree)" : "",
+    );
+    const { sqlite, pgOne, pgUrl, sqliteDir, two } = here;
+    const configs = [...here.configs];
+    if (beforeDir) {
+      say(`the same from ${beforeDir}`);
+      // Its own testbed, so that its instances run its server code.
+      const bed = {
+        startInstance: ((await import(join(beforeDir, "tools/testbed/instance.ts"))) as typeof instanceHere)
+          .startInstance,
+        startSite: ((await import(join(beforeDir, "tools/testbed/balancedSite.ts"))) as typeof siteHere)
+          .startSite,
+      };
+      const dist = join(beforeDir, "dist");
+      readdirSync(dist);
+      configs.push(...(await setUps(bed, BASE + 20, join(temp, "before"), " (before)", dist)).configs);
+    }
     const tokensAt = new Map<string, Map<number, string>>();
     for (const c of configs) {
       say(`signing ${RATE_PROFILES} users in at ${c.name}`);
@@ -328,8 +386,13 @@ async function main() {
           }
         }
       }
-      const ref = median(runs.get(configs[0]?.name ?? "")?.map((r) => r.perSecond) ?? []);
-      for (const c of configs) {
+      // Each set-up's rows of the two checkouts beside each other, each against its own SQLite one.
+      const checkouts = beforeDir ? 2 : 1;
+      for (let k = 0; k < 5 * checkouts; k++) {
+        const c = configs[(k % checkouts) * 5 + Math.floor(k / checkouts)];
+        if (!c) continue;
+        const own = configs[(k % checkouts) * 5]?.name ?? "";
+        const ref = median(runs.get(own)?.map((r) => r.perSecond) ?? []);
         const rs = runs.get(c.name) ?? [];
         const rps = median(rs.map((r) => r.perSecond));
         const p99 = median(rs.map((r) => r.p99));
@@ -373,7 +436,7 @@ One run of \`npm run load:scale\` on ${new Date().toISOString().slice(0, 10)}. E
 rounds of ${ROUND_SECONDS} s over ${CONNECTIONS} keep-alive connections from one
 load generator (autocannon, in the bench process), each request for a random one of ${RATE_PROFILES.toLocaleString("en")} users signed in
 through the provider beforehand, with her bearer token (checked by the service on every request); rounds
-interleaved across the set-ups. PostgreSQL runs with fsync on; the instances are \`server/main.ts\`
+interleaved across the set-ups.${beforeText} PostgreSQL runs with fsync on; the instances are \`server/main.ts\`
 processes as \`npm start\` runs them; nginx is the project's test config (\`tools/testbed/nginx.conf\`).
 
 Machine: ${m.cpu}, ${m.nproc} cores shared with other work (1-minute load average ${loadAtStart.toFixed(1)} at the
@@ -401,7 +464,7 @@ primary key index the same way). Every request looks a row up by its key (e-mail
 identifier), so no other index is needed.
 `;
     process.stdout.write(`${report}\n`);
-    if (write) writeFileSync(join(import.meta.dirname, "SCALE.md"), report);
+    if (write) writeFileSync(SCALE_FILE, report + profileSection());
   } finally {
     for (const s of sites) await s.stop();
     for (const i of started) await i.stop();

@@ -70,11 +70,12 @@ async function freePort([first, last]: readonly [number, number]): Promise<numbe
   throw new Error(`No free port between ${first} and ${last}`);
 }
 
-async function waitUntilUp(base: string, child: ChildProcess, deadline: number): Promise<void> {
+export async function waitUntilUp(base: string, child: ChildProcess, deadline: number): Promise<void> {
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The server exited with code ${child.exitCode}`);
     try {
-      const r = await fetch(`${base}/_bench/hello`);
+      // Readiness, not a bench route: those answer only with the test switches.
+      const r = await fetch(`${base}/readyz`);
       await r.arrayBuffer();
       if (r.ok) return;
     } catch {

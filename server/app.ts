@@ -23,7 +23,7 @@ import { createLog, errorCodeOf, type Log } from "./ops/log.ts";
 import { createMetrics } from "./ops/metrics.ts";
 import { routeOf } from "./ops/routes.ts";
 import { identityProvider, passkeyApi } from "./provider/identityProvider.ts";
-import { currentKey, ensureSigningKey } from "./provider/keys.ts";
+import { checkSigningKeys, currentKey, DamagedSigningKey, ensureSigningKey } from "./provider/keys.ts";
 import { type CodeMailer, terminalMailer } from "./provider/mailer.ts";
 import { PASSKEYS_PATH } from "./provider/passkeys.ts";
 import { deviceServer, FORGET_DEVICE_PATH } from "./services/deviceServer.ts";
@@ -169,7 +169,8 @@ export function startFailure(e: unknown, at: { port: number; dataDir: string; po
   if (code?.startsWith("SQLITE_READONLY") || code?.startsWith("SQLITE_CANTOPEN"))
     return `The database in ${dataDir} cannot be opened for writing (${code}): check the owner and mode of the folder and its files`;
   if (code === "SQLITE_FULL") return `The disk of the data folder ${dataDir} is full (SQLITE_FULL)`;
-  if (e instanceof Error && e.name === "DatabaseRefused") return e.message;
+  if (e instanceof DamagedSigningKey || (e instanceof Error && e.name === "DatabaseRefused"))
+    return e.message;
   if (code === "SQLITE_CORRUPT" || code === "SQLITE_NOTADB")
     return `The database in ${dataDir} is damaged (${code}): restore it from a backup`;
   if (at.postgres && e instanceof StoreUnavailable)
@@ -220,6 +221,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   );
   const providerStore = store.provider;
   await ensureSigningKey(providerStore, now().getTime());
+  // The built-in provider signs with a key of the database; another issuer's keys are its own.
+  const ownKeys = opts.issuer === undefined;
+  // A damaged key would otherwise show only at the first sign-in, as an error of every one.
+  if (ownKeys) await checkSigningKeys(await providerStore.listKeys(), now().getTime());
   const appOrigins = opts.appOrigins ?? [];
   const faults = createFaults();
   const recorded: RecordedRequest[] = [];
@@ -259,9 +264,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   let closingConnections = false;
   const ready = readiness(async () => {
     await store.ping();
-    // The built-in provider signs with a key of the database; another issuer's keys are its own.
-    if (opts.issuer === undefined && !currentKey(await providerStore.listKeys(), now().getTime()))
-      throw new NoSigningKey();
+    if (!ownKeys) return;
+    const keys = await providerStore.listKeys();
+    if (!currentKey(keys, now().getTime())) throw new NoSigningKey();
+    await checkSigningKeys(keys, now().getTime());
   });
   const requestIds = new WeakMap<Request, string>();
   const idOf = (c: Context) => requestIds.get(c.req.raw) ?? "-";
@@ -362,7 +368,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     });
   }
 
-  app.use(bodyLimit({ maxSize: MAX_BODY, onError: (c) => errorReply(c, 413, "Request body too large") }));
+  const limitBody = bodyLimit({
+    maxSize: MAX_BODY,
+    onError: (c) => errorReply(c, 413, "Request body too large"),
+  });
+  // A GET or HEAD has no body here, and asking for one makes a whole web Request of the node one.
+  app.use((c, next) => (c.req.method === "GET" || c.req.method === "HEAD" ? next() : limitBody(c, next)));
 
   app.onError((err, c) => {
     const at = { reqId: idOf(c), method: c.req.method, route: routeOf(c.req.path) };
@@ -600,7 +611,8 @@ function readiness(check: () => Promise<void>): () => Promise<string | null> {
     if (last && at - last.at < 500) return last.answer;
     const answer = check().then(
       () => null,
-      (err: unknown) => (err instanceof NoSigningKey ? "keys" : "database"),
+      (err: unknown) =>
+        err instanceof NoSigningKey || err instanceof DamagedSigningKey ? "keys" : "database",
     );
     last = { at, answer };
     return answer;

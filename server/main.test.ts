@@ -3,9 +3,12 @@ import { mkdtempSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFailure } from "./app.ts";
+import { DB_FILE } from "./storage/db.ts";
 import { StoreUnavailable } from "./storage/store.ts";
+import { type ServerProcess, startServerProcess } from "./testing/serverProcess.ts";
 
 describe("starting on a busy port", () => {
   let busy: Server;
@@ -143,4 +146,83 @@ describe("a loopback public address without a mail server", () => {
       await run.exited;
     }
   });
+});
+
+describe("a damaged signing key", () => {
+  const dir = mkdtempSync(join(tmpdir(), "nidora-key-"));
+  const env = { NIDORA_DRAIN_MS: "0" };
+  const file = join(dir, DB_FILE);
+  let original = { kid: "", private_jwk: "", public_jwk: "" };
+  const setKey = (column: "private_jwk" | "public_jwk", value: string) => {
+    const db = new Database(file);
+    db.prepare(`UPDATE signing_keys SET ${column} = ? WHERE kid = ?`).run(value, original.kid);
+    db.close();
+  };
+  const stop = async (run: ServerProcess) => {
+    run.child.kill("SIGTERM");
+    await run.exited;
+  };
+  beforeAll(async () => {
+    // The first start makes the key.
+    await stop(await startServerProcess(dir, env));
+    const db = new Database(file, { readonly: true });
+    original = db.prepare("SELECT kid, private_jwk, public_jwk FROM signing_keys").get() as typeof original;
+    db.close();
+  }, 60_000);
+
+  it.each([
+    ["private_jwk", '{"kty":"EC","crv":"P-256","d":"gar', "its private part is not a JWK"],
+    [
+      "private_jwk",
+      '{"kty":"EC","crv":"P-256","x":"AA","y":"AA","d":"AA"}',
+      "its private part is not an ES256 key",
+    ],
+    ["public_jwk", '{"kty":"oct","k":"AAAA"}', "its public part is not an ES256 key"],
+  ] as const)(
+    "refuses a start on a %s of %j, naming the key",
+    (column, garbled, what) => {
+      setKey(column, garbled);
+      try {
+        const run = spawnSync(process.execPath, ["--import", "tsx", join(import.meta.dirname, "main.ts")], {
+          env: { ...process.env, ...env, PORT: "0", NIDORA_DATA_DIR: dir, NIDORA_DIST_DIR: "no-dist" },
+          encoding: "utf8",
+          timeout: 30_000,
+        });
+        expect(run.status).toBe(1);
+        expect(run.stderr.trim()).toBe(
+          `The signing key ${original.kid} in the database is damaged (${what}): restore the database from a backup`,
+        );
+        expect(run.stdout).not.toContain("running at");
+      } finally {
+        setKey(column, original[column]);
+      }
+    },
+    40_000,
+  );
+
+  it("turns /readyz to 503 while the key is damaged under a running server, and back once mended", async () => {
+    const run = await startServerProcess(dir, env);
+    const readiness = async () => {
+      const r = await fetch(`${run.base}/readyz`);
+      return { status: r.status, body: (await r.json()) as unknown };
+    };
+    /** The answer is kept half a second: ask until it changes, within a bound. */
+    const until = async (status: number) => {
+      for (let i = 0; i < 100; i++) {
+        const got = await readiness();
+        if (got.status === status) return got;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return readiness();
+    };
+    try {
+      expect(await until(200)).toEqual({ status: 200, body: { status: "ready" } });
+      setKey("private_jwk", "garbled");
+      expect(await until(503)).toEqual({ status: 503, body: { status: "keys" } });
+      setKey("private_jwk", original.private_jwk);
+      expect(await until(200)).toEqual({ status: 200, body: { status: "ready" } });
+    } finally {
+      await stop(run);
+    }
+  }, 60_000);
 });

@@ -14,6 +14,7 @@
  * the page's clock is faked so that the app's waits (2 s before a detail sheet, 3 s after a submit) pass
  * at once.
  */
+
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,6 +22,7 @@ import { join, relative, resolve } from "node:path";
 import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { startServer } from "../server/app.ts";
+import { textsOf } from "../server/provider/texts/languages.ts";
 import { LANGUAGE_CHOICES } from "../www/app/i18n/languages.ts";
 import { loadCatalogue } from "../www/app/i18n/loadCatalogue.ts";
 import { isLangCode, type LangCode } from "../www/app/platform/langCodes.ts";
@@ -129,18 +131,20 @@ async function journey(
     await track.press("ArrowRight");
     await page.waitForTimeout(500);
   }
-  await page.getByRole("button", { name: t["button.sign_in"] }).waitFor();
+  await page.getByRole("button", { name: t["button.sign_in"], exact: true }).waitFor();
   await s.shot(page, "intro-5");
 
   // The identity provider's page in its window
   const popupOpened = page.waitForEvent("popup");
-  await page.getByRole("button", { name: t["button.sign_in"] }).click();
+  await page.getByRole("button", { name: t["button.sign_in"], exact: true }).click();
   const popup = await popupOpened;
   await popup.setViewportSize(VIEWPORT);
-  await popup.getByLabel("E-mail address").waitFor();
+  // The provider's page follows the app's language.
+  const p = textsOf(code);
+  await popup.getByLabel(p.emailLabel).waitFor();
   await s.shot(popup, "signin-provider");
-  await popup.getByLabel("E-mail address").fill("mira@example.org");
-  await popup.getByRole("button", { name: "Continue" }).click();
+  await popup.getByLabel(p.emailLabel).fill("mira@example.org");
+  await popup.getByRole("button", { name: p.continue }).click();
   await popup.waitForEvent("close");
   await page.waitForURL(/#\/addprofile$/);
 

@@ -102,7 +102,11 @@ export async function jsonReply(
   c.header("Vary", "Accept-Encoding", { append: true });
   const text = JSON.stringify(data);
   const coding = text.length >= minBytes ? chooseCoding(c.req.header("Accept-Encoding")) : "identity";
-  if (coding === "identity") return c.json(data);
+  if (coding === "identity") {
+    // The text made above, not a second JSON.stringify of the same data.
+    c.header("Content-Type", "application/json");
+    return c.body(text, 200);
+  }
   const body = new Uint8Array(await compress(Buffer.from(text), coding));
   c.header("Content-Type", "application/json");
   c.header("Content-Encoding", coding);

@@ -38,7 +38,7 @@ const form = (fields: Record<string, string>) => ({
 });
 
 /** A started sign-in: its request id and PKCE verifier. */
-async function start() {
+async function start(extra: Record<string, string> = {}) {
   const verifier = randomBytes(32).toString("base64url");
   const challenge = createHash("sha256").update(verifier).digest("base64url");
   const q = new URLSearchParams({
@@ -49,10 +49,11 @@ async function start() {
     state: "st",
     code_challenge: challenge,
     code_challenge_method: "S256",
+    ...extra,
   });
   const html = await (await s.get(`/o/oauth2/auth?${q}`)).text();
   const id = /name="request" value="([^"]+)"/.exec(html)?.[1] ?? "";
-  return { id, verifier };
+  return { id, verifier, html };
 }
 
 const post = (fields: Record<string, string>) => s.post("/o/oauth2/auth", form(fields));
@@ -173,5 +174,30 @@ describe("an e-mail code", () => {
     mailDown = false;
     await send(id, "ida@example.com");
     expect((await verify(id, lastCode())).status).toBe(303);
+  });
+
+  it("is asked for, mailed and checked in the language the app asked for", async () => {
+    const { id, html } = await start({ ui_locales: "de-DE en" });
+    expect(html).toContain('<html lang="de" dir="ltr">');
+    expect(html).toContain('<label for="email">E-Mail-Adresse</label>');
+    // Each form carries the language on to the next page.
+    expect(html).toContain('name="ui_locales" value="de"');
+    const fields = { request: id, ui_locales: "de" };
+    const sentPage = await (await post({ ...fields, email: "jana@example.com", action: "send" })).text();
+    expect(sentPage).toContain(
+      "Wir haben einen sechsstelligen Code an <strong>jana@example.com</strong> gesendet.",
+    );
+    expect(sent.at(-1)).toMatchObject({ to: "jana@example.com", lang: "de" });
+    const wrongTry = await post({ ...fields, code: wrong(lastCode()), action: "verify" });
+    expect(await wrongTry.text()).toContain("Dieser Code ist nicht richtig: noch 4 Versuche.");
+    const bad = await post({ ...fields, email: "jana@exämple.com", action: "send" });
+    expect(await bad.text()).toContain("Buchstaben mit Akzent");
+  });
+
+  it("pages are in English for a language it does not have, right to left in Arabic", async () => {
+    expect((await start({ ui_locales: "sv" })).html).toContain('<label for="email">E-mail address</label>');
+    const arabic = (await start({ ui_locales: "ar" })).html;
+    expect(arabic).toContain('<html lang="ar" dir="rtl">');
+    expect(arabic).toContain("عنوان البريد الإلكتروني");
   });
 });

@@ -10,20 +10,13 @@ import { type Context, Hono } from "hono";
 import { createLocalJWKSet, jwtVerify } from "jose";
 import { isEmail, isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "../domain/params.ts";
 import type { Faults } from "../http/faults.ts";
-import type { PendingRequest, ProviderStore, TokenFamily } from "../storage/providerStore.ts";
+import type { CodeOf, ProviderStore, TokenFamily } from "../storage/providerStore.ts";
 import { accessToken, idToken, randomToken, sha256, subjectOf } from "./issueTokens.ts";
-import { publishedKeys, SIGNING_ALG, signerCache } from "./keys.ts";
+import { publishedKeys, SIGNING_ALG, type Signer, signerCache } from "./keys.ts";
 import type { CodeMailer } from "./mailer.ts";
-import {
-  codePage,
-  errorPage,
-  PAGE_STYLE,
-  PASSKEY_SCRIPT,
-  page,
-  signInPage,
-  webAuthnScript,
-} from "./pages.ts";
+import { codePage, errorPage, PAGE_SCRIPT, PAGE_STYLE, page, signInPage, webAuthnScript } from "./pages.ts";
 import { type PasskeyDeps, passkeySignInOptions, verifyPasskeySignIn } from "./passkeys.ts";
+import { fill, languageOf, type ProviderLang, type ProviderTexts, textsOf } from "./texts/languages.ts";
 
 export const CLIENT_ID = "nidora-dev";
 export const REDIRECT_PATH = "/signin-callback.html";
@@ -102,16 +95,10 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
   const emailPage = async (
     c: Context,
     status: 200 | 400 | 429 | 503,
-    requestId: string,
-    email: string,
-    error: string | null,
+    s: { requestId: string; email: string; error: string | null; lang: ProviderLang; startPasskey?: boolean },
   ) => {
-    const options = await passkeySignInOptions(passkeys, sha256(requestId), t() + PENDING_LIFE_MS);
-    return page(
-      c,
-      status,
-      signInPage({ requestId, email, error, addressOnly, passkeyOptions: JSON.stringify(options) }),
-    );
+    const options = await passkeySignInOptions(passkeys, sha256(s.requestId), t() + PENDING_LIFE_MS);
+    return page(c, status, signInPage({ ...s, addressOnly, passkeyOptions: JSON.stringify(options) }));
   };
   const addressOnly = deps.addressOnly === true;
   const t = () => now().getTime();
@@ -163,7 +150,7 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
   // The sign-in page's two scripts: the WebAuthn library's browser bundle and the page's own.
   for (const [name, body] of [
     ["webauthn.js", webAuthnScript()],
-    ["passkey.js", PASSKEY_SCRIPT],
+    ["page.js", PAGE_SCRIPT],
   ] as const) {
     app.get(`/o/oauth2/${name}`, (c) => {
       c.header("Content-Type", "text/javascript; charset=utf-8");
@@ -175,14 +162,16 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
   app.get(AUTHORIZE_PATH, async (c) => {
     await purge();
     const split = parseQuery(rawQueryOf(c.req.url));
-    if (!split.ok) return page(c, 400, errorPage("The sign-in request is malformed."));
+    if (!split.ok) return page(c, 400, errorPage(textsOf("en").malformed, "en"));
     const q = split.value;
+    const lang = languageOf(q.get("ui_locales"));
+    const tx = textsOf(lang);
     // A wrong client or redirect address must never be redirected to (RFC 6749, 4.1.2.1).
-    if (q.get("client_id") !== CLIENT_ID) return page(c, 400, errorPage("Unknown client."));
+    if (q.get("client_id") !== CLIENT_ID) return page(c, 400, errorPage(tx.unknownClient, lang));
     const redirectUri = q.get("redirect_uri") ?? "";
     const registered = [issuer(), ...(deps.appOrigins ?? [])].map((o) => o + REDIRECT_PATH);
     if (!registered.includes(redirectUri)) {
-      return page(c, 400, errorPage("The redirect address is not registered for this client."));
+      return page(c, 400, errorPage(tx.badRedirect, lang));
     }
     const state = q.get("state") ?? null;
     const fail = (error: string) => c.redirect(back(redirectUri, { error, state }), 302);
@@ -220,13 +209,11 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     );
     if (added !== "added") {
       c.header("Retry-After", "60");
-      const message =
-        added === "client-full"
-          ? "Too many sign-ins were started from here. Finish or close one, or try again in a few minutes."
-          : "Too many sign-ins are under way. Try again in a minute.";
-      return page(c, 503, errorPage(message));
+      return page(c, 503, errorPage(added === "client-full" ? tx.clientFull : tx.allFull, lang));
     }
-    return emailPage(c, 200, id, "", null);
+    // The app's "Sign in with a passkey" asks for the ceremony to start as the page opens.
+    const startPasskey = q.get("login_method") === "passkey";
+    return emailPage(c, 200, { requestId: id, email: "", error: null, lang, startPasskey });
   });
 
   app.post(AUTHORIZE_PATH, async (c) => {
@@ -235,41 +222,40 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     const requestId = form.get("request") ?? "";
     const idHash = sha256(requestId);
     const action = form.get("action");
-    const expired = () =>
-      page(c, 400, errorPage("This sign-in request has expired. Close this window and try again."));
+    const lang = languageOf(form.get("ui_locales"));
+    const tx = textsOf(lang);
+    const expired = () => page(c, 400, errorPage(tx.expired, lang));
     const askAgain = (status: 200 | 400 | 429 | 503, email: string, error: string) =>
-      emailPage(c, status, requestId, email, error);
+      emailPage(c, status, { requestId, email, error, lang });
     if (action === "cancel") {
       const req = await store.takePending(idHash, t());
       if (!req) return expired();
       return c.redirect(back(req.redirectUri, { error: "access_denied", state: req.state }), 303);
     }
-    if (action === "verify") return verifyCode(c, requestId, form.get("code") ?? "");
+    if (action === "verify") return verifyCode(c, requestId, form.get("code") ?? "", lang);
     if (action === "passkey") {
       if (!(await store.getPending(idHash, t()))) return expired();
       const proven = await verifyPasskeySignIn(passkeys, idHash, form.get("credential") ?? "");
       if (!proven.ok) {
-        return askAgain(
-          400,
-          "",
-          "That passkey could not sign you in. Try again, or send a code to your address.",
-        );
+        return askAgain(400, "", tx.passkeyFailed);
       }
-      const req = await store.takePending(idHash, t());
-      return req ? grantCode(c, req, proven.email) : expired();
+      const made = newCode(proven.email);
+      const req = await store.takePending(idHash, t(), made.codeOf);
+      return req ? backWithCode(c, req, made.code) : expired();
     }
     const typed = (form.get("email") ?? "").trim();
-    const problem = addressProblem(typed);
+    const problem = addressProblem(typed, tx);
     if (problem !== null) {
       if (!(await store.getPending(idHash, t()))) return expired();
       return askAgain(400, typed, problem);
     }
     const email = normalEmail(typed);
     if (action === "continue" && addressOnly) {
-      const req = await store.takePending(idHash, t());
-      return req ? grantCode(c, req, email) : expired();
+      const made = newCode(email);
+      const req = await store.takePending(idHash, t(), made.codeOf);
+      return req ? backWithCode(c, req, made.code) : expired();
     }
-    if (action !== "send") return askAgain(400, typed, "Choose Send code to sign in.");
+    if (action !== "send") return askAgain(400, typed, tx.chooseSend);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const started = await store.startCode({
       idHash,
@@ -284,66 +270,58 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     if (started === "gone") return expired();
     if (started === "address-limit") {
       c.header("Retry-After", "3600");
-      return askAgain(429, typed, "Too many codes were sent to this address. Wait an hour, then try again.");
+      return askAgain(429, typed, tx.addressLimit);
     }
     if (started === "client-limit") {
       c.header("Retry-After", "3600");
-      return askAgain(429, typed, "Too many codes were asked for from here. Wait an hour, then try again.");
+      return askAgain(429, typed, tx.clientLimit);
     }
     try {
-      await deps.mailer.send({ to: email, code, minutes: MAIL_CODE_MINUTES });
+      await deps.mailer.send({ to: email, code, minutes: MAIL_CODE_MINUTES, lang });
     } catch {
       // Nothing half-made: the code that did not go out cannot be used either.
       await store.clearCode(idHash);
-      return askAgain(503, typed, "The code could not be sent just now. Try again in a few minutes.");
+      return askAgain(503, typed, tx.notSent);
     }
-    return page(c, 200, codePage({ requestId, email, error: null }));
+    return page(c, 200, codePage({ requestId, email, error: null, lang }));
   });
 
-  async function verifyCode(c: Context, requestId: string, typed: string) {
+  async function verifyCode(c: Context, requestId: string, typed: string, lang: ProviderLang) {
+    const tx = textsOf(lang);
     const idHash = sha256(requestId);
     const pending = await store.getPending(idHash, t());
-    if (!pending?.email) {
-      return page(c, 400, errorPage("This sign-in request has expired. Close this window and try again."));
-    }
+    if (!pending?.email) return page(c, 400, errorPage(tx.expired, lang));
     const email = pending.email;
     const code = typed.replace(/\s/g, "");
     if (!/^\d{6}$/.test(code)) {
-      return page(c, 400, codePage({ requestId, email, error: "Enter the six digits of the code." }));
+      return page(c, 400, codePage({ requestId, email, error: tx.sixDigits, lang }));
     }
-    const tried = await store.tryCode(idHash, codeHashOf(requestId, code), t(), MAIL_CODE_TRIES);
+    const made = newCode(email);
+    const tried = await store.tryCode(idHash, codeHashOf(requestId, code), t(), MAIL_CODE_TRIES, made.codeOf);
     switch (tried.kind) {
       case "ok":
-        return grantCode(c, tried.request, email);
+        return backWithCode(c, tried.request, made.code);
       case "wrong": {
-        const left = tried.left === 1 ? "1 try left" : `${tried.left} tries left`;
-        return page(c, 400, codePage({ requestId, email, error: `That code is not right: ${left}.` }));
+        const error = tried.left === 1 ? tx.wrongOne : fill(tx.wrongMany, { left: tried.left });
+        return page(c, 400, codePage({ requestId, email, error, lang }));
       }
       case "ended":
-        return page(
-          c,
-          400,
-          errorPage(
-            "That code was wrong five times, so this sign-in has ended. Close this window and start again.",
-          ),
-        );
+        return page(c, 400, errorPage(tx.ended, lang));
       case "expired":
-        return emailPage(
-          c,
-          400,
-          requestId,
-          email,
-          "The code has expired (codes last 10 minutes). Send a new one.",
-        );
+        return emailPage(c, 400, { requestId, email, error: tx.codeExpired, lang });
       default:
-        return page(c, 400, errorPage("This sign-in request has expired. Close this window and try again."));
+        return page(c, 400, errorPage(tx.expired, lang));
     }
   }
 
-  /** The address is proven: the authorization code goes back to the app. */
-  async function grantCode(c: Context, req: PendingRequest, email: string) {
+  /**
+   * The authorization code a proven address buys, stored by the store in the same transaction that
+   * takes the pending request: a failure on the way leaves the request as it was.
+   */
+  function newCode(email: string): { code: string; codeOf: CodeOf } {
     const code = randomToken();
-    await store.putCode({
+    const at = t();
+    const codeOf: CodeOf = (req) => ({
       codeHash: sha256(code),
       clientId: req.clientId,
       redirectUri: req.redirectUri,
@@ -351,23 +329,27 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       scope: req.scope,
       nonce: req.nonce,
       email,
-      authTime: t(),
-      expiresAt: t() + CODE_LIFE_MS,
+      authTime: at,
+      expiresAt: at + CODE_LIFE_MS,
     });
+    return { code, codeOf };
+  }
+
+  /** The address is proven and the code stored: it goes back to the app. */
+  function backWithCode(c: Context, req: { redirectUri: string; state: string | null }, code: string) {
     return c.redirect(back(req.redirectUri, { code, state: req.state }), 303);
   }
 
-  /** A new access token (and a fresh refresh token) for a sign-in. */
+  /** A new access token (and the refresh token already kept) for a sign-in. */
   async function tokenReply(
     c: Context,
+    key: Signer,
     family: TokenFamily,
     scope: string,
     refresh: string,
     nonce?: string | null,
   ) {
     const at = t();
-    await store.putRefresh({ tokenHash: sha256(refresh), familyId: family.id, issuedAt: at });
-    const key = await signer(store, at);
     const grant = {
       issuer: issuer(),
       audience,
@@ -418,54 +400,42 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
     const verifier = f.get("code_verifier");
     const redirectUri = f.get("redirect_uri");
     if (!code || !verifier || !redirectUri) return oauthError(c, 400, "invalid_request", "Missing parameter");
-    // Any attempt spends the code, so a verifier cannot be guessed at leisure.
-    const used = await store.useCode(sha256(code), t());
-    if (!used) return oauthError(c, 400, "invalid_grant");
-    if (!used.firstUse) {
-      // A code presented twice may have been stolen: withdraw the sign-in it already bought.
-      if (used.familyId) await store.revokeFamily(used.familyId);
-      return oauthError(c, 400, "invalid_grant");
-    }
-    const g = used.grant;
-    const ok =
-      g.redirectUri === redirectUri && VERIFIER.test(verifier) && sameText(sha256(verifier), g.challenge);
-    if (!ok) return oauthError(c, 400, "invalid_grant");
-    const family: TokenFamily = {
-      id: randomToken(),
-      email: g.email,
-      clientId: g.clientId,
-      scope: g.scope,
-      authTime: g.authTime,
-      expiresAt: t() + idleMs,
-      revoked: false,
-      chainKey: randomToken(),
-    };
-    await store.createFamily(family);
-    await store.setCodeFamily(g.codeHash, family.id);
-    return tokenReply(c, family, g.scope, randomToken(), g.nonce);
+    // The key first: once the code is spent, nothing may be left to fail before the reply.
+    const key = await signer(store, t());
+    const refresh = randomToken();
+    const at = t();
+    // Any attempt spends the code, so a verifier cannot be guessed at leisure. A code presented
+    // twice may have been stolen: the store withdraws the sign-in it already bought.
+    const redeemed = await store.redeemCode(sha256(code), at, (g) => {
+      const ok =
+        g.redirectUri === redirectUri && VERIFIER.test(verifier) && sameText(sha256(verifier), g.challenge);
+      if (!ok) return null;
+      const family: TokenFamily = {
+        id: randomToken(),
+        email: g.email,
+        clientId: g.clientId,
+        scope: g.scope,
+        authTime: g.authTime,
+        expiresAt: at + idleMs,
+        revoked: false,
+        chainKey: randomToken(),
+      };
+      return { family, refresh: { tokenHash: sha256(refresh), familyId: family.id, issuedAt: at } };
+    });
+    if (redeemed.kind !== "redeemed") return oauthError(c, 400, "invalid_grant");
+    const { grant, bought } = redeemed;
+    return tokenReply(c, key, bought.family, grant.scope, refresh, grant.nonce);
   }
 
   async function refreshGrant(c: Context, f: ReadonlyMap<string, string>) {
     const token = f.get("refresh_token");
     if (!token) return oauthError(c, 400, "invalid_request", "Missing parameter");
-    const spent = await store.spendRefresh(sha256(token));
-    if (!spent) return oauthError(c, 400, "invalid_grant");
-    const family = await store.getFamily(spent.token.familyId);
+    const tokenHash = sha256(token);
+    const familyId = await store.familyOfRefresh(tokenHash);
+    const family = familyId === null ? null : await store.getFamily(familyId);
     if (!family) return oauthError(c, 400, "invalid_grant");
     if (family.revoked || family.expiresAt <= t() || family.clientId !== f.get("client_id")) {
       return oauthError(c, 400, "invalid_grant");
-    }
-    // Each token's successor is derived from it, so the same token always buys the same successor.
-    const successor = family.chainKey === null ? null : successorOf(family.chainKey, token);
-    if (spent.wasSpent) {
-      // Spent, and its successor not yet used: the reply was lost or the server failed on the way,
-      // or two tabs renewed at once. The same successor again. Once the successor has been used, a
-      // second holder of the old token is a thief (or was one), and we cannot tell which.
-      const replay = successor === null || (await store.refreshSpent(sha256(successor))) === true;
-      if (replay) {
-        await store.revokeFamily(family.id);
-        return oauthError(c, 400, "invalid_grant");
-      }
     }
     let scope = family.scope;
     const asked = f.get("scope");
@@ -477,8 +447,22 @@ export function identityProvider(deps: IdentityProviderDeps): Hono {
       }
       scope = narrowed;
     }
-    await store.extendFamily(family.id, t() + idleMs);
-    return tokenReply(c, family, scope, successor ?? randomToken());
+    // Each token's successor is derived from it, so the same token always buys the same successor.
+    const successor = family.chainKey === null ? randomToken() : successorOf(family.chainKey, token);
+    const key = await signer(store, t());
+    // Spent before, and its successor not yet used: the reply was lost, or two tabs renewed at
+    // once. The same successor again. Once the successor has been used, a second holder of the old
+    // token is a thief (or was one), and we cannot tell which: the store withdraws the sign-in.
+    const rotated = await store.rotateRefresh({
+      tokenHash,
+      familyId: family.id,
+      successorHash: sha256(successor),
+      derived: family.chainKey !== null,
+      now: t(),
+      expiresAt: t() + idleMs,
+    });
+    if (rotated !== "rotated") return oauthError(c, 400, "invalid_grant");
+    return tokenReply(c, key, family, scope, successor);
   }
 
   // RFC 7009: unknown and already revoked tokens answer 200 too, so the reply tells nothing.
@@ -568,11 +552,9 @@ function unsupportedAsk(q: ReadonlyMap<string, string>): string | null {
 }
 
 /** Why a typed address is refused, in words for her; null when it will do. */
-function addressProblem(typed: string): string | null {
-  if (!isEmail(typed)) return "Enter an e-mail address, such as name@example.com.";
-  if (!isPlainAddress(typed)) {
-    return "Use the address in plain letters, digits and signs (a to z, 0 to 9, . _ - +): accented and look-alike letters are not accepted.";
-  }
+function addressProblem(typed: string, tx: ProviderTexts): string | null {
+  if (!isEmail(typed)) return tx.notAnAddress;
+  if (!isPlainAddress(typed)) return tx.notPlain;
   return null;
 }
 

@@ -43,10 +43,11 @@ export function currentKey(keys: readonly SigningKey[], now: number): SigningKey
   return ready[ready.length - 1] ?? live[0] ?? null;
 }
 
+const published = (keys: readonly SigningKey[], now: number) =>
+  keys.filter((k) => k.retiredAt === null || k.retiredAt > now - RETIRED_PUBLISHED_MS);
+
 export function publishedKeys(keys: readonly SigningKey[], now: number): JWK[] {
-  return keys
-    .filter((k) => k.retiredAt === null || k.retiredAt > now - RETIRED_PUBLISHED_MS)
-    .map((k) => JSON.parse(k.publicJwk) as JWK);
+  return published(keys, now).map((k) => JSON.parse(k.publicJwk) as JWK);
 }
 
 type CryptoKey = webcrypto.CryptoKey;
@@ -64,11 +65,49 @@ export function signerCache() {
     if (!k) throw new Error("no signing key");
     let key = cache.get(k.kid);
     if (!key) {
-      key = importJWK(JSON.parse(k.privateJwk) as JWK, SIGNING_ALG) as Promise<CryptoKey>;
+      key = importPart(k, "private");
       cache.set(k.kid, key);
+      // A key that could not be read is read again next time (a restored row), not failed forever.
+      key.catch(() => cache.delete(k.kid));
     }
     return { kid: k.kid, key: await key };
   };
+}
+
+/** A stored key that cannot be used: its JWK text is not one, or not an ES256 key. */
+export class DamagedSigningKey extends Error {
+  override name = "DamagedSigningKey";
+}
+
+async function importPart(k: SigningKey, part: "private" | "public"): Promise<CryptoKey> {
+  let jwk: unknown;
+  try {
+    jwk = JSON.parse(part === "private" ? k.privateJwk : k.publicJwk);
+  } catch {
+    jwk = null;
+  }
+  const problem = `The signing key ${k.kid} in the database is damaged (its ${part} part`;
+  if (typeof jwk !== "object" || jwk === null || Array.isArray(jwk))
+    throw new DamagedSigningKey(`${problem} is not a JWK): restore the database from a backup`);
+  try {
+    const key = await importJWK(jwk as JWK, SIGNING_ALG);
+    if (key instanceof Uint8Array || key.type !== part) throw new Error("wrong kind");
+    return key;
+  } catch {
+    throw new DamagedSigningKey(
+      `${problem} is not an ${SIGNING_ALG} key): restore the database from a backup`,
+    );
+  }
+}
+
+/**
+ * Checks that the provider can sign (the current key's private part) and publish (every published
+ * key's public part); a DamagedSigningKey names the first key that cannot.
+ */
+export async function checkSigningKeys(keys: readonly SigningKey[], now: number): Promise<void> {
+  const current = currentKey(keys, now);
+  if (current) await importPart(current, "private");
+  for (const k of published(keys, now)) await importPart(k, "public");
 }
 
 /** Rotation, first step: a new key, published now, signing from PUBLISH_AHEAD_MS on. */

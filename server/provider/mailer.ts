@@ -3,11 +3,14 @@
  * terminal, one line a code, so that a development start signs a newcomer in without any mail setup.
  */
 import nodemailer from "nodemailer";
+import { fill, type ProviderLang, textsOf } from "./texts/languages.ts";
 
 export interface CodeMail {
   to: string;
   code: string;
   minutes: number;
+  /** The language she signs in in; English when absent. */
+  lang?: ProviderLang;
 }
 
 export interface CodeMailer {
@@ -18,10 +21,11 @@ export interface CodeMailer {
   close(): void;
 }
 
-const subject = "Your Nidora sign-in code";
-const text = (m: CodeMail) =>
-  `Your code to sign in to Nidora is ${m.code}\n\nIt is valid for ${m.minutes} minutes and only once. ` +
-  "If you did not ask for it, ignore this mail: nobody can sign in without the code.\n";
+/** The mail in her language. */
+export function codeMailText(m: CodeMail): { subject: string; text: string } {
+  const tx = textsOf(m.lang ?? "en");
+  return { subject: tx.mailSubject, text: fill(tx.mailBody, { code: m.code, minutes: m.minutes }) };
+}
 
 /** `url` such as smtp://user:password@mail.example.org:587 or smtps://...:465. */
 export function smtpMailer(url: string, from: string): CodeMailer {
@@ -35,7 +39,8 @@ export function smtpMailer(url: string, from: string): CodeMailer {
   return {
     kind: "smtp",
     async send(m) {
-      await transport.sendMail({ from, to: m.to, subject, text: text(m) });
+      const { subject, text } = codeMailText(m);
+      await transport.sendMail({ from, to: m.to, subject, text });
     },
     close: () => transport.close(),
   };

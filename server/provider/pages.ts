@@ -3,9 +3,10 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import type { Context } from "hono";
+import { htmlLangOf, type ProviderLang, textsOf } from "./texts/languages.ts";
 
 const PAGE_CSP =
-  "default-src 'none'; script-src 'self'; style-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+  "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 export function page(c: Context, status: 200 | 400 | 429 | 503, html: string): Response {
   c.header("Content-Security-Policy", PAGE_CSP);
@@ -18,32 +19,50 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function shell(body: string): string {
+/** Every page in her language; its forms carry the language on, and its script guards their posts. */
+function shell(lang: ProviderLang, body: string, scripts = ""): string {
+  const { lang: tag, dir } = htmlLangOf(lang);
   return `<!doctype html>
-<html lang="en">
+<html lang="${tag}" dir="${dir}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="same-origin">
-<title>Sign in to Nidora</title>
+<title>${escapeHtml(textsOf(lang).title)}</title>
 <link rel="stylesheet" href="/o/oauth2/auth.css">
 </head>
 <body>
 <main>
 ${body}
-</main>
+</main>${scripts}
 </body>
 </html>`;
 }
+
+/** The form's own fields: the sign-in it belongs to and the language its answer is in. */
+function formHead(requestId: string, lang: ProviderLang): string {
+  return `<input type="hidden" name="request" value="${escapeHtml(requestId)}">
+<input type="hidden" name="ui_locales" value="${lang}">`;
+}
+
+/** Shown by the page's script when a post could not reach the server; the form keeps what she typed. */
+function offlineNotice(lang: ProviderLang): string {
+  return `<p id="offline" class="error" role="alert" hidden>${escapeHtml(textsOf(lang).offline)}</p>`;
+}
+
+const PAGE_SCRIPT_TAG = '\n<script src="/o/oauth2/page.js" defer></script>';
 
 export interface SignInPageState {
   requestId: string;
   email: string;
   error: string | null;
+  lang: ProviderLang;
   /** Test switches: a second button signs in with the address alone. */
   addressOnly: boolean;
   /** The WebAuthn options (JSON) for "Sign in with a passkey"; its script shows the button where it works. */
   passkeyOptions: string | null;
+  /** She chose the passkey in the app: the page starts it at once (the button stays for a retry). */
+  startPasskey?: boolean;
 }
 
 function fieldNotice(id: string, error: string | null): { invalid: string; notice: string } {
@@ -56,51 +75,86 @@ function fieldNotice(id: string, error: string | null): { invalid: string; notic
 }
 
 export function signInPage(s: SignInPageState): string {
+  const tx = textsOf(s.lang);
   const { invalid, notice } = fieldNotice("email", s.error);
-  const note = s.addressOnly
-    ? '<p class="note">Test switches are on: Continue signs in with the address alone, without a code.</p>'
-    : '<p class="note">We send a six-digit code to this address. Typing it in proves the address is yours.</p>';
+  const note = escapeHtml(s.addressOnly ? tx.testSwitchesNote : tx.sendNote);
   const continueButton = s.addressOnly
-    ? '<button type="submit" name="action" value="continue" class="secondary">Continue</button>'
+    ? `<button type="submit" name="action" value="continue" class="secondary">${escapeHtml(tx.continue)}</button>`
     : "";
-  return shell(`<h1>Sign in to Nidora</h1>
-${note}
+  const passkey = s.passkeyOptions === null ? null : passkeyPart(s, s.passkeyOptions);
+  return shell(
+    s.lang,
+    `<h1>${escapeHtml(tx.title)}</h1>
+<p class="note">${note}</p>
 <form method="post" action="/o/oauth2/auth">
-<input type="hidden" name="request" value="${escapeHtml(s.requestId)}">
-<label for="email">E-mail address</label>
+${formHead(s.requestId, s.lang)}
+<label for="email">${escapeHtml(tx.emailLabel)}</label>
 <input id="email" name="email" type="email" autocomplete="email" required autofocus value="${escapeHtml(s.email)}"${invalid}>
 ${notice}
 <div class="buttons">
-<button type="submit" name="action" value="send">Send code</button>
+<button type="submit" name="action" value="send">${escapeHtml(tx.sendCode)}</button>
 ${continueButton}
-<button type="submit" name="action" value="cancel" formnovalidate class="secondary">Cancel</button>
+<button type="submit" name="action" value="cancel" formnovalidate class="secondary">${escapeHtml(tx.cancel)}</button>
 </div>
-</form>${s.passkeyOptions === null ? "" : passkeyPart(s.requestId, s.passkeyOptions)}`);
+</form>${passkey?.html ?? ""}
+${offlineNotice(s.lang)}`,
+    `${passkey?.scripts ?? ""}${PAGE_SCRIPT_TAG}`,
+  );
 }
 
-/** Hidden until its script finds WebAuthn in the browser: without it, the code is the way in. */
-function passkeyPart(requestId: string, options: string): string {
+/** Hidden until the page's script finds WebAuthn in the browser: without it, the code is the way in. */
+function passkeyPart(s: SignInPageState, options: string): { html: string; scripts: string } {
+  const tx = textsOf(s.lang);
   // Inside a script element only "<" could end it early.
   const json = options.replace(/</g, "\\u003c");
-  return `
-<div class="passkey" id="passkey" hidden>
-<p class="or">or</p>
-<button type="button" id="passkey-button" class="secondary">Sign in with a passkey</button>
-<p id="passkey-error" class="error" role="alert" hidden>The passkey sign-in did not finish. Try again, or send a code.</p>
+  const start = s.startPasskey === true ? ' data-start="passkey"' : "";
+  return {
+    html: `
+<div class="passkey" id="passkey" hidden${start}>
+<p class="or">${escapeHtml(tx.or)}</p>
+<button type="button" id="passkey-button" class="secondary">${escapeHtml(tx.passkeyButton)}</button>
+<p id="passkey-error" class="error" role="alert" hidden>${escapeHtml(tx.passkeyUnfinished)}</p>
 <form method="post" action="/o/oauth2/auth" id="passkey-form">
-<input type="hidden" name="request" value="${escapeHtml(requestId)}">
+${formHead(s.requestId, s.lang)}
 <input type="hidden" name="action" value="passkey">
 <input type="hidden" name="credential" value="">
 </form>
-</div>
+</div>`,
+    scripts: `
 <script type="application/json" id="passkey-options">${json}</script>
-<script src="/o/oauth2/webauthn.js" defer></script>
-<script src="/o/oauth2/passkey.js" defer></script>`;
+<script src="/o/oauth2/webauthn.js" defer></script>`,
+  };
 }
 
-/** The sign-in page's own script: runs the passkey ceremony and posts its answer. */
-export const PASSKEY_SCRIPT = `"use strict";
+/**
+ * The pages' own script. A post that cannot reach the server would swap the page for the browser's
+ * error page, and what she typed with it, so the server is asked first; without an answer the page
+ * says so and stays. It also runs the passkey ceremony and posts its answer.
+ */
+export const PAGE_SCRIPT = `"use strict";
 (() => {
+  const offline = document.getElementById("offline");
+  async function reachable() {
+    if (offline) offline.hidden = true;
+    try {
+      const r = await fetch("/o/oauth2/auth.css", { cache: "no-store" });
+      if (r.ok) return true;
+    } catch {}
+    if (offline) offline.hidden = false;
+    return false;
+  }
+  for (const form of document.querySelectorAll("form")) {
+    let checked = false;
+    form.addEventListener("submit", async (event) => {
+      if (checked) return;
+      event.preventDefault();
+      const submitter = event.submitter;
+      if (!(await reachable())) return;
+      checked = true;
+      form.requestSubmit(submitter);
+    });
+  }
+
   const lib = window.SimpleWebAuthnBrowser;
   const part = document.getElementById("passkey");
   const data = document.getElementById("passkey-options");
@@ -109,18 +163,25 @@ export const PASSKEY_SCRIPT = `"use strict";
   const error = document.getElementById("passkey-error");
   if (!lib || !part || !data || !form || !button || !error || !lib.browserSupportsWebAuthn()) return;
   part.hidden = false;
-  button.addEventListener("click", async () => {
+  let answer = null;
+  async function run() {
     error.hidden = true;
     button.disabled = true;
     try {
-      const answer = await lib.startAuthentication({ optionsJSON: JSON.parse(data.textContent) });
+      answer = answer || (await lib.startAuthentication({ optionsJSON: JSON.parse(data.textContent) }));
       form.elements.credential.value = JSON.stringify(answer);
-      form.submit();
+      if (await reachable()) {
+        form.submit();
+        return;
+      }
     } catch {
+      answer = null;
       error.hidden = false;
-      button.disabled = false;
     }
-  });
+    button.disabled = false;
+  }
+  button.addEventListener("click", run);
+  if (part.dataset.start === "passkey") run();
 })();
 `;
 
@@ -134,25 +195,41 @@ export function webAuthnScript(): string {
   return webAuthnBundle;
 }
 
-export function codePage(s: { requestId: string; email: string; error: string | null }): string {
+export function codePage(s: {
+  requestId: string;
+  email: string;
+  error: string | null;
+  lang: ProviderLang;
+}): string {
+  const tx = textsOf(s.lang);
   const { invalid, notice } = fieldNotice("code", s.error);
-  return shell(`<h1>Sign in to Nidora</h1>
-<p class="note">We sent a six-digit code to <strong>${escapeHtml(s.email)}</strong>. It is valid for 10 minutes.</p>
+  const [before, after] = tx.sentNote.split("{email}");
+  const sent = `${escapeHtml(before ?? "")}<strong>${escapeHtml(s.email)}</strong>${escapeHtml(after ?? "")}`;
+  return shell(
+    s.lang,
+    `<h1>${escapeHtml(tx.title)}</h1>
+<p class="note">${sent}</p>
 <form method="post" action="/o/oauth2/auth">
-<input type="hidden" name="request" value="${escapeHtml(s.requestId)}">
-<label for="code">Code</label>
+${formHead(s.requestId, s.lang)}
+<label for="code">${escapeHtml(tx.codeLabel)}</label>
 <input id="code" name="code" type="text" inputmode="numeric" autocomplete="one-time-code" pattern="[0-9 ]*" maxlength="7" required autofocus${invalid}>
 ${notice}
 <div class="buttons">
-<button type="submit" name="action" value="verify">Sign in</button>
-<button type="submit" name="action" value="cancel" formnovalidate class="secondary">Cancel</button>
+<button type="submit" name="action" value="verify">${escapeHtml(tx.signIn)}</button>
+<button type="submit" name="action" value="cancel" formnovalidate class="secondary">${escapeHtml(tx.cancel)}</button>
 </div>
-</form>`);
+</form>
+${offlineNotice(s.lang)}`,
+    PAGE_SCRIPT_TAG,
+  );
 }
 
-export function errorPage(message: string): string {
-  return shell(`<h1>Sign in to Nidora</h1>
-<p class="error" role="alert">${escapeHtml(message)}</p>`);
+export function errorPage(message: string, lang: ProviderLang): string {
+  return shell(
+    lang,
+    `<h1>${escapeHtml(textsOf(lang).title)}</h1>
+<p class="error" role="alert">${escapeHtml(message)}</p>`,
+  );
 }
 
 export const PAGE_STYLE = `body{margin:0;font-family:system-ui,sans-serif;background:#f4f4f4;color:#1a1a1a}
@@ -167,6 +244,6 @@ input:focus,button:focus{outline:3px solid #1a5fb4;outline-offset:2px}
 button{flex:1;padding:.7rem;font-size:1rem;border-radius:4px;border:1px solid #1a5fb4;background:#1a5fb4;color:#fff;cursor:pointer}
 button.secondary{background:#fff;color:#1a5fb4}
 .passkey{margin-top:1.25rem;display:flex;flex-direction:column;gap:.5rem}
-.passkey[hidden],.passkey form{display:none}
+.passkey[hidden],.passkey form,.error[hidden]{display:none}
 .or{text-align:center;color:#444;margin:0}
 `;

@@ -6,12 +6,16 @@
 import type pg from "pg";
 import { guard, inTransaction } from "./postgresPool.ts";
 import {
+  type CodeGrant,
+  type CodeOf,
+  type CodeRedeemed,
   type CodeStarted,
   type CodeTried,
   count,
   isRecord,
   type PendingAdded,
   type ProviderStore,
+  type Rotated,
   readCode,
   readFamily,
   readKey,
@@ -19,12 +23,48 @@ import {
   readPending,
   readRefresh,
   SENDS_KEPT_MS,
+  type SignInBought,
 } from "./providerStore.ts";
 
 /** Taken while a pending sign-in is counted and added, or the first key is made. */
 const PENDING_LOCK = 7_317_002;
 const KEYS_LOCK = 7_317_003;
 const SENDS_LOCK = 7_317_004;
+
+const INSERT_CODE = `INSERT INTO codes (code_hash, client_id, redirect_uri, challenge, scope, nonce, email, auth_time, expires_at)
+  VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`;
+const codeValues = (g: CodeGrant) => [
+  g.codeHash,
+  g.clientId,
+  g.redirectUri,
+  g.challenge,
+  g.scope,
+  g.nonce,
+  g.email,
+  g.authTime,
+  g.expiresAt,
+];
+const INSERT_FAMILY = `INSERT INTO token_families (id, email, client_id, scope, auth_time, expires_at, revoked, chain_key)
+  VALUES ($1, $2, $3, $4, $5, $6, 0, $7)`;
+const INSERT_REFRESH = `INSERT INTO refresh_tokens (token_hash, family_id, issued_at) VALUES ($1, $2, $3)
+  ON CONFLICT (token_hash) DO NOTHING`;
+
+/** A code of a request, used first or again (the row locked until the transaction ends). */
+async function spendCode(c: pg.PoolClient, codeHash: string, now: number) {
+  const row: unknown = (
+    await c.query("SELECT * FROM codes WHERE code_hash = $1 AND expires_at > $2 FOR UPDATE", [codeHash, now])
+  ).rows[0];
+  const grant = readCode(row);
+  if (!grant || !isRecord(row)) return null;
+  await c.query("UPDATE codes SET used = 1 WHERE code_hash = $1", [codeHash]);
+  const familyId = typeof row.family_id === "string" ? row.family_id : null;
+  return { grant, firstUse: row.used === 0, familyId };
+}
+
+async function keepSignIn(c: pg.PoolClient, { family: f, refresh: t }: SignInBought): Promise<void> {
+  await c.query(INSERT_FAMILY, [f.id, f.email, f.clientId, f.scope, f.authTime, f.expiresAt, f.chainKey]);
+  await c.query(INSERT_REFRESH, [t.tokenHash, t.familyId, t.issuedAt]);
+}
 
 export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
   const one = (sql: string, values: unknown[]) =>
@@ -65,13 +105,19 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
       readPending(
         await one("SELECT * FROM pending_requests WHERE id_hash = $1 AND expires_at > $2", [idHash, now]),
       ),
-    takePending: async (idHash, now) =>
-      readPending(
-        await one("DELETE FROM pending_requests WHERE id_hash = $1 AND expires_at > $2 RETURNING *", [
-          idHash,
-          now,
-        ]),
-      ),
+    takePending: (idHash, now, codeOf?: CodeOf) =>
+      inTransaction(pool, async (c) => {
+        const taken = readPending(
+          (
+            await c.query("DELETE FROM pending_requests WHERE id_hash = $1 AND expires_at > $2 RETURNING *", [
+              idHash,
+              now,
+            ])
+          ).rows[0],
+        );
+        if (taken && codeOf) await c.query(INSERT_CODE, codeValues(codeOf(taken)));
+        return taken;
+      }),
 
     startCode: (s) =>
       inTransaction(pool, async (c): Promise<CodeStarted> => {
@@ -107,7 +153,7 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
         idHash,
       ]);
     },
-    tryCode: (idHash, codeHash, now, maxTries) =>
+    tryCode: (idHash, codeHash, now, maxTries, codeOf) =>
       inTransaction(pool, async (c): Promise<CodeTried> => {
         const req = readPending(
           (
@@ -127,53 +173,39 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
         }
         if (req.codeHash === codeHash || req.codeTries + 1 >= maxTries) {
           await c.query("DELETE FROM pending_requests WHERE id_hash = $1", [idHash]);
-          return req.codeHash === codeHash ? { kind: "ok", request: req } : { kind: "ended" };
+          if (req.codeHash !== codeHash) return { kind: "ended" };
+          if (codeOf) await c.query(INSERT_CODE, codeValues(codeOf(req)));
+          return { kind: "ok", request: req };
         }
         await c.query("UPDATE pending_requests SET code_tries = code_tries + 1 WHERE id_hash = $1", [idHash]);
         return { kind: "wrong", left: maxTries - req.codeTries - 1 };
       }),
 
     putCode: async (g) => {
-      await run(
-        `INSERT INTO codes (code_hash, client_id, redirect_uri, challenge, scope, nonce, email, auth_time, expires_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-        [
-          g.codeHash,
-          g.clientId,
-          g.redirectUri,
-          g.challenge,
-          g.scope,
-          g.nonce,
-          g.email,
-          g.authTime,
-          g.expiresAt,
-        ],
-      );
+      await run(INSERT_CODE, codeValues(g));
     },
-    useCode: (codeHash, now) =>
-      inTransaction(pool, async (c) => {
-        const row: unknown = (
-          await c.query("SELECT * FROM codes WHERE code_hash = $1 AND expires_at > $2 FOR UPDATE", [
-            codeHash,
-            now,
-          ])
-        ).rows[0];
-        const grant = readCode(row);
-        if (!grant || !isRecord(row)) return null;
-        await c.query("UPDATE codes SET used = 1 WHERE code_hash = $1", [codeHash]);
-        const familyId = typeof row.family_id === "string" ? row.family_id : null;
-        return { grant, firstUse: row.used === 0, familyId };
+    useCode: (codeHash, now) => inTransaction(pool, (c) => spendCode(c, codeHash, now)),
+    redeemCode: (codeHash, now, buy) =>
+      inTransaction(pool, async (c): Promise<CodeRedeemed> => {
+        const used = await spendCode(c, codeHash, now);
+        if (!used) return { kind: "unknown" };
+        if (!used.firstUse) {
+          if (used.familyId)
+            await c.query("UPDATE token_families SET revoked = 1 WHERE id = $1", [used.familyId]);
+          return { kind: "replayed" };
+        }
+        const bought = buy(used.grant);
+        if (!bought) return { kind: "refused" };
+        await keepSignIn(c, bought);
+        await c.query("UPDATE codes SET family_id = $1 WHERE code_hash = $2", [bought.family.id, codeHash]);
+        return { kind: "redeemed", grant: used.grant, bought };
       }),
     setCodeFamily: async (codeHash, familyId) => {
       await run("UPDATE codes SET family_id = $1 WHERE code_hash = $2", [familyId, codeHash]);
     },
 
     createFamily: async (f) => {
-      await run(
-        `INSERT INTO token_families (id, email, client_id, scope, auth_time, expires_at, revoked, chain_key)
-         VALUES ($1, $2, $3, $4, $5, $6, 0, $7)`,
-        [f.id, f.email, f.clientId, f.scope, f.authTime, f.expiresAt, f.chainKey],
-      );
+      await run(INSERT_FAMILY, [f.id, f.email, f.clientId, f.scope, f.authTime, f.expiresAt, f.chainKey]);
     },
     getFamily: async (id) => readFamily(await one("SELECT * FROM token_families WHERE id = $1", [id])),
     revokeFamily: async (id) => {
@@ -184,10 +216,37 @@ export function openPostgresProviderStore(pool: pg.Pool): ProviderStore {
     },
 
     putRefresh: async (t) => {
-      const insert = `INSERT INTO refresh_tokens (token_hash, family_id, issued_at) VALUES ($1, $2, $3)
-        ON CONFLICT (token_hash) DO NOTHING`;
-      await run(insert, [t.tokenHash, t.familyId, t.issuedAt]);
+      await run(INSERT_REFRESH, [t.tokenHash, t.familyId, t.issuedAt]);
     },
+    rotateRefresh: (r) =>
+      inTransaction(pool, async (c): Promise<Rotated> => {
+        // The family first, then the token: every writer of both takes them in this order.
+        const family = readFamily(
+          (await c.query("SELECT * FROM token_families WHERE id = $1 FOR UPDATE", [r.familyId])).rows[0],
+        );
+        const row: unknown = (
+          await c.query("SELECT * FROM refresh_tokens WHERE token_hash = $1 FOR UPDATE", [r.tokenHash])
+        ).rows[0];
+        const token = readRefresh(row);
+        if (!token || !isRecord(row) || token.familyId !== r.familyId || !family) return "refused";
+        if (family.revoked || family.expiresAt <= r.now) return "refused";
+        if (row.spent !== 0) {
+          const next: unknown = (
+            await c.query("SELECT spent FROM refresh_tokens WHERE token_hash = $1", [r.successorHash])
+          ).rows[0];
+          if (!r.derived || (isRecord(next) && next.spent !== 0)) {
+            await c.query("UPDATE token_families SET revoked = 1 WHERE id = $1", [r.familyId]);
+            return "replayed";
+          }
+        }
+        await c.query("UPDATE refresh_tokens SET spent = 1 WHERE token_hash = $1", [r.tokenHash]);
+        await c.query("UPDATE token_families SET expires_at = $1 WHERE id = $2 AND revoked = 0", [
+          r.expiresAt,
+          r.familyId,
+        ]);
+        await c.query(INSERT_REFRESH, [r.successorHash, r.familyId, r.now]);
+        return "rotated";
+      }),
     spendRefresh: (tokenHash) =>
       inTransaction(pool, async (c) => {
         const row: unknown = (

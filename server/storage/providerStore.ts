@@ -103,6 +103,36 @@ export interface SigningKey {
   retiredAt: number | null;
 }
 
+/** The sign-in a good code buys: its refresh-token family and first refresh token. */
+export interface SignInBought {
+  family: TokenFamily;
+  refresh: RefreshToken;
+}
+
+/** Makes the code that a proven sign-in buys, from the request it finishes. */
+export type CodeOf = (req: PendingRequest) => CodeGrant;
+
+export type CodeRedeemed =
+  | { kind: "redeemed"; grant: CodeGrant; bought: SignInBought }
+  /** A bad attempt (wrong verifier or address): the code is spent all the same. */
+  | { kind: "refused" }
+  /** Used before: the sign-in it bought is withdrawn. */
+  | { kind: "replayed" }
+  | { kind: "unknown" };
+
+export interface Rotation {
+  tokenHash: string;
+  familyId: string;
+  /** The token that replaces it, and whether it is derived from it (a spent token may then be sent again). */
+  successorHash: string;
+  derived: boolean;
+  now: number;
+  /** The sign-in's new end. */
+  expiresAt: number;
+}
+
+export type Rotated = "rotated" | "replayed" | "refused";
+
 export interface ProviderStore {
   /** Refused when `perClient` requests of its client, or `all` in all, are pending (expired ones dropped). */
   addPending(
@@ -111,14 +141,26 @@ export interface ProviderStore {
     now: number,
   ): Promise<PendingAdded>;
   getPending(idHash: string, now: number): Promise<PendingRequest | null>;
-  /** Removes and returns a pending request: of two submits of one form, only one gets it. */
-  takePending(idHash: string, now: number): Promise<PendingRequest | null>;
+  /**
+   * Removes and returns a pending request: of two submits of one form, only one gets it. With
+   * `codeOf`, the code it buys is stored in the same transaction (both or neither).
+   */
+  takePending(idHash: string, now: number, codeOf?: CodeOf): Promise<PendingRequest | null>;
   /** Gives a pending request a fresh code for an address, unless the sends in the window forbid it. */
   startCode(start: CodeStart): Promise<CodeStarted>;
   /** Withdraws a code that could not be sent. */
   clearCode(idHash: string): Promise<void>;
-  /** One try of a code: the right one takes the request; the `maxTries`-th wrong one ends it. */
-  tryCode(idHash: string, codeHash: string, now: number, maxTries: number): Promise<CodeTried>;
+  /**
+   * One try of a code: the right one takes the request (and stores the code `codeOf` makes, in the
+   * same transaction); the `maxTries`-th wrong one ends it.
+   */
+  tryCode(
+    idHash: string,
+    codeHash: string,
+    now: number,
+    maxTries: number,
+    codeOf?: CodeOf,
+  ): Promise<CodeTried>;
 
   putCode(code: CodeGrant): Promise<void>;
   /**
@@ -129,6 +171,16 @@ export interface ProviderStore {
     codeHash: string,
     now: number,
   ): Promise<{ grant: CodeGrant; firstUse: boolean; familyId: string | null } | null>;
+  /**
+   * Spends a code and, when `buy` accepts its grant, keeps the sign-in it buys and ties it to the
+   * code, all in one transaction: a failure on the way spends nothing. A code used before withdraws
+   * the sign-in it bought.
+   */
+  redeemCode(
+    codeHash: string,
+    now: number,
+    buy: (g: CodeGrant) => SignInBought | null,
+  ): Promise<CodeRedeemed>;
   /** Ties the refresh-token family that a code bought to it, so a replayed code can withdraw it. */
   setCodeFamily(codeHash: string, familyId: string): Promise<void>;
 
@@ -144,6 +196,12 @@ export interface ProviderStore {
   refreshSpent(tokenHash: string): Promise<boolean | null>;
   /** Marks a refresh token spent; `wasSpent` tells a replay. Null for a token never issued. */
   spendRefresh(tokenHash: string): Promise<{ token: RefreshToken; wasSpent: boolean } | null>;
+  /**
+   * One transaction: spends a refresh token of an unrevoked, unexpired sign-in, moves the sign-in's
+   * end on and keeps its successor. A token spent before is refused, and its sign-in withdrawn,
+   * unless its derived successor is still unused (a lost reply: the same successor again).
+   */
+  rotateRefresh(r: Rotation): Promise<Rotated>;
   /** The family of a refresh token, spent or not. */
   familyOfRefresh(tokenHash: string): Promise<string | null>;
 

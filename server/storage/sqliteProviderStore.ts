@@ -2,6 +2,8 @@
 import type Database from "better-sqlite3";
 import {
   type CodeGrant,
+  type CodeOf,
+  type CodeRedeemed,
   type CodeStart,
   type CodeStarted,
   type CodeTried,
@@ -12,6 +14,8 @@ import {
   type PendingRequest,
   type ProviderStore,
   type RefreshToken,
+  type Rotated,
+  type Rotation,
   readCode,
   readFamily,
   readKey,
@@ -19,6 +23,7 @@ import {
   readPending,
   readRefresh,
   SENDS_KEPT_MS,
+  type SignInBought,
   type SigningKey,
   type TokenFamily,
 } from "./providerStore.ts";
@@ -99,7 +104,7 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
     return "started";
   });
   const tryCode = db.transaction(
-    (idHash: string, codeHash: string, now: number, maxTries: number): CodeTried => {
+    (idHash: string, codeHash: string, now: number, maxTries: number, codeOf?: CodeOf): CodeTried => {
       const req = readPending(selectPending.get(idHash, now));
       if (!req || req.codeHash === null || req.codeExpiresAt === null) return { kind: "gone" };
       if (req.codeExpiresAt <= now) {
@@ -108,6 +113,7 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
       }
       if (req.codeHash === codeHash) {
         deletePendingStmt.run(idHash);
+        if (codeOf) insertCode.run(codeOf(req));
         return { kind: "ok", request: req };
       }
       if (req.codeTries + 1 >= maxTries) {
@@ -118,9 +124,12 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
       return { kind: "wrong", left: maxTries - req.codeTries - 1 };
     },
   );
-  const takePending = db.transaction((idHash: string, now: number) => {
+  const takePending = db.transaction((idHash: string, now: number, codeOf?: CodeOf) => {
     const found = readPending(selectPending.get(idHash, now));
-    if (found) deletePendingStmt.run(idHash);
+    if (found) {
+      deletePendingStmt.run(idHash);
+      if (codeOf) insertCode.run(codeOf(found));
+    }
     return found;
   });
   const useCode = db.transaction((codeHash: string, now: number) => {
@@ -130,6 +139,43 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
     markCodeUsed.run(codeHash);
     const familyId = typeof row.family_id === "string" ? row.family_id : null;
     return { grant, firstUse: row.used === 0, familyId };
+  });
+  const keepSignIn = (b: SignInBought) => {
+    insertFamily.run({ ...b.family, revoked: undefined });
+    insertRefresh.run(b.refresh);
+  };
+  const redeemCode = db.transaction(
+    (codeHash: string, now: number, buy: (g: CodeGrant) => SignInBought | null): CodeRedeemed => {
+      const used = useCode(codeHash, now);
+      if (!used) return { kind: "unknown" };
+      if (!used.firstUse) {
+        if (used.familyId) revokeFamilyStmt.run(used.familyId);
+        return { kind: "replayed" };
+      }
+      const bought = buy(used.grant);
+      if (!bought) return { kind: "refused" };
+      keepSignIn(bought);
+      setCodeFamilyStmt.run(bought.family.id, codeHash);
+      return { kind: "redeemed", grant: used.grant, bought };
+    },
+  );
+  const rotateRefresh = db.transaction((r: Rotation): Rotated => {
+    const row = selectRefresh.get(r.tokenHash);
+    const token = readRefresh(row);
+    const family = readFamily(selectFamily.get(r.familyId));
+    if (!token || !isRecord(row) || token.familyId !== r.familyId || !family) return "refused";
+    if (family.revoked || family.expiresAt <= r.now) return "refused";
+    if (row.spent !== 0) {
+      const next = selectRefresh.get(r.successorHash);
+      if (!r.derived || (isRecord(next) && next.spent !== 0)) {
+        revokeFamilyStmt.run(r.familyId);
+        return "replayed";
+      }
+    }
+    markSpent.run(r.tokenHash);
+    extendFamilyStmt.run(r.expiresAt, r.familyId);
+    insertRefresh.run({ tokenHash: r.successorHash, familyId: r.familyId, issuedAt: r.now });
+    return "rotated";
   });
   const spendRefresh = db.transaction((tokenHash: string) => {
     const row = selectRefresh.get(tokenHash);
@@ -197,18 +243,22 @@ export function openSqliteProviderStore(db: Database.Database): ProviderStore {
       addPending(req, caps, now),
     ),
     getPending: guarded((idHash: string, now: number) => readPending(selectPending.get(idHash, now))),
-    takePending: guarded((idHash: string, now: number) => takePending(idHash, now)),
+    takePending: guarded((idHash: string, now: number, codeOf?: CodeOf) => takePending(idHash, now, codeOf)),
     startCode: guarded((start: CodeStart) => startCode(start)),
     clearCode: guarded((idHash: string) => {
       clearCodeStmt.run(idHash);
     }),
-    tryCode: guarded((idHash: string, codeHash: string, now: number, maxTries: number) =>
-      tryCode(idHash, codeHash, now, maxTries),
+    tryCode: guarded((idHash: string, codeHash: string, now: number, maxTries: number, codeOf?: CodeOf) =>
+      tryCode(idHash, codeHash, now, maxTries, codeOf),
     ),
     putCode: guarded((code: CodeGrant) => {
       insertCode.run(code);
     }),
     useCode: guarded((codeHash: string, now: number) => useCode(codeHash, now)),
+    redeemCode: guarded((codeHash: string, now: number, buy: (g: CodeGrant) => SignInBought | null) =>
+      redeemCode(codeHash, now, buy),
+    ),
+    rotateRefresh: guarded((r: Rotation) => rotateRefresh(r)),
     setCodeFamily: guarded((codeHash: string, familyId: string) => {
       setCodeFamilyStmt.run(familyId, codeHash);
     }),

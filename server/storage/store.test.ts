@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -361,6 +362,19 @@ describe.each(engines)("$title store", (engine) => {
     retiredAt: null,
   });
 
+  const bought = (familyId: string) => ({
+    family: family(familyId),
+    refresh: { tokenHash: `rt-of-${familyId}`, familyId, issuedAt: T },
+  });
+  const rotation = (tokenHash: string, familyId: string) => ({
+    tokenHash,
+    familyId,
+    successorHash: `${tokenHash}-next`,
+    derived: true,
+    now: T,
+    expiresAt: T + 90 * 86_400_000,
+  });
+
   const codeStart = (idHash: string): CodeStart => ({
     idHash,
     email: "asha@example.com",
@@ -414,6 +428,24 @@ describe.each(engines)("$title store", (engine) => {
         await p.putRefresh({ tokenHash: "rt-1", familyId: "fam-1", issuedAt: T });
       },
       attempt: async (p) => (await p.spendRefresh("rt-1"))?.wasSpent === false,
+    },
+    {
+      what: "a code buys one sign-in",
+      prepare: (p) => p.putCode(grant("code-1")),
+      attempt: async (p) => (await p.redeemCode("code-1", T, () => bought(randomUUID()))).kind === "redeemed",
+    },
+    {
+      what: "a refresh token without a derived successor is rotated once",
+      prepare: async (p) => {
+        await p.createFamily(family("fam-1"));
+        await p.putRefresh({ tokenHash: "rt-1", familyId: "fam-1", issuedAt: T });
+      },
+      attempt: async (p) =>
+        (await p.rotateRefresh({
+          ...rotation("rt-1", "fam-1"),
+          successorHash: randomUUID(),
+          derived: false,
+        })) === "rotated",
     },
   ];
 
@@ -480,6 +512,102 @@ describe.each(engines)("$title store", (engine) => {
       ]);
       expect(keys[1]).toEqual({ ...key("k2", T + 1), retiredAt: T + 5 });
       expect(await p.deleteKey("k2")).toBe(true);
+    }),
+  );
+
+  it.skipIf(engine.skip)("spends a code or a refresh token only together with what it buys", async () => {
+    const place = await engine.place();
+    const store = await engine.open(place);
+    const p = store.provider;
+    // Fails every insert into a table at the end of the step, as a full disk or a lost connection would.
+    const trap = (table: string) =>
+      engine.exec(
+        place,
+        engine.title === "sqlite"
+          ? `CREATE TRIGGER trap_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'trapped'); END;`
+          : `CREATE FUNCTION trap_${table}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'trapped'; END $$;
+             CREATE TRIGGER trap_${table} BEFORE INSERT ON ${table} FOR EACH ROW EXECUTE FUNCTION trap_${table}();`,
+      );
+    const untrap = (table: string) =>
+      engine.exec(
+        place,
+        engine.title === "sqlite"
+          ? `DROP TRIGGER trap_${table}`
+          : `DROP TRIGGER trap_${table} ON ${table}; DROP FUNCTION trap_${table}();`,
+      );
+    try {
+      const caps = { all: 10, perClient: 10 };
+      await p.addPending(pendingReq("taken"), caps, T);
+      await p.addPending(pendingReq("coded"), caps, T);
+      await p.startCode({ ...codeStart("coded"), codeHash: "right" });
+      await p.putCode(grant("code-1"));
+      await p.createFamily(family("fam-1"));
+      await p.putRefresh({ tokenHash: "rt-1", familyId: "fam-1", issuedAt: T });
+
+      // Pending request -> code: the request stays while the code cannot be kept.
+      await trap("codes");
+      const codeOf = (id: string) => (req: PendingRequest) => ({
+        ...grant(id),
+        redirectUri: req.redirectUri,
+      });
+      await expect(p.takePending("taken", T, codeOf("code-a"))).rejects.toThrow(/trapped/);
+      await expect(p.tryCode("coded", "right", T, 5, codeOf("code-b"))).rejects.toThrow(/trapped/);
+      await untrap("codes");
+      expect(await p.getPending("taken", T)).not.toBeNull();
+      expect(await p.getPending("coded", T)).toMatchObject({ codeHash: "right", codeTries: 0 });
+      expect(await p.takePending("taken", T, codeOf("code-a"))).toMatchObject({ idHash: "taken" });
+      expect(await p.tryCode("coded", "right", T, 5, codeOf("code-b"))).toMatchObject({ kind: "ok" });
+      expect(await p.useCode("code-a", T)).toMatchObject({ firstUse: true });
+      expect(await p.useCode("code-b", T)).toMatchObject({ firstUse: true });
+
+      // Code -> sign-in, and refresh token -> successor: nothing spent while the token cannot be kept.
+      await trap("refresh_tokens");
+      await expect(p.redeemCode("code-1", T, () => bought("fam-2"))).rejects.toThrow(/trapped/);
+      await expect(p.rotateRefresh(rotation("rt-1", "fam-1"))).rejects.toThrow(/trapped/);
+      await untrap("refresh_tokens");
+      expect(await p.getFamily("fam-2")).toBeNull();
+      expect(await p.refreshSpent("rt-1")).toBe(false);
+      expect(await p.getFamily("fam-1")).toEqual(family("fam-1"));
+      expect(await p.redeemCode("code-1", T, () => bought("fam-2"))).toMatchObject({ kind: "redeemed" });
+      expect(await p.familyOfRefresh("rt-of-fam-2")).toBe("fam-2");
+      expect(await p.rotateRefresh(rotation("rt-1", "fam-1"))).toBe("rotated");
+      expect(await p.refreshSpent("rt-1")).toBe(true);
+      expect(await p.refreshSpent("rt-1-next")).toBe(false);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it.skipIf(engine.skip)("redeems a code once and rotates a refresh token as its history allows", () =>
+    withStore(async (store) => {
+      const p = store.provider;
+      // A bad attempt spends the code; a second one withdraws what the first bought.
+      await p.putCode(grant("bad"));
+      expect(await p.redeemCode("bad", T, () => null)).toEqual({ kind: "refused" });
+      expect(await p.redeemCode("bad", T, () => bought("never"))).toEqual({ kind: "replayed" });
+      expect(await p.getFamily("never")).toBeNull();
+      await p.putCode(grant("good"));
+      expect(await p.redeemCode("good", T, () => bought("fam-1"))).toEqual({
+        kind: "redeemed",
+        grant: grant("good"),
+        bought: bought("fam-1"),
+      });
+      expect(await p.redeemCode("good", T, () => bought("fam-x"))).toEqual({ kind: "replayed" });
+      expect((await p.getFamily("fam-1"))?.revoked).toBe(true);
+      expect(await p.redeemCode("nothing", T, () => bought("fam-y"))).toEqual({ kind: "unknown" });
+
+      await p.createFamily(family("fam-2", T + 1000));
+      await p.putRefresh({ tokenHash: "rt", familyId: "fam-2", issuedAt: T });
+      expect(await p.rotateRefresh(rotation("rt", "fam-other"))).toBe("refused");
+      expect(await p.rotateRefresh({ ...rotation("rt", "fam-2"), now: T + 1000 })).toBe("refused");
+      expect(await p.rotateRefresh(rotation("rt", "fam-2"))).toBe("rotated");
+      expect((await p.getFamily("fam-2"))?.expiresAt).toBe(T + 90 * 86_400_000);
+      // A lost reply: the same successor again, until the successor is used.
+      expect(await p.rotateRefresh(rotation("rt", "fam-2"))).toBe("rotated");
+      expect(await p.rotateRefresh(rotation("rt-next", "fam-2"))).toBe("rotated");
+      expect(await p.rotateRefresh(rotation("rt", "fam-2"))).toBe("replayed");
+      expect((await p.getFamily("fam-2"))?.revoked).toBe(true);
+      expect(await p.rotateRefresh(rotation("rt-next-next", "fam-2"))).toBe("refused");
     }),
   );
 

@@ -69,12 +69,12 @@ for (const colorScheme of ["light", "dark"] as const) {
       await expect(page).toHaveURL(/#\/intro$/);
       await a.check(page, "introduction, slide 1");
       await swipeIntroToEnd(page);
-      await expect(page.getByRole("button", { name: t["button.sign_in"] })).toBeVisible();
+      await expect(page.getByRole("button", { name: t["button.sign_in"], exact: true })).toBeVisible();
       await a.check(page, "introduction, slide 5");
 
       // The identity provider's page stands in for a foreign one: axe only, its sizes are not ours to set.
       const popupOpened = page.waitForEvent("popup");
-      await page.getByRole("button", { name: t["button.sign_in"] }).click();
+      await page.getByRole("button", { name: t["button.sign_in"], exact: true }).click();
       const popup = await popupOpened;
       await popup.getByLabel("E-mail address").waitFor();
       await a.check(popup, "identity provider", { targets: false });

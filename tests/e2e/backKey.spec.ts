@@ -91,7 +91,7 @@ test.describe("a signed-in user the service holds no profile for", () => {
     await expect(page).toHaveURL(/#\/locale$/);
     await page.getByRole("button", { name: "Next" }).click();
     await page.getByRole("button", { name: "Slide 5 of 5" }).click();
-    await page.getByRole("button", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In", exact: true }).click();
     await expect(page).toHaveURL(/#\/addprofile$/);
     await expect(page.getByRole("heading", { name: "About You" }).locator("visible=true")).toBeVisible();
   });

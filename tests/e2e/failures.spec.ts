@@ -64,7 +64,10 @@ test.describe("the service is down during the sign-in", () => {
     await page.clock.runFor(3000);
     await expect(page).toHaveURL(/#\/intro$/);
     await expect(page.getByRole("status")).toHaveCount(0);
-    await expect(page.getByRole("button", { name: "Sign In" })).not.toHaveAttribute("aria-busy", "true");
+    await expect(page.getByRole("button", { name: "Sign In", exact: true })).not.toHaveAttribute(
+      "aria-busy",
+      "true",
+    );
 
     // The e-mail stayed: the next tap goes straight to the calendar, without the provider.
     let popups = 0;
@@ -72,7 +75,7 @@ test.describe("the service is down during the sign-in", () => {
       popups += 1;
     });
     await app.fault({ path: "getProfile", mode: "none" });
-    await page.getByRole("button", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In", exact: true }).click();
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
     await expect(colouredDays(page).first()).toBeVisible();
     expect(popups).toBe(0);
@@ -89,7 +92,10 @@ test.describe("the service is down during the sign-in", () => {
     await openIntroSignIn(page);
     await signInThroughProvider(page, EN, "vera@example.org");
     await expect.poll(async () => requestsTo(await app.requests(), "getProfile").length).toBe(1);
-    await expect(page.getByRole("button", { name: "Sign In" })).toHaveAttribute("aria-busy", "true");
+    await expect(page.getByRole("button", { name: "Sign In", exact: true })).toHaveAttribute(
+      "aria-busy",
+      "true",
+    );
 
     await page.clock.runFor(50_000);
     await expect(timeoutAlert(page)).toHaveCount(1);
@@ -99,7 +105,7 @@ test.describe("the service is down during the sign-in", () => {
     await expect(page.getByRole("dialog", { name: "Nidora" })).toHaveCount(0);
     await expect(page).toHaveURL(/#\/intro$/);
 
-    await page.getByRole("button", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In", exact: true }).click();
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
     await expect(colouredDays(page).first()).toBeVisible();
   });
@@ -269,7 +275,7 @@ test.describe("a double tap sends one request", () => {
       popups += 1;
     });
     const popupOpened = page.waitForEvent("popup");
-    await page.getByRole("button", { name: "Sign In" }).dblclick();
+    await page.getByRole("button", { name: "Sign In", exact: true }).dblclick();
     const popup = await popupOpened;
     await popup.getByLabel("E-mail address").fill("twice@example.org");
     // Waited for before the tap: the window may close before the tap's own promise settles.
@@ -489,11 +495,14 @@ test.describe("a damaged reply to the profile check", () => {
       await page.clock.runFor(3000);
       // Not the wizard: a reply that cannot be read says nothing about her profile.
       await expect(page).toHaveURL(/#\/intro$/);
-      await expect(page.getByRole("button", { name: "Sign In" })).not.toHaveAttribute("aria-busy", "true");
+      await expect(page.getByRole("button", { name: "Sign In", exact: true })).not.toHaveAttribute(
+        "aria-busy",
+        "true",
+      );
       await expect(page.getByLabel("Name", { exact: true })).toHaveCount(0);
 
       await app.fault({ path: "getProfile", mode: "none" });
-      await page.getByRole("button", { name: "Sign In" }).click();
+      await page.getByRole("button", { name: "Sign In", exact: true }).click();
       await expect(page).toHaveURL(/#\/tabs\/calendar$/);
       await expect(colouredDays(page).first()).toBeVisible();
       const sent = (await app.requests()).slice(seeded);
@@ -519,8 +528,11 @@ test.describe("profile screens opened without a local row", () => {
     await signInThroughProvider(page, EN, email);
     await expect.poll(async () => requestsTo(await app.requests(), "getProfile").length).toBe(1);
     await page.clock.runFor(3000);
-    await expect(page.getByRole("button", { name: "Sign In" })).not.toHaveAttribute("aria-busy", "true");
-    await page.getByRole("button", { name: "Sign In" }).click();
+    await expect(page.getByRole("button", { name: "Sign In", exact: true })).not.toHaveAttribute(
+      "aria-busy",
+      "true",
+    );
+    await page.getByRole("button", { name: "Sign In", exact: true }).click();
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
     return held;
   }

@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
+import { type ProviderTexts, en as providerEnglish } from "../../server/provider/texts/en.ts";
 import { expect, type Fault, test } from "./fixtures.ts";
 import { dayIn, pinnedNow, pinnedZone } from "./pinnedDay.ts";
 
@@ -51,14 +52,20 @@ export async function swipeIntroToEnd(page: Page): Promise<void> {
 }
 
 /** Sign In on slide 5, then the development provider's page in its popup. */
-export async function signInThroughProvider(page: Page, t: Texts, email: string): Promise<void> {
+export async function signInThroughProvider(
+  page: Page,
+  t: Texts,
+  email: string,
+  /** The provider's page speaks the app's language. */
+  p: ProviderTexts = providerEnglish,
+): Promise<void> {
   const popupOpened = page.waitForEvent("popup");
-  await page.getByRole("button", { name: t["button.sign_in"] }).click();
+  await page.getByRole("button", { name: t["button.sign_in"], exact: true }).click();
   const popup = await popupOpened;
-  await popup.getByLabel("E-mail address").fill(email);
+  await popup.getByLabel(p.emailLabel).fill(email);
   // Waited for before the tap: the window may close before the tap's own promise settles.
   const closed = popup.waitForEvent("close");
-  await popup.getByRole("button", { name: "Continue" }).click();
+  await popup.getByRole("button", { name: p.continue }).click();
   await closed;
 }
 
@@ -68,16 +75,17 @@ export async function signInWithMailedCode(
   t: Texts,
   email: string,
   nextCode: (to: string) => Promise<string>,
+  p: ProviderTexts = providerEnglish,
 ): Promise<void> {
   const popupOpened = page.waitForEvent("popup");
-  await page.getByRole("button", { name: t["button.sign_in"] }).click();
+  await page.getByRole("button", { name: t["button.sign_in"], exact: true }).click();
   const popup = await popupOpened;
-  await popup.getByLabel("E-mail address").fill(email);
-  await popup.getByRole("button", { name: "Send code" }).click();
-  await popup.getByLabel("Code").fill(await nextCode(email));
+  await popup.getByLabel(p.emailLabel).fill(email);
+  await popup.getByRole("button", { name: p.sendCode }).click();
+  await popup.getByLabel(p.codeLabel, { exact: true }).fill(await nextCode(email));
   // Waited for before the tap: the window may close before the tap's own promise settles.
   const closed = popup.waitForEvent("close");
-  await popup.getByRole("button", { name: "Sign in", exact: true }).click();
+  await popup.getByRole("button", { name: p.signIn, exact: true }).click();
   await closed;
 }
 
@@ -145,7 +153,7 @@ export async function openIntroSignIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/intro$/);
   // The pager's last dot: swiping itself is the new-user journey's business.
   await page.getByRole("button", { name: "Slide 5 of 5" }).click();
-  await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Sign In", exact: true })).toBeVisible();
 }
 
 /**

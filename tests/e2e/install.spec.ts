@@ -58,7 +58,7 @@ test.describe("installing the app", () => {
     await expect(page.getByRole("img").first()).toBeVisible();
     // A new user cannot sign in without a network: the slide says so, no window opens.
     await page.getByRole("button", { name: "Slide 5 of 5" }).click();
-    await page.getByRole("button", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In", exact: true }).click();
     await expect(page.getByRole("alert")).toHaveText(
       "Signing in needs a connection. Connect to the internet, then try again.",
     );

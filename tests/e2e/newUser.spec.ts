@@ -1,3 +1,4 @@
+import { de as providerDe } from "../../server/provider/texts/de.ts";
 import { ar } from "../../www/app/i18n/ar.ts";
 import { de } from "../../www/app/i18n/de.ts";
 import { expect, test } from "./fixtures.ts";
@@ -26,7 +27,7 @@ test("a new user: language, introduction, sign-in, wizard, calendar, plans, Toda
   // Introduction and sign-in
   await expect(page).toHaveURL(/#\/intro$/);
   await swipeIntroToEnd(page);
-  await signInThroughProvider(page, de, "mira@example.org");
+  await signInThroughProvider(page, de, "mira@example.org", providerDe);
   await expect(page).toHaveURL(/#\/addprofile$/);
 
   // The wizard, slide by slide

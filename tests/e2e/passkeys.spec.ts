@@ -124,17 +124,27 @@ test("add a passkey in Settings, log out, sign in with it without a code, and re
   await page.clock.runFor(3000);
   await expect(page).toHaveURL(/#\/locale$/);
 
-  // Sign in with the passkey: the provider's page, the same authenticator, no code.
+  // Sign in with the passkey from the slide: the provider's window starts it by itself, with the same
+  // authenticator, and no code is sent. The page's WebAuthn script is held back until the window has
+  // its authenticator, or the ceremony could start before there is one.
   await page.getByRole("button", { name: "Next" }).click();
   await page.getByRole("button", { name: "Slide 5 of 5" }).click();
+  await expect(page.getByRole("button", { name: "Sign In", exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("signin-slide.png") });
+  let armed: () => void = () => {};
+  const ready = new Promise<void>((resolve) => {
+    armed = resolve;
+  });
+  await page.context().route("**/o/oauth2/webauthn.js", async (route) => {
+    await ready;
+    await route.continue();
+  });
   const popupOpened = page.waitForEvent("popup");
-  await page.getByRole("button", { name: "Sign In" }).click();
+  await page.getByRole("button", { name: "Sign in with a passkey" }).click();
   const popup = await popupOpened;
   await authenticator(popup, [credential]);
-  await expect(popup.getByRole("button", { name: "Sign in with a passkey" })).toBeVisible();
-  await popup.screenshot({ path: test.info().outputPath("provider-page.png") });
   const closed = popup.waitForEvent("close");
-  await popup.getByRole("button", { name: "Sign in with a passkey" }).click();
+  armed();
   await closed;
   await page.clock.runFor(2000);
   await expect(page).toHaveURL(/#\/tabs\/calendar$/);

@@ -102,7 +102,7 @@ test("cancelling the provider's window leaves the introduction on its last slide
   await openIntroSignIn(page);
 
   const popupOpened = page.waitForEvent("popup");
-  await page.getByRole("button", { name: "Sign In" }).click();
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
   const popup = await popupOpened;
   // Waited for before the tap: the window may close before the tap's own promise settles.
   const closed = popup.waitForEvent("close");
@@ -112,8 +112,11 @@ test("cancelling the provider's window leaves the introduction on its last slide
 
   await expect(page).toHaveURL(/#\/intro$/);
   await expect(page.getByRole("button", { name: "Slide 5 of 5" })).toHaveAttribute("aria-current", "true");
-  await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Sign In" })).not.toHaveAttribute("aria-busy", "true");
+  await expect(page.getByRole("button", { name: "Sign In", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Sign In", exact: true })).not.toHaveAttribute(
+    "aria-busy",
+    "true",
+  );
   await expect(herKey(page, "username_google")).resolves.toBeNull();
   const all = await app.requests();
   expect(requestsTo(all, "/o/oauth2/token")).toHaveLength(0);

@@ -144,7 +144,7 @@ test.describe("a session the provider ended", () => {
     await expect(page).toHaveURL(/#\/intro$/);
     await expect(page.getByRole("alert")).toHaveText(ENDED);
     await expect(page.getByRole("button", { name: "Slide 5 of 5" })).toHaveAttribute("aria-current", "true");
-    await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Sign In", exact: true })).toBeVisible();
     await expect(herKey(page, "username_google")).resolves.toBeNull();
     expect(await storedRefreshToken(page)).toBeNull();
     return page;

@@ -86,7 +86,7 @@ test.describe("a sign-in whose code cannot be fetched", () => {
       await route.abort("failed");
     });
     await openIntroSignIn(page);
-    await page.getByRole("button", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In", exact: true }).click();
     await expect(page.getByRole("status").filter({ hasText: "Please Wait..." })).toBeVisible();
     fail();
     await expect(page.getByRole("alert")).toHaveText(

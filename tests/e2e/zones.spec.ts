@@ -24,12 +24,15 @@ import { dayIn, instantOf, pinnedNow } from "./pinnedDay.ts";
 /** A year's last day and a month's first: the days a midnight-UTC reading moves into another month or year. */
 const DOB = "1990-12-31";
 
-/** The title of the month on show. */
-function monthOnShow(page: Page): Promise<string> {
-  return page.getByRole("grid").evaluate((grid) => {
-    const id = grid.getAttribute("aria-labelledby") ?? "";
-    return document.getElementById(id)?.textContent?.trim() ?? "";
-  });
+/** The title of the month on show, once it has one (the grid can be drawn a frame before its title). */
+async function monthOnShow(page: Page): Promise<string> {
+  const title = () =>
+    page.getByRole("grid").evaluate((grid) => {
+      const id = grid.getAttribute("aria-labelledby") ?? "";
+      return document.getElementById(id)?.textContent?.trim() ?? "";
+    });
+  await expect.poll(title).not.toBe("");
+  return title();
 }
 
 /** Each coloured day of the month on show with what its colour says, and each day with a plan marker. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { smtpMailer } from "../../server/provider/mailer.ts";
+import { PROVIDER_LANGS } from "../../server/provider/texts/languages.ts";
 import { type Mailbox, startMailbox } from "./mailbox.ts";
 
 describe("the server's mail, over real SMTP", () => {
@@ -19,6 +20,41 @@ describe("the server's mail, over real SMTP", () => {
       expect(mail).toContain("From: Nidora <signin@nidora.test>");
       expect(mail).toContain("Subject: Your Nidora sign-in code");
       expect(mail).toContain("valid for 10 minutes");
+    } finally {
+      mailer.close();
+    }
+  });
+
+  it.each([
+    ["de", "Ihr Anmeldecode für Nidora", "Ihr Code für die Anmeldung bei Nidora lautet 305118"],
+    ["ar", "رمز تسجيل الدخول إلى Nidora", "رمزك لتسجيل الدخول إلى Nidora هو 305118"],
+    ["zh_CN", "您的 Nidora 登录验证码", "您登录 Nidora 的验证码是 305118"],
+  ] as const)("arrives in %s, subject and code readable", async (lang, subject, line) => {
+    const mailer = smtpMailer(box.url, "Nidora <signin@nidora.test>");
+    const to = `reader.${lang.toLowerCase()}@example.org`;
+    try {
+      const waited = box.nextCode(to);
+      await mailer.send({ to, code: "305118", minutes: 10, lang });
+      expect(await waited).toBe("305118");
+      const mail = box.mails.at(-1);
+      expect(mail?.subject).toBe(subject);
+      expect(mail?.body.split("\n")[0]).toBe(line);
+    } finally {
+      mailer.close();
+    }
+  });
+
+  it("has a mail in each of the nine languages that names the code and its minutes", async () => {
+    expect(PROVIDER_LANGS).toHaveLength(9);
+    const mailer = smtpMailer(box.url, "Nidora <signin@nidora.test>");
+    try {
+      for (const lang of PROVIDER_LANGS) {
+        const to = `all.${lang.toLowerCase()}@example.org`;
+        const waited = box.nextCode(to);
+        await mailer.send({ to, code: "771204", minutes: 10, lang });
+        expect(await waited, lang).toBe("771204");
+        expect(box.mails.at(-1)?.body, lang).toMatch(/\b10\b/);
+      }
     } finally {
       mailer.close();
     }

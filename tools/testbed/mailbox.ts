@@ -3,6 +3,15 @@
  * in with the e-mail code the server mails. No TLS and no login: it listens on 127.0.0.1 only.
  */
 import { SMTPServer } from "smtp-server";
+import { readMail } from "./mailText.ts";
+
+/** A mail as received (`text`, the whole message) and as she reads it (`subject`, `body`). */
+export interface ReceivedMail {
+  to: string;
+  text: string;
+  subject: string;
+  body: string;
+}
 
 export interface Mailbox {
   port: number;
@@ -11,12 +20,12 @@ export interface Mailbox {
   /** The next code mailed to `to` that was not handed out yet; waits for it up to `timeoutMs`. */
   nextCode(to: string, timeoutMs?: number): Promise<string>;
   /** Every mail so far, oldest first. */
-  mails: { to: string; text: string }[];
+  mails: ReceivedMail[];
   close(): Promise<void>;
 }
 
 export async function startMailbox(port = 0): Promise<Mailbox> {
-  const mails: { to: string; text: string }[] = [];
+  const mails: ReceivedMail[] = [];
   const waiting = new Set<() => void>();
   const handedOut = new Map<string, number>();
   const server = new SMTPServer({
@@ -28,7 +37,8 @@ export async function startMailbox(port = 0): Promise<Mailbox> {
       stream.on("data", (c: Buffer) => chunks.push(c));
       stream.on("end", () => {
         const text = Buffer.concat(chunks).toString("utf8");
-        for (const r of session.envelope.rcptTo) mails.push({ to: r.address.toLowerCase(), text });
+        const read = readMail(text);
+        for (const r of session.envelope.rcptTo) mails.push({ to: r.address.toLowerCase(), text, ...read });
         for (const wake of waiting) wake();
         done();
       });
@@ -41,7 +51,7 @@ export async function startMailbox(port = 0): Promise<Mailbox> {
   const address = server.server.address();
   const bound = typeof address === "object" && address ? address.port : port;
   const codesTo = (to: string) =>
-    mails.filter((m) => m.to === to.toLowerCase()).flatMap((m) => /\b(\d{6})\b/.exec(m.text)?.[1] ?? []);
+    mails.filter((m) => m.to === to.toLowerCase()).flatMap((m) => /\b(\d{6})\b/.exec(m.body)?.[1] ?? []);
   return {
     port: bound,
     url: `smtp://127.0.0.1:${bound}`,

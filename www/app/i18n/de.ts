@@ -250,4 +250,7 @@ export const de = defineCatalogue({
   "input.passkeys_unavailable": "Deine Passkeys können gerade nicht angezeigt werden. Prüfe die Verbindung.",
   "input.wizard_leave":
     "Das Profil jetzt verlassen? Ihre Eingaben bleiben erhalten, solange die App geöffnet ist; melden Sie sich wieder an, um weiterzumachen.",
+  "button.sign_in_passkey": "Mit einem Passkey anmelden",
+  "input.sign_in_unavailable":
+    "Die Anmeldung konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.",
 });

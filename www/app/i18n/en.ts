@@ -240,4 +240,6 @@ export const en = Object.freeze({
   "input.passkeys_unavailable": "Your passkeys cannot be shown now. Check the connection.",
   "input.wizard_leave":
     "Leave your profile for now? What you entered is kept while the app is open, and you sign in again to go on.",
+  "button.sign_in_passkey": "Sign in with a passkey",
+  "input.sign_in_unavailable": "Sign-in could not be loaded. Check the connection, then try again.",
 } as const);

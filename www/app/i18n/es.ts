@@ -247,4 +247,7 @@ export const es = defineCatalogue({
   "input.passkeys_unavailable": "Tus llaves de acceso no se pueden mostrar ahora. Comprueba la conexión.",
   "input.wizard_leave":
     "¿Salir de su perfil por ahora? Lo que ha escrito se guarda mientras la aplicación esté abierta; vuelva a iniciar sesión para continuar.",
+  "button.sign_in_passkey": "Iniciar sesión con una llave de acceso",
+  "input.sign_in_unavailable":
+    "No se pudo cargar el inicio de sesión. Comprueba la conexión e inténtalo de nuevo.",
 });

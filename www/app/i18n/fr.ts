@@ -250,4 +250,6 @@ export const fr = defineCatalogue({
     "Vos clés d'accès ne peuvent pas être affichées pour le moment. Vérifiez la connexion.",
   "input.wizard_leave":
     "Quitter votre profil pour l'instant ? Ce que vous avez saisi est gardé tant que l'application est ouverte ; reconnectez-vous pour continuer.",
+  "button.sign_in_passkey": "Se connecter avec une clé d'accès",
+  "input.sign_in_unavailable": "La connexion n'a pas pu être chargée. Vérifiez la connexion, puis réessayez.",
 });

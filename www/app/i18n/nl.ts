@@ -249,4 +249,7 @@ export const nl = defineCatalogue({
     "Je toegangssleutels kunnen nu niet worden getoond. Controleer de verbinding.",
   "input.wizard_leave":
     "Uw profiel nu verlaten? Wat u hebt ingevuld blijft bewaard zolang de app open is; meld u opnieuw aan om verder te gaan.",
+  "button.sign_in_passkey": "Inloggen met een toegangssleutel",
+  "input.sign_in_unavailable":
+    "Inloggen kon niet worden geladen. Controleer de verbinding en probeer het opnieuw.",
 });

@@ -248,4 +248,7 @@ export const pt_PT = defineCatalogue({
   "input.passkeys_unavailable": "Não é possível mostrar as suas chaves de acesso agora. Verifique a ligação.",
   "input.wizard_leave":
     "Sair do perfil por agora? O que escreveu fica guardado enquanto a aplicação estiver aberta; inicie sessão de novo para continuar.",
+  "button.sign_in_passkey": "Iniciar sessão com uma chave de acesso",
+  "input.sign_in_unavailable":
+    "Não foi possível carregar o início de sessão. Verifique a ligação e tente novamente.",
 });

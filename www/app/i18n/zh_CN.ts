@@ -224,4 +224,6 @@ export const zh_CN = defineCatalogue({
   "input.passkeys_unsupported": "此浏览器无法保存通行密钥。",
   "input.passkeys_unavailable": "暂时无法显示你的通行密钥。请检查网络连接。",
   "input.wizard_leave": "现在离开个人资料吗？应用打开期间会保留您已填写的内容，再次登录即可继续。",
+  "button.sign_in_passkey": "使用通行密钥登录",
+  "input.sign_in_unavailable": "无法加载登录。请检查网络连接后重试。",
 });

@@ -6,9 +6,17 @@ export interface SignInTokens {
   refreshToken: string | null;
 }
 
+/** How she asked to sign in: the provider's pages and mail follow her language. */
+export interface SignInRequest {
+  /** Her language as a BCP 47 tag ("pt-PT"), sent as `ui_locales`. */
+  uiLocales?: string;
+  /** She chose her passkey: the provider is asked to start it at once. */
+  passkey?: boolean;
+}
+
 /** The identity provider's sign-in: yields its tokens, or nothing when the user gives up or it fails. */
 export interface SignInPort {
-  signIn(): Promise<SignInTokens | null>;
+  signIn(request?: SignInRequest): Promise<SignInTokens | null>;
   /** Gets ready ahead of a likely sign-in (fetches what it needs); optional. */
   prepare?(): void;
   /** Whether its code is in, so a sign-in starts without waiting for a download; absent: always. */
@@ -37,9 +45,9 @@ export function lazySignIn(load: () => Promise<SignInPort>): Required<SignInPort
         () => true,
         () => false,
       ),
-    async signIn() {
+    async signIn(request) {
       try {
-        return await (await get()).signIn();
+        return await (await get()).signIn(request);
       } catch {
         // The code could not be fetched (offline): a sign-in that did not happen.
         return null;

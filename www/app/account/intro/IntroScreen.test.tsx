@@ -6,8 +6,9 @@ import { IntroScreen } from "./IntroScreen.tsx";
 
 afterEach(cleanup);
 
-function show(settings?: Record<string, string>, options: { ended?: boolean } = {}) {
-  const t = fakePorts({ settings });
+function show(settings?: Record<string, string>, options: { ended?: boolean; passkeys?: boolean } = {}) {
+  const passkey = { supported: () => options.passkeys === true, create: async () => null };
+  const t = fakePorts({ settings, passkey });
   if (options.ended) {
     t.ports.session = idleSession(t.clock, { refuses: true, stored: "rt-spent" });
     void t.ports.session.renew(null);
@@ -79,6 +80,18 @@ describe("IntroScreen", () => {
     expect(screen.getByRole("alert").textContent).toBe("Your session has ended. Please sign in again.");
     expect(screen.getByRole("button", { name: "Slide 5 of 5" }).getAttribute("aria-current")).toBe("true");
     expect(screen.getByRole("button", { name: "Sign In" })).toBeTruthy();
+  });
+
+  it("offers the passkey beside the code only where the browser keeps passkeys", async () => {
+    show();
+    expect(screen.queryByRole("button", { name: "Sign in with a passkey" })).toBeNull();
+    cleanup();
+    const t = show(undefined, { passkeys: true });
+    const slide = screen.getAllByRole("group")[4];
+    const names = [...(slide?.querySelectorAll("button") ?? [])].map((b) => b.textContent);
+    expect(names).toEqual(["Sign In", "Sign in with a passkey"]);
+    screen.getByRole("button", { name: "Sign in with a passkey" }).click();
+    await vi.waitFor(() => expect(t.signIn).toHaveBeenCalledWith(expect.objectContaining({ passkey: true })));
   });
 
   it("shows no such message on an ordinary visit", () => {

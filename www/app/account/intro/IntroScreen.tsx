@@ -50,6 +50,8 @@ export const IntroScreen: Screen = ({ ports }) => {
   const userController = useMemo(() => signInOperations(ports), []);
   const { t } = ports.i18n;
   const last = INTRO_SLIDES.length - 1;
+  // Offered only where the browser can keep passkeys; the code works everywhere.
+  const passkeys = useMemo(() => ports.passkey.supported(), []);
   // After the provider ended her session she is brought straight back to the Sign In slide.
   const ended = ports.session.ended.value;
   const [index, setIndex] = useState(ended ? last : 0);
@@ -85,7 +87,7 @@ export const IntroScreen: Screen = ({ ports }) => {
             )}
             {i === last && userController.signInUnavailable.value && (
               <p class="notice intro-notice" role="alert">
-                Sign-in could not be loaded. Check the connection, then try again.
+                {t("input.sign_in_unavailable")}
               </p>
             )}
             {i === last && userController.needsConnection.value && (
@@ -101,6 +103,16 @@ export const IntroScreen: Screen = ({ ports }) => {
                 onClick={() => userController.signIn()}
               >
                 {t("button.sign_in")}
+              </button>
+            )}
+            {i === last && passkeys && (
+              <button
+                type="button"
+                class="button button-block intro-signin intro-passkey"
+                aria-busy={userController.busy.value ? "true" : undefined}
+                onClick={() => userController.signIn("passkey")}
+              >
+                {t("button.sign_in_passkey")}
               </button>
             )}
           </div>

@@ -59,6 +59,17 @@ async function settled(s: ReturnType<typeof setup>) {
 
 describe("signIn: who goes where", () => {
   it.each([
+    ["code", "en", { uiLocales: "en", passkey: false }],
+    ["passkey", "pt_PT", { uiLocales: "pt-PT", passkey: true }],
+  ] as const)("asks the provider for a %s sign-in in her language (%s)", async (method, lang, asked) => {
+    const s = setup();
+    if (lang !== "en") expect(await s.ports.i18n.setLanguage(lang)).toBe(true);
+    s.ops.signIn(method);
+    await settled(s);
+    expect(s.signInPort).toHaveBeenCalledWith(asked);
+  });
+
+  it.each([
     ["an e-mail", EMAIL],
     ["the empty text", ""],
   ])("with username_google holding %s it opens the calendar without a sign-in window", async (_, value) => {

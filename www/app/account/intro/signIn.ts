@@ -21,12 +21,16 @@ export type SignInPorts = Pick<
   | "connection"
   | "lastKnown"
   | "heldPlan"
+  | "i18n"
   | "deviceRemovals"
 >;
 
+/** The e-mail code (the provider's page) or, where the browser keeps them, her passkey. */
+export type SignInMethod = "code" | "passkey";
+
 export interface SignInOperations {
-  /** Runs on a tap on Sign In; a tap while a sign-in is under way does nothing. */
-  signIn(): void;
+  /** Runs on a tap on Sign In (or the passkey's button); a tap while a sign-in is under way does nothing. */
+  signIn(method?: SignInMethod): void;
   /** True from the tap until the sign-in has decided where the user goes. */
   readonly busy: ReadonlySignal<boolean>;
   /** True after a tap without a network: signing in needs one, and the slide says so. */
@@ -90,12 +94,14 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
     return ok;
   }
 
-  async function run(): Promise<void> {
+  async function run(method: SignInMethod): Promise<void> {
     signInUnavailable.value = false;
     // The provider's window opens within the tap when the code is in (it is fetched as the button comes
     // on show); a tap before that waits for it under the overlay, well inside the tap's allowance.
     if (!(await signInCode())) return;
-    const tokens = await ports.signIn.signIn().catch(() => null);
+    const tokens = await ports.signIn
+      .signIn({ uiLocales: ports.i18n.lang.peek().replace("_", "-"), passkey: method === "passkey" })
+      .catch(() => null);
     // The network went while she was signing in: the slide says why nothing happened.
     if (tokens === null) {
       needsConnection.value = !ports.connection.online.peek();
@@ -140,7 +146,7 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
     busy,
     needsConnection,
     signInUnavailable,
-    signIn() {
+    signIn(method = "code") {
       if (busy.peek()) return;
       needsConnection.value = false;
       if (settings.get("username_google") !== undefined) {
@@ -150,7 +156,7 @@ export function signInOperations(ports: SignInPorts): SignInOperations {
       needsConnection.value = !ports.connection.phoneOnline.peek();
       if (needsConnection.peek()) return;
       busy.value = true;
-      run()
+      run(method)
         .catch(() => log.log("signIn: stopped"))
         .finally(() => {
           busy.value = false;

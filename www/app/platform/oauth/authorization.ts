@@ -1,7 +1,7 @@
 import * as oauth from "oauth4webapi";
 import type { AppConfig } from "../config.ts";
 import { isAllowedBase } from "../config.ts";
-import type { SignInTokens } from "../signin.ts";
+import type { SignInRequest, SignInTokens } from "../signin.ts";
 
 export type OAuthConfig = Pick<
   AppConfig,
@@ -47,6 +47,7 @@ export function insecureAllowed(address: string): boolean {
 export async function beginAuthorization(
   config: OAuthConfig,
   redirectUri: string,
+  request: SignInRequest = {},
 ): Promise<PendingAuthorization> {
   const codeVerifier = oauth.generateRandomCodeVerifier();
   const state = oauth.generateRandomState();
@@ -59,6 +60,9 @@ export async function beginAuthorization(
   url.searchParams.set("state", state);
   url.searchParams.set("code_challenge", codeChallenge);
   url.searchParams.set("code_challenge_method", "S256");
+  if (request.uiLocales) url.searchParams.set("ui_locales", request.uiLocales);
+  // Our provider's own extension; any other provider ignores a parameter it does not know.
+  if (request.passkey === true) url.searchParams.set("login_method", "passkey");
   return { url: url.href, state, codeVerifier, redirectUri };
 }
 

@@ -153,6 +153,19 @@ describe("popup sign-in: the authorization request", () => {
     expect(q.get("code_challenge")).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
+  it.each([
+    [{}, null, null],
+    [{ uiLocales: "pt-PT" }, "pt-PT", null],
+    [{ uiLocales: "de", passkey: true }, "de", "passkey"],
+    [{ passkey: false }, null, null],
+  ])("asked %j, it sends ui_locales %j and login_method %j", async (asked, locales, method) => {
+    const s = setup();
+    void s.port.signIn(asked);
+    await s.sent();
+    expect(s.request().searchParams.get("ui_locales")).toBe(locales);
+    expect(s.request().searchParams.get("login_method")).toBe(method);
+  });
+
   it("every flow gets a fresh state and verifier", async () => {
     const s = setup();
     const first = s.port.signIn();

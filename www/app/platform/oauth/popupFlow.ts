@@ -1,5 +1,5 @@
 import type { Clock } from "../clock.ts";
-import type { SignInPort, SignInTokens } from "../signin.ts";
+import type { SignInPort, SignInRequest, SignInTokens } from "../signin.ts";
 import {
   beginAuthorization,
   exchangeCode,
@@ -64,7 +64,7 @@ export function popupSignIn(
   const requestTimeoutMs = options.requestTimeoutMs ?? 50_000;
   let running: { promise: Promise<SignInTokens | null>; popup: PopupWindow } | null = null;
 
-  function start(): Promise<SignInTokens | null> {
+  function start(request: SignInRequest): Promise<SignInTokens | null> {
     // The window must open inside the tap itself (popup blockers), so it opens blank and is
     // sent to the provider once the PKCE challenge has been computed.
     const popup = host.open("about:blank", WINDOW_NAME, WINDOW_FEATURES);
@@ -127,7 +127,7 @@ export function popupSignIn(
     };
     host.clock.setTimeout(poll, pollMs);
 
-    beginAuthorization(config, `${host.origin}${CALLBACK_PATH}`).then(
+    beginAuthorization(config, `${host.origin}${CALLBACK_PATH}`, request).then(
       (request) => {
         if (done) return;
         pending = request;
@@ -143,7 +143,7 @@ export function popupSignIn(
   }
 
   return {
-    signIn() {
+    signIn(request = {}) {
       // A sign-in under way is joined, not doubled: one window, one code, one token request.
       if (running) {
         try {
@@ -154,7 +154,7 @@ export function popupSignIn(
         return running.promise;
       }
       try {
-        return start();
+        return start(request);
       } catch {
         running = null;
         return Promise.resolve(null);

@@ -1,0 +1,41 @@
+/** The provider's pages and its code e-mail in English, the reference the other languages follow. */
+export const en = {
+  title: "Sign in to Nidora",
+  testSwitchesNote: "Test switches are on: Continue signs in with the address alone, without a code.",
+  sendNote: "We send a six-digit code to this address. Typing it in proves the address is yours.",
+  emailLabel: "E-mail address",
+  sendCode: "Send code",
+  continue: "Continue",
+  cancel: "Cancel",
+  or: "or",
+  passkeyButton: "Sign in with a passkey",
+  passkeyUnfinished: "The passkey sign-in did not finish. Try again, or send a code.",
+  offline: "There is no connection, so nothing was sent. What you typed is kept: connect, then try again.",
+  sentNote: "We sent a six-digit code to {email}. It is valid for 10 minutes.",
+  codeLabel: "Code",
+  signIn: "Sign in",
+  malformed: "The sign-in request is malformed.",
+  unknownClient: "Unknown client.",
+  badRedirect: "The redirect address is not registered for this client.",
+  clientFull: "Too many sign-ins were started from here. Finish or close one, or try again in a few minutes.",
+  allFull: "Too many sign-ins are under way. Try again in a minute.",
+  expired: "This sign-in request has expired. Close this window and try again.",
+  passkeyFailed: "That passkey could not sign you in. Try again, or send a code to your address.",
+  chooseSend: "Choose Send code to sign in.",
+  addressLimit: "Too many codes were sent to this address. Wait an hour, then try again.",
+  clientLimit: "Too many codes were asked for from here. Wait an hour, then try again.",
+  notSent: "The code could not be sent just now. Try again in a few minutes.",
+  sixDigits: "Enter the six digits of the code.",
+  wrongOne: "That code is not right: 1 try left.",
+  wrongMany: "That code is not right: {left} tries left.",
+  ended: "That code was wrong five times, so this sign-in has ended. Close this window and start again.",
+  codeExpired: "The code has expired (codes last 10 minutes). Send a new one.",
+  notAnAddress: "Enter an e-mail address, such as name@example.com.",
+  notPlain:
+    "Use the address in plain letters, digits and signs (a to z, 0 to 9, . _ - +): accented and look-alike letters are not accepted.",
+  mailSubject: "Your Nidora sign-in code",
+  mailBody:
+    "Your code to sign in to Nidora is {code}\n\nIt is valid for {minutes} minutes and only once. If you did not ask for it, ignore this mail: nobody can sign in without the code.\n",
+};
+
+export type ProviderTexts = Readonly<Record<keyof typeof en, string>>;
