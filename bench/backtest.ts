@@ -12,7 +12,7 @@
  */
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { type Prediction, predictFixed, predictOwn } from "../server/cycles.ts";
+import { type Prediction, predictFixed, predictOwn } from "../server/domain/cycles.ts";
 
 const SEED = 20_190_612;
 const CYCLES = 12;

@@ -12,7 +12,7 @@ import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
 import autocannon from "autocannon";
 import { devSignIn } from "../server/provider/devSignIn.ts";
-import { createQuery, encode, P } from "../server/testing.ts";
+import { createQuery, encode, P } from "../server/testing/testServer.ts";
 import { waitUntilUp } from "./server.ts";
 
 /** Test switches (sign-in by address) and no rate limits: one load generator is one address. */

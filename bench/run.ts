@@ -17,7 +17,7 @@
 import { rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { devSignIn } from "../server/provider/devSignIn.ts";
-import { createQuery, encode, P } from "../server/testing.ts";
+import { createQuery, encode, P } from "../server/testing/testServer.ts";
 import {
   type BenchBrowser,
   backToCalendar,

@@ -5,9 +5,9 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type StartOptions, startRefusal } from "./app.ts";
-import { DB_FILE } from "./db.ts";
 import { bearer } from "./provider/devSignIn.ts";
-import { createProfile, P, type TestServer, testServer } from "./testing.ts";
+import { DB_FILE } from "./storage/db.ts";
+import { createProfile, P, type TestServer, testServer } from "./testing/testServer.ts";
 
 /** A raw request, for headers fetch will not let us set (Host). */
 function raw(port: number, path: string, headers: Record<string, string>): Promise<number> {

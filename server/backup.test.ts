@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { startServer } from "./app.ts";
 import { backupSqlite, restoreSqlite } from "./storage/backup.ts";
-import { createProfile, encode, testServer } from "./testing.ts";
+import { createProfile, encode, testServer } from "./testing/testServer.ts";
 
 const root = mkdtempSync(join(tmpdir(), "nidora-backup-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));

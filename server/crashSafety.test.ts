@@ -9,10 +9,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { DB_FILE } from "./db.ts";
 import { bearer, devSignIn } from "./provider/devSignIn.ts";
-import { type ServerProcess, startServerProcess } from "./serverProcess.ts";
-import { createQuery, encode, P } from "./testing.ts";
+import { DB_FILE } from "./storage/db.ts";
+import { type ServerProcess, startServerProcess } from "./testing/serverProcess.ts";
+import { createQuery, encode, P } from "./testing/testServer.ts";
 
 const dirs: string[] = [];
 const running: ServerProcess[] = [];

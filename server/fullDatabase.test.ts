@@ -4,7 +4,7 @@
  * is room.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createProfile, encode, P, type TestServer, testServer, updateQuery } from "./testing.ts";
+import { createProfile, encode, P, type TestServer, testServer, updateQuery } from "./testing/testServer.ts";
 
 let s: TestServer;
 beforeAll(async () => {

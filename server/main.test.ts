@@ -6,9 +6,9 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFailure } from "./app.ts";
-import { DB_FILE } from "./db.ts";
-import { type ServerProcess, startServerProcess } from "./serverProcess.ts";
+import { DB_FILE } from "./storage/db.ts";
 import { StoreUnavailable } from "./storage/store.ts";
+import { type ServerProcess, startServerProcess } from "./testing/serverProcess.ts";
 
 describe("starting on a busy port", () => {
   let busy: Server;
@@ -134,7 +134,7 @@ describe("settings that must not go together", () => {
 
 describe("a loopback public address without a mail server", () => {
   it("starts: it is still this machine", async () => {
-    const { startServerProcess } = await import("./serverProcess.ts");
+    const { startServerProcess } = await import("./testing/serverProcess.ts");
     const run = await startServerProcess(mkdtempSync(join(tmpdir(), "nidora-loopback-")), {
       NIDORA_PUBLIC_URL: "http://localhost:8099",
       NIDORA_DRAIN_MS: "0",

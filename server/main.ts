@@ -1,8 +1,8 @@
 import { resolve } from "node:path";
 import { startFailure, startServer } from "./app.ts";
 import { isSafeIssuerUrl } from "./auth/issuerKeys.ts";
-import { readOrigins } from "./cors.ts";
-import { limitsFromEnv } from "./limits.ts";
+import { readOrigins } from "./http/cors.ts";
+import { limitsFromEnv } from "./http/limits.ts";
 import { mailSettingsProblem, smtpMailer, terminalMailer } from "./provider/mailer.ts";
 
 const port = Number(process.env.PORT ?? "8080");

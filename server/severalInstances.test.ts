@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freePort } from "../tools/testbed/freePort.ts";
 import { type PostgresCluster, startPostgresCluster } from "../tools/testbed/postgresCluster.ts";
 import { freshDatabase, postgres, postgresTitle } from "../tools/testbed/postgresForTests.ts";
-import { BOOL_FIELDS } from "./db.ts";
+import { BOOL_FIELDS } from "../wire/profile.ts";
 import { bearer, DEV_CLIENT_ID, devRefresh, devSignIn } from "./provider/devSignIn.ts";
-import { createQuery, encode, P, type TestServer, testServer } from "./testing.ts";
+import { createQuery, encode, P, type TestServer, testServer } from "./testing/testServer.ts";
 
 const run = describe.skipIf(!postgres.ok);
 
@@ -22,7 +22,8 @@ const wholeQuery = (email: string, name: string, flag: boolean, kids: string) =>
   });
 
 /** "A", "B" or "mix", from a profile reply. */
-function whichProfile(reply: Record<string, unknown>): string {
+function whichProfile(body: unknown): string {
+  const reply = body as Record<string, unknown>;
   const flags = [
     ...Object.values(reply),
     ...Object.values(reply.dp as object),

@@ -6,7 +6,7 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshDatabase, postgres, postgresTitle } from "../tools/testbed/postgresForTests.ts";
-import { createProfile, encode, P, type TestServer, testServer } from "./testing.ts";
+import { createProfile, encode, P, type TestServer, testServer } from "./testing/testServer.ts";
 
 const run = describe.skipIf(!postgres.ok);
 

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
-import { COMPRESSIBLE } from "../server/compression.ts";
+import { COMPRESSIBLE } from "../server/http/compression.ts";
 
 /** Writes name.br and name.gz beside one file; a copy that saves nothing is not written. */
 export function precompressFile(path: string): void {

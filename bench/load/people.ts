@@ -1,6 +1,6 @@
 /** Signed-in people with a profile at the service, and the three requests the load runs send as them. */
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
-import { createQuery, encode, P, updateQuery } from "../../server/testing.ts";
+import { createQuery, encode, P, updateQuery } from "../../server/testing/testServer.ts";
 import type { LoadRequest } from "./cannon.ts";
 
 export interface Person {

@@ -12,9 +12,9 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { DB_FILE } from "../../server/db.ts";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
-import { encode, P } from "../../server/testing.ts";
+import { DB_FILE } from "../../server/storage/db.ts";
+import { encode, P } from "../../server/testing/testServer.ts";
 import { machine } from "../machine.ts";
 import { type BenchServer, RAISED_LIMITS, startBenchServer } from "../server.ts";
 import { median, ms, quantile } from "../stats.ts";

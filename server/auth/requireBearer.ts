@@ -4,8 +4,8 @@
  * address, so nobody learns from it who has a profile.
  */
 import type { Context, MiddlewareHandler } from "hono";
-import { isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "../params.ts";
-import { errorReply } from "../replies.ts";
+import { isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "../domain/params.ts";
+import { errorReply } from "../http/replies.ts";
 import type { AccessCheck, Caller } from "./verifyAccess.ts";
 
 declare module "hono" {

@@ -6,7 +6,7 @@ import { generateKeyPair, importJWK, type JWK, type JWTPayload, SignJWT } from "
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bearer, type DevSession, devRefresh } from "../provider/devSignIn.ts";
 import { addSigningKey, currentKey } from "../provider/keys.ts";
-import type { SigningKey } from "../provider/providerStore.ts";
+import type { SigningKey } from "../storage/providerStore.ts";
 import { openSqliteStore } from "../storage/sqliteStore.ts";
 import {
   createProfile,
@@ -16,7 +16,7 @@ import {
   type TestServer,
   testServer,
   updateQuery,
-} from "../testing.ts";
+} from "../testing/testServer.ts";
 
 const ALICE = "alice@example.com";
 const BOB = "bob@example.com";
@@ -192,12 +192,17 @@ describe("a request without a valid token", () => {
     },
   );
 
-  it("refuses a token in the query, even a good one", async () => {
+  it.each([
+    ["beside the same token in the header", true],
+    ["alone", false],
+  ])("refuses a token in the query, even a good one: %s", async (_n, header) => {
     const r = await send(
       "GET",
       `${P}/getProfile?googleusername=${encode(ALICE)}&access_token=${alice.accessToken}`,
+      header ? bearer(alice) : {},
     );
     expect(r.status).toBe(401);
+    expect(r.headers.get("WWW-Authenticate")).toBe('Bearer error="invalid_request"');
     expect(s.lines.join("\n")).not.toContain(alice.accessToken);
   });
 
@@ -216,6 +221,16 @@ describe("Alice's token", () => {
     expect(await r.json()).toMatchObject({ name: "Alice" });
     const upper = `${P}/getProfile?googleusername=${encode("Alice@Example.COM")}`;
     expect((await send("GET", upper, bearer(alice))).status).toBe(200);
+  });
+
+  it("passes with capitals in the token's address too (another provider may keep them)", async () => {
+    const capitals = bearer(await ownKeyToken(goodClaims({ email: "Alice@Example.COM" })));
+    for (const asked of [ALICE, "ALICE@example.com"]) {
+      const r = await send("GET", `${P}/getProfile?googleusername=${encode(asked)}`, capitals);
+      expect(await r.json()).toMatchObject({ name: "Alice" });
+    }
+    const other = await send("GET", `${P}/getProfile?googleusername=${encode(BOB)}`, capitals);
+    expect(other.status).toBe(403);
   });
 
   it("gets 403 on every route that names Bob or nobody, alike, and nothing of Bob's changes", async () => {

@@ -4,7 +4,7 @@
  * a user.
  */
 import { errors, type JWTVerifyGetKey, jwtVerify } from "jose";
-import { isPlainAddress, normalEmail } from "../params.ts";
+import { isPlainAddress, normalEmail } from "../domain/params.ts";
 import { KeysUnavailable } from "./issuerKeys.ts";
 
 /** `sid` names the sign-in the token belongs to, when the issuer says. */

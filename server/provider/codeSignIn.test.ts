@@ -1,7 +1,7 @@
 /** Signing in with an e-mail code at the built-in provider, as a deployment runs it (no test switches). */
 import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type TestServer, testServer } from "../testing.ts";
+import { type TestServer, testServer } from "../testing/testServer.ts";
 import type { CodeMail } from "./mailer.ts";
 
 let s: TestServer;

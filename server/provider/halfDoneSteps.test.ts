@@ -7,8 +7,8 @@ import { createHash, randomBytes } from "node:crypto";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DB_FILE } from "../db.ts";
-import { type TestServer, testServer } from "../testing.ts";
+import { DB_FILE } from "../storage/db.ts";
+import { type TestServer, testServer } from "../testing/testServer.ts";
 import type { CodeMail } from "./mailer.ts";
 
 let s: TestServer;

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestServer, testServer } from "../testing.ts";
+import { type TestServer, testServer } from "../testing/testServer.ts";
 import { devRefresh } from "./devSignIn.ts";
 
 let s: TestServer;
@@ -248,7 +248,10 @@ describe("code, token and user info", () => {
     const { access_token } = (await (await redeem({ code, code_verifier: verifier })).json()) as {
       access_token: string;
     };
-    const r = await s.get(`/oauth2/v1/userinfo?access_token=${access_token}`);
+    // With the good token in the header too: only the query can be what is refused.
+    const r = await s.get(`/oauth2/v1/userinfo?access_token=${access_token}`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
     expect(r.status).toBe(401);
     expect(r.headers.get("WWW-Authenticate")).toContain("invalid_request");
     expect(s.lines.join("\n")).not.toContain(access_token);

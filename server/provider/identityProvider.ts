@@ -8,14 +8,14 @@
 import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
 import { type Context, Hono } from "hono";
 import { createLocalJWKSet, jwtVerify } from "jose";
-import type { Faults } from "../faults.ts";
-import { isEmail, isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "../params.ts";
+import { isEmail, isPlainAddress, normalEmail, parseQuery, rawQueryOf } from "../domain/params.ts";
+import type { Faults } from "../http/faults.ts";
+import type { CodeOf, ProviderStore, TokenFamily } from "../storage/providerStore.ts";
 import { accessToken, idToken, randomToken, sha256, subjectOf } from "./issueTokens.ts";
 import { publishedKeys, SIGNING_ALG, type Signer, signerCache } from "./keys.ts";
 import type { CodeMailer } from "./mailer.ts";
 import { codePage, errorPage, PAGE_SCRIPT, PAGE_STYLE, page, signInPage, webAuthnScript } from "./pages.ts";
 import { type PasskeyDeps, passkeySignInOptions, verifyPasskeySignIn } from "./passkeys.ts";
-import type { CodeOf, ProviderStore, TokenFamily } from "./providerStore.ts";
 import { fill, languageOf, type ProviderLang, type ProviderTexts, textsOf } from "./texts/languages.ts";
 
 export const CLIENT_ID = "nidora-dev";

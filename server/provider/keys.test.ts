@@ -2,11 +2,11 @@
 import { statSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { DB_FILE } from "../db.ts";
+import { DB_FILE } from "../storage/db.ts";
 import { openSqliteStore } from "../storage/sqliteStore.ts";
-import { P, type TestServer, testServer } from "../testing.ts";
+import { P, type TestServer, testServer } from "../testing/testServer.ts";
 import { bearer, devRefresh, devSignIn } from "./devSignIn.ts";
-import { addSigningKey, PUBLISH_AHEAD_MS, RETIRED_PUBLISHED_MS, retireSigningKey } from "./keys.ts";
+import { addSigningKey, retireSigningKey } from "./keys.ts";
 
 let clock = Date.UTC(2026, 2, 20, 9);
 const now = () => new Date(clock);
@@ -65,7 +65,8 @@ describe("key rotation", () => {
       const soon = await devRefresh(s.base, first.refreshToken);
       expect(kidOf(soon.accessToken)).toBe(oldKid);
 
-      clock += PUBLISH_AHEAD_MS + 1000;
+      // A new key signs two minutes after it is published.
+      clock += 2 * 60_000 + 1000;
       const rotated = await devRefresh(s.base, soon.refreshToken);
       expect(kidOf(rotated.accessToken)).toBe(added.kid);
       expect(await retireSigningKey(store, oldKid, clock)).toBe("retired");
@@ -74,7 +75,8 @@ describe("key rotation", () => {
       // The old key's last token still works while it lasts; the sign-in goes on with the new key.
       expect((await s.get(path, { headers: bearer(soon) })).status).toBe(200);
       expect((await s.get(path, { headers: bearer(rotated) })).status).toBe(200);
-      clock += RETIRED_PUBLISHED_MS;
+      // A retired key stays published for twenty minutes, the life of the tokens it signed and more.
+      clock += 20 * 60_000;
       const after = (await (await s.get("/o/oauth2/certs")).json()) as { keys: { kid: string }[] };
       expect(after.keys.map((k) => k.kid)).toEqual([added.kid]);
       const later = await devRefresh(s.base, rotated.refreshToken);

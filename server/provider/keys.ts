@@ -4,8 +4,9 @@
  * one, which stops signing but stays published until every access token it signed has expired.
  * Refresh tokens are opaque, so no rotation signs anybody out.
  */
+import type { webcrypto } from "node:crypto";
 import { calculateJwkThumbprint, exportJWK, generateKeyPair, importJWK, type JWK } from "jose";
-import type { ProviderStore, SigningKey } from "./providerStore.ts";
+import type { ProviderStore, SigningKey } from "../storage/providerStore.ts";
 
 export const SIGNING_ALG = "ES256";
 /** A new key waits this long in the published set before it signs (verifiers refetch once a minute). */
@@ -48,6 +49,8 @@ const published = (keys: readonly SigningKey[], now: number) =>
 export function publishedKeys(keys: readonly SigningKey[], now: number): JWK[] {
   return published(keys, now).map((k) => JSON.parse(k.publicJwk) as JWK);
 }
+
+type CryptoKey = webcrypto.CryptoKey;
 
 export interface Signer {
   kid: string;

@@ -4,7 +4,7 @@
  */
 import { createHash, generateKeyPairSync, type KeyObject, randomBytes, sign } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { P, type TestServer, testServer } from "../testing.ts";
+import { P, type TestServer, testServer } from "../testing/testServer.ts";
 import { bearer } from "./devSignIn.ts";
 
 let s: TestServer;

@@ -14,9 +14,9 @@ import {
 import { isoBase64URL } from "@simplewebauthn/server/helpers";
 import { type Context, Hono } from "hono";
 import { callerOf } from "../auth/requireBearer.ts";
-import { errorReply } from "../replies.ts";
+import { errorReply } from "../http/replies.ts";
+import type { Passkey, ProviderStore } from "../storage/providerStore.ts";
 import { subjectOf } from "./issueTokens.ts";
-import type { Passkey, ProviderStore } from "./providerStore.ts";
 
 export const PASSKEYS_PATH = "/o/passkeys";
 const CHALLENGE_LIFE_MS = 5 * 60_000;

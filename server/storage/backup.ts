@@ -15,7 +15,7 @@ import {
 } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { DB_FILE } from "../db.ts";
+import { DB_FILE } from "./db.ts";
 
 export interface BackupSummary {
   profiles: number;

@@ -1,5 +1,6 @@
 /** Column lists shared by both adapters. Identifiers come only from these constants, never from input. */
-import { BOOL_FIELDS, DATE_FIELDS, type Device, INT_FIELDS, type ProfileData } from "../db.ts";
+import { BOOL_FIELDS, DATE_FIELDS, INT_FIELDS, type ProfileData } from "../../wire/profile.ts";
+import type { Device } from "../domain/records.ts";
 
 export const PROFILE_COLUMNS = ["name", ...INT_FIELDS, ...BOOL_FIELDS, ...DATE_FIELDS] as const;
 export const DEVICE_COLUMNS = [

@@ -6,8 +6,17 @@
  */
 import type Database from "better-sqlite3";
 import type pg from "pg";
-import { readCode, readFamily, readKey, readPending, readRefresh } from "../provider/providerStore.ts";
-import type { TableCount } from "./copyToPostgres.ts";
+import { readCode, readFamily, readKey, readPending, readRefresh } from "./providerStore.ts";
+
+/** What copying did to one table. */
+export interface TableCount {
+  /** Inserted, or replacing an older row. */
+  copied: number;
+  /** Already there, as recent or more. */
+  unchanged: number;
+  /** Rows of the SQLite file that did not read as a record; left behind. */
+  unreadable: number;
+}
 
 interface ProviderTable {
   table: string;

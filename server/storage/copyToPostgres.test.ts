@@ -3,11 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { freshDatabase, postgres, postgresTitle } from "../../tools/testbed/postgresForTests.ts";
-import { addStart } from "../periodHistory.ts";
+import { addStart } from "../domain/periodHistory.ts";
+import { PROFILE_A, PROFILE_B, PROFILE_EMPTY } from "../testing/testProfiles.ts";
 import { copyToPostgres } from "./copyToPostgres.ts";
 import { openPostgresStore } from "./postgresStore.ts";
 import { openSqliteStore } from "./sqliteStore.ts";
-import { PROFILE_A, PROFILE_B, PROFILE_EMPTY } from "./testProfiles.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "nidora-copy-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -13,20 +13,14 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type pg from "pg";
 import { isYmd } from "../../wire/periods.ts";
-import { DB_FILE, readDeviceRow, readProfileRow } from "../db.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues, quoted } from "./columns.ts";
-import { copyProviderState } from "./copyProviderState.ts";
+import { copyProviderState, type TableCount } from "./copyProviderState.ts";
+
+export type { TableCount };
+
+import { DB_FILE, readDeviceRow, readProfileRow } from "./db.ts";
 import { createPool, inTransaction } from "./postgresPool.ts";
 import { migratePostgres } from "./postgresStore.ts";
-
-export interface TableCount {
-  /** Inserted, or replacing an older row. */
-  copied: number;
-  /** Already there, as recent or more. */
-  unchanged: number;
-  /** Rows of the SQLite file that did not read as a record; left behind. */
-  unreadable: number;
-}
 
 export interface CopyCounts {
   profiles: TableCount;

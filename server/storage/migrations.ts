@@ -3,7 +3,7 @@
  * start-up applies the missing ones in order. A database newer than this code is refused rather than
  * written with an older idea of its tables.
  */
-import { BOOL_FIELDS, DATE_FIELDS, INT_FIELDS } from "../db.ts";
+import { BOOL_FIELDS, DATE_FIELDS, INT_FIELDS } from "../../wire/profile.ts";
 
 export interface Migration {
   version: number;

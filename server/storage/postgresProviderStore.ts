@@ -4,6 +4,7 @@
  * statement, so two instances answering at once cannot both succeed.
  */
 import type pg from "pg";
+import { guard, inTransaction } from "./postgresPool.ts";
 import {
   type CodeGrant,
   type CodeOf,
@@ -23,8 +24,7 @@ import {
   readRefresh,
   SENDS_KEPT_MS,
   type SignInBought,
-} from "../provider/providerStore.ts";
-import { guard, inTransaction } from "./postgresPool.ts";
+} from "./providerStore.ts";
 
 /** Taken while a pending sign-in is counted and added, or the first key is made. */
 const PENDING_LOCK = 7_317_002;

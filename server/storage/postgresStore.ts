@@ -3,9 +3,10 @@
  * single autocommitted statement with bound parameters, so a reply of 2xx means the row is committed.
  */
 import type pg from "pg";
-import { readDeviceRow, readProfileRow, type StoredProfile, zoneText } from "../db.ts";
-import type { PeriodEdit } from "../periodHistory.ts";
+import type { PeriodEdit } from "../domain/periodHistory.ts";
+import type { StoredProfile } from "../domain/records.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues, quoted } from "./columns.ts";
+import { readDeviceRow, readProfileRow, zoneText } from "./db.ts";
 import { pending } from "./migrations.ts";
 import { createPool, guard, inTransaction, type PostgresOptions } from "./postgresPool.ts";
 import { openPostgresProviderStore } from "./postgresProviderStore.ts";

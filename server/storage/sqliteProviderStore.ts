@@ -26,7 +26,7 @@ import {
   type SignInBought,
   type SigningKey,
   type TokenFamily,
-} from "../provider/providerStore.ts";
+} from "./providerStore.ts";
 import { guarded } from "./sqliteErrors.ts";
 
 export function openSqliteProviderStore(db: Database.Database): ProviderStore {

@@ -1,11 +1,12 @@
 /** The embedded adapter: one SQLite file in the data folder, for one process (the default). */
 import type Database from "better-sqlite3";
-import { openDatabase, readDeviceRow, readProfileRow, type StoredProfile, zoneText } from "../db.ts";
-import type { PeriodChange, PeriodEdit } from "../periodHistory.ts";
-import type { OpenOptions } from "../sqliteOpen.ts";
+import type { PeriodChange, PeriodEdit } from "../domain/periodHistory.ts";
+import type { StoredProfile } from "../domain/records.ts";
 import { DEVICE_COLUMNS, deviceValues, PROFILE_COLUMNS, profileValues } from "./columns.ts";
+import { openDatabase, readDeviceRow, readProfileRow, zoneText } from "./db.ts";
 import { pending } from "./migrations.ts";
 import { guarded } from "./sqliteErrors.ts";
+import type { OpenOptions } from "./sqliteOpen.ts";
 import { openSqliteProviderStore } from "./sqliteProviderStore.ts";
 import type { Store } from "./store.ts";
 

@@ -6,8 +6,12 @@ import Database from "better-sqlite3";
 import pg from "pg";
 import { afterAll, describe, expect, it } from "vitest";
 import { freshDatabase, postgres, postgresTitle } from "../../tools/testbed/postgresForTests.ts";
-import { DB_FILE, type Device } from "../db.ts";
-import { addStart } from "../periodHistory.ts";
+import { addStart } from "../domain/periodHistory.ts";
+import type { Device } from "../domain/records.ts";
+import { PROFILE_A, PROFILE_B, PROFILE_EMPTY } from "../testing/testProfiles.ts";
+import { DB_FILE } from "./db.ts";
+import { LATEST_VERSION } from "./migrations.ts";
+import { openPostgresStore } from "./postgresStore.ts";
 import type {
   CodeGrant,
   CodeStart,
@@ -15,12 +19,9 @@ import type {
   ProviderStore,
   SigningKey,
   TokenFamily,
-} from "../provider/providerStore.ts";
-import { LATEST_VERSION } from "./migrations.ts";
-import { openPostgresStore } from "./postgresStore.ts";
+} from "./providerStore.ts";
 import { openSqliteStore } from "./sqliteStore.ts";
 import type { Store } from "./store.ts";
-import { PROFILE_A, PROFILE_B, PROFILE_EMPTY } from "./testProfiles.ts";
 
 const now = () => new Date("2026-03-20T12:00:00Z");
 const folders: string[] = [];

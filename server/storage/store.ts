@@ -4,9 +4,11 @@
  * adapters sit behind it (SQLite in the data folder, PostgreSQL for several instances); handlers see
  * only this interface, so an instance keeps nothing another instance would need.
  */
-import type { Device, ProfileData, StoredProfile } from "../db.ts";
-import type { PeriodChange, PeriodEdit } from "../periodHistory.ts";
-import type { ProviderStore } from "../provider/providerStore.ts";
+
+import type { ProfileData } from "../../wire/profile.ts";
+import type { PeriodChange, PeriodEdit } from "../domain/periodHistory.ts";
+import type { Device, StoredProfile } from "../domain/records.ts";
+import type { ProviderStore } from "./providerStore.ts";
 
 export interface Store {
   /** "sqlite" or "postgres", for logs and figures. */

@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
-import { createQuery, encode, P } from "../../server/testing.ts";
+import { createQuery, encode, P } from "../../server/testing/testServer.ts";
 import { type Site, startSite } from "../../tools/testbed/balancedSite.ts";
 import { freePort } from "../../tools/testbed/freePort.ts";
 

@@ -290,41 +290,62 @@ test.describe("a double tap sends one request", () => {
     expect(requestsTo(all, "getProfile")).toHaveLength(1);
   });
 
-  test("the wizard's No Thanks!", async ({ app }) => {
-    const { page } = app;
-    await page.clock.install();
-    await openIntroSignIn(page);
-    await signInThroughProvider(page, EN, "wiz@example.org");
-    await expect(page).toHaveURL(/#\/addprofile$/);
-    await fillWizardToLastSlide(page);
-    await page.getByRole("button", { name: "No Thanks!" }).dblclick();
-    await expect(page.getByText("Created user Success").first()).toBeAttached();
-    await page.clock.runFor(3000);
-    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
-    expect(requestsTo(await app.requests(), "createprofile")).toHaveLength(1);
-  });
-
-  test("the profile edit's Update Information", async ({ app }) => {
-    const { page } = app;
-    await onCalendar(app, "edit.twice@example.org");
-    await editProfileToLastSlide(page, "Asha R");
-    await page.getByRole("button", { name: "Update Information" }).dblclick();
-    await expect(page.getByText("Updating Success").first()).toBeAttached();
-    await page.clock.runFor(3000);
-    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
-    expect(requestsTo(await app.requests(), "updateProfile")).toHaveLength(1);
-  });
-
-  test("the date update's Update", async ({ app }) => {
-    const { page } = app;
-    await onCalendar(app, "dates.twice@example.org");
-    await openSideMenuEntry(page, "Update Dates");
-    await page.getByRole("button", { name: "Update", exact: true }).dblclick();
-    await expect(page.getByText("Updating date")).toBeVisible();
-    await page.clock.runFor(2000);
-    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
-    expect(requestsTo(await app.requests(), "setSpecialDates")).toHaveLength(1);
-  });
+  const SUBMITS: {
+    name: string;
+    reach: (app: App) => Promise<void>;
+    button: { name: string; exact?: boolean };
+    told: string;
+    leavesAfterMs: number;
+    path: string;
+  }[] = [
+    {
+      name: "the wizard's No Thanks!",
+      reach: async ({ page }) => {
+        await page.clock.install();
+        await openIntroSignIn(page);
+        await signInThroughProvider(page, EN, "wiz@example.org");
+        await expect(page).toHaveURL(/#\/addprofile$/);
+        await fillWizardToLastSlide(page);
+      },
+      button: { name: "No Thanks!" },
+      told: "Created user Success",
+      leavesAfterMs: 3000,
+      path: "createprofile",
+    },
+    {
+      name: "the profile edit's Update Information",
+      reach: async (app) => {
+        await onCalendar(app, "edit.twice@example.org");
+        await editProfileToLastSlide(app.page, "Asha R");
+      },
+      button: { name: "Update Information" },
+      told: "Updating Success",
+      leavesAfterMs: 3000,
+      path: "updateProfile",
+    },
+    {
+      name: "the date update's Update",
+      reach: async (app) => {
+        await onCalendar(app, "dates.twice@example.org");
+        await openSideMenuEntry(app.page, "Update Dates");
+      },
+      button: { name: "Update", exact: true },
+      told: "Updating date",
+      leavesAfterMs: 2000,
+      path: "setSpecialDates",
+    },
+  ];
+  for (const submit of SUBMITS) {
+    test(submit.name, async ({ app }) => {
+      const { page } = app;
+      await submit.reach(app);
+      await page.getByRole("button", submit.button).dblclick();
+      await expect(page.getByText(submit.told).first()).toBeAttached();
+      await page.clock.runFor(submit.leavesAfterMs);
+      await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+      expect(requestsTo(await app.requests(), submit.path)).toHaveLength(1);
+    });
+  }
 });
 
 test.describe("a failed profile edit", () => {

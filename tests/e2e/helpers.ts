@@ -33,7 +33,21 @@ export async function swipeIntroToEnd(page: Page): Promise<void> {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(450);
+    // The next drag starts where this one's scroll came to rest: on the next slide, square.
+    await expect(page.getByRole("button", { name: `Slide ${i + 2} of 5` })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
+    await expect
+      .poll(
+        () =>
+          region.evaluate((el, slide) => {
+            const track = el.firstElementChild as HTMLElement;
+            return Math.abs(track.scrollLeft - slide * track.clientWidth) < 1;
+          }, i + 1),
+        { intervals: [25] },
+      )
+      .toBe(true);
   }
 }
 

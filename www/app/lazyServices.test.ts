@@ -73,7 +73,7 @@ describe("the ports behind the services chunk", () => {
     expect(await c.ports.userService.getUserEmail("token")).toEqual({ ok: false, body: undefined });
     expect(await c.ports.userService.deleteAccount()).toBe("offline");
     expect(await c.ports.lock.setPasscode("123456")).toBe("not_saved");
-    await expect(c.ports.lock.forget()).rejects.toThrow();
+    await expect(c.ports.lock.forget()).resolves.toBeUndefined();
     const noNetwork = { ok: false, status: null, body: undefined, timedOut: false } as const;
     expect(await c.ports.lastKnown.read("plan:en", noNetwork, readPlan, undefined)).toEqual({
       kind: "nothing",

@@ -24,6 +24,8 @@ const noDatabase: ProfileStore = {
 };
 
 const OFFLINE_PERIODS = { reply: null, pending: [], offline: true, refused: [], delivered: 0 };
+/** A change that cannot be queued without the database is refused, and nothing was sent. */
+const UNQUEUED = { ...OFFLINE_PERIODS, offline: false };
 
 /** A service that cannot be reached: each request answers as when there is no network. */
 const noService: UserService = {
@@ -48,7 +50,7 @@ const noService: UserService = {
   }),
   deleteAccount: async () => "offline",
   periods: async () => OFFLINE_PERIODS,
-  changePeriod: async () => ({ kind: "refused", reason: null, near: null, view: OFFLINE_PERIODS }),
+  changePeriod: async () => ({ kind: "refused", reason: null, near: null, view: UNQUEUED }),
   importPeriods: async () => ({ kind: "offline" }),
   listPasskeys: async () => null,
   passkeyOptions: async () => null,
@@ -60,14 +62,14 @@ type LockMethods = Pick<AppLock, "unlock" | "forget" | "setPasscode" | "changePa
 
 /**
  * The lock cannot be locked before its code has come (the database is read through it), so until then it
- * is open with no passcode; a change asked without its code is not saved.
+ * is open with no passcode: there is none to check or forget, and a new one cannot be saved.
  */
 const noLock: LockMethods = {
   unlock: async () => "wrong",
-  forget: () => Promise.reject(new Error(NOT_LOADED)),
+  forget: async () => undefined,
   setPasscode: async () => "not_saved",
-  changePasscode: async () => "not_saved",
-  removePasscode: async () => "not_saved",
+  changePasscode: async () => "wrong",
+  removePasscode: async () => "wrong",
 };
 
 /**

@@ -1,3 +1,4 @@
+import type { SqlJsStatic } from "sql.js";
 import type { FirstScreenHint } from "./data/firstScreenHint.ts";
 import { createLastKnownStore } from "./data/lastKnownStore.ts";
 import { createPeriodStore } from "./data/periodStore.ts";
@@ -41,6 +42,9 @@ export interface ServicesDeps {
   /** Where the database image lives (its first read may be under way). */
   images: ImageStore;
   connection: Connection;
+  /** The network and the SQLite engine; the web's own unless a test puts others in. */
+  fetch?: typeof fetch;
+  engine?: () => Promise<SqlJsStatic>;
   /** The next start's first screen, written beside the image. */
   firstScreenHint?: FirstScreenHint;
 }
@@ -58,7 +62,7 @@ export function webServices(deps: ServicesDeps): Services {
     clock,
     log,
   });
-  const db = openSqlDatabase({ engine: loadSqlEngine, images: lock.images, log });
+  const db = openSqlDatabase({ engine: deps.engine ?? loadSqlEngine, images: lock.images, log });
   const hint = deps.firstScreenHint;
   const profiles = createProfileStore({
     db,
@@ -72,9 +76,10 @@ export function webServices(deps: ServicesDeps): Services {
     clock,
     signedIn: () => settings.get("username_google") !== undefined,
   });
+  const network = deps.fetch ?? ((input, init) => fetch(input, init));
   const userService = createUserService({
-    fetch: (input, init) => fetch(input, init),
     ...deps,
+    fetch: network,
     profiles,
     lastKnown,
     periodStore: createPeriodStore({ db }),

@@ -8,7 +8,6 @@ import type { DayMark, Reply, UserService } from "../remote/types.ts";
 import { deferred } from "../testing/deferred.ts";
 import { flush } from "../testing/fakeClock.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
-import { HOLD_MS } from "./heldScores.ts";
 import { CalendarScreen } from "./screens.tsx";
 
 afterEach(cleanup);
@@ -160,7 +159,8 @@ describe("neighbouring months fetched ahead", () => {
     {
       when: "the fetch ahead went stale",
       aheadReply: async () => readSpecialDates(AHEAD),
-      wait: HOLD_MS + 1,
+      // Kept day colours stand in for a minute.
+      wait: 60_001,
     },
   ])("waits for the month's own reply when $when", async ({ aheadReply, wait }) => {
     const t = await onDecember(aheadReply);

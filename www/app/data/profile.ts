@@ -1,4 +1,14 @@
+import {
+  BOOL_FIELDS,
+  type BoolField,
+  DATE_FIELDS,
+  type DateField,
+  type IntField,
+} from "../../../wire/profile.ts";
 import { readDate } from "../platform/days.ts";
+
+export type { BoolField, DateField };
+export { BOOL_FIELDS, DATE_FIELDS };
 
 /**
  * One user profile as the screens edit it and `loadUser` gives it.
@@ -15,34 +25,13 @@ export type DateValue = Date | "" | undefined;
 /** 1, 2 or 3 when chosen; the start text "1"; `false` after unticking every box; NaN when read as none. */
 export type Preference = number | string | false | undefined;
 
-export const BOOLEAN_FIELDS = [
-  "hasDiabetes",
-  "hasHighBP",
-  "hasHighStress",
-  "hasLowBP",
-  "history_stroke_in_family",
-  "is_stroke_being_treated",
-  "eatsWheat",
-  "eatsRice",
-  "eatsMillet",
-  "eatsMilk",
-  "eatsCheese",
-  "eatsEgg",
-  "eatsPaneer",
-  "eatsFish",
-  "eatsMeat",
-  "spouseHasDiabetes",
-  "spouseHasHighBP",
-  "spouseHasHighStress",
-  "spouseHasLowBP",
-] as const;
-export type BooleanField = (typeof BOOLEAN_FIELDS)[number];
-
-export const NUMBER_FIELDS = ["number_of_kids_you_have", "age_youngest_kid", "spouseAge"] as const;
+/** The whole numbers the screens edit (the preference is a choice of its own). */
+export const NUMBER_FIELDS = [
+  "number_of_kids_you_have",
+  "age_youngest_kid",
+  "spouseAge",
+] as const satisfies readonly IntField[];
 export type NumberField = (typeof NUMBER_FIELDS)[number];
-
-export const DATE_FIELDS = ["dob", "date_last_stroke", "do_last_bp_measaure"] as const;
-export type DateField = (typeof DATE_FIELDS)[number];
 
 export type Profile = {
   name: string | null | undefined;
@@ -50,7 +39,7 @@ export type Profile = {
   preference: Preference;
   /** Never shown or stored; requests carry a fixed text in its place. */
   foodPreference?: string;
-} & { [K in NumberField]: WholeNumber } & { [K in BooleanField]: Flag } & { [K in DateField]: DateValue };
+} & { [K in NumberField]: WholeNumber } & { [K in BoolField]: Flag } & { [K in DateField]: DateValue };
 
 /** The table's columns in schema order. */
 export const PROFILE_COLUMNS = [
@@ -89,7 +78,7 @@ export type ProfileColumn = (typeof PROFILE_COLUMNS)[number][0];
 
 /** The profile a screen starts from when the table does not hold exactly one row. */
 export function defaultProfile(): Profile {
-  const flags = Object.fromEntries(BOOLEAN_FIELDS.map((f) => [f, false])) as { [K in BooleanField]: Flag };
+  const flags = Object.fromEntries(BOOL_FIELDS.map((f) => [f, false])) as { [K in BoolField]: Flag };
   return {
     name: "",
     number_of_kids_you_have: "",

@@ -3,7 +3,7 @@ import type { Popup } from "../platform/popup.ts";
 import type { SqlDatabase, SqlRow, SqlValue } from "../platform/sql.ts";
 import type { FirstScreenHint } from "./firstScreenHint.ts";
 import {
-  BOOLEAN_FIELDS,
+  BOOL_FIELDS,
   dateToStoredText,
   defaultProfile,
   type Flag,
@@ -207,7 +207,7 @@ export function profileFromRow(row: SqlRow): Profile {
   p.name = typeof row.name === "string" ? row.name : row.name === null ? null : String(row.name ?? "");
   for (const f of NUMBER_FIELDS) p[f] = parseWhole(row[f]);
   p.preference = parseWhole(row.preference);
-  for (const f of BOOLEAN_FIELDS) p[f] = readFlag(row[f]);
+  for (const f of BOOL_FIELDS) p[f] = readFlag(row[f]);
   p.dob = parseStoredDate(row.dob);
   p.date_last_stroke = parseStoredDate(row.date_last_stroke);
   p.do_last_bp_measaure = parseStoredDate(row.do_last_bp_measaure);

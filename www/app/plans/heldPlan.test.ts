@@ -3,7 +3,7 @@ import { createSettingsStore } from "../data/settingsStore.ts";
 import { memorySettings } from "../platform/settings.ts";
 import type { PlanCategories, Reply } from "../remote/types.ts";
 import { fakeClock } from "../testing/fakeClock.ts";
-import { createHeldPlan, PLAN_HOLD_MS } from "./heldPlan.ts";
+import { createHeldPlan } from "./heldPlan.ts";
 
 const PLAN: PlanCategories = [{ instructions: [{ date: "2026-12-23", message: "Oats" }] }];
 const data: Reply<PlanCategories> = { kind: "data", value: PLAN };
@@ -16,10 +16,10 @@ function setUp(settings: Record<string, string> = { username_google: "ana@exampl
 }
 
 describe("the held plan", () => {
-  it("holds a data reply for its hold time, and not a moment longer", () => {
+  it("holds a data reply for a minute, and not a moment longer", () => {
     const { clock, held } = setUp();
     held.asking()(data);
-    clock.jump(PLAN_HOLD_MS);
+    clock.jump(60_000);
     expect(held.get()).toBe(PLAN);
     clock.jump(1);
     expect(held.get()).toBeNull();

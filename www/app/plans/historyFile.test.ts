@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { historySection, MAX_FILE_BYTES, readHistoryFile } from "./historyFile.ts";
+import { historySection, readHistoryFile } from "./historyFile.ts";
 
 const ME = "ana@example.org";
 const file = (section: unknown) =>
@@ -29,8 +29,8 @@ describe("reading her history back from a data file", () => {
     expect(readHistoryFile(text, text.length, ME).kind).toBe(kind);
   });
 
-  it("refuses a huge file by its size", () => {
-    expect(readHistoryFile(file(good), 3 * 1024 * 1024, ME).kind).toBe("too_big");
-    expect(MAX_FILE_BYTES).toBeLessThan(3 * 1024 * 1024);
+  it("refuses a file over 2 MB by its size, and takes one of 2 MB", () => {
+    expect(readHistoryFile(file(good), 2 * 1024 * 1024 + 1, ME).kind).toBe("too_big");
+    expect(readHistoryFile(file(good), 2 * 1024 * 1024, ME).kind).not.toBe("too_big");
   });
 });

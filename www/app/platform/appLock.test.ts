@@ -1,17 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { fakeClock } from "../testing/fakeClock.ts";
 import { sqlEngine, TEST_KDF } from "../testing/fakePorts.ts";
-import { createAppLock, FIRST_WAIT_MS, FREE_TRIES, RELOCK_AFTER_MS } from "./appLock.ts";
+import { createAppLock } from "./appLock.ts";
 import { createDebugLog } from "./debuglog.ts";
-import { deriveSealKey, isOldSeal, isSealed, readSealHeader } from "./imageSeal.ts";
+import { deriveSealKey, isOldSeal, isSealed, type KdfParams, keyFits, readSealHeader } from "./imageSeal.ts";
 import { createPasscodeKey } from "./passcodeKey.ts";
 import { openSqlDatabase } from "./sql.ts";
 import { memoryImages } from "./sqlImages.ts";
 
 const SECRET = "Amira Haddad 1991-04-17";
+/** What she is promised: four wrong tries free, then 30 s, doubling. */
+const FREE_TRIES = 4;
+const FIRST_WAIT_MS = 30_000;
+const RELOCK_AFTER_MS = 60_000;
 
 /** One launch: the lock over a store, the real database on top of it. */
-function launch(images = memoryImages(), clock = fakeClock()) {
+function launch(images = memoryImages(), clock = fakeClock(), kdf: KdfParams | null = TEST_KDF) {
   const log = createDebugLog(null);
   const passcodeKey = createPasscodeKey();
   const lock = createAppLock({
@@ -20,7 +24,7 @@ function launch(images = memoryImages(), clock = fakeClock()) {
     rewrite: (save) => db.rewrite(save),
     clock,
     log,
-    kdf: TEST_KDF,
+    ...(kdf ? { kdf } : {}),
   });
   const db = openSqlDatabase({ engine: sqlEngine, images: lock.images, log });
   return { lock, db, images, clock, log, passcodeKey };
@@ -141,6 +145,71 @@ describe("the app lock", () => {
     expect(await third.lock.unlock("246813")).toBe("unlocked");
     expect(third.lock.waitUntil.value).toBe(0);
     expect(await third.rows).toEqual({ ok: true, rows: [{ a: SECRET }] });
+  });
+
+  it("seals with Argon2id at 2 passes over 64 MiB, as its header says", async () => {
+    const { lock, db, images } = launch(memoryImages(), fakeClock(), null);
+    await db.run("CREATE TABLE t (a TEXT)");
+    expect(await lock.setPasscode("246813")).toBe("done");
+    expect(readSealHeader(images.image ?? new Uint8Array())?.kdf).toEqual({
+      kind: "argon2id",
+      iterations: 2,
+      memoryKiB: 65_536,
+      lanes: 1,
+    });
+  });
+
+  it("takes no wrong passcode: every byte of the check counts, and 3,000 others all fail", async () => {
+    const first = await lockedStore("246813");
+    const header = readSealHeader(first.images.image ?? new Uint8Array());
+    if (!header) throw new Error("no header");
+    const right = await deriveSealKey("246813", header);
+    expect(keyFits(right, header)).toBe(true);
+    const near = Array.from(header.check, (_, i) => {
+      const check = new Uint8Array(header.check);
+      check[i] = (check[i] ?? 0) ^ 1;
+      return keyFits({ ...right, check }, header);
+    });
+    expect(near.every((fits) => !fits)).toBe(true);
+    const others: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const check = crypto.getRandomValues(new Uint8Array(header.check.length));
+      if (keyFits({ ...right, check }, header)) others.push(String(i));
+    }
+    expect(others).toEqual([]);
+    // And through the real derivation, a run of wrong codes.
+    for (let i = 0; i < 100; i++) {
+      const code = String(100_000 + i * 7919);
+      expect(keyFits(await deriveSealKey(code, header), header), code).toBe(false);
+    }
+  });
+
+  it("caps the wait at an hour however many tries go wrong", async () => {
+    const first = await lockedStore();
+    const again = restart(first);
+    await settle();
+    const waits: number[] = [];
+    for (let i = 0; i < 14; i++) {
+      again.clock.set(Math.max(again.clock.now(), again.lock.waitUntil.value));
+      expect(await again.lock.unlock("000000")).toBe("wrong");
+      waits.push(again.lock.waitUntil.value === 0 ? 0 : again.lock.waitUntil.value - again.clock.now());
+    }
+    expect(waits).toEqual([
+      0, 0, 0, 0, 30_000, 60_000, 120_000, 240_000, 480_000, 960_000, 1_920_000, 3_600_000, 3_600_000,
+      3_600_000,
+    ]);
+  });
+
+  it("an erase drops the key: what the next person stores is not sealed under the last passcode", async () => {
+    const first = await lockedStore("246813");
+    expect((await first.db.erase()).ok).toBe(true);
+    expect(first.passcodeKey.current()).toBeNull();
+    expect(first.lock.enabled.value).toBe(false);
+    await first.db.run("CREATE TABLE t (a TEXT)");
+    await first.db.run("INSERT INTO t VALUES (?)", ["Next person"]);
+    const stored = first.images.image ?? new Uint8Array();
+    expect(isSealed(stored)).toBe(false);
+    expect(text(stored)).toContain("Next person");
   });
 
   it("Forgot passcode erases every stored image and starts empty", async () => {

@@ -1,4 +1,5 @@
-import { BOOLEAN_FIELDS } from "../data/profile.ts";
+import { INSTRUCTION_TEXTS, REPLY_MEMBERS } from "../../../wire/v1.ts";
+import { BOOL_FIELDS } from "../data/profile.ts";
 import type {
   DayMark,
   DayScore,
@@ -20,7 +21,7 @@ export function asObject(value: unknown): Obj | null {
 }
 
 /** The service's own members, which carry no data. */
-const SERVICE_MEMBERS = new Set(["kind", "etag"]);
+const SERVICE_MEMBERS: ReadonlySet<string> = new Set(REPLY_MEMBERS);
 
 type Kind = { kind: "nothing" } | { kind: "error"; error: ServiceError } | { kind: "data"; reply: Obj };
 
@@ -72,8 +73,6 @@ export function readSpecialDates(body: unknown): Reply<DayMark[]> {
   return { kind: "data", value: marks };
 }
 
-const INSTRUCTION_TEXTS = ["date", "item", "message", "nutrition", "alternates", "moreinfo", "info"] as const;
-
 /** The text members of an instruction; a member that is not a text is left out. */
 export function readInstruction(value: Obj): Instruction {
   const instruction: Instruction = {};
@@ -115,9 +114,9 @@ export type ProfileCheck = { kind: "profile"; value: Obj } | { kind: "none" } | 
 
 const WHOLE_MEMBERS = ["number_of_years", "age_youngest_kid"] as const;
 // The service nests the diet and husband answers in `dp` and `sp`; the other flags are top-level members.
-const DIET_MEMBERS = BOOLEAN_FIELDS.filter((f) => f.startsWith("eats"));
-const SPOUSE_FLAGS = BOOLEAN_FIELDS.filter((f) => f.startsWith("spouse"));
-const FLAG_MEMBERS = BOOLEAN_FIELDS.filter((f) => !DIET_MEMBERS.includes(f) && !SPOUSE_FLAGS.includes(f));
+const DIET_MEMBERS = BOOL_FIELDS.filter((f) => f.startsWith("eats"));
+const SPOUSE_FLAGS = BOOL_FIELDS.filter((f) => f.startsWith("spouse"));
+const FLAG_MEMBERS = BOOL_FIELDS.filter((f) => !DIET_MEMBERS.includes(f) && !SPOUSE_FLAGS.includes(f));
 const DATE_MEMBERS = ["dob", "do_last_stroke", "do_last_bp_measaure"] as const;
 
 const absent = (v: unknown) => v === undefined || v === null;

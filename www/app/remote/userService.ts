@@ -1,4 +1,10 @@
 import { PERIOD_PATHS } from "../../../wire/periods.ts";
+import {
+  CREATE_PROFILE_PARAMS,
+  type CreateProfileParam,
+  UPDATE_PROFILE_PARAMS,
+  V1_BASE,
+} from "../../../wire/v1.ts";
 import { memoryPeriodStore, type PeriodStore } from "../data/periodStore.ts";
 import type { Profile } from "../data/profile.ts";
 import type { ProfileStore } from "../data/profileStore.ts";
@@ -61,7 +67,7 @@ export interface UserServiceDeps {
 
 type Params = [name: string, value: string][];
 
-const API = "/_ah/api/zevevudi/v1/";
+const API = `${V1_BASE}/`;
 /** The built-in provider's passkeys of the signed-in person. */
 const PASSKEYS = "/o/passkeys";
 
@@ -77,48 +83,48 @@ export function monthNum(calMonth: number, calYear: number, currentYear: number)
   return 12;
 }
 
-/** The 30 parameters of "createprofile", in order. */
+/** The 30 parameters of "createprofile", in the wire's order. */
 export function createProfileParams(p: Profile, username: string | undefined): Params {
-  return [
-    ["dob", formatDate(p.dob)],
-    ["name", formatText(p.name)],
-    ["eatsMeat", formatFlag(p.eatsMeat)],
-    ["number_of_kids_you_have", formatInteger(p.number_of_kids_you_have)],
-    ["eatsPaneer", formatFlag(p.eatsPaneer)],
-    ["do_last_bp_measaure", formatDate(p.do_last_bp_measaure)],
-    ["eatsWheat", formatFlag(p.eatsWheat)],
-    ["hasLowBP", formatFlag(p.hasLowBP)],
-    ["eatsFish", formatFlag(p.eatsFish)],
-    ["hasHighStress", formatFlag(p.hasHighStress)],
-    ["spouseName", "housbandname"],
-    ["spouseHasLowBP", formatFlag(p.spouseHasLowBP)],
-    ["history_stroke_in_family", formatFlag(p.history_stroke_in_family)],
-    ["spouseHasHighStress", formatFlag(p.spouseHasHighStress)],
-    ["google_user_name", formatSetting(username)],
-    ["spouseHasDiabetes", formatFlag(p.spouseHasDiabetes)],
-    ["eatsEgg", formatFlag(p.eatsEgg)],
-    ["spouseAge", formatInteger(p.spouseAge)],
-    ["is_stroke_being_treated", formatFlag(p.is_stroke_being_treated)],
-    ["date_last_stroke", formatDate(p.date_last_stroke)],
-    ["age_youngest_kid", formatInteger(p.age_youngest_kid)],
-    ["hasDiabetes", formatFlag(p.hasDiabetes)],
-    ["eatsMillet", formatFlag(p.eatsMillet)],
-    ["eatsRice", formatFlag(p.eatsRice)],
-    ["eatsMilk", formatFlag(p.eatsMilk)],
-    ["hasHighBP", formatFlag(p.hasHighBP)],
-    ["eatsCheese", formatFlag(p.eatsCheese)],
-    ["spouseHasHighBP", formatFlag(p.spouseHasHighBP)],
-    ["preference", formatInteger(p.preference)],
-    ["foodPreference", "indian"],
-  ];
+  const values: Record<CreateProfileParam, string> = {
+    dob: formatDate(p.dob),
+    name: formatText(p.name),
+    eatsMeat: formatFlag(p.eatsMeat),
+    number_of_kids_you_have: formatInteger(p.number_of_kids_you_have),
+    eatsPaneer: formatFlag(p.eatsPaneer),
+    do_last_bp_measaure: formatDate(p.do_last_bp_measaure),
+    eatsWheat: formatFlag(p.eatsWheat),
+    hasLowBP: formatFlag(p.hasLowBP),
+    eatsFish: formatFlag(p.eatsFish),
+    hasHighStress: formatFlag(p.hasHighStress),
+    spouseName: "housbandname",
+    spouseHasLowBP: formatFlag(p.spouseHasLowBP),
+    history_stroke_in_family: formatFlag(p.history_stroke_in_family),
+    spouseHasHighStress: formatFlag(p.spouseHasHighStress),
+    google_user_name: formatSetting(username),
+    spouseHasDiabetes: formatFlag(p.spouseHasDiabetes),
+    eatsEgg: formatFlag(p.eatsEgg),
+    spouseAge: formatInteger(p.spouseAge),
+    is_stroke_being_treated: formatFlag(p.is_stroke_being_treated),
+    date_last_stroke: formatDate(p.date_last_stroke),
+    age_youngest_kid: formatInteger(p.age_youngest_kid),
+    hasDiabetes: formatFlag(p.hasDiabetes),
+    eatsMillet: formatFlag(p.eatsMillet),
+    eatsRice: formatFlag(p.eatsRice),
+    eatsMilk: formatFlag(p.eatsMilk),
+    hasHighBP: formatFlag(p.hasHighBP),
+    eatsCheese: formatFlag(p.eatsCheese),
+    spouseHasHighBP: formatFlag(p.spouseHasHighBP),
+    preference: formatInteger(p.preference),
+    foodPreference: "indian",
+  };
+  return CREATE_PROFILE_PARAMS.map((name) => [name, values[name]]);
 }
 
-/** The 30 parameters of "updateProfile": createprofile's without `number_of_kids_you_have`, plus `number_of_years` last. */
+/** The 30 parameters of "updateProfile", in the wire's order. */
 export function updateProfileParams(p: Profile, username: string | undefined): Params {
-  return [
-    ...createProfileParams(p, username).filter(([name]) => name !== "number_of_kids_you_have"),
-    ["number_of_years", formatPlainNumber(p.number_of_kids_you_have)],
-  ];
+  const values = new Map(createProfileParams(p, username));
+  values.set("number_of_years", formatPlainNumber(p.number_of_kids_you_have));
+  return UPDATE_PROFILE_PARAMS.map((name) => [name, values.get(name) ?? ""]);
 }
 
 /** The phone's own calendar day, when no zone name is known. */

@@ -97,4 +97,21 @@ describe("deleteMyAccount", () => {
     expect(t.store.dump()).toEqual({ langkey: "ar" });
     expect(await t.ports.profiles.selectProfileLocal()).toEqual({ ok: true, rows: [] });
   });
+
+  it("a wipe that fails after the service's half keeps the mark, and the next start wipes", async () => {
+    const t = await setup("deleted");
+    const erase = vi
+      .spyOn(t.ports.profiles, "eraseDatabase")
+      .mockResolvedValueOnce({ ok: false, message: "the phone's storage failed" });
+    const done = deleteMyAccount(t.ports);
+    await answer(t, "confirm", CONFIRM);
+    await answer(t, "alert", "Your account was deleted.");
+    await done;
+    expect(t.store.dump()).toEqual({ langkey: "ar", account_deleted: "1" });
+    erase.mockRestore();
+    // She is signed out by now: the start that finds the mark finishes the wipe all the same.
+    await starter(t.ports);
+    expect(t.store.dump()).toEqual({ langkey: "ar" });
+    expect(await t.ports.profiles.selectProfileLocal()).toEqual({ ok: true, rows: [] });
+  });
 });

@@ -4,7 +4,10 @@ import type { SqlDatabase } from "../platform/sql.ts";
 import { deferred } from "../testing/deferred.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
 import { firstScreenFor } from "./firstScreen.ts";
-import { LOGOUT_DELAY_MS, onLogoutClick } from "./logout.ts";
+import { onLogoutClick } from "./logout.ts";
+
+/** The logout overlay stays three seconds before the language choice. */
+const LOGOUT_DELAY_MS = 3000;
 
 const SIGNED_IN = {
   username_google: "ana@example.org",

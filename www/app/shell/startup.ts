@@ -173,10 +173,22 @@ export function starter(
     });
   }
   // A new user's first screen needs no database, so it loads the engine only after that screen is painted.
-  const later = afterFirstPaint().then(() => {
+  const later = afterFirstPaint().then(async () => {
+    // The database opens first: her keys may be sealed, and the lock opens with it.
+    const tables = stored ? undefined : profiles.populateDB();
+    // A wipe that failed after the service deleted her account signed her out but kept its mark: with
+    // nobody signed in, it is finished behind the language screen.
+    if (!stored) {
+      await settings.ready();
+      if (settings.get("account_deleted") !== undefined) {
+        deleting = true;
+        await tables;
+        await finishDeletion(ports);
+      }
+    }
     // A finished deletion leaves the phone with nothing but the language: no time zone either.
     if (!deleting) settings.set("timezone", ports.timezone.zone());
-    return stored ? undefined : profiles.populateDB();
+    return tables;
   });
   device.keyboardBar?.hide();
   device.statusBar?.styleDefault();

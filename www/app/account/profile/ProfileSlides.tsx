@@ -1,7 +1,7 @@
 import "../../../style/profile.css";
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import type { BooleanField } from "../../data/profile.ts";
+import type { BoolField } from "../../data/profile.ts";
 import { SlideBox } from "../../platform/ui/SlideBox.tsx";
 import { DateField, Notice, NumberField, TextField, TickBox } from "./fields.tsx";
 import { preferenceTicked } from "./fieldValues.ts";
@@ -23,7 +23,7 @@ export interface ProfileSlidesProps {
   busy: boolean;
 }
 
-type Box = readonly [field: BooleanField, key: string];
+type Box = readonly [field: BoolField, key: string];
 
 const HEALTH: readonly Box[] = [
   ["hasDiabetes", "input.label_diabetic_checkBox"],

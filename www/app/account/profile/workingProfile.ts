@@ -1,6 +1,6 @@
 import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import {
-  type BooleanField,
+  type BoolField,
   type DateField,
   defaultProfile,
   type NumberField,
@@ -24,7 +24,7 @@ export interface WorkingProfile {
   setName(raw: string): void;
   setNumber(field: NumberField, raw: string): void;
   setDate(field: DateField, raw: string): void;
-  setFlag(field: BooleanField, ticked: boolean): void;
+  setFlag(field: BoolField, ticked: boolean): void;
   tickPreference(option: number, ticked: boolean): void;
 }
 
