@@ -13,6 +13,7 @@ import {
   isoDay,
   openSideMenuEntry,
   seedServiceProfile,
+  setPasscode,
   signInToCalendar,
 } from "./helpers.ts";
 
@@ -135,11 +136,7 @@ test.describe("nothing of hers is readable in the browser's files", () => {
   test("with a passcode set and the browser restarted", async () => {
     const { page, texts } = await signedIn("zari@example.org");
     await openSideMenuEntry(page, "Settings");
-    await page.getByRole("button", { name: "App lock" }).click();
-    await page.getByLabel("New passcode (6 to 12 digits)").fill(PASSCODE);
-    await page.getByLabel("Repeat the new passcode").fill(PASSCODE);
-    await page.getByRole("button", { name: "Set passcode" }).click();
-    await expect(page.getByText("App lock is on.")).toBeVisible({ timeout: 15_000 });
+    await setPasscode(page, PASSCODE);
     await close();
 
     // A restart: the lock asks, and the calendar typed behind it builds nothing, asks nothing.

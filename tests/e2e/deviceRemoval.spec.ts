@@ -1,7 +1,14 @@
 import type { Page } from "@playwright/test";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, test } from "./fixtures.ts";
-import { appFiles, baseOrigin, isoDay, openSideMenuEntry, signInReturningUser } from "./helpers.ts";
+import {
+  appFiles,
+  baseOrigin,
+  isoDay,
+  openSideMenuEntry,
+  setPasscode,
+  signInReturningUser,
+} from "./helpers.ts";
 
 // Offline, the removal's request fails at the network, as a phone without one would.
 test.use({ allowedErrors: ["net::ERR_INTERNET_DISCONNECTED"] });
@@ -22,11 +29,7 @@ async function lockedWithDevice(page: Page, email: string) {
   await page.clock.runFor(10_000);
   await expect.poll(() => devicesAtServer(page, email)).toHaveLength(1);
   await openSideMenuEntry(page, "Settings");
-  await page.getByRole("button", { name: "App lock" }).click();
-  await page.getByLabel("New passcode (6 to 12 digits)").fill("555555");
-  await page.getByLabel("Repeat the new passcode").fill("555555");
-  await page.getByRole("button", { name: "Set passcode" }).click();
-  await expect(page.getByText("App lock is on.")).toBeVisible({ timeout: 15_000 });
+  await setPasscode(page, "555555");
   await page.reload();
   const lock = page.getByRole("dialog", { name: "Nidora is locked" });
   await expect(lock).toBeVisible();

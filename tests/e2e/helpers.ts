@@ -145,6 +145,16 @@ export async function openSideMenuEntry(page: Page, name: string): Promise<void>
   await page.getByRole("navigation").getByRole("button", { name }).click();
 }
 
+/** From Settings: App lock, a passcode set and repeated, until the screen says the lock is on. */
+export async function setPasscode(page: Page, passcode: string): Promise<void> {
+  await page.getByRole("button", { name: "App lock" }).click();
+  await page.getByLabel("New passcode (6 to 12 digits)").fill(passcode);
+  await page.getByLabel("Repeat the new passcode").fill(passcode);
+  await page.getByRole("button", { name: "Set passcode" }).click();
+  // The key's derivation is slow on purpose.
+  await expect(page.getByText("App lock is on.")).toBeVisible({ timeout: 15_000 });
+}
+
 /** From a fresh start: the language choice (English), then the introduction swiped to its Sign In slide. */
 export async function openIntroSignIn(page: Page): Promise<void> {
   await page.goto("/");

@@ -8,6 +8,7 @@ import {
   isoDay,
   openSideMenuEntry,
   seriousAxeViolations,
+  setPasscode,
   settledOnCalendar,
   signInReturningUser,
   signInThroughProvider,
@@ -281,11 +282,7 @@ test("wrong passcodes impose a wait; Forgot passcode wipes the phone and opens t
   await page.clock.install();
   await signInReturningUser(page, email, lastPeriod);
   await openSettings(page);
-  await page.getByRole("button", { name: "App lock" }).click();
-  await page.getByLabel("New passcode (6 to 12 digits)").fill("555555");
-  await page.getByLabel("Repeat the new passcode").fill("555555");
-  await page.getByRole("button", { name: "Set passcode" }).click();
-  await expect(page.getByText("App lock is on.")).toBeVisible({ timeout: 15_000 });
+  await setPasscode(page, "555555");
 
   await page.reload();
   const lock = page.getByRole("dialog", { name: "Nidora is locked" });
