@@ -208,7 +208,9 @@ export async function serviceProfile(
 
 /** The origin the tests run against (the config's baseURL). */
 export function baseOrigin(): string {
-  return new URL(test.info().project.use.baseURL ?? "http://127.0.0.1:4873").origin;
+  const base = test.info().project.use.baseURL;
+  if (base === undefined) throw new Error("the browser tests run with a baseURL");
+  return new URL(base).origin;
 }
 
 export type RecordedRequest = { method: string; path: string; query: string };
