@@ -408,10 +408,23 @@ export interface MonthSwitch {
 
 /** A real tap: a mouse press and release at the centre of what `target` finds, sent to the page as input. */
 async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox({ timeout: 10_000 });
+  // A line that comes in above the target after its box was read (her cycle line, when its reply is
+  // late) moves it away: the press would land on something else and the run wait for nothing. The box
+  // must hold across a frame first.
+  const same = (a: Box | null, b: Box | null) =>
+    a !== null && b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  let box = await target.boundingBox({ timeout: 10_000 });
+  for (let i = 0; i < 50; i++) {
+    await page.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
+    const again = await target.boundingBox({ timeout: 10_000 });
+    if (same(box, again)) break;
+    box = again;
+  }
   if (!box) throw new Error("nothing on screen to tap");
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+type Box = { x: number; y: number; width: number; height: number };
 
 /** The reference: a tap on a button of the harness's own that only changes its text, until painted. */
 export async function referenceTap(page: Page): Promise<number> {
