@@ -332,6 +332,11 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
     await popup.getByRole("button", { name: "Continue" }).click();
     await page.waitForFunction(() => location.hash.startsWith("#/tabs/calendar"), null, { timeout: 30_000 });
     await page.evaluate("window.__bench.waitFor('calendar')");
+    // Replies are written to the phone once the page is idle: let those writes finish, or the copy
+    // taken below may be one half written (a start from it finds no profile and asks for a language).
+    await page.evaluate(
+      "new Promise((r) => requestIdleCallback(() => requestIdleCallback(r, { timeout: 2000 }), { timeout: 2000 }))",
+    );
     const kept = (await page.evaluate(async () => {
       const local: Record<string, string> = {};
       for (let i = 0; i < localStorage.length; i++) {
@@ -342,6 +347,18 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
       const root = await navigator.storage.getDirectory();
       let value: unknown = null;
       const files: Record<string, string> = {};
+      // While a file is replaced its new copy is written beside the old one: wait until each has one.
+      const names = async () => {
+        const all: string[] = [];
+        for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+          all.push(name);
+        return all;
+      };
+      for (let i = 0; i < 100; i++) {
+        const bases = (await names()).map((n) => n.replace(/\.\d+$/, ""));
+        if (new Set(bases).size === bases.length) break;
+        await new Promise((r) => setTimeout(r, 20));
+      }
       // A copy the app replaces meanwhile is gone by the time it is read: the next one is listed after it.
       for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
         const base = /^(nidora[^.]*(?:\.db(?:-first)?)?)\.\d+$/.exec(name)?.[1];
