@@ -348,14 +348,10 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
       let value: unknown = null;
       const files: Record<string, string> = {};
       // While a file is replaced its new copy is written beside the old one: wait until each has one.
-      const names = async () => {
-        const all: string[] = [];
-        for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
-          all.push(name);
-        return all;
-      };
       for (let i = 0; i < 100; i++) {
-        const bases = (await names()).map((n) => n.replace(/\.\d+$/, ""));
+        const bases: string[] = [];
+        for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+          bases.push(name.replace(/\.\d+$/, ""));
         if (new Set(bases).size === bases.length) break;
         await new Promise((r) => setTimeout(r, 20));
       }
