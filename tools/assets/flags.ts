@@ -5,14 +5,16 @@ const W = 160;
 const H = 110;
 const R = 12;
 
-/** Wraps a flag's artwork in a rounded card with a faint edge, so white stripes stay visible on white. */
+/**
+ * Wraps a flag's artwork in a rounded card with a faint edge, so white stripes stay visible on white.
+ * The markup inside one flag's own coordinates (0 0 W H); every id in it is the flag's own.
+ */
 function flag(id: string, art: string, extraDefs = ""): string {
   const defs = `<clipPath id="c-${id}"><rect width="${W}" height="${H}" rx="${R}"/></clipPath>${extraDefs}`;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>` +
+    `<defs>${defs}</defs>` +
     `<g clip-path="url(#c-${id})">${art}</g>` +
-    `<rect x="0.75" y="0.75" width="${W - 1.5}" height="${H - 1.5}" rx="${R - 0.75}" fill="none" stroke="#000" stroke-opacity="0.14" stroke-width="1.5"/>` +
-    "</svg>"
+    `<rect x="0.75" y="0.75" width="${W - 1.5}" height="${H - 1.5}" rx="${R - 0.75}" fill="none" stroke="#000" stroke-opacity="0.14" stroke-width="1.5"/>`
   );
 }
 
@@ -154,8 +156,9 @@ function spain(): string {
   return flag("es", art);
 }
 
-export function flagAssets(): Asset[] {
-  const list: [string, string][] = [
+/** The flags by the name of their view in the sprite, in the order of the language screen. */
+function flags(): [string, string][] {
+  return [
     ["english", unitedKingdom()],
     ["india", india()],
     ["portugal", portugal()],
@@ -166,13 +169,31 @@ export function flagAssets(): Asset[] {
     ["german", flag("de", hStripes(["#000000", "#DD0000", "#FFCE00"]))],
     ["dutch", flag("nl", hStripes(["#AE1C28", "#FFFFFF", "#21468B"]))],
   ];
-  return list.map(([name, svg]) => ({
-    path: `www/img/icon_locale/${name}.png`,
-    format: "png",
-    // Shown at most 64 CSS pixels wide: three device pixels to one is as sharp as a phone can show.
-    width: (W * 6) / 5,
-    height: (H * 6) / 5,
-    svg,
-    palette: true,
-  }));
+}
+
+/**
+ * Every flag in one file, one below the other, each with a view of its name: the language screen shows
+ * "flags.svg#dutch", so nine pictures cost one small request, drawn sharp at any pixel density.
+ */
+export function flagSprite(): string {
+  const list = flags();
+  const views = list.map(([name], i) => `<view id="${name}" viewBox="0 ${i * H} ${W} ${H}"/>`).join("");
+  const art = list
+    .map(
+      ([, body], i) => `<svg y="${i * H}" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${body}</svg>`,
+    )
+    .join("");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H * list.length}" viewBox="0 0 ${W} ${H * list.length}">${views}${art}</svg>\n`;
+}
+
+export function flagAssets(): Asset[] {
+  return [
+    {
+      path: "www/img/icon_locale/flags.svg",
+      format: "svg",
+      width: W,
+      height: H * flags().length,
+      svg: flagSprite(),
+    },
+  ];
 }
