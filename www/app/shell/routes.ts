@@ -7,7 +7,7 @@ const LocaleScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => 
 // The account deletion is in the first load anyway (start-up finishes one that was cut short).
 const SettingScreen = lazyScreen(() =>
   Promise.all([
-    import("../i18n/screens.tsx"),
+    import("../i18n/screens.tsx").then((m) => m.settingScreenCode()),
     import("../privacy/screens.tsx"),
     import("../account/screens.tsx"),
   ]).then(([i18n, privacy, account]) =>
