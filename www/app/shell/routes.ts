@@ -3,7 +3,9 @@ import { deleteMyAccount } from "./deleteAccount.ts";
 import { type LazyScreen, lazyComponent, lazyScreen } from "./lazyScreen.tsx";
 
 // Each screen's code is its own chunk, fetched when its route is first shown or ahead of it.
-const LocaleScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.LocaleScreen));
+const LocaleScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.LocaleScreen), undefined, {
+  firstTexts: true,
+});
 // The account deletion is in the first load anyway (start-up finishes one that was cut short).
 const SettingScreen = lazyScreen(() =>
   Promise.all([
