@@ -58,6 +58,8 @@ export function startApp(root: HTMLElement): void {
   const { popup, queue } = createPopup();
   const files = opfsFolder();
   const i18n = catalogueTranslator();
+  // The main code holds the language screen's English texts; every other screen waits for her whole table.
+  screensWaitFor(() => i18n.complete());
   let toldNoFiles = false;
   const filesUnavailable = () => {
     if (toldNoFiles) return;
@@ -195,8 +197,6 @@ export function startApp(root: HTMLElement): void {
   keepBackInApp(router, {
     blocked: () => overlay.state.peek() !== null || lock.state.peek().kind === "locked",
   });
-  // The main code holds the language screen's English texts; every other screen waits for the whole table.
-  screensWaitFor(() => ports.i18n.complete());
   render(<App ports={ports} popups={queue} />, root);
   // What start-up leaves for later waits until the first screen's code is in, that screen is painted and
   // the page is idle: a tap on it right away finds the page free.

@@ -276,6 +276,22 @@ describe("English in two parts: the first screens' texts, then the whole table",
     expect(tr.t("input.Plans")).toBe("Plans");
   });
 
+  it.each([
+    ["her language comes", { de: german }, 0, "de"],
+    ["her language cannot be loaded", {}, 1, "en"],
+  ] as const)(
+    "asked for in the same turn as complete: English is fetched only if it stays (%s)",
+    async (_, tables, fetches, shown) => {
+      const wholeEnglish = vi.fn(() => Promise.resolve(english));
+      const tr = createTranslator({ english: first, wholeEnglish, load: fakeLoad(tables) });
+      const completing = tr.complete();
+      void tr.setLanguage("de");
+      await completing;
+      expect([wholeEnglish.mock.calls.length, tr.lang.value]).toEqual([fetches, shown]);
+      if (shown === "en") expect(tr.t("input.Plans")).toBe("Plans");
+    },
+  );
+
   it("keeps a language chosen while the whole English table was on its way", async () => {
     const whole = deferred<Table>();
     const tr = createTranslator({

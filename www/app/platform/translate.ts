@@ -85,14 +85,20 @@ export function createTranslator(opts: TranslatorOptions): Translator {
     return loading;
   }
 
+  /** The last switch asked for; settles (never rejects) once it is done or failed. */
+  let switching: Promise<unknown> = Promise.resolve();
+
   /** The whole English table in place of its part, where English is still on show. */
-  function complete(): Promise<void> {
-    const { code, table } = active.peek();
-    if (code !== "en" || !wholeEnglish || table !== en) return Promise.resolve();
-    return tableFor("en").then((whole) => {
-      const now = active.peek();
-      if (now.code === "en" && now.table === en) active.value = { code: "en", table: whole };
-    });
+  async function complete(): Promise<void> {
+    if (!wholeEnglish) return;
+    // A switch asked for in the same turn (her stored language, at start) decides which table is needed:
+    // hers, if it comes, and English only where English stays.
+    await Promise.resolve();
+    await switching;
+    if (active.peek().code !== "en" || active.peek().table !== en) return;
+    const whole = await tableFor("en");
+    const now = active.peek();
+    if (now.code === "en" && now.table === en) active.value = { code: "en", table: whole };
   }
 
   return {
@@ -112,23 +118,29 @@ export function createTranslator(opts: TranslatorOptions): Translator {
       const text = lookup(active.peek().table, key);
       return text === undefined ? { kind: "missing" } : { kind: "text", text };
     },
-    async setLanguage(code) {
-      const request = ++latestRequest;
-      let table: Table;
-      try {
-        table = await tableFor(code);
-      } catch (error) {
-        opts.log?.log("translate: catalogue not loaded", code, error instanceof Error ? error.message : "");
-        if (request === latestRequest) unavailable.value = code;
-        return false;
-      }
-      if (request !== latestRequest) return false;
-      unavailable.value = null;
-      active.value = { code, table };
-      tagDocument(code);
-      return true;
+    setLanguage(code) {
+      const switched = switchTo(code);
+      switching = switched;
+      return switched;
     },
   };
+
+  async function switchTo(code: LangCode): Promise<boolean> {
+    const request = ++latestRequest;
+    let table: Table;
+    try {
+      table = await tableFor(code);
+    } catch (error) {
+      opts.log?.log("translate: catalogue not loaded", code, error instanceof Error ? error.message : "");
+      if (request === latestRequest) unavailable.value = code;
+      return false;
+    }
+    if (request !== latestRequest) return false;
+    unavailable.value = null;
+    active.value = { code, table };
+    tagDocument(code);
+    return true;
+  }
 }
 
 function lookup(table: Table, key: string): string | undefined {
