@@ -1,5 +1,5 @@
-import type { Route } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { holdRequests } from "./helpers.ts";
 
 // The offline worker would answer the download from its own copy.
 test.use({ serviceWorkers: "block" });
@@ -13,16 +13,7 @@ test("a new user's language screen needs no English table; the introduction wait
   app,
 }) => {
   const { page } = app;
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
-  const asked: string[] = [];
-  await page.route(ENGLISH, async (route: Route) => {
-    asked.push(new URL(route.request().url()).pathname);
-    await held;
-    await route.continue();
-  });
+  const { release, asked } = await holdRequests(page, ENGLISH);
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Choose Language" })).toBeVisible();
   await page.getByRole("button", { name: "Next" }).click();

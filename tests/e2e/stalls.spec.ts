@@ -1,6 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openIntroSignIn } from "./helpers.ts";
+import { holdRequests, openIntroSignIn } from "./helpers.ts";
 
 const CANNOT_LOAD = "Nidora could not load this screen. Check the connection, then try again.";
 
@@ -25,14 +25,7 @@ test.describe("a screen whose code stalls", () => {
     app,
   }) => {
     const { page } = app;
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route(SCREEN_CHUNKS, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, SCREEN_CHUNKS);
     await page.clock.install();
     await toIntroduction(page);
     // No overlay: the screen's own ring while its code is on the way.
