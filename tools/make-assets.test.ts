@@ -3,7 +3,6 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { LANGUAGE_CHOICES } from "../www/app/i18n/languages.ts";
 import { allAssets } from "./assets/index.ts";
 import { renderAsset } from "./assets/render.ts";
 
@@ -11,8 +10,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** Files the app refers to by name; a rename in the sources must not silently drop one. */
 const referenced = [
-  "www/img/icon_locale/flags.svg",
-  "www/img/icon_locale/flag.png",
+  ...["english", "india", "portugal", "china", "arabic", "franch", "spain", "german", "dutch", "flag"].map(
+    (f) => `www/img/icon_locale/${f}.png`,
+  ),
   "www/img/favicon.svg",
   ...["baby_picture.jpg", "ayurveda.jpg", "modern_medicine.jpg", "food.jpg", "exercise.jpeg"].map(
     (f) => `www/img/intro/${f}`,
@@ -72,22 +72,6 @@ describe("generated pictures", () => {
       worst = Math.max(worst, l);
     }
     expect(1.05 / (worst + 0.05)).toBeGreaterThanOrEqual(4.5);
-  });
-});
-
-describe("flags", () => {
-  it("give every language of the language screen a view of its own, framed on its flag alone", async () => {
-    const sprite = await readFile(join(root, "www/img/icon_locale/flags.svg"), "utf8");
-    const views = new Map(
-      [...sprite.matchAll(/<view id="([^"]+)" viewBox="([^"]+)"\/>/g)].map((m) => [m[1], m[2]]),
-    );
-    const boxes = LANGUAGE_CHOICES.map((choice) => {
-      const [file, view] = choice.picture.split("#");
-      expect(file).toBe("img/icon_locale/flags.svg");
-      return views.get(view ?? "");
-    });
-    // Nine views, one below the other, none shared: a wrong offset shows half of two flags.
-    expect(boxes).toEqual(LANGUAGE_CHOICES.map((_, i) => `0 ${i * 110} 160 110`));
   });
 });
 

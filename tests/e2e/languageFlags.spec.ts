@@ -7,8 +7,8 @@ import { workerControlsPage } from "./helpers.ts";
 test.use({ allowedErrors: ["ERR_INTERNET_DISCONNECTED"] });
 
 /**
- * A point of each flag (fractions of its width and height) and the colour drawn there: a picture framed
- * on the wrong part of the shared file, or not drawn at all, shows another colour.
+ * A point of each flag (fractions of its width and height) and the colour drawn there: another
+ * language's picture, or none drawn at all, shows another colour.
  */
 const FLAGS: [button: string, x: number, y: number, rgb: [number, number, number]][] = [
   ["English", 0.5, 0.5, [0xc8, 0x10, 0x2e]],
@@ -47,7 +47,7 @@ async function expectEveryFlag(page: Page): Promise<void> {
   }
 }
 
-test("the language screen draws each language's own flag from one shared file, online and offline", async ({
+test("the language screen draws each language's own flag from its own picture, online and offline", async ({
   app,
   context,
 }) => {
@@ -59,9 +59,13 @@ test("the language screen draws each language's own flag from one shared file, o
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Next" })).toBeVisible();
   await expectEveryFlag(page);
-  expect(flagRequests).toEqual(["/img/icon_locale/flags.svg"]);
+  expect(flagRequests.sort()).toEqual(
+    ["arabic", "china", "dutch", "english", "franch", "german", "india", "portugal", "spain"].map(
+      (f) => `/img/icon_locale/${f}.png`,
+    ),
+  );
 
-  // The offline worker keeps the file: without a network the screen looks the same.
+  // The offline worker keeps the pictures: without a network the screen looks the same.
   await page.clock.runFor(2500);
   await workerControlsPage(page);
   await context.setOffline(true);

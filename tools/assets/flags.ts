@@ -5,17 +5,15 @@ const W = 160;
 const H = 110;
 const R = 12;
 
-/** The rounded card and its faint edge, defined once for every flag (each in its own 0 0 W H). */
-const CARD =
-  `<clipPath id="card"><rect width="${W}" height="${H}" rx="${R}"/></clipPath>` +
-  `<rect id="edge" x="0.75" y="0.75" width="${W - 1.5}" height="${H - 1.5}" rx="${R - 0.75}" fill="none" stroke="#000" stroke-opacity="0.14" stroke-width="1.5"/>`;
-
-/**
- * Wraps a flag's artwork in the rounded card with its faint edge, so white stripes stay visible on white.
- * The markup inside one flag's own coordinates (0 0 W H); every id of its own is the flag's alone.
- */
-function flag(art: string, extraDefs = ""): string {
-  return `${extraDefs ? `<defs>${extraDefs}</defs>` : ""}<g clip-path="url(#card)">${art}</g><use href="#edge"/>`;
+/** Wraps a flag's artwork in a rounded card with a faint edge, so white stripes stay visible on white. */
+function flag(id: string, art: string, extraDefs = ""): string {
+  const defs = `<clipPath id="c-${id}"><rect width="${W}" height="${H}" rx="${R}"/></clipPath>${extraDefs}`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>` +
+    `<g clip-path="url(#c-${id})">${art}</g>` +
+    `<rect x="0.75" y="0.75" width="${W - 1.5}" height="${H - 1.5}" rx="${R - 0.75}" fill="none" stroke="#000" stroke-opacity="0.14" stroke-width="1.5"/>` +
+    "</svg>"
+  );
 }
 
 function hStripes(colors: string[]): string {
@@ -44,7 +42,7 @@ function unitedKingdom(): string {
     `<path d="${diag}" stroke="#C8102E" stroke-width="14" clip-path="url(#uk-t)"/>` +
     `<path d="M${cx},0 V${H} M0,${cy} H${W}" stroke="#fff" stroke-width="36"/>` +
     `<path d="M${cx},0 V${H} M0,${cy} H${W}" stroke="#C8102E" stroke-width="21"/>`;
-  return flag(art, clip);
+  return flag("uk", art, clip);
 }
 
 function india(): string {
@@ -61,7 +59,7 @@ function india(): string {
     `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#000080" stroke-width="2.4"/>` +
     `<path d="${spokes}" stroke="#000080" stroke-width="1"/>` +
     `<circle cx="${cx}" cy="${cy}" r="3" fill="#000080"/>`;
-  return flag(art);
+  return flag("in", art);
 }
 
 function portugal(): string {
@@ -86,7 +84,7 @@ function portugal(): string {
           `<rect x="${n(x + (dx ?? 0) - 2)}" y="${n(cy + (dy ?? 0) - 2.5)}" width="4" height="5" rx="1" fill="#002D72"/>`,
       )
       .join("");
-  return flag(art);
+  return flag("pt", art);
 }
 
 function china(): string {
@@ -108,7 +106,7 @@ function china(): string {
     `<rect width="${W}" height="${H}" fill="#EE1C25"/>` +
     `<polygon points="${star(big.x, big.y, big.r)}" fill="#FFDE00"/>` +
     smallStars;
-  return flag(art);
+  return flag("cn", art);
 }
 
 function arabic(): string {
@@ -135,7 +133,7 @@ function arabic(): string {
     leaves.join("") +
     `<circle cx="${cx}" cy="${cy}" r="20" fill="#fff" mask="url(#ar-m)"/>` +
     `<polygon points="${star(cx + 10, cy - 1, 6, 15)}" fill="#fff"/>`;
-  return flag(art, mask);
+  return flag("ar", art, mask);
 }
 
 function spain(): string {
@@ -153,47 +151,28 @@ function spain(): string {
     `<rect x="${sx + 0.5}" y="${sy - 18.5}" width="10.5" height="17" fill="#fff"/>` +
     `<rect x="${sx - 10.5}" y="${sy - 0.5}" width="10.5" height="10" fill="#F1BF00"/>` +
     `<circle cx="${sx}" cy="${sy - 1}" r="3" fill="#2D62B3"/>`;
-  return flag(art);
+  return flag("es", art);
 }
 
-/** The flags by the name of their view in the sprite, in the order of the language screen. */
-function flags(): [string, string][] {
-  return [
+export function flagAssets(): Asset[] {
+  const list: [string, string][] = [
     ["english", unitedKingdom()],
     ["india", india()],
     ["portugal", portugal()],
     ["china", china()],
     ["arabic", arabic()],
-    ["franch", flag(vStripes(["#0055A4", "#FFFFFF", "#EF4135"]))],
+    ["franch", flag("fr", vStripes(["#0055A4", "#FFFFFF", "#EF4135"]))],
     ["spain", spain()],
-    ["german", flag(hStripes(["#000000", "#DD0000", "#FFCE00"]))],
-    ["dutch", flag(hStripes(["#AE1C28", "#FFFFFF", "#21468B"]))],
+    ["german", flag("de", hStripes(["#000000", "#DD0000", "#FFCE00"]))],
+    ["dutch", flag("nl", hStripes(["#AE1C28", "#FFFFFF", "#21468B"]))],
   ];
-}
-
-/**
- * Every flag in one file, one below the other, each with a view of its name: the language screen shows
- * "flags.svg#dutch", so nine pictures cost one small request, drawn sharp at any pixel density.
- */
-export function flagSprite(): string {
-  const list = flags();
-  const views = list.map(([name], i) => `<view id="${name}" viewBox="0 ${i * H} ${W} ${H}"/>`).join("");
-  const art = list
-    .map(
-      ([, body], i) => `<svg y="${i * H}" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${body}</svg>`,
-    )
-    .join("");
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H * list.length}" viewBox="0 0 ${W} ${H * list.length}"><defs>${CARD}</defs>${views}${art}</svg>\n`;
-}
-
-export function flagAssets(): Asset[] {
-  return [
-    {
-      path: "www/img/icon_locale/flags.svg",
-      format: "svg",
-      width: W,
-      height: H * flags().length,
-      svg: flagSprite(),
-    },
-  ];
+  return list.map(([name, svg]) => ({
+    path: `www/img/icon_locale/${name}.png`,
+    format: "png",
+    // Shown at most 64 CSS pixels wide: three device pixels to one is as sharp as a phone can show.
+    width: (W * 6) / 5,
+    height: (H * 6) / 5,
+    svg,
+    palette: true,
+  }));
 }

@@ -42,7 +42,7 @@ describe("the language screen", () => {
       ],
     ]);
     expect(screen.getByRole("button", { name: /Hindi/ }).querySelector("img")?.getAttribute("src")).toBe(
-      "img/icon_locale/flags.svg#india",
+      "img/icon_locale/india.png",
     );
     expect(screen.getByText("हिन्दी").getAttribute("lang")).toBe("hi");
     expect(screen.getByRole("status").textContent).toBe("");

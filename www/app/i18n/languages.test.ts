@@ -32,15 +32,15 @@ describe("table of choices", () => {
     expect(
       LANGUAGE_CHOICES.map(({ code, picture, name, confirmation }) => [code, picture, name, confirmation]),
     ).toEqual([
-      ["en", "img/icon_locale/flags.svg#english", "English", "English language is Choosen"],
-      ["hi", "img/icon_locale/flags.svg#india", "Hindi", "Hindi language is Choosen"],
-      ["pt_PT", "img/icon_locale/flags.svg#portugal", "Portugis", "Portugis language is Choosen"],
-      ["zh_CN", "img/icon_locale/flags.svg#china", "China", "China language is Choosen"],
-      ["ar", "img/icon_locale/flags.svg#arabic", "Arabic", "Arabic language is Choosen"],
-      ["fr", "img/icon_locale/flags.svg#franch", "French", "French language is Choosen"],
-      ["es", "img/icon_locale/flags.svg#spain", "Spain", "Spain language is Choosen"],
-      ["de", "img/icon_locale/flags.svg#german", "German", "German language is Choosen"],
-      ["nl", "img/icon_locale/flags.svg#dutch", "Dutch", "Dutch language is Choosen"],
+      ["en", "img/icon_locale/english.png", "English", "English language is Choosen"],
+      ["hi", "img/icon_locale/india.png", "Hindi", "Hindi language is Choosen"],
+      ["pt_PT", "img/icon_locale/portugal.png", "Portugis", "Portugis language is Choosen"],
+      ["zh_CN", "img/icon_locale/china.png", "China", "China language is Choosen"],
+      ["ar", "img/icon_locale/arabic.png", "Arabic", "Arabic language is Choosen"],
+      ["fr", "img/icon_locale/franch.png", "French", "French language is Choosen"],
+      ["es", "img/icon_locale/spain.png", "Spain", "Spain language is Choosen"],
+      ["de", "img/icon_locale/german.png", "German", "German language is Choosen"],
+      ["nl", "img/icon_locale/dutch.png", "Dutch", "Dutch language is Choosen"],
     ]);
   });
 
