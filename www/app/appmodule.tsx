@@ -37,6 +37,7 @@ import { deviceRemovals } from "./remote/deviceRemovals.ts";
 import { lazySession } from "./remote/session/lazySession.ts";
 import { App, LockScreen } from "./shell/App.tsx";
 import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
+import { screensWaitFor } from "./shell/lazyScreen.tsx";
 import { preloadAddress, preloadRoutes, ROUTES } from "./shell/routes.ts";
 import { watchSessionEnd } from "./shell/sessionEnded.ts";
 import { starter } from "./shell/startup.ts";
@@ -57,6 +58,8 @@ export function startApp(root: HTMLElement): void {
   const { popup, queue } = createPopup();
   const files = opfsFolder();
   const i18n = catalogueTranslator();
+  // The main code holds the language screen's English texts; every other screen waits for her whole table.
+  screensWaitFor(() => i18n.complete());
   let toldNoFiles = false;
   const filesUnavailable = () => {
     if (toldNoFiles) return;
@@ -204,9 +207,14 @@ export function startApp(root: HTMLElement): void {
   ).then(() => ports.deviceRemovals.flush());
   // The offline worker and its update prompt load after the first screen, in a file of their own.
   if (!import.meta.env.DEV)
-    idleAfterLoad(
-      () => void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
-    );
+    void firstScreen
+      .then(afterNextPaint)
+      .then(() =>
+        idleAfterLoad(
+          () =>
+            void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
+        ),
+      );
 }
 
 /** An earlier version's IndexedDB database, its code fetched only when a file is missing. */
