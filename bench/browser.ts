@@ -332,6 +332,11 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
     await popup.getByRole("button", { name: "Continue" }).click();
     await page.waitForFunction(() => location.hash.startsWith("#/tabs/calendar"), null, { timeout: 30_000 });
     await page.evaluate("window.__bench.waitFor('calendar')");
+    // Replies are written to the phone once the page is idle: let those writes finish, or the copy
+    // taken below may be one half written (a start from it finds no profile and asks for a language).
+    await page.evaluate(
+      "new Promise((r) => requestIdleCallback(() => requestIdleCallback(r, { timeout: 2000 }), { timeout: 2000 }))",
+    );
     const kept = (await page.evaluate(async () => {
       const local: Record<string, string> = {};
       for (let i = 0; i < localStorage.length; i++) {
@@ -342,6 +347,14 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
       const root = await navigator.storage.getDirectory();
       let value: unknown = null;
       const files: Record<string, string> = {};
+      // While a file is replaced its new copy is written beside the old one: wait until each has one.
+      for (let i = 0; i < 100; i++) {
+        const bases: string[] = [];
+        for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+          bases.push(name.replace(/\.\d+$/, ""));
+        if (new Set(bases).size === bases.length) break;
+        await new Promise((r) => setTimeout(r, 20));
+      }
       // A copy the app replaces meanwhile is gone by the time it is read: the next one is listed after it.
       for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
         const base = /^(nidora[^.]*(?:\.db(?:-first)?)?)\.\d+$/.exec(name)?.[1];
@@ -408,10 +421,23 @@ export interface MonthSwitch {
 
 /** A real tap: a mouse press and release at the centre of what `target` finds, sent to the page as input. */
 async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox({ timeout: 10_000 });
+  // A line that comes in above the target after its box was read (her cycle line, when its reply is
+  // late) moves it away: the press would land on something else and the run wait for nothing. The box
+  // must hold across a frame first.
+  const same = (a: Box | null, b: Box | null) =>
+    a !== null && b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  let box = await target.boundingBox({ timeout: 10_000 });
+  for (let i = 0; i < 50; i++) {
+    await page.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
+    const again = await target.boundingBox({ timeout: 10_000 });
+    if (same(box, again)) break;
+    box = again;
+  }
   if (!box) throw new Error("nothing on screen to tap");
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+type Box = { x: number; y: number; width: number; height: number };
 
 /** The reference: a tap on a button of the harness's own that only changes its text, until painted. */
 export async function referenceTap(page: Page): Promise<number> {

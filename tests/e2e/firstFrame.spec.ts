@@ -1,3 +1,4 @@
+import type { Route } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { colouredDays, requestsTo, signInReturningUser } from "./helpers.ts";
 
@@ -50,5 +51,55 @@ test.describe("colours she already has", () => {
     await page.getByRole("button", { name: "Next month" }).click();
     await expect(colouredDays(page).first()).toBeVisible();
     await expect(refreshing(page)).toHaveCount(0);
+  });
+
+  test("a month held ahead is coloured while its own reply is held back; a late reply of a month she left colours nothing", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.clock.install();
+    await signInReturningUser(page, "pia@example.org");
+    const grid = page.getByRole("grid");
+    await expect(colouredDays(page).first()).toBeVisible();
+    // May on show (the pinned day), June and April fetched ahead.
+    await expect.poll(async () => requestsTo(await app.requests(), "getSpecialDates").length).toBe(3);
+    await expect(grid).toHaveAttribute("aria-busy", "false");
+
+    // From here each day-score request waits until the test lets it go.
+    const held: Route[] = [];
+    await page.route(/\/getSpecialDates\?/, (route) => {
+      held.push(route);
+    });
+    await page.getByRole("button", { name: "Next month" }).click();
+    await expect(page.getByRole("heading", { name: "June 2027" })).toBeVisible();
+    await expect(colouredDays(page).first()).toBeVisible();
+    await expect(refreshing(page)).toHaveCount(0);
+    // Its own request still went, and the grid says so while it is out.
+    await expect.poll(() => held.length).toBe(1);
+    await expect(grid).toHaveAttribute("aria-busy", "true");
+
+    // Back on May before June's reply: May is held too, and asks for itself.
+    await page.getByRole("button", { name: "Previous month" }).click();
+    await expect(page.getByRole("heading", { name: "May 2027" })).toBeVisible();
+    await expect(colouredDays(page).first()).toBeVisible();
+    await expect.poll(() => held.length).toBe(2);
+    // May's own reply comes first and replaces what May was drawn with.
+    await held[1]?.fulfill({
+      json: { kind: "zevevudi#specialDatesItem", "2027-05-20": { code: 0, score: 1 } },
+    });
+    await expect(page.getByRole("button", { name: /^20 May 2027, fertile, higher chance/ })).toBeVisible();
+    await expect(colouredDays(page)).toHaveCount(1);
+    // June's late reply would mark a June day shown at the end of May's grid.
+    await held[0]?.fulfill({
+      json: { kind: "zevevudi#specialDatesItem", "2027-06-03": { code: 0, score: 0.4 } },
+    });
+    // Busy until every request of the calendar, June's late one included, has settled.
+    await expect(grid).toHaveAttribute("aria-busy", "false");
+    await expect(page.getByRole("button", { name: /^3 June 2027/ })).toHaveAttribute(
+      "aria-label",
+      "3 June 2027",
+    );
+    await expect(colouredDays(page)).toHaveCount(1);
+    await expect(page.getByRole("heading", { name: "May 2027" })).toBeVisible();
   });
 });

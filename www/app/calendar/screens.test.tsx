@@ -65,10 +65,14 @@ describe("calendar screen", () => {
     expect(screen.getByRole("heading", { name: "December 2026" })).toBeTruthy();
     const asked = () => t.getSpecialDates.mock.calls.filter((c) => c[2] !== true);
     expect(asked()).toEqual([[0, 2027]]);
-    await t.user.click(screen.getByRole("button", { name: "Next month" }));
-    await t.user.click(screen.getByRole("button", { name: "Previous month" }));
-    await t.user.click(screen.getByRole("button", { name: "Previous month" }));
-    await t.user.click(screen.getByRole("button", { name: "today" }));
+    // A month coloured from what was fetched ahead asks once its first frame is painted: each step
+    // waits for that before the next.
+    const steps = ["Next month", "Previous month", "Previous month", "today"];
+    for (const [i, name] of steps.entries()) {
+      await t.user.click(screen.getByRole("button", { name }));
+      await vi.waitFor(() => expect(asked()).toHaveLength(i + 2));
+    }
+    await vi.waitFor(() => expect(t.getPlan).toHaveBeenCalledTimes(5));
     // The months fetched ahead aside (those calls say so).
     expect(asked()).toEqual([
       [0, 2027],
@@ -143,8 +147,8 @@ describe("neighbouring months fetched ahead", () => {
     await t.user.click(screen.getByRole("button", { name: "Next month" }));
     expect(named("5 January 2027, menstrual day")).toBeTruthy();
     expect(named("20 January 2027, fertile, lower chance")).toBeTruthy();
-    // The month's own request is still made.
-    expect(t.getSpecialDates.mock.calls).toContainEqual([1, 2027]);
+    // The month's own request is still made, once that frame is painted.
+    await vi.waitFor(() => expect(t.getSpecialDates.mock.calls).toContainEqual([1, 2027]));
     await act(async () => {
       t.own.resolve(readSpecialDates(OWN));
       await flush();

@@ -35,10 +35,11 @@ function planOf(...categories: (Record<string, string>[] | undefined)[]) {
 
 function setup(
   opts: {
-    special?: () => Promise<Reply<readonly DayMark[]>>;
+    special?: UserService["getSpecialDates"];
     plan?: () => Promise<Reply<PlanCategories>>;
     settings?: Record<string, string>;
     zone?: string;
+    painted?: () => Promise<void>;
   } = {},
 ) {
   const getSpecialDates = vi.fn<UserService["getSpecialDates"]>(opts.special ?? (async () => scores({})));
@@ -48,7 +49,7 @@ function setup(
     const zone = opts.zone;
     t.ports.timezone = { zone: () => zone };
   }
-  const c = userController(t.ports);
+  const c = userController(t.ports, opts.painted);
   const cell = (view: MonthView<PlanMark>, date: string) => {
     const found = view.cells.get(date);
     if (!found) throw new Error(`no cell ${date}`);
@@ -300,6 +301,58 @@ describe("fetching", () => {
     t.c.dispose();
     expect(t.c.fetching.value).toBe(false);
   });
+});
+
+describe("a month coloured from scores fetched ahead", () => {
+  const MARCH = { kind: "k", "2027-03-10": { code: 1, score: 1 } };
+  const APRIL = { kind: "k", "2027-04-14": { code: 0, score: 0.4 } };
+
+  /** On February until March is held ahead; each frame is painted when the test says so. */
+  async function heldMarch() {
+    const frames: (() => void)[] = [];
+    const own = deferred<Reply<readonly DayMark[]>>();
+    const t = setup({
+      // March's grid ends in April: it is asked for as (3, 2027).
+      special: async (m, y, ahead) =>
+        m === 3 && y === 2027 ? (ahead ? scores(MARCH) : own.promise) : scores(APRIL),
+      painted: () => new Promise<void>((done) => frames.push(done)),
+    });
+    void t.c.onMonthShown(viewOf(2027, 1));
+    await vi.waitFor(() => expect(t.getSpecialDates.mock.calls).toContainEqual([3, 2027, true]));
+    await flush();
+    const ownCalls = () => t.getSpecialDates.mock.calls.filter((c) => c[0] === 3 && c[2] !== true);
+    return { ...t, frames, own, ownCalls };
+  }
+
+  it.each([
+    { moves: false, asks: 1 },
+    { moves: true, asks: 0 },
+  ])(
+    "is coloured before its frame; asks for itself after the paint ($asks), none once she moved on",
+    async ({ moves, asks }) => {
+      const t = await heldMarch();
+      const plans = t.getPlan.mock.calls.length;
+      const march = viewOf(2027, 2);
+      const done = t.c.onMonthShown(march);
+      expect(t.look(march, "2027-03-10").classes).toEqual(["bg-month"]);
+      await flush();
+      // Nothing leaves before the frame is painted, and the grid says it is still busy.
+      expect(t.ownCalls()).toHaveLength(0);
+      expect(t.getPlan.mock.calls.length).toBe(plans);
+      expect(t.c.fetching.value).toBe(true);
+      const april = viewOf(2027, 3);
+      if (moves) void t.c.onMonthShown(april);
+      for (const paint of t.frames.splice(0)) paint();
+      await flush();
+      expect(t.ownCalls()).toHaveLength(asks);
+      expect(t.getPlan.mock.calls.length).toBe(plans + (moves ? 1 : asks));
+      t.own.resolve(scores({ kind: "k", "2027-03-11": { code: 0, score: 1 } }));
+      await done;
+      // Its own reply, when asked, wins; a month she left keeps what it had and colours nothing new.
+      expect(t.look(march, "2027-03-11").classes).toEqual(moves ? [] : ["days"]);
+      if (moves) expect(t.look(april, "2027-04-14").classes).toEqual(["dayspertile"]);
+    },
+  );
 });
 
 describe("plan markers", () => {

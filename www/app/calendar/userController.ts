@@ -79,7 +79,7 @@ const NO_PROFILE = 404;
  * `userController`, its calendar operations: the month grid's colouring by day scores, the plan markers,
  * the day plan sheet and its detail sheets. One instance per visit of the screen.
  */
-export function userController(ports: CalendarPorts) {
+export function userController(ports: CalendarPorts, painted: () => Promise<void> = afterNextPaint) {
   const { userService, settings, router, log, sound, overlay, clock, i18n, timezone } = ports;
 
   // Read once per visit: a language chosen meanwhile reaches the calendar on its next visit.
@@ -196,25 +196,32 @@ export function userController(ports: CalendarPorts) {
         }),
       );
     }
-    const scores = tracked(
-      getSpecialDates(calMonth, calYear, view, early !== null || kept !== null, kept !== null).then(
-        (answered) => {
-          // Only a service that answered is asked for more: after a failure (offline, too many requests)
-          // fetching ahead would only add to it.
-          if (!answered || disposed || shown !== view) return;
-          const waiting = onItsWay();
-          const cancel = whenIdle(() => {
-            fetchNeighbours(view);
-            waiting();
-          });
-          cancelAhead = () => {
-            cancel();
-            waiting();
-          };
-        },
-      ),
-    );
-    const plan = tracked(getPlanDate(again));
+    cancelAhead();
+    const coloured = early !== null || kept !== null;
+    const later = coloured && !again;
+    const stillShown = () => !disposed && shown === view;
+    const askScores = () =>
+      getSpecialDates(calMonth, calYear, view, coloured, kept !== null).then((answered) => {
+        // Only a service that answered is asked for more: after a failure (offline, too many requests)
+        // fetching ahead would only add to it.
+        if (!answered || disposed || shown !== view) return;
+        const waiting = onItsWay();
+        const cancel = whenIdle(() => {
+          fetchNeighbours(view);
+          waiting();
+        });
+        cancelAhead = () => {
+          cancel();
+          waiting();
+        };
+      });
+    if (!later) return Promise.all([tracked(askScores()), tracked(getPlanDate(again))]).then(() => undefined);
+    // Colours at hand draw the new month in the frame after the tap; its own request (a refresh) and
+    // the plan pass wait until that frame is painted rather than make it wait. A month she has left by
+    // then asks for nothing.
+    const ready = painted();
+    const scores = tracked(ready.then(() => (stillShown() ? askScores() : undefined)));
+    const plan = tracked(ready.then(() => (stillShown() ? getPlanDate(again) : undefined)));
     return Promise.all([scores, plan]).then(() => undefined);
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createLastKnownStore } from "../data/lastKnownStore.ts";
 import { fakePorts } from "../testing/fakePorts.ts";
 import { createLastKnown } from "./lastKnown.ts";
@@ -10,10 +10,17 @@ const fresh: RequestResult = { ok: true, status: 200, body: SCORES };
 const noReply: RequestResult = { ok: false, status: null, body: undefined, timedOut: false };
 const errorReply: RequestResult = { ok: false, status: 400, body: { error: { code: 400 } }, timedOut: false };
 
-function setup() {
+/** `later`: when a reply is written to the phone; by default at once. */
+function setup(
+  later = (task: () => void) => {
+    task();
+    return () => undefined;
+  },
+  signedIn = () => true,
+) {
   const t = fakePorts({ now: Date.UTC(2026, 11, 20, 9) });
   const store = createLastKnownStore({ db: t.db, log: t.log });
-  return { ...t, store, kept: createLastKnown({ store, clock: t.clock }) };
+  return { ...t, store, kept: createLastKnown({ store, clock: t.clock, later, signedIn }) };
 }
 
 describe("the last day scores and plan kept on the phone", () => {
@@ -57,6 +64,33 @@ describe("the last day scores and plan kept on the phone", () => {
     expect((await t.kept.read("d", noReply, readSpecialDates, undefined)).kind).toBe("nothing");
     await t.db.run("UPDATE last_known SET body = ?", ['"a text"']);
     expect((await t.kept.read("d", noReply, readSpecialDates, undefined)).kind).not.toBe("data");
+  });
+
+  it.each([
+    { when: "written once the screen is idle", signedIn: true, idle: true, kept: 1 },
+    { when: "an offline read before that writes it first", signedIn: true, idle: false, kept: 1 },
+    { when: "signed out before that: nothing written", signedIn: false, idle: true, kept: 0 },
+  ])("a reply is kept: $when", async ({ signedIn, idle, kept }) => {
+    const tasks: (() => void)[] = [];
+    let inside = true;
+    const t = setup(
+      (task) => {
+        tasks.push(task);
+        return () => undefined;
+      },
+      () => inside,
+    );
+    await t.kept.read("d", fresh, readSpecialDates, undefined);
+    const rows = async () => {
+      const r = await t.db.run("SELECT count(*) AS n FROM last_known");
+      return r.ok ? r.rows[0]?.n : 0;
+    };
+    // The write copies the whole image: it waits until the screen has drawn the reply.
+    expect(await rows()).toBe(0);
+    inside = signedIn;
+    if (idle) for (const task of tasks.splice(0)) task();
+    else expect((await t.kept.read("d", noReply, readSpecialDates, undefined)).kind).toBe("data");
+    await vi.waitFor(async () => expect(await rows()).toBe(kept));
   });
 
   it("keeps each read apart and forgets everything when cleared", async () => {

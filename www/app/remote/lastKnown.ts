@@ -1,6 +1,7 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import type { LastKnownStore } from "../data/lastKnownStore.ts";
 import type { Clock } from "../platform/clock.ts";
+import { whenIdle } from "../platform/schedule.ts";
 import type { RequestResult } from "./request.ts";
 import type { Reply } from "./types.ts";
 
@@ -39,12 +40,43 @@ export function createLastKnown({
   store,
   clock,
   signedIn = () => true,
+  later = whenIdle,
 }: {
   store: LastKnownStore;
   clock: Pick<Clock, "now">;
   /** A reply that arrives after logout (its request began before) is not kept in the new, empty database. */
   signedIn?: () => boolean;
+  /** When a reply is written to the phone: once the screen has drawn it (the write copies the whole image). */
+  later?: (task: () => void) => () => void;
 }): LastKnown {
+  // Replies to write, the newest by name; a read of the phone's copy writes them first.
+  const unsaved = new Map<string, { body: unknown; at: number }>();
+  let cancelSave: (() => void) | null = null;
+  function saveNow(): Promise<void> {
+    cancelSave?.();
+    cancelSave = null;
+    const due = [...unsaved];
+    unsaved.clear();
+    // A write that fails keeps the older copy, as the write itself says; the read goes on.
+    return Promise.all(due.map(([name, r]) => store.save(name, r.body, r.at))).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+  function saveSoon(name: string, body: unknown, at: number): void {
+    unsaved.set(name, { body, at });
+    cancelSave ??= later(() => {
+      cancelSave = null;
+      // Signed out meanwhile: nothing of hers goes into the new database.
+      if (signedIn()) void saveNow();
+      else drop();
+    });
+  }
+  function drop(): void {
+    cancelSave?.();
+    cancelSave = null;
+    unsaved.clear();
+  }
   const savedShown = signal<number | null>(null);
   const stale = signal(false);
   const freshAt = signal<number | null>(null);
@@ -52,6 +84,7 @@ export function createLastKnown({
   // What `peek` answers: replies by name, as last received or read from the phone.
   const inMemory = new Map<string, unknown>();
   function forget(): void {
+    drop();
     inMemory.clear();
     savedShown.value = null;
     freshAt.value = null;
@@ -67,7 +100,7 @@ export function createLastKnown({
         if (reply.kind === "data") {
           if (signedIn()) {
             inMemory.set(name, result.body);
-            void store.save(name, result.body, clock.now());
+            saveSoon(name, result.body, clock.now());
           }
           freshAt.value = clock.now();
           savedShown.value = null;
@@ -82,6 +115,7 @@ export function createLastKnown({
         return reader(failed);
       }
       stale.value = true;
+      await saveNow();
       const saved = await store.load(name);
       // Kept replies are checked again like any reply: a damaged row is nothing, never a crash.
       const reply = saved ? reader(saved.body) : null;
@@ -100,7 +134,10 @@ export function createLastKnown({
     },
     forget,
     peek: (name) => inMemory.get(name),
-    kept: () => store.all().catch(() => []),
+    kept: () =>
+      saveNow()
+        .then(() => store.all())
+        .catch(() => []),
     async prepare(names) {
       for (const name of names) {
         if (inMemory.has(name)) continue;

@@ -105,6 +105,7 @@ export function planController(ports: PlanPorts) {
   const moreInfo = signal<MoreInfoSheet | null>(null);
   let sheetSerial = 0;
   let requested = false;
+  let asked: Promise<void> | null = null;
 
   // The 28 lists under their own names, read from the table.
   const lists = {} as Record<TodayListName, ReadonlySignal<readonly Instruction[]>>;
@@ -203,13 +204,19 @@ export function planController(ports: PlanPorts) {
       return dayTable.value[day]?.[section] ?? [];
     },
 
+    /** Sends the plan request now, once; `today` then waits for the same request. */
+    ask(): void {
+      asked ??= loadPlan();
+    },
+
     /** Requests the plan once and files it against the day on which the reply arrives. */
     async today(): Promise<void> {
       if (requested) return;
       requested = true;
       const hideWaiting = showWaiting(false);
+      asked ??= loadPlan();
       try {
-        await loadPlan();
+        await asked;
       } finally {
         hideWaiting();
       }

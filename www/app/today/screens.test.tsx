@@ -77,6 +77,31 @@ const plan = {
 };
 
 describe("the seven days", () => {
+  it("sends its plan request before the screen is drawn, once, and waits for it under the overlay", async () => {
+    const reply = deferred<Reply<PlanCategories>>();
+    const drawnWhenAsked: boolean[] = [];
+    const t = fakePorts({
+      now: NOW,
+      settings: { username_google: "ana@example.org" },
+      userService: {
+        getPlan: () => {
+          drawnWhenAsked.push(document.querySelector("article") !== null);
+          return reply.promise;
+        },
+      },
+    });
+    render(<TodayScreen ports={t.ports} home={false} />);
+    expect(drawnWhenAsked).toEqual([false]);
+    expect(t.ports.overlay.state.value).not.toBeNull();
+    await act(async () => {
+      reply.resolve(readPlan(plan));
+      await flush();
+    });
+    expect(t.ports.overlay.state.value).toBeNull();
+    expect(rows(0, "Meal")).toEqual(["Warm porridge Oats", "Lentil soup Dal"]);
+    expect(drawnWhenAsked).toEqual([false]);
+  });
+
   it("shows seven cards of four sections, all No Plans while the plan is asked for", async () => {
     const t = fakePorts({
       now: NOW,

@@ -95,8 +95,13 @@ const nutritionTexts = (c: NutritionContent): DetailTexts => ({
 });
 
 export const TodayScreen: Screen = ({ ports, home }) => {
-  const plan = useMemo(() => planController(ports), [ports]);
-  // Before the first paint: the request leaves a frame earlier, and that frame already has the overlay.
+  const plan = useMemo(() => {
+    const made = planController(ports);
+    // The request leaves before the screen is drawn, not after: the reply is on its way meanwhile.
+    made.ask();
+    return made;
+  }, [ports]);
+  // Before the first paint, so that frame already has the overlay.
   useLayoutEffect(() => {
     void plan.today();
   }, [plan]);

@@ -45,8 +45,14 @@ interface Shown<T> {
 
 // Made on first use: the engine's first date formatter costs its locale data's set-up.
 let spokenDateFormat: Intl.DateTimeFormat | null = null;
+// Formatting is the dearest part of drawing a cell: a month she comes back to reuses its labels.
+const spokenDates = new Map<string, string>();
+const SPOKEN_KEPT = 1000;
 
 function spokenDate(d: Day): string {
+  const key = dayText(d);
+  const known = spokenDates.get(key);
+  if (known !== undefined) return known;
   spokenDateFormat ??= new Intl.DateTimeFormat("en-GB", {
     day: "numeric",
     month: "long",
@@ -55,7 +61,10 @@ function spokenDate(d: Day): string {
   });
   const at = new Date(0);
   at.setUTCFullYear(d.year, d.month, d.day);
-  return spokenDateFormat.format(at);
+  const text = spokenDateFormat.format(at);
+  if (spokenDates.size >= SPOKEN_KEPT) spokenDates.clear();
+  spokenDates.set(key, text);
+  return text;
 }
 
 function monthView<T>(year: number, month: number, firstDay: number): MonthView<T> {
