@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 import { render } from "preact";
-import { fileHint } from "./data/firstScreenHint.ts";
+import { type FirstScreenHint, fileHint, type Hint } from "./data/firstScreenHint.ts";
 import { memoryDrafts } from "./data/profileDraft.ts";
 import { createSettingsStore, HER_SETTINGS_KEYS } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
@@ -56,6 +56,8 @@ export function startApp(root: HTMLElement): void {
   // on in memory, and she is told once that nothing stays after the page closes.
   const { popup, queue } = createPopup();
   const files = opfsFolder();
+  // The passcode's key while open, for every sealed file.
+  const passcodeKey = createPasscodeKey();
   const i18n = catalogueTranslator();
   let toldNoFiles = false;
   const filesUnavailable = () => {
@@ -64,8 +66,6 @@ export function startApp(root: HTMLElement): void {
     log.log("storage: no files for the app; keeping everything in memory");
     void popup.alert("Nidora", i18n.t("input.files_unavailable")).catch(() => undefined);
   };
-  // The passcode's key while open, for every sealed file.
-  const passcodeKey = createPasscodeKey();
   const settings = createSettingsStore(
     holdingSettings(
       webSettings(),
@@ -74,16 +74,29 @@ export function startApp(root: HTMLElement): void {
       (line) => log.log(line),
     ),
   );
-  // The likely first screen's code now; a stored user's reads the database, so its WebAssembly starts
-  // compiling too (the engine's glue, set up on the main thread, comes with the database's chunk).
+  // The likely first screen's code now, before anything else asks for the network.
   const stored = settings.signedIn();
-  if (stored) {
-    void compileSqlWasm().catch(() => undefined);
-    warmDateFormats();
-    // Whether she set a passcode is known only once her database is read.
-    void LockScreen.preload().catch(() => undefined);
-  }
   const firstScreen = preloadRoutes([stored ? "tabs.calendar" : "locale"]);
+  // Beside the image, under its name, so that erasing the image's files takes it too. A stored user's
+  // first screen may be chosen by it: read at once.
+  const hintFile = files.file("nidora.db-first");
+  const hint = fileHint(hintFile, sealedFile(hintFile, passcodeKey));
+  const firstScreenHint = stored ? readFirstAhead(hint) : hint;
+  // The database, its engine and the session wait until start-up asks for them (see `databaseWanted`):
+  // a calendar drawn from the hint needs none of them for its first frame.
+  let databaseWanted: () => void = () => undefined;
+  const wanted = new Promise<void>((open) => (databaseWanted = open));
+  if (stored) {
+    warmDateFormats();
+    void wanted.then(() => {
+      // Her database's WebAssembly compiles while it streams in (the engine's glue comes with its chunk).
+      void compileSqlWasm().catch(() => undefined);
+      // Whether she set a passcode is known only once her database is read.
+      void LockScreen.preload().catch(() => undefined);
+      services.prepare();
+      session.prepare();
+    });
+  }
   const overlay = createOverlay();
   const device = webDevice();
   const router = createRouter(ROUTES, {
@@ -105,8 +118,6 @@ export function startApp(root: HTMLElement): void {
       }),
     ),
   );
-  // A stored user's requests need it at once; a new user's only at sign-in.
-  if (stored) session.prepare();
   // The database, the profile service and what stands on them come in a chunk of their own: a stored
   // user's first screen needs them at once (her database image is read beside the downloads), a new
   // user's only after it is painted.
@@ -117,29 +128,28 @@ export function startApp(root: HTMLElement): void {
     legacy: legacyStore("nidora.db-files", "images"),
     onUnavailable: filesUnavailable,
   });
-  const firstImages = stored ? readAhead(images) : images;
-  // Beside the image, under its name, so that erasing the image's files takes it too.
-  const hintFile = files.file("nidora.db-first");
-  const firstScreenHint = fileHint(hintFile, sealedFile(hintFile, passcodeKey));
+  // A stored user's image is read as soon as start-up wants her database, beside its engine's download.
+  const firstImages = stored ? readAhead(images, wanted) : images;
   const services = deferred(() =>
-    import("./webServices.ts").then((m) =>
-      m.webServices({
-        clock,
-        log,
-        settings,
-        popup,
-        config,
-        timezone,
-        device,
-        session,
-        passcodeKey,
-        images: firstImages,
-        connection,
-        firstScreenHint,
-      }),
-    ),
+    wanted
+      .then(() => import("./webServices.ts"))
+      .then((m) =>
+        m.webServices({
+          clock,
+          log,
+          settings,
+          popup,
+          config,
+          timezone,
+          device,
+          session,
+          passcodeKey,
+          images: firstImages,
+          connection,
+          firstScreenHint,
+        }),
+      ),
   );
-  if (stored) services.prepare();
   const { profiles, userService, lock, lastKnown, pushHandlers } = lazyServices(services);
   const ports: Ports = {
     config,
@@ -198,7 +208,7 @@ export function startApp(root: HTMLElement): void {
   // What start-up leaves for later waits until the first screen's code is in, that screen is painted and
   // the page is idle: a tap on it right away finds the page free.
   void starter(
-    { ...ports, firstScreenHint },
+    { ...ports, firstScreenHint, databaseWanted },
     () => firstScreen.then(afterNextPaint).then(() => new Promise<void>((idle) => void whenIdle(idle, 1000))),
     preloadAddress,
   ).then(() => ports.deviceRemovals.flush());
@@ -207,6 +217,20 @@ export function startApp(root: HTMLElement): void {
     idleAfterLoad(
       () => void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
     );
+}
+
+/** The hint as read once at launch: its first read starts now, later ones read afresh. */
+function readFirstAhead(hint: FirstScreenHint): FirstScreenHint {
+  let early: Promise<Hint | null> | null = hint.read();
+  early.catch(() => undefined);
+  return {
+    ...hint,
+    read() {
+      const first = early;
+      early = null;
+      return first ?? hint.read();
+    },
+  };
 }
 
 /** An earlier version's IndexedDB database, its code fetched only when a file is missing. */
