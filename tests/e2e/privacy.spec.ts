@@ -4,6 +4,7 @@ import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   baseOrigin,
+  colouredDays,
   herKey,
   isoDay,
   openSideMenuEntry,
@@ -315,4 +316,44 @@ test("wrong passcodes impose a wait; Forgot passcode wipes the phone and opens t
   await page.clock.runFor(2000);
   await expect(page).toHaveURL(/#\/tabs\/calendar$/);
   await expect(page.getByRole("button", { name: /menstrual day/ }).first()).toBeVisible();
+});
+
+test.describe("a start with a passcode set", () => {
+  // Her database's code comes from the network, where the test can hold it, not from the offline worker.
+  test.use({ serviceWorkers: "block" });
+
+  test("locks at once, before the database's code and engine have come; a passcode given meanwhile opens once they have", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.clock.install();
+    await signInReturningUser(page, "asha.early@example.org", isoDay(-6));
+    await openSettings(page);
+    await setPasscode(page, "555555");
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const asked: string[] = [];
+    await page.route(/\/assets\/(webServices-[^/]*\.js|sql-wasm[^/]*\.wasm)$/, async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const lock = page.getByRole("dialog", { name: "Nidora is locked" });
+    await expect(lock).toBeVisible();
+    await expect(page.getByRole("status").filter({ hasText: "Checking User Information" })).toHaveCount(0);
+    await lock.getByLabel("Passcode").fill("555555");
+    await lock.getByRole("button", { name: "Unlock" }).click();
+    await expect(lock.getByRole("alert")).toHaveText("Checking…");
+    // Nothing of hers was drawn while the code was held.
+    await expect(page.getByRole("grid")).toHaveCount(0);
+    expect(asked.length).toBeGreaterThan(0);
+    release();
+    await expect(lock).toHaveCount(0, { timeout: 15_000 });
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    await expect(colouredDays(page).first()).toBeVisible();
+  });
 });

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+import { signal } from "@preact/signals";
 import { render } from "preact";
 import { type FirstScreenHint, fileHint, type Hint } from "./data/firstScreenHint.ts";
 import { memoryDrafts } from "./data/profileDraft.ts";
@@ -66,11 +67,19 @@ export function startApp(root: HTMLElement): void {
     log.log("storage: no files for the app; keeping everything in memory");
     void popup.alert("Nidora", i18n.t("input.files_unavailable")).catch(() => undefined);
   };
+  // Her keys met sealed at the start: a passcode is set, and the lock screen comes at once, before the
+  // database's code or her image (whose header says the rest).
+  const sealedAtStart = signal(false);
+  const sealedSeen = () => {
+    if (sealedAtStart.peek()) return;
+    sealedAtStart.value = true;
+    void LockScreen.preload().catch(() => undefined);
+  };
   const settings = createSettingsStore(
     holdingSettings(
       webSettings(),
       HER_SETTINGS_KEYS,
-      jsonKeysFile(sealedFile(files.file("nidora-settings"), passcodeKey)),
+      jsonKeysFile(sealedFile(files.file("nidora-settings"), passcodeKey, sealedSeen)),
       (line) => log.log(line),
     ),
   );
@@ -150,7 +159,7 @@ export function startApp(root: HTMLElement): void {
         }),
       ),
   );
-  const { profiles, userService, lock, lastKnown, pushHandlers } = lazyServices(services);
+  const { profiles, userService, lock, lastKnown, pushHandlers } = lazyServices(services, sealedAtStart);
   const ports: Ports = {
     config,
     clock,
