@@ -91,7 +91,7 @@ export function startApp(root: HTMLElement): void {
   const hintFile = files.file("nidora.db-first");
   const hint = fileHint(hintFile, sealedFile(hintFile, passcodeKey));
   const firstScreenHint = stored ? readFirstAhead(hint) : hint;
-  // The database, its engine and the session wait until start-up asks for them (see `databaseWanted`):
+  // The database and its engine wait until start-up asks for them (see `databaseWanted`):
   // a calendar drawn from the hint needs none of them for its first frame.
   let databaseWanted: () => void = () => undefined;
   const wanted = new Promise<void>((open) => (databaseWanted = open));
@@ -103,7 +103,6 @@ export function startApp(root: HTMLElement): void {
       // Whether she set a passcode is known only once her database is read.
       void LockScreen.preload().catch(() => undefined);
       services.prepare();
-      session.prepare();
     });
   }
   const overlay = createOverlay();
@@ -127,9 +126,12 @@ export function startApp(root: HTMLElement): void {
       }),
     ),
   );
-  // The database, the profile service and what stands on them come in a chunk of their own: a stored
-  // user's first screen needs them at once (her database image is read beside the downloads), a new
-  // user's only after it is painted.
+  // A stored user's requests need it at once: a small chunk, and its renewal a request of its own while
+  // the calendar is drawn. A new user's only at sign-in.
+  if (stored) session.prepare();
+  // The database, the profile service and what stands on them come in a chunk of their own, once
+  // start-up wants them: at once where her row chooses the first screen, after it where the hint does,
+  // after the language screen for a new user.
   const connection = webConnection();
   const images = fileImages({
     folder: files,

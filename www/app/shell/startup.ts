@@ -21,7 +21,7 @@ type StartPorts = Pick<
   /** Lets a returning user's calendar come before her database is open. */
   firstScreenHint?: FirstScreenHint;
   /**
-   * Lets the database, its engine and the session's code be fetched and opened: at once where the row
+   * Lets the database and its engine be fetched and opened: at once where the row
    * chooses the first screen, after the calendar's first frame where the hint does, after the first
    * screen for a new user. Until then they wait, so the first screen has the page to itself.
    */
@@ -166,12 +166,12 @@ export function starter(
         const first = await byRow();
         return first === "tabs/calendar" ? toCalendar() : open(first);
       }
-      // The hint holds: her calendar now; once it is painted her database, the session and the service,
-      // and the row has the last word.
+      // The hint holds: her calendar now, her token renewed while it is drawn; once it is painted her
+      // database and the service, and the row has the last word.
+      renew();
       await open("tabs/calendar");
       await afterNextPaint();
       wantDatabase();
-      renew();
       await afterFirstPaint();
       const first = await byRow();
       if (first !== "tabs/calendar") router.navigate(first);
