@@ -97,11 +97,12 @@ export function startApp(root: HTMLElement): void {
   const wanted = new Promise<void>((open) => (databaseWanted = open));
   if (stored) {
     warmDateFormats();
+    // The lock screen's code right after the calendar's, so that it is in by the time her keys, read
+    // meanwhile, may say that a passcode is set.
+    void firstScreen.then(() => LockScreen.preload()).catch(() => undefined);
     void wanted.then(() => {
       // Her database's WebAssembly compiles while it streams in (the engine's glue comes with its chunk).
       void compileSqlWasm().catch(() => undefined);
-      // Whether she set a passcode is known only once her database is read.
-      void LockScreen.preload().catch(() => undefined);
       services.prepare();
     });
   }
