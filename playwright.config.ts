@@ -2,7 +2,10 @@ import { defineConfig, devices } from "@playwright/test";
 import { requireChromium } from "./tools/chromium.ts";
 import { freePortSync } from "./tools/testbed/freePort.ts";
 
-const port = Number(process.env.E2E_PORT ?? 4873);
+// A free port unless one is set: a server left running on a fixed one (another checkout, a session
+// before) would otherwise stop the run before its first test. Set once, here, for the workers too.
+process.env.E2E_PORT ??= String(freePortSync());
+const port = Number(process.env.E2E_PORT);
 // The mailbox the e-mail code journey runs on loopback; the server mails its codes there. Set once,
 // here, so that the test workers (which read this file again) find the same port.
 process.env.E2E_MAIL_PORT ??= String(freePortSync());

@@ -35,8 +35,8 @@ async function reloadCalendar(app: App): Promise<void> {
   await page.reload();
   await expect(page).toHaveURL(/#\/tabs\/calendar$/);
   await replies;
-  // Let the app apply what came.
-  await page.waitForTimeout(200);
+  // Applied: the grid is busy until what it asked for has been answered and drawn.
+  await expect(page.getByRole("grid")).toHaveAttribute("aria-busy", "false");
 }
 
 function timeoutAlert(page: Page) {

@@ -35,10 +35,10 @@ test.describe("colours she already has", () => {
     // The month on show and one ahead on either side.
     await expect.poll(dates).toBe(3);
 
-    // Five minutes on the month, in steps that leave each request time to be answered.
+    // Five minutes on the month, each step once what it asked ahead has been answered.
     for (let i = 0; i < 30; i++) {
       await page.clock.runFor(10_000);
-      await page.waitForTimeout(40);
+      await expect(page.getByRole("grid")).toHaveAttribute("aria-busy", "false");
     }
     // The months either side were asked again as they aged, and no more than once a side each half minute.
     const asked = (await dates()) - 3;

@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
 import { type ProviderTexts, en as providerEnglish } from "../../server/provider/texts/en.ts";
 import { expect, type Fault, test } from "./fixtures.ts";
@@ -208,7 +208,9 @@ export async function serviceProfile(
 
 /** The origin the tests run against (the config's baseURL). */
 export function baseOrigin(): string {
-  return new URL(test.info().project.use.baseURL ?? "http://127.0.0.1:4873").origin;
+  const base = test.info().project.use.baseURL;
+  if (base === undefined) throw new Error("the browser tests run with a baseURL");
+  return new URL(base).origin;
 }
 
 export type RecordedRequest = { method: string; path: string; query: string };
@@ -393,22 +395,12 @@ export async function settledOnCalendar(app: AppHandle, email: string, lastPerio
   const { page } = app;
   await page.clock.install();
   await signInReturningUser(page, email, lastPeriod);
-  // The calendar asks again 10 s after the sign-in, and fetches the months either side when the page is
-  // idle: settled means all of those answered and no request of the calendar for a while.
-  const sent: Request[] = [];
-  const track = (r: Request) => {
-    if (r.url().includes("/getSpecialDates") || r.url().includes("/getPlan")) sent.push(r);
-  };
-  page.on("request", track);
+  // The device registration goes 10 s after the sign-in; the grid says it is busy until its month, the
+  // plan and the months either side (fetched when the page is idle) have all answered.
   const plan = page.waitForRequest((r) => r.url().includes("/getPlan"));
   await page.clock.runFor(10_500);
   await (await plan).response();
-  for (let seen = -1; seen !== sent.length; ) {
-    seen = sent.length;
-    await Promise.all(sent.map((r) => r.response()));
-    await page.waitForTimeout(800);
-  }
-  page.off("request", track);
+  await expect(page.getByRole("grid")).toHaveAttribute("aria-busy", "false");
   await expect(page).toHaveURL(/#\/tabs\/calendar$/);
 }
 

@@ -57,6 +57,7 @@ export const CalendarScreen: Screen = ({ ports, home }) => {
         onDayTap={c.getPlanDay}
         renderAppended={planMarker}
         describe={describeDay}
+        busy={c.fetching.value}
       />
       <Legend i18n={ports.i18n} />
       <CalendarSheets c={c} overlay={ports.overlay} />

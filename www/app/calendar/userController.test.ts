@@ -252,6 +252,56 @@ describe("the month's requests", () => {
   });
 });
 
+describe("fetching", () => {
+  const NO_DAYS = { kind: "zevevudi#specialDates" };
+
+  it("holds until a month is on show and its reply, the plan and both months either side have settled", async () => {
+    const replies: ReturnType<typeof deferred<Reply<readonly DayMark[]>>>[] = [];
+    const planReply = deferred<Reply<PlanCategories>>();
+    const t = setup({
+      special: () => {
+        const d = deferred<Reply<readonly DayMark[]>>();
+        replies.push(d);
+        return d.promise;
+      },
+      plan: () => planReply.promise,
+    });
+    const fetching = () => t.c.fetching.value;
+    expect(fetching()).toBe(true);
+    void t.c.onMonthShown(viewOf(2027, 2));
+    replies[0]?.resolve(scores(NO_DAYS));
+    await flush();
+    expect(fetching()).toBe(true);
+    planReply.resolve(planOf());
+    await flush();
+    // The months either side wait for an idle moment, and count as on their way meanwhile.
+    expect(fetching()).toBe(true);
+    await vi.waitFor(() => expect(t.getSpecialDates).toHaveBeenCalledTimes(3));
+    replies[1]?.resolve(scores(NO_DAYS));
+    await flush();
+    expect(fetching()).toBe(true);
+    replies[2]?.resolve(NOTHING);
+    await flush();
+    expect(fetching()).toBe(false);
+  });
+
+  it("settles without asking ahead when the service did not answer the month", async () => {
+    const t = setup({ special: async () => NOTHING });
+    await t.c.onMonthShown(viewOf(2027, 2));
+    await flush();
+    expect(t.c.fetching.value).toBe(false);
+    expect(t.getSpecialDates).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops waiting for the months ahead of a month she has left", async () => {
+    const t = setup({ special: async () => scores(NO_DAYS) });
+    await t.c.onMonthShown(viewOf(2027, 2));
+    expect(t.c.fetching.value).toBe(true);
+    t.c.dispose();
+    expect(t.c.fetching.value).toBe(false);
+  });
+});
+
 describe("plan markers", () => {
   const threeDays = () => planOf([{ date: "2027-03-10" }, { date: "2027-03-11" }], [{ date: "2027-03-12" }]);
 

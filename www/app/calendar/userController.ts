@@ -1,4 +1,4 @@
-import { type ReadonlySignal, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import { dayOf, ymdOf } from "../../../wire/periods.ts";
 import type { Profile } from "../data/profile.ts";
 import { emptyLists, filePlanDays, type PlanDays } from "../plans/planDays.ts";
@@ -118,6 +118,27 @@ export function userController(ports: CalendarPorts) {
   /** The month whose own reply came last. */
   let repliedFor: MonthView<PlanMark> | null = null;
   let cancelAhead: () => void = () => undefined;
+  /**
+   * The calendar's requests on their way (the month's own, the plan, the months either side, these also
+   * while they wait for an idle moment); busy until the first month has come on show and all have settled.
+   */
+  const asking = signal(0);
+  const monthSeen = signal(false);
+  const fetching = computed(() => !monthSeen.value || asking.value > 0);
+  /** Counts one request as on its way; the release it returns counts once, however often it is called. */
+  function onItsWay(): () => void {
+    asking.value += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      asking.value -= 1;
+    };
+  }
+  function tracked<T>(p: Promise<T>): Promise<T> {
+    const release = onItsWay();
+    return p.finally(release);
+  }
   /** Fetches ahead still under way, by month: the month's own request, if it comes on show, waits for it. */
   const aheadInFlight = new Map<string, Promise<Reply<readonly DayMark[]>>>();
   const monthKey = (calMonth: number, calYear: number) => `${calYear}-${calMonth}`;
@@ -150,6 +171,7 @@ export function userController(ports: CalendarPorts) {
   /** The month-change signal: ask for the month's scores and, beside it, run the plan-marker pass. */
   function onMonthShown(view: MonthView<PlanMark>, again = false): Promise<void> {
     shown = view;
+    monthSeen.value = true;
     // The exclusive end lies in the month after the one on show; the service turns it into `month_num`.
     const calMonth = view.end.getMonth();
     const calYear = view.end.getFullYear();
@@ -174,18 +196,25 @@ export function userController(ports: CalendarPorts) {
         }),
       );
     }
-    const scores = getSpecialDates(
-      calMonth,
-      calYear,
-      view,
-      early !== null || kept !== null,
-      kept !== null,
-    ).then((answered) => {
-      // Only a service that answered is asked for more: after a failure (offline, too many requests)
-      // fetching ahead would only add to it.
-      if (answered && !disposed && shown === view) cancelAhead = whenIdle(() => fetchNeighbours(view));
-    });
-    const plan = getPlanDate(again);
+    const scores = tracked(
+      getSpecialDates(calMonth, calYear, view, early !== null || kept !== null, kept !== null).then(
+        (answered) => {
+          // Only a service that answered is asked for more: after a failure (offline, too many requests)
+          // fetching ahead would only add to it.
+          if (!answered || disposed || shown !== view) return;
+          const waiting = onItsWay();
+          const cancel = whenIdle(() => {
+            fetchNeighbours(view);
+            waiting();
+          });
+          cancelAhead = () => {
+            cancel();
+            waiting();
+          };
+        },
+      ),
+    );
+    const plan = tracked(getPlanDate(again));
     return Promise.all([scores, plan]).then(() => undefined);
   }
 
@@ -232,7 +261,7 @@ export function userController(ports: CalendarPorts) {
       const calYear = end.getFullYear();
       const k = monthKey(calMonth, calYear);
       if (!ahead.due(calMonth, calYear) || aheadInFlight.has(k)) continue;
-      const fetched = settle(() => userService.getSpecialDates(calMonth, calYear, true));
+      const fetched = tracked(settle(() => userService.getSpecialDates(calMonth, calYear, true)));
       aheadInFlight.set(k, fetched);
       void fetched.then((reply) => {
         aheadInFlight.delete(k);
@@ -420,6 +449,8 @@ export function userController(ports: CalendarPorts) {
     profile: profile as ReadonlySignal<Profile | null | undefined>,
     /** True while the month on show wears the colours of an earlier reply, its own still on the way. */
     refreshing: refreshing as ReadonlySignal<boolean>,
+    /** True until a month came on show and every request of the calendar for it has settled. */
+    fetching: fetching as ReadonlySignal<boolean>,
     planDates: planDates as ReadonlySignal<readonly string[] | undefined>,
     planSheet: planSheet as ReadonlySignal<PlanSheet | null>,
     detail: detail as ReadonlySignal<DetailSheet | null>,

@@ -33,6 +33,8 @@ export interface MonthCalendarProps<T> {
   renderAppended?: (item: T, index: number) => ComponentChildren;
   /** Words describing a cell's state for screen readers ("menstrual day", …); may read the cell's signals. */
   describe?: (cell: DayCell<T>) => readonly string[];
+  /** True while what colours the grid is still on its way (`aria-busy`). */
+  busy?: boolean;
 }
 
 /** The month on show and the first weekday its grid was laid out for. Showing a month again gives new cells. */
@@ -71,7 +73,7 @@ function monthView<T>(year: number, month: number, firstDay: number): MonthView<
  * next). Hand-made: it needs no events, no dragging and no views beyond the month.
  */
 export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
-  const { lang, monthNames, today, onMonthShown, onDayTap, renderAppended, describe } = props;
+  const { lang, monthNames, today, onMonthShown, onDayTap, renderAppended, describe, busy } = props;
   const todayDay = useMemo(() => parseDay(today), [today]);
   const firstDay = useMemo(() => firstDayOfWeek(lang), [lang]);
   const [{ view, firstDay: laidOutFor }, setShown] = useState<Shown<T>>(() => ({
@@ -218,8 +220,15 @@ export function MonthCalendar<T>(props: MonthCalendarProps<T>) {
           </span>
         </div>
       </div>
-      {/* biome-ignore lint/a11y/noNoninteractiveElementToInteractiveRole: a date grid, moved through with the arrow keys */}
-      <table class="mc-grid" role="grid" aria-labelledby={titleId} ref={gridRef} onKeyDown={onKeyDown}>
+      <table
+        class="mc-grid"
+        // biome-ignore lint/a11y/noNoninteractiveElementToInteractiveRole: a date grid, moved through with the arrow keys
+        role="grid"
+        aria-labelledby={titleId}
+        aria-busy={busy ?? false}
+        ref={gridRef}
+        onKeyDown={onKeyDown}
+      >
         <thead>
           <tr class="mc-head">
             {weekdays.map((w) => (
