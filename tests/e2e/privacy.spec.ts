@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Download, Page } from "@playwright/test";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
+import { ar } from "../../www/app/i18n/ar.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   baseOrigin,
@@ -355,5 +356,53 @@ test.describe("a start with a passcode set", () => {
     await expect(lock).toHaveCount(0, { timeout: 15_000 });
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
     await expect(colouredDays(page).first()).toBeVisible();
+  });
+
+  test("in her stored language from the lock's first frame, even when its table comes after her keys", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.clock.install();
+    await signInReturningUser(page, "asha.arabic@example.org", isoDay(-6));
+    await openSettings(page);
+    await setPasscode(page, "555555");
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Choose Language" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Arabic" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: ar["button.setting"] })).toBeVisible();
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked: () => void = () => undefined;
+    const tableAsked = new Promise<void>((r) => {
+      asked = r;
+    });
+    await page.route(/\/assets\/ar-[^/]*\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstLock?: { lang: string; title: string } };
+      const observer = new MutationObserver(() => {
+        const title = document.getElementById("lock-title");
+        if (!title || w.firstLock) return;
+        w.firstLock = { lang: document.documentElement.lang, title: title.textContent ?? "" };
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await tableAsked;
+    // Her keys are read (sealed) long before the held table: the lock waits for it behind the overlay.
+    await expect(page.getByRole("status").filter({ hasText: "Checking User Information" })).toBeVisible();
+    release();
+    await expect(page.getByRole("dialog", { name: ar["input.lock_title"] })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { firstLock?: unknown }).firstLock)).toEqual({
+      lang: "ar",
+      title: ar["input.lock_title"],
+    });
   });
 });

@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import { signal } from "@preact/signals";
+import { effect, signal } from "@preact/signals";
 import { render } from "preact";
 import { type FirstScreenHint, fileHint, type Hint } from "./data/firstScreenHint.ts";
 import { memoryDrafts } from "./data/profileDraft.ts";
@@ -8,13 +8,14 @@ import { catalogueTranslator } from "./i18n/translator.ts";
 import { lazyServices } from "./lazyServices.ts";
 import { createHeldPlan } from "./plans/heldPlan.ts";
 import { keepBackInApp } from "./platform/browserBack.ts";
-import { webClock } from "./platform/clock.ts";
+import { type Clock, webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
 import { webConnection } from "./platform/connection.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
 import { deferred } from "./platform/deferred.ts";
 import { webDevice } from "./platform/device.ts";
 import { webFiles } from "./platform/files.ts";
+import type { LangCode } from "./platform/langCodes.ts";
 import type { LegacyStore } from "./platform/legacyIndexedDb.ts";
 import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
@@ -30,6 +31,7 @@ import { fileImages, readAhead } from "./platform/sqlImages.ts";
 import { compileSqlWasm } from "./platform/sqlWasm.ts";
 import { opfsFolder } from "./platform/storedFile.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
+import type { Translator } from "./platform/translate.ts";
 import { warmDateFormats } from "./platform/warmDateFormats.ts";
 import { WEB_PUSH_ID_KEY, webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
@@ -216,7 +218,12 @@ export function startApp(root: HTMLElement): void {
   keepBackInApp(router, {
     blocked: () => overlay.state.peek() !== null || lock.state.peek().kind === "locked",
   });
-  render(<App ports={ports} popups={queue} />, root);
+  // The lock screen, like every first screen, is drawn in her stored language: it waits for its table.
+  const languageShown = signal(false);
+  void inStoredLanguage(i18n, settings.langkey(), clock).then(() => {
+    languageShown.value = true;
+  });
+  render(<App ports={ports} popups={queue} languageShown={languageShown} />, root);
   // What start-up leaves for later waits until the first screen's code is in, that screen is painted and
   // the page is idle: a tap on it right away finds the page free.
   void starter(
@@ -229,6 +236,26 @@ export function startApp(root: HTMLElement): void {
     idleAfterLoad(
       () => void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
     );
+}
+
+/** Settles once her stored language is on show or could not be loaded; 4 s at most, as at any start. */
+function inStoredLanguage(i18n: Translator, code: LangCode | undefined, clock: Clock): Promise<void> {
+  if (code === undefined || code === "en") return Promise.resolve();
+  return new Promise((done) => {
+    let stop: (() => void) | undefined;
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      stop?.();
+      done();
+    };
+    clock.setTimeout(finish, 4000);
+    stop = effect(() => {
+      if (i18n.lang.value === code || i18n.unavailable.value !== null) finish();
+    });
+    if (finished) stop();
+  });
 }
 
 /** The hint as read once at launch: its first read starts now, later ones read afresh. */
