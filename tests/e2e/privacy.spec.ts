@@ -323,24 +323,36 @@ test.describe("a start with a passcode set", () => {
   // Her database's code comes from the network, where the test can hold it, not from the offline worker.
   test.use({ serviceWorkers: "block" });
 
-  test("locks at once, before the database's code and engine have come; a passcode given meanwhile opens once they have", async ({
-    app,
-  }) => {
-    const { page } = app;
+  /** Signed in with a passcode set (from Settings), the page still on its App lock screen. */
+  async function withPasscode(page: Page, email: string): Promise<void> {
     await page.clock.install();
-    await signInReturningUser(page, "asha.early@example.org", isoDay(-6));
+    await signInReturningUser(page, email, isoDay(-6));
     await openSettings(page);
     await setPasscode(page, "555555");
+  }
 
+  /** Holds each request that `pattern` matches until the returned release; `asked` hears of the first. */
+  async function hold(page: Page, pattern: RegExp, asked: () => void = () => undefined): Promise<() => void> {
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => {
       release = r;
     });
-    const asked: string[] = [];
-    await page.route(/\/assets\/(webServices-[^/]*\.js|sql-wasm[^/]*\.wasm)$/, async (route) => {
-      asked.push(new URL(route.request().url()).pathname);
+    await page.route(pattern, async (route) => {
+      asked();
       await held;
       await route.continue();
+    });
+    return release;
+  }
+
+  test("locks at once, before the database's code and engine have come; a passcode given meanwhile opens once they have", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await withPasscode(page, "asha.early@example.org");
+    let asked = 0;
+    const release = await hold(page, /\/assets\/(webServices-[^/]*\.js|sql-wasm[^/]*\.wasm)$/, () => {
+      asked += 1;
     });
     await page.reload();
     const lock = page.getByRole("dialog", { name: "Nidora is locked" });
@@ -351,7 +363,7 @@ test.describe("a start with a passcode set", () => {
     await expect(lock.getByRole("alert")).toHaveText("Checking…");
     // Nothing of hers was drawn while the code was held.
     await expect(page.getByRole("grid")).toHaveCount(0);
-    expect(asked.length).toBeGreaterThan(0);
+    expect(asked).toBeGreaterThan(0);
     release();
     await expect(lock).toHaveCount(0, { timeout: 15_000 });
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
@@ -362,28 +374,17 @@ test.describe("a start with a passcode set", () => {
     app,
   }) => {
     const { page } = app;
-    await page.clock.install();
-    await signInReturningUser(page, "asha.arabic@example.org", isoDay(-6));
-    await openSettings(page);
-    await setPasscode(page, "555555");
+    await withPasscode(page, "asha.arabic@example.org");
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Choose Language" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Arabic" }).click();
     await expect(page.getByRole("heading", { level: 1, name: ar["button.setting"] })).toBeVisible();
 
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
     let asked: () => void = () => undefined;
     const tableAsked = new Promise<void>((r) => {
       asked = r;
     });
-    await page.route(/\/assets\/ar-[^/]*\.js$/, async (route) => {
-      asked();
-      await held;
-      await route.continue();
-    });
+    const release = await hold(page, /\/assets\/ar-[^/]*\.js$/, asked);
     await page.addInitScript(() => {
       const w = window as unknown as { firstLock?: { lang: string; title: string } };
       const observer = new MutationObserver(() => {
