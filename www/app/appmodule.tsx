@@ -102,17 +102,29 @@ export function startApp(root: HTMLElement): void {
     // The lock screen's code right after the calendar's, so that it is in by the time her keys, read
     // meanwhile, may say that a passcode is set.
     void firstScreen.then(() => LockScreen.preload()).catch(() => undefined);
-    void wanted.then(() => {
-      // Her database's WebAssembly compiles while it streams in (the engine's glue comes with its chunk).
-      void compileSqlWasm().catch(() => undefined);
-      services.prepare();
-    });
+    void wanted.then(() => services.prepare());
   }
   const overlay = createOverlay();
   const device = webDevice();
   const router = createRouter(ROUTES, {
     reflect: (address) => history.replaceState(null, "", `#${address}`),
   });
+  // Her database's WebAssembly streams in once her first screen is chosen, or start-up wants the database
+  // before that; it compiles off the main thread (the engine's glue comes with the database's chunk).
+  if (stored) {
+    let chosen = false;
+    const compile = () => {
+      if (chosen) return;
+      chosen = true;
+      void compileSqlWasm().catch(() => undefined);
+    };
+    void wanted.then(compile);
+    const stop = router.current.subscribe((arrival) => {
+      if (arrival === null) return;
+      compile();
+      queueMicrotask(() => stop());
+    });
+  }
   const timezone = intlTimeZone;
   // The token file is kept here, beside the image's, so that a new passcode seals it whether or not the
   // session's code has come yet.
