@@ -13,6 +13,7 @@ const referenced = [
   ...["english", "india", "portugal", "china", "arabic", "franch", "spain", "german", "dutch", "flag"].map(
     (f) => `www/img/icon_locale/${f}.png`,
   ),
+  "www/img/favicon.svg",
   ...["baby_picture.jpg", "ayurveda.jpg", "modern_medicine.jpg", "food.jpg", "exercise.jpeg"].map(
     (f) => `www/img/intro/${f}`,
   ),
@@ -33,7 +34,6 @@ const referenced = [
     "ic_clipboard",
     "ic_notes_calendar",
     "icon",
-    "favicon",
     "icon-192",
     "icon-512",
     "icon-maskable-192",

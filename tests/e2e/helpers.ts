@@ -485,3 +485,24 @@ export async function herKey(page: Page, key: string): Promise<string | null> {
   }
   return null;
 }
+
+/**
+ * Holds back every request of the page to an address matching `pattern` until `release` is called; `asked`
+ * lists the paths asked for meanwhile.
+ */
+export async function holdRequests(
+  page: Page,
+  pattern: RegExp,
+): Promise<{ release(): void; asked: string[] }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  const asked: string[] = [];
+  await page.route(pattern, async (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    await held;
+    await route.continue();
+  });
+  return { release: () => release(), asked };
+}

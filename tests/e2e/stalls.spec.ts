@@ -1,34 +1,34 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openIntroSignIn } from "./helpers.ts";
+import { holdRequests, openIntroSignIn } from "./helpers.ts";
 
 const CANNOT_LOAD = "Nidora could not load this screen. Check the connection, then try again.";
 
-/** The language screen's code: the chunk the page preloads beside its entry. */
-async function firstScreenChunk(page: Page): Promise<string> {
-  const html = await (await page.request.get("/")).text();
-  const href = /<link rel="modulepreload" crossorigin href="(\/assets\/screens-[^"]+\.js)">/.exec(html)?.[1];
-  if (!href) throw new Error("the page preloads no screen chunk");
-  return href;
+/**
+ * The screens' own chunks, the introduction's among them (the language screen is part of the main code,
+ * so a new user's first screen comes whatever happens to them).
+ */
+const SCREEN_CHUNKS = /\/assets\/screens-[^/]+\.js$/;
+
+/** From the language screen to the introduction, whose code is held back or refused. */
+async function toIntroduction(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page).toHaveURL(/#\/intro$/);
 }
 
 test.describe("a screen whose code stalls", () => {
+  // The offline worker would answer the download from its own copy.
+  test.use({ serviceWorkers: "block" });
+
   test("shows a loading ring, says so after 10 s, and shows the screen when its code comes", async ({
     app,
   }) => {
     const { page } = app;
-    const chunk = await firstScreenChunk(page);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route(`**${chunk}`, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, SCREEN_CHUNKS);
     await page.clock.install();
-    await page.goto("/");
-    // A new user's start: no overlay, the screen's own ring while its code is on the way.
+    await toIntroduction(page);
+    // No overlay: the screen's own ring while its code is on the way.
     const ring = page.getByRole("status").getByRole("img", { name: "Loading" });
     await expect(ring).toBeVisible();
     await page.clock.runFor(9_000);
@@ -41,31 +41,30 @@ test.describe("a screen whose code stalls", () => {
     await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
 
     release();
-    await expect(page.getByRole("heading", { name: "Choose Language" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Slide 1 of 5" })).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
   });
 });
 
 test.describe("a screen whose code meets a busy server", () => {
   // The refused download, as the browser reports it.
-  test.use({ allowedFailures: [/\/assets\/screens-/] });
+  test.use({ allowedFailures: [/\/assets\/screens-/], serviceWorkers: "block" });
 
   test("says so, and fetches it again by itself once Retry-After has passed", async ({ app }) => {
     const { page } = app;
-    const chunk = await firstScreenChunk(page);
     let busy = true;
-    await page.route(`**${chunk}`, async (route: Route) => {
+    await page.route(SCREEN_CHUNKS, async (route: Route) => {
       if (!busy) return route.continue();
       return route.fulfill({ status: 429, headers: { "Retry-After": "3" }, body: "" });
     });
     await page.clock.install();
-    await page.goto("/");
+    await toIntroduction(page);
     await expect(page.getByRole("alert")).toHaveText(new RegExp(`^${CANNOT_LOAD}`));
     busy = false;
     await page.clock.runFor(2_000);
     await expect(page.getByRole("alert")).toBeVisible();
     await page.clock.runFor(1_000);
-    await expect(page.getByRole("heading", { name: "Choose Language" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Slide 1 of 5" })).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
   });
 });

@@ -27,7 +27,8 @@ function logo(size: number, tile: "rounded" | "square" = "rounded"): string {
 export function logoAssets(): Asset[] {
   return [
     { path: "www/img/icon.png", format: "png", width: 512, height: 512, svg: logo(512) },
-    { path: "www/img/favicon.png", format: "png", width: 64, height: 64, svg: logo(64) },
+    // Drawn by the browser at any size, and small enough to travel inside the page (no request of its own).
+    { path: "www/img/favicon.svg", format: "svg", width: 64, height: 64, svg: logo(64) },
     // Home-screen icons of the web manifest: the rounded tile as drawn, and full-bleed squares that the
     // launcher masks to its own shape (the art stays inside the central circle a mask keeps).
     { path: "www/img/icon-192.png", format: "png", width: 192, height: 192, svg: logo(192) },

@@ -4,7 +4,8 @@ import sharp from "sharp";
 export type Asset = {
   /** Output path relative to the repository root. */
   path: string;
-  format: "png" | "jpeg";
+  /** "svg": the markup itself is the file, drawn by the browser at whatever size it is shown. */
+  format: "png" | "jpeg" | "svg";
   /** Pixel size of the written file; the SVG is scaled to this width. */
   width: number;
   height: number;
@@ -15,6 +16,7 @@ export type Asset = {
 
 /** Renders one asset to the bytes of its file. Same input, same bytes. */
 export async function renderAsset(asset: Asset): Promise<Buffer> {
+  if (asset.format === "svg") return Buffer.from(asset.svg);
   const png = new Resvg(asset.svg, {
     fitTo: { mode: "width", value: asset.width },
     font: { loadSystemFonts: false },

@@ -40,6 +40,7 @@ import { deviceRemovals } from "./remote/deviceRemovals.ts";
 import { lazySession } from "./remote/session/lazySession.ts";
 import { App, LockScreen } from "./shell/App.tsx";
 import { createClickSound, getAppFolderPath } from "./shell/clickSound.ts";
+import { screensWaitFor } from "./shell/lazyScreen.tsx";
 import { preloadAddress, preloadRoutes, ROUTES } from "./shell/routes.ts";
 import { watchSessionEnd } from "./shell/sessionEnded.ts";
 import { starter } from "./shell/startup.ts";
@@ -62,6 +63,8 @@ export function startApp(root: HTMLElement): void {
   // The passcode's key while open, for every sealed file.
   const passcodeKey = createPasscodeKey();
   const i18n = catalogueTranslator();
+  // The main code holds the language screen's English texts; every other screen waits for her whole table.
+  screensWaitFor(() => i18n.complete());
   let toldNoFiles = false;
   const filesUnavailable = () => {
     if (toldNoFiles) return;
@@ -245,9 +248,14 @@ export function startApp(root: HTMLElement): void {
   ).then(() => ports.deviceRemovals.flush());
   // The offline worker and its update prompt load after the first screen, in a file of their own.
   if (!import.meta.env.DEV)
-    idleAfterLoad(
-      () => void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
-    );
+    void firstScreen
+      .then(afterNextPaint)
+      .then(() =>
+        idleAfterLoad(
+          () =>
+            void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
+        ),
+      );
 }
 
 /** Settles once her stored language is on show or could not be loaded; 4 s at most, as at any start. */

@@ -1,11 +1,12 @@
 import type { Catalogue, CatalogueTable } from "./catalogue.ts";
-import { en } from "./en.ts";
+import type { en } from "./en.ts";
 import type { LangCode } from "./languages.ts";
 
 // English is the reference, but its texts must not be empty either.
-const english: Catalogue<typeof en> = en;
+const english = (table: Catalogue<typeof en>): CatalogueTable => table;
 
-const loaders: { readonly [C in Exclude<LangCode, "en">]: () => Promise<CatalogueTable> } = {
+const loaders: { readonly [C in LangCode]: () => Promise<CatalogueTable> } = {
+  en: () => import("./en.ts").then((m) => english(m.en)),
   hi: () => import("./hi.ts").then((m) => m.hi),
   pt_PT: () => import("./pt_PT.ts").then((m) => m.pt_PT),
   zh_CN: () => import("./zh_CN.ts").then((m) => m.zh_CN),
@@ -17,11 +18,10 @@ const loaders: { readonly [C in Exclude<LangCode, "en">]: () => Promise<Catalogu
 };
 
 /**
- * The table of one language. English is part of the app's main code; the others are fetched
- * on first use (a separate chunk each). Rejects only if a chunk cannot be fetched.
+ * The table of one language, fetched on first use (a separate chunk each; the first screens' English
+ * texts are part of the main code apart). Rejects only if a chunk cannot be fetched.
  */
 export function loadCatalogue(code: LangCode): Promise<CatalogueTable> {
-  if (code === "en") return Promise.resolve(english);
   const loader = Object.hasOwn(loaders, code) ? loaders[code] : undefined;
   if (loader === undefined) return Promise.reject(new Error(`no catalogue for language "${String(code)}"`));
   return loader();

@@ -1,4 +1,6 @@
 import "../../style/locale.css";
 
 export { LocaleScreen } from "./LocaleScreen.tsx";
-export { SettingScreen, settingScreen } from "./SettingScreen.tsx";
+
+/** The settings screen and its language sheet: their own chunk, not part of a new user's first screen. */
+export const settingScreenCode = () => import("./SettingScreen.tsx");

@@ -3,7 +3,14 @@
  * build installs beside the old one and waits until the page asks it to take over (the user chose
  * Reload), so a page never mixes files of two builds. Service replies are never cached or answered here.
  */
-import { cacheName, installRequest, type ShellBuild, shellPathFor, staleCaches } from "./shellCache.ts";
+import {
+  cacheName,
+  installRequest,
+  type ShellBuild,
+  shellPathFor,
+  shellRoutes,
+  staleCaches,
+} from "./shellCache.ts";
 
 // The build writes the list of this build's files here.
 declare const __NIDORA_SHELL__: ShellBuild;
@@ -11,6 +18,14 @@ declare const __NIDORA_SHELL__: ShellBuild;
 // The few worker types used, declared here: the project's type library is the page's (DOM).
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
+}
+/** A route the browser follows without starting the worker's script (absent from older engines). */
+interface RouterRule {
+  condition: { urlPattern: string; requestMethod: string };
+  source: { cacheName: string };
+}
+interface InstallEvent extends ExtendableEvent {
+  addRoutes?(rules: RouterRule[]): Promise<void>;
 }
 interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
@@ -21,7 +36,8 @@ interface WorkerScope {
   readonly registration: { readonly active: unknown };
   readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
-  addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: "install", listener: (event: InstallEvent) => void): void;
+  addEventListener(type: "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
   addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
 }
@@ -41,6 +57,9 @@ scope.addEventListener("install", (event) => {
       ),
   );
   // The very first install has nobody to wait for: take over now so the app works offline at once.
+  // The build's own files and the app's page come from this build's cache straight from the browser, with
+  // no start of this script on a visit; a file the cache lacks goes to the network, as below.
+  if (event.addRoutes) event.waitUntil(event.addRoutes(shellRoutes(name)).catch(() => undefined));
   if (!scope.registration.active) void scope.skipWaiting();
 });
 

@@ -52,3 +52,17 @@ export function shellPathFor(
   }
   return files.has(url.pathname) ? url.pathname : null;
 }
+
+/**
+ * The worker's static routes: the page and the build's files answered from the build's cache by the
+ * browser itself (a file the cache lacks goes to the network). Only GETs under the app's own paths: the
+ * services' replies never match, and a request with a query misses the cache's plain keys.
+ */
+export function shellRoutes(
+  cache: string,
+): { condition: { urlPattern: string; requestMethod: "GET" }; source: { cacheName: string } }[] {
+  return ["/", "/assets/*", "/img/*"].map((urlPattern) => ({
+    condition: { urlPattern, requestMethod: "GET" },
+    source: { cacheName: cache },
+  }));
+}

@@ -223,3 +223,89 @@ describe("in a Preact component", () => {
     expect(root.textContent).toBe("Kalender Start input.Plans");
   });
 });
+
+describe("English in two parts: the first screens' texts, then the whole table", () => {
+  const first: Table = { "button.home": "Home" };
+  const root = document.createElement("div");
+  afterEach(() => render(null, root));
+
+  it("fetches nothing for the part's own texts, and the whole table once for complete", async () => {
+    const wholeEnglish = vi.fn(() => Promise.resolve(english));
+    const tr = createTranslator({ english: first, wholeEnglish });
+    expect(tr.t("button.home")).toBe("Home");
+    expect(wholeEnglish).not.toHaveBeenCalled();
+    await Promise.all([tr.complete(), tr.complete()]);
+    expect(tr.t("input.Plans")).toBe("Plans");
+    await tr.complete();
+    expect(wholeEnglish).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws a text the part lacks again once the whole table is in", async () => {
+    const whole = deferred<Table>();
+    const tr = createTranslator({ english: first, wholeEnglish: () => whole.promise });
+    function Screen() {
+      return (
+        <p>
+          {tr.t("button.home")} {tr.t("input.Plans")}
+        </p>
+      );
+    }
+    render(<Screen />, root);
+    expect(root.textContent).toBe("Home input.Plans");
+    whole.resolve(english);
+    await tr.complete();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root.textContent).toBe("Home Plans");
+  });
+
+  it("answers textFor from the whole table", async () => {
+    const tr = createTranslator({ english: first, wholeEnglish: () => Promise.resolve(english) });
+    await expect(tr.textFor("input.Plans")).resolves.toEqual({ kind: "text", text: "Plans" });
+  });
+
+  it("rejects complete while the table cannot be fetched, and fetches again on the next call", async () => {
+    let fail = true;
+    const tr = createTranslator({
+      english: first,
+      wholeEnglish: () => (fail ? Promise.reject(new Error("offline")) : Promise.resolve(english)),
+    });
+    await expect(tr.complete()).rejects.toThrow("offline");
+    expect(tr.t("input.Plans")).toBe("input.Plans");
+    fail = false;
+    await tr.complete();
+    expect(tr.t("input.Plans")).toBe("Plans");
+  });
+
+  it.each([
+    ["her language comes", { de: german }, 0, "de"],
+    ["her language cannot be loaded", {}, 1, "en"],
+  ] as const)(
+    "asked for in the same turn as complete: English is fetched only if it stays (%s)",
+    async (_, tables, fetches, shown) => {
+      const wholeEnglish = vi.fn(() => Promise.resolve(english));
+      const tr = createTranslator({ english: first, wholeEnglish, load: fakeLoad(tables) });
+      const completing = tr.complete();
+      void tr.setLanguage("de");
+      await completing;
+      expect([wholeEnglish.mock.calls.length, tr.lang.value]).toEqual([fetches, shown]);
+      if (shown === "en") expect(tr.t("input.Plans")).toBe("Plans");
+    },
+  );
+
+  it("keeps a language chosen while the whole English table was on its way", async () => {
+    const whole = deferred<Table>();
+    const tr = createTranslator({
+      english: first,
+      wholeEnglish: () => whole.promise,
+      load: fakeLoad({ de: german }),
+    });
+    const completing = tr.complete();
+    await tr.setLanguage("de");
+    whole.resolve(english);
+    await completing;
+    expect([tr.lang.value, tr.t("button.home")]).toEqual(["de", "Startseite"]);
+    // Back to English: the whole table, not the part.
+    await tr.setLanguage("en");
+    expect(tr.t("input.Plans")).toBe("Plans");
+  });
+});

@@ -7,7 +7,7 @@ import type { Ports } from "../ports.ts";
 import type { Screen } from "../screen.ts";
 import { deferred } from "../testing/deferred.ts";
 import { fakeClock } from "../testing/fakeClock.ts";
-import { lazyScreen } from "./lazyScreen.tsx";
+import { lazyScreen, screensWaitFor } from "./lazyScreen.tsx";
 
 afterEach(cleanup);
 
@@ -17,6 +17,33 @@ const ports = { clock } as unknown as Ports;
 const TOKENS = { accessToken: "access", refreshToken: null };
 
 describe("lazyScreen", () => {
+  it("waits for the whole table of texts beside its code, fetched side by side; the language screen does not", async () => {
+    const texts = deferred<void>();
+    let asked = 0;
+    screensWaitFor(() => {
+      asked++;
+      return texts.promise;
+    });
+    try {
+      const Lazy = lazyScreen(() => Promise.resolve(Hello));
+      const First = lazyScreen(() => Promise.resolve(Hello), undefined, { firstTexts: true });
+      const shown = Lazy.preload();
+      expect(asked).toBe(1);
+      await First.preload();
+      render(<First ports={ports} home={false} />);
+      expect(screen.getByRole("heading").textContent).toBe("Hello");
+      cleanup();
+      render(<Lazy ports={ports} home />);
+      await act(() => Promise.resolve());
+      expect(screen.queryByRole("heading")).toBeNull();
+      texts.resolve();
+      await shown;
+      expect((await screen.findByRole("heading")).textContent).toBe("Hello home");
+    } finally {
+      screensWaitFor(() => Promise.resolve());
+    }
+  });
+
   it("shows the screen once its code has arrived, fetching it once however often it is shown", async () => {
     const code = deferred<Screen>();
     let loads = 0;

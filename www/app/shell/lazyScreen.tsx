@@ -12,8 +12,24 @@ export type LazyComponent<P> = FunctionComponent<P> & { preload(): Promise<Funct
 export type LazyScreen = LazyComponent<ScreenProps>;
 
 /** A routed screen behind a dynamic import. */
-export const lazyScreen = (load: () => Promise<Screen>, readFailure?: FailureReader): LazyScreen =>
-  lazyComponent(load, readFailure);
+export const lazyScreen = (
+  load: () => Promise<Screen>,
+  readFailure?: FailureReader,
+  options?: LazyOptions,
+): LazyScreen => lazyComponent(load, readFailure, options);
+
+export interface LazyOptions {
+  /** Drawn with the texts of the main code alone (the language screen): it waits for no table. */
+  firstTexts?: boolean;
+}
+
+/** What a component fetched on first use waits for beside its code: the whole table of her texts. */
+let textsIn: () => Promise<void> = () => Promise.resolve();
+
+/** Set once at start, before anything is drawn. */
+export function screensWaitFor(texts: () => Promise<void>): void {
+  textsIn = texts;
+}
 
 /** How long a screen's code may be on its way before she is told and offered to try again. */
 export const STALL_MS = 10_000;
@@ -36,10 +52,12 @@ const webFailure: FailureReader = (error) =>
 export function lazyComponent<P extends WithClock>(
   load: () => Promise<FunctionComponent<P>>,
   readFailure: FailureReader = webFailure,
+  { firstTexts = false }: LazyOptions = {},
 ): LazyComponent<P> {
   let loaded: FunctionComponent<P> | null = null;
+  // Code and texts are fetched side by side: neither waits for the other to start.
   const preload = loadOnce(() =>
-    load().then((screen) => {
+    Promise.all([load(), firstTexts ? undefined : textsIn()]).then(([screen]) => {
       loaded = screen;
       return screen;
     }),

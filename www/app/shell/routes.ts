@@ -1,17 +1,18 @@
+import { LocaleScreen as FirstScreen, settingScreenCode } from "../i18n/screens.tsx";
 import type { RouteDef } from "../platform/router.ts";
 import { deleteMyAccount } from "./deleteAccount.ts";
 import { type LazyScreen, lazyComponent, lazyScreen } from "./lazyScreen.tsx";
 
-// Each screen's code is its own chunk, fetched when its route is first shown or ahead of it.
-const LocaleScreen = lazyScreen(() => import("../i18n/screens.tsx").then((m) => m.LocaleScreen));
+// Each other screen's code is its own chunk, fetched when its route is first shown or ahead of it.
+// A new user's first screen is part of the main code: drawn without waiting for a chunk or a table.
+const LocaleScreen = lazyScreen(() => Promise.resolve(FirstScreen), undefined, { firstTexts: true });
 // The account deletion is in the first load anyway (start-up finishes one that was cut short).
 const SettingScreen = lazyScreen(() =>
-  Promise.all([
-    import("../i18n/screens.tsx"),
-    import("../privacy/screens.tsx"),
-    import("../account/screens.tsx"),
-  ]).then(([i18n, privacy, account]) =>
-    i18n.settingScreen(account.withPasskeyEntry(privacy.privacyEntries({ deleteAccount: deleteMyAccount }))),
+  Promise.all([settingScreenCode(), import("../privacy/screens.tsx"), import("../account/screens.tsx")]).then(
+    ([i18n, privacy, account]) =>
+      i18n.settingScreen(
+        account.withPasskeyEntry(privacy.privacyEntries({ deleteAccount: deleteMyAccount })),
+      ),
   ),
 );
 const PasskeysScreen = lazyScreen(() => import("../account/screens.tsx").then((m) => m.PasskeysScreen));

@@ -3,7 +3,8 @@ import { createLastKnownStore } from "../data/lastKnownStore.ts";
 import { memoryDrafts } from "../data/profileDraft.ts";
 import { createProfileStore } from "../data/profileStore.ts";
 import { createSettingsStore } from "../data/settingsStore.ts";
-import { catalogueTranslator } from "../i18n/translator.ts";
+import { en } from "../i18n/en.ts";
+import { loadCatalogue } from "../i18n/loadCatalogue.ts";
 import { createHeldPlan } from "../plans/heldPlan.ts";
 import { createAppLock } from "../platform/appLock.ts";
 import { readConfig } from "../platform/config.ts";
@@ -20,6 +21,7 @@ import { memorySettings } from "../platform/settings.ts";
 import { openSqlDatabase } from "../platform/sql.ts";
 import { memoryImages } from "../platform/sqlImages.ts";
 import { memoryFolder } from "../platform/storedFile.ts";
+import { createTranslator } from "../platform/translate.ts";
 import type { Ports } from "../ports.ts";
 import { deviceRemovals } from "../remote/deviceRemovals.ts";
 import { createLastKnown } from "../remote/lastKnown.ts";
@@ -128,7 +130,8 @@ export function fakePorts(
     device,
     sound: { playSound: () => void sounds.push(clock.now()) },
     timezone: { zone: () => "Europe/Berlin" },
-    i18n: catalogueTranslator({ doc: undefined }),
+    // The whole English table at once: a screen under test is drawn with its texts from the first frame.
+    i18n: createTranslator({ english: en, load: loadCatalogue, doc: undefined }),
     userService,
     push,
     pushHandlers: createPushHandlers({ settings, log, alert: (text) => void popup.alert("", text) }),
