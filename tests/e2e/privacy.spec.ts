@@ -1,9 +1,11 @@
 import { readFile } from "node:fs/promises";
 import type { Download, Page } from "@playwright/test";
 import { bearer, devSignIn } from "../../server/provider/devSignIn.ts";
+import { ar } from "../../www/app/i18n/ar.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   baseOrigin,
+  colouredDays,
   herKey,
   isoDay,
   openSideMenuEntry,
@@ -315,4 +317,93 @@ test("wrong passcodes impose a wait; Forgot passcode wipes the phone and opens t
   await page.clock.runFor(2000);
   await expect(page).toHaveURL(/#\/tabs\/calendar$/);
   await expect(page.getByRole("button", { name: /menstrual day/ }).first()).toBeVisible();
+});
+
+test.describe("a start with a passcode set", () => {
+  // Her database's code comes from the network, where the test can hold it, not from the offline worker.
+  test.use({ serviceWorkers: "block" });
+
+  /** Signed in with a passcode set (from Settings), the page still on its App lock screen. */
+  async function withPasscode(page: Page, email: string): Promise<void> {
+    await page.clock.install();
+    await signInReturningUser(page, email, isoDay(-6));
+    await openSettings(page);
+    await setPasscode(page, "555555");
+  }
+
+  /** Holds each request that `pattern` matches until the returned release; `asked` hears of the first. */
+  async function hold(page: Page, pattern: RegExp, asked: () => void = () => undefined): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(pattern, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test("locks at once, before the database's code and engine have come; a passcode given meanwhile opens once they have", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await withPasscode(page, "asha.early@example.org");
+    let asked = 0;
+    const release = await hold(page, /\/assets\/(webServices-[^/]*\.js|sql-wasm[^/]*\.wasm)$/, () => {
+      asked += 1;
+    });
+    await page.reload();
+    const lock = page.getByRole("dialog", { name: "Nidora is locked" });
+    await expect(lock).toBeVisible();
+    await expect(page.getByRole("status").filter({ hasText: "Checking User Information" })).toHaveCount(0);
+    await lock.getByLabel("Passcode").fill("555555");
+    await lock.getByRole("button", { name: "Unlock" }).click();
+    await expect(lock.getByRole("alert")).toHaveText("Checking…");
+    // Nothing of hers was drawn while the code was held.
+    await expect(page.getByRole("grid")).toHaveCount(0);
+    expect(asked).toBeGreaterThan(0);
+    release();
+    await expect(lock).toHaveCount(0, { timeout: 15_000 });
+    await expect(page).toHaveURL(/#\/tabs\/calendar$/);
+    await expect(colouredDays(page).first()).toBeVisible();
+  });
+
+  test("in her stored language from the lock's first frame, even when its table comes after her keys", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await withPasscode(page, "asha.arabic@example.org");
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Choose Language" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Arabic" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: ar["button.setting"] })).toBeVisible();
+
+    let asked: () => void = () => undefined;
+    const tableAsked = new Promise<void>((r) => {
+      asked = r;
+    });
+    const release = await hold(page, /\/assets\/ar-[^/]*\.js$/, asked);
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstLock?: { lang: string; title: string } };
+      const observer = new MutationObserver(() => {
+        const title = document.getElementById("lock-title");
+        if (!title || w.firstLock) return;
+        w.firstLock = { lang: document.documentElement.lang, title: title.textContent ?? "" };
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await tableAsked;
+    // Her keys are read (sealed) long before the held table: the lock waits for it behind the overlay.
+    await expect(page.getByRole("status").filter({ hasText: "Checking User Information" })).toBeVisible();
+    release();
+    await expect(page.getByRole("dialog", { name: ar["input.lock_title"] })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { firstLock?: unknown }).firstLock)).toEqual({
+      lang: "ar",
+      title: ar["input.lock_title"],
+    });
+  });
 });

@@ -1,19 +1,21 @@
 /// <reference types="vite/client" />
+import { effect, signal } from "@preact/signals";
 import { render } from "preact";
-import { fileHint } from "./data/firstScreenHint.ts";
+import { type FirstScreenHint, fileHint, type Hint } from "./data/firstScreenHint.ts";
 import { memoryDrafts } from "./data/profileDraft.ts";
 import { createSettingsStore, HER_SETTINGS_KEYS } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
 import { lazyServices } from "./lazyServices.ts";
 import { createHeldPlan } from "./plans/heldPlan.ts";
 import { keepBackInApp } from "./platform/browserBack.ts";
-import { webClock } from "./platform/clock.ts";
+import { type Clock, webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
 import { webConnection } from "./platform/connection.ts";
 import { createDebugLog } from "./platform/debuglog.ts";
 import { deferred } from "./platform/deferred.ts";
 import { webDevice } from "./platform/device.ts";
 import { webFiles } from "./platform/files.ts";
+import type { LangCode } from "./platform/langCodes.ts";
 import type { LegacyStore } from "./platform/legacyIndexedDb.ts";
 import { webMedia } from "./platform/media.ts";
 import { createOverlay } from "./platform/overlay.ts";
@@ -29,6 +31,7 @@ import { fileImages, readAhead } from "./platform/sqlImages.ts";
 import { compileSqlWasm } from "./platform/sqlWasm.ts";
 import { opfsFolder } from "./platform/storedFile.ts";
 import { intlTimeZone } from "./platform/timezone.ts";
+import type { Translator } from "./platform/translate.ts";
 import { warmDateFormats } from "./platform/warmDateFormats.ts";
 import { WEB_PUSH_ID_KEY, webPush } from "./platform/webPush.ts";
 import { webShare } from "./platform/webShare.ts";
@@ -57,6 +60,8 @@ export function startApp(root: HTMLElement): void {
   // on in memory, and she is told once that nothing stays after the page closes.
   const { popup, queue } = createPopup();
   const files = opfsFolder();
+  // The passcode's key while open, for every sealed file.
+  const passcodeKey = createPasscodeKey();
   const i18n = catalogueTranslator();
   // The main code holds the language screen's English texts; every other screen waits for her whole table.
   screensWaitFor(() => i18n.complete());
@@ -67,31 +72,62 @@ export function startApp(root: HTMLElement): void {
     log.log("storage: no files for the app; keeping everything in memory");
     void popup.alert("Nidora", i18n.t("input.files_unavailable")).catch(() => undefined);
   };
-  // The passcode's key while open, for every sealed file.
-  const passcodeKey = createPasscodeKey();
+  // Her keys met sealed at the start: a passcode is set, and the lock screen comes at once, before the
+  // database's code or her image (whose header says the rest).
+  const sealedAtStart = signal(false);
+  const sealedSeen = () => {
+    if (sealedAtStart.peek()) return;
+    sealedAtStart.value = true;
+    void LockScreen.preload().catch(() => undefined);
+  };
   const settings = createSettingsStore(
     holdingSettings(
       webSettings(),
       HER_SETTINGS_KEYS,
-      jsonKeysFile(sealedFile(files.file("nidora-settings"), passcodeKey)),
+      jsonKeysFile(sealedFile(files.file("nidora-settings"), passcodeKey, sealedSeen)),
       (line) => log.log(line),
     ),
   );
-  // The likely first screen's code now; a stored user's reads the database, so its WebAssembly starts
-  // compiling too (the engine's glue, set up on the main thread, comes with the database's chunk).
+  // The likely first screen's code now, before anything else asks for the network.
   const stored = settings.signedIn();
-  if (stored) {
-    void compileSqlWasm().catch(() => undefined);
-    warmDateFormats();
-    // Whether she set a passcode is known only once her database is read.
-    void LockScreen.preload().catch(() => undefined);
-  }
   const firstScreen = preloadRoutes([stored ? "tabs.calendar" : "locale"]);
+  // Beside the image, under its name, so that erasing the image's files takes it too. A stored user's
+  // first screen may be chosen by it: read at once.
+  const hintFile = files.file("nidora.db-first");
+  const hint = fileHint(hintFile, sealedFile(hintFile, passcodeKey));
+  const firstScreenHint = stored ? readFirstAhead(hint) : hint;
+  // The database and its engine wait until start-up asks for them (see `databaseWanted`):
+  // a calendar drawn from the hint needs none of them for its first frame.
+  let databaseWanted: () => void = () => undefined;
+  const wanted = new Promise<void>((open) => (databaseWanted = open));
+  if (stored) {
+    warmDateFormats();
+    // The lock screen's code right after the calendar's, so that it is in by the time her keys, read
+    // meanwhile, may say that a passcode is set.
+    void firstScreen.then(() => LockScreen.preload()).catch(() => undefined);
+    void wanted.then(() => services.prepare());
+  }
   const overlay = createOverlay();
   const device = webDevice();
   const router = createRouter(ROUTES, {
     reflect: (address) => history.replaceState(null, "", `#${address}`),
   });
+  // Her database's WebAssembly streams in once her first screen is chosen, or start-up wants the database
+  // before that; it compiles off the main thread (the engine's glue comes with the database's chunk).
+  if (stored) {
+    let chosen = false;
+    const compile = () => {
+      if (chosen) return;
+      chosen = true;
+      void compileSqlWasm().catch(() => undefined);
+    };
+    void wanted.then(compile);
+    const stop = router.current.subscribe((arrival) => {
+      if (arrival === null) return;
+      compile();
+      queueMicrotask(() => stop());
+    });
+  }
   const timezone = intlTimeZone;
   // The token file is kept here, beside the image's, so that a new passcode seals it whether or not the
   // session's code has come yet.
@@ -108,11 +144,12 @@ export function startApp(root: HTMLElement): void {
       }),
     ),
   );
-  // A stored user's requests need it at once; a new user's only at sign-in.
+  // A stored user's requests need it at once: a small chunk, and its renewal a request of its own while
+  // the calendar is drawn. A new user's only at sign-in.
   if (stored) session.prepare();
-  // The database, the profile service and what stands on them come in a chunk of their own: a stored
-  // user's first screen needs them at once (her database image is read beside the downloads), a new
-  // user's only after it is painted.
+  // The database, the profile service and what stands on them come in a chunk of their own, once
+  // start-up wants them: at once where her row chooses the first screen, after it where the hint does,
+  // after the language screen for a new user.
   const connection = webConnection();
   const images = fileImages({
     folder: files,
@@ -120,30 +157,29 @@ export function startApp(root: HTMLElement): void {
     legacy: legacyStore("nidora.db-files", "images"),
     onUnavailable: filesUnavailable,
   });
-  const firstImages = stored ? readAhead(images) : images;
-  // Beside the image, under its name, so that erasing the image's files takes it too.
-  const hintFile = files.file("nidora.db-first");
-  const firstScreenHint = fileHint(hintFile, sealedFile(hintFile, passcodeKey));
+  // A stored user's image is read as soon as start-up wants her database, beside its engine's download.
+  const firstImages = stored ? readAhead(images, wanted) : images;
   const services = deferred(() =>
-    import("./webServices.ts").then((m) =>
-      m.webServices({
-        clock,
-        log,
-        settings,
-        popup,
-        config,
-        timezone,
-        device,
-        session,
-        passcodeKey,
-        images: firstImages,
-        connection,
-        firstScreenHint,
-      }),
-    ),
+    wanted
+      .then(() => import("./webServices.ts"))
+      .then((m) =>
+        m.webServices({
+          clock,
+          log,
+          settings,
+          popup,
+          config,
+          timezone,
+          device,
+          session,
+          passcodeKey,
+          images: firstImages,
+          connection,
+          firstScreenHint,
+        }),
+      ),
   );
-  if (stored) services.prepare();
-  const { profiles, userService, lock, lastKnown, pushHandlers } = lazyServices(services);
+  const { profiles, userService, lock, lastKnown, pushHandlers } = lazyServices(services, sealedAtStart);
   const ports: Ports = {
     config,
     clock,
@@ -197,11 +233,16 @@ export function startApp(root: HTMLElement): void {
   keepBackInApp(router, {
     blocked: () => overlay.state.peek() !== null || lock.state.peek().kind === "locked",
   });
-  render(<App ports={ports} popups={queue} />, root);
+  // The lock screen, like every first screen, is drawn in her stored language: it waits for its table.
+  const languageShown = signal(false);
+  void inStoredLanguage(i18n, settings.langkey(), clock).then(() => {
+    languageShown.value = true;
+  });
+  render(<App ports={ports} popups={queue} languageShown={languageShown} />, root);
   // What start-up leaves for later waits until the first screen's code is in, that screen is painted and
   // the page is idle: a tap on it right away finds the page free.
   void starter(
-    { ...ports, firstScreenHint },
+    { ...ports, firstScreenHint, databaseWanted },
     () => firstScreen.then(afterNextPaint).then(() => new Promise<void>((idle) => void whenIdle(idle, 1000))),
     preloadAddress,
   ).then(() => ports.deviceRemovals.flush());
@@ -215,6 +256,40 @@ export function startApp(root: HTMLElement): void {
             void import("./offline/startOffline.tsx").then((m) => m.startOffline({ i18n: ports.i18n, log })),
         ),
       );
+}
+
+/** Settles once her stored language is on show or could not be loaded; 4 s at most, as at any start. */
+function inStoredLanguage(i18n: Translator, code: LangCode | undefined, clock: Clock): Promise<void> {
+  if (code === undefined || code === "en") return Promise.resolve();
+  return new Promise((done) => {
+    let stop: (() => void) | undefined;
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      stop?.();
+      done();
+    };
+    clock.setTimeout(finish, 4000);
+    stop = effect(() => {
+      if (i18n.lang.value === code || i18n.unavailable.value !== null) finish();
+    });
+    if (finished) stop();
+  });
+}
+
+/** The hint as read once at launch: its first read starts now, later ones read afresh. */
+function readFirstAhead(hint: FirstScreenHint): FirstScreenHint {
+  let early: Promise<Hint | null> | null = hint.read();
+  early.catch(() => undefined);
+  return {
+    ...hint,
+    read() {
+      const first = early;
+      early = null;
+      return first ?? hint.read();
+    },
+  };
 }
 
 /** An earlier version's IndexedDB database, its code fetched only when a file is missing. */

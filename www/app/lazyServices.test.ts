@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { describe, expect, it } from "vitest";
 import { lazyServices } from "./lazyServices.ts";
 import { deferred } from "./platform/deferred.ts";
@@ -7,7 +8,7 @@ import { fakePorts } from "./testing/fakePorts.ts";
 import type { Services } from "./webServices.ts";
 
 /** The services chunk, held back until `arrive` (or failing while `offline` is set). */
-function chunk() {
+function chunk(sealed = signal(false)) {
   const t = fakePorts();
   const plan = { items: [{ category: "Meal", instructions: [] }] };
   const real: Services = {
@@ -30,7 +31,7 @@ function chunk() {
   return {
     t,
     services,
-    ports: lazyServices(services),
+    ports: lazyServices(services, sealed),
     loads: () => loads,
     arrive: () => arrive(),
     setOffline: (value: boolean) => {
@@ -88,5 +89,28 @@ describe("the ports behind the services chunk", () => {
     c.arrive();
     expect((await back).kind).toBe("data");
     expect(c.loads()).toBe(failed + 1);
+  });
+
+  it("closed at once when her files were met sealed; the image, once read, has the word", async () => {
+    const sealed = signal(false);
+    const c = chunk(sealed);
+    sealed.value = true;
+    expect(c.ports.lock.state.value).toEqual({ kind: "locked", reason: "start" });
+    expect(c.ports.lock.enabled.value).toBe(true);
+    let answered = false;
+    const tried = c.ports.lock.unlock("555555").then((r) => {
+      answered = true;
+      return r;
+    });
+    c.arrive();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The code has come, but the image has not been read: still closed, the passcode still waiting.
+    expect(c.ports.lock.state.value).toEqual({ kind: "locked", reason: "start" });
+    expect(answered).toBe(false);
+    // This image is plain (sealed keys beside it, say, from a reseal cut short): the lock opens.
+    await c.ports.profiles.selectProfileLocal();
+    expect(c.ports.lock.state.value).toEqual({ kind: "open" });
+    expect(c.ports.lock.enabled.value).toBe(false);
+    expect(await tried).toBe("wrong");
   });
 });

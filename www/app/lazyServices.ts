@@ -1,4 +1,4 @@
-import { computed } from "@preact/signals";
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import type { ProfileStore } from "./data/profileStore.ts";
 import type { AppLock, AppLockPort, LockState } from "./platform/appLock.ts";
 import { type Deferred, deferMethods } from "./platform/deferred.ts";
@@ -8,6 +8,19 @@ import type { UserService } from "./remote/types.ts";
 import type { Services } from "./webServices.ts";
 
 const OPEN: LockState = { kind: "open" };
+const LOCKED_AT_START: LockState = { kind: "locked", reason: "start" };
+
+/** Settles once `flag` holds. */
+function whenSet(flag: ReadonlySignal<boolean>): Promise<void> {
+  if (flag.peek()) return Promise.resolve();
+  return new Promise((done) => {
+    const stop = flag.subscribe((set) => {
+      if (!set) return;
+      stop();
+      done();
+    });
+  });
+}
 const NOT_LOADED = "the app's code could not be loaded";
 
 /** A database that could not be opened: every statement fails, as when the engine does not load. */
@@ -74,9 +87,14 @@ const noLock: LockMethods = {
 
 /**
  * The ports behind the database, standing in for the services chunk until it has come: each call waits for
- * it, signals read their resting value (open, nothing kept on show) until then.
+ * it, signals read their resting value (open, nothing kept on show) until then. Once `sealed` says a file
+ * of hers was met sealed (a passcode is set), the lock reads as closed at once, before its code has come
+ * or her image was read, and its methods wait until the real lock has looked at the image.
  */
-export function lazyServices(services: Deferred<Services>): {
+export function lazyServices(
+  services: Deferred<Services>,
+  sealed: ReadonlySignal<boolean> = signal(false),
+): {
   profiles: ProfileStore;
   userService: UserService;
   lock: AppLockPort;
@@ -84,7 +102,13 @@ export function lazyServices(services: Deferred<Services>): {
   pushHandlers: PushHandlers;
 } {
   const now = () => services.loaded.peek();
-  const lock = () => services.get().then((s) => s.lock);
+  const lock = () =>
+    services.get().then(async (s) => {
+      if (sealed.peek()) await whenSet(s.lock.checked);
+      return s.lock;
+    });
+  /** Sealed files were met and the real lock has not yet read the image: closed, as the image will say. */
+  const early = computed(() => sealed.value && !(services.loaded.value?.lock.checked.value ?? false));
   const lastKnown = () => services.get().then((s) => s.lastKnown);
   const handle =
     (name: keyof PushHandlers) =>
@@ -97,8 +121,10 @@ export function lazyServices(services: Deferred<Services>): {
     profiles: deferMethods(() => services.get().then((s) => s.profiles), noDatabase),
     userService: deferMethods(() => services.get().then((s) => s.userService), noService),
     lock: {
-      state: computed(() => services.loaded.value?.lock.state.value ?? OPEN),
-      enabled: computed(() => services.loaded.value?.lock.enabled.value ?? false),
+      state: computed(() =>
+        early.value ? LOCKED_AT_START : (services.loaded.value?.lock.state.value ?? OPEN),
+      ),
+      enabled: computed(() => early.value || (services.loaded.value?.lock.enabled.value ?? false)),
       waitUntil: computed(() => services.loaded.value?.lock.waitUntil.value ?? 0),
       short: computed(() => services.loaded.value?.lock.short.value ?? false),
       ...deferMethods<LockMethods>(lock, noLock),

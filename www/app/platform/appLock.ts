@@ -47,6 +47,8 @@ export interface AppLock {
   readonly short: ReadonlySignal<boolean>;
   /** The image store the database writes through: sealed while a passcode is set. */
   readonly images: ImageStore;
+  /** This start's stored image has been looked at (sealed, plain, unreadable or erased): `state` is its word. */
+  readonly checked: ReadonlySignal<boolean>;
   unlock(passcode: string): Promise<UnlockResult>;
   /** Erases every stored image and drops the passcode; the database starts empty. */
   forget(): Promise<void>;
@@ -58,7 +60,7 @@ export interface AppLock {
 }
 
 /** The lock as the screens see it: the image store underneath is the database's business. */
-export type AppLockPort = Omit<AppLock, "images">;
+export type AppLockPort = Omit<AppLock, "images" | "checked">;
 
 export interface AppLockDeps {
   /** The plain store underneath (a file of the app's here). */
@@ -85,6 +87,7 @@ export function createAppLock(deps: AppLockDeps): AppLock {
   const enabled = signal(false);
   const waitUntil = signal(0);
   const short = signal(false);
+  const checked = signal(false);
   let key: SealKey | null = null;
   let pending: {
     header: SealHeader;
@@ -111,12 +114,14 @@ export function createAppLock(deps: AppLockDeps): AppLock {
     // Cut short before its header ends: as damaged as any image that is no database.
     if (header === null) {
       useKey(null);
+      checked.value = true;
       return stored;
     }
     enabled.value = true;
     failures = header.tries.failures;
     waitUntil.value = header.tries.waitUntil;
     state.value = { kind: "locked", reason: "start" };
+    checked.value = true;
     const answer = await new Promise<{ key: SealKey; renewed: SealKey | null } | "forget">((resolve) => {
       pending = { header, stored, answer: resolve };
     });
@@ -193,15 +198,23 @@ export function createAppLock(deps: AppLockDeps): AppLock {
 
   const images: ImageStore = {
     load: () =>
-      inner.load().then((stored) => {
-        if (stored !== null && isSealed(stored)) return openAtStart(stored);
-        useKey(null);
-        return stored;
-      }),
+      inner.load().then(
+        (stored) => {
+          if (stored !== null && isSealed(stored)) return openAtStart(stored);
+          useKey(null);
+          checked.value = true;
+          return stored;
+        },
+        (e: unknown) => {
+          checked.value = true;
+          throw e;
+        },
+      ),
     save: (image) =>
       key === null ? inner.save(image) : seal(key, image, tries()).then((s) => inner.save(s)),
     keepAside: (image) => inner.keepAside(image),
     eraseAll() {
+      checked.value = true;
       useKey(null);
       enabled.value = false;
       short.value = false;
@@ -217,6 +230,7 @@ export function createAppLock(deps: AppLockDeps): AppLock {
     waitUntil,
     short,
     images,
+    checked,
     async unlock(passcode) {
       const checked = await verify(passcode);
       if (checked === "wrong" || checked === "wait") return checked;

@@ -10,8 +10,9 @@ const sealing = () => import("./imageSeal.ts");
  * A file whose bytes are sealed under the passcode's key while one is set, and written anew under each new
  * key (or in the clear once the passcode is removed). Sealed bytes are read once the lock is open; after
  * "Forgot passcode" (no key) they read as none, as do bytes that were changed or come from another install.
+ * `onSealed` hears of sealed bytes as soon as they are read, before the wait for the key.
  */
-export function sealedFile(file: StoredFile, passcodeKey: PasscodeKey): StoredFile {
+export function sealedFile(file: StoredFile, passcodeKey: PasscodeKey, onSealed?: () => void): StoredFile {
   // The plain bytes as last read or written, so that a new key can seal them without the old one.
   let known: Uint8Array | null | undefined;
   // Sealed bytes were met: the lock is (or was) closed over them, so nothing is written before it opens.
@@ -24,6 +25,7 @@ export function sealedFile(file: StoredFile, passcodeKey: PasscodeKey): StoredFi
       return bytes;
     }
     sawSealed = true;
+    onSealed?.();
     const key = await passcodeKey.opened();
     const plain = key === null ? null : await (await sealing()).unseal(key, bytes);
     known = plain;

@@ -29,6 +29,18 @@ describe("readAhead", () => {
     expect(c.reads()).toBe(2);
   });
 
+  it("waits for its signal before it reads, and a load asked for meanwhile waits with it", async () => {
+    const c = counted(memoryImages(image));
+    let go: () => void = () => undefined;
+    const store = readAhead(c.store, new Promise<void>((r) => (go = r)));
+    const loaded = store.load();
+    await Promise.resolve();
+    expect(c.reads()).toBe(0);
+    go();
+    expect(await loaded).toEqual(image);
+    expect(c.reads()).toBe(1);
+  });
+
   it.each([
     ["a save", (s: ImageStore) => s.save(new Uint8Array([7]))],
     ["an erase", (s: ImageStore) => s.eraseAll()],

@@ -115,11 +115,12 @@ export function memoryImages(initial: Uint8Array | null = null): ImageStore & {
 }
 
 /**
- * Starts reading the stored image now (beside the code's download, for a start that opens the database at
- * once); the first load is answered by that read unless something was written or erased meanwhile.
+ * Starts reading the stored image now, or once `from` settles (beside the code's download, for a start that
+ * opens the database soon); the first load is answered by that read unless something was written or erased
+ * meanwhile.
  */
-export function readAhead(store: ImageStore): ImageStore {
-  let early: Promise<Uint8Array | null> | null = store.load();
+export function readAhead(store: ImageStore, from?: Promise<unknown>): ImageStore {
+  let early: Promise<Uint8Array | null> | null = from ? from.then(() => store.load()) : store.load();
   // Not read yet is no failure: a failed read is met again, and retried, by the first load.
   early.catch(() => undefined);
   const changed =

@@ -93,6 +93,9 @@ export function opfsFolder(root: Root = opfsRoot): FileFolder {
     });
     return dir;
   };
+  // Asked for at once: the browser takes a while to hand the folder over, and the first reads of a
+  // start wait for it. A failure is met again, and retried, by the first read.
+  folder().catch(() => undefined);
 
   function file(name: string): StoredFile {
     // The generation on disk, once known; each write of this page goes one higher.

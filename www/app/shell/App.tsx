@@ -17,18 +17,30 @@ const byName = new Map(ROUTES.map((r) => [r.name, r]));
  */
 export const LockScreen = lazyComponent(() => import("./LockScreen.tsx").then((m) => m.LockScreen));
 
-/** The one window: the navigation view (empty until start-up chooses), the overlay and the popups. */
-export function App({ ports, popups }: { ports: Ports; popups: ReadonlySignal<readonly PopupRequest[]> }) {
+/**
+ * The one window: the navigation view (empty until start-up chooses), the overlay and the popups. Until
+ * `languageShown` (her stored language's table is in, or failed), a closed lock shows the overlay instead.
+ */
+export function App({
+  ports,
+  popups,
+  languageShown,
+}: {
+  ports: Ports;
+  popups: ReadonlySignal<readonly PopupRequest[]>;
+  languageShown?: ReadonlySignal<boolean>;
+}) {
   const arrival = ports.router.current.value;
   const shellKey = useShellKey(arrival);
   const locked = ports.lock.state.value.kind === "locked";
+  const lockShown = locked && (languageShown?.value ?? true);
   const blocked = ports.overlay.state.value !== null || locked;
   return (
     <>
       <div class="nav-view" inert={blocked} hidden={locked}>
         {arrival && <RouteView ports={ports} arrival={arrival} shellKey={shellKey} />}
       </div>
-      {locked ? <LockScreen ports={ports} lock={ports.lock} /> : <OverlayView overlay={ports.overlay} />}
+      {lockShown ? <LockScreen ports={ports} lock={ports.lock} /> : <OverlayView overlay={ports.overlay} />}
       {!locked && <LanguageLine ports={ports} />}
       <PopupView request={popups.value[0]} />
     </>

@@ -212,4 +212,59 @@ describe("starter", () => {
       expect(ports.i18n.t("locale.next")).toBe("Weiter");
     });
   });
+
+  describe("her database", () => {
+    const EMAIL = "ana@example.org";
+    const hintFor = (user: string) => ({
+      read: async () => ({ user, until: NOW + 30 * DAY }),
+      kept: async () => ({ user, until: NOW + 30 * DAY }),
+      write: async () => undefined,
+      remove: async () => undefined,
+    });
+    // What had happened by the time start-up wanted the database: the first screen opened, and whether
+    // its first frame had been reached (here: as soon as a screen is open).
+    it.each([
+      ["a new user: after her first screen", {}, undefined, { address: "/locale", painted: true }],
+      [
+        "a stored user without a hint: at once, before her row chose a screen",
+        { username_google: EMAIL },
+        undefined,
+        { address: undefined, painted: false },
+      ],
+      [
+        "another person's hint: at once, as without one",
+        { username_google: EMAIL },
+        "other@example.org",
+        { address: undefined, painted: false },
+      ],
+      [
+        "her own hint: once her calendar is open",
+        { username_google: EMAIL },
+        EMAIL,
+        { address: "/tabs/calendar", painted: true },
+      ],
+    ])("%s", async (_name, settings, hinted, expected) => {
+      const t = fakePorts({ now: NOW, settings });
+      let painted = false;
+      let seen: { address: string | undefined; painted: boolean } | null = null;
+      await starter(
+        {
+          ...t.ports,
+          ...(hinted ? { firstScreenHint: hintFor(hinted) } : {}),
+          databaseWanted: () => {
+            seen ??= { address: t.ports.router.current.peek()?.address, painted };
+          },
+        },
+        () =>
+          new Promise<void>((done) => {
+            t.ports.router.current.subscribe((arrival) => {
+              if (arrival === null) return;
+              painted = true;
+              done();
+            });
+          }),
+      );
+      expect(seen).toEqual(expected);
+    });
+  });
 });

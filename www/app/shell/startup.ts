@@ -20,6 +20,12 @@ type StartPorts = Pick<
 > & {
   /** Lets a returning user's calendar come before her database is open. */
   firstScreenHint?: FirstScreenHint;
+  /**
+   * Lets the database and its engine be fetched and opened: at once where the row
+   * chooses the first screen, after the calendar's first frame where the hint does, after the first
+   * screen for a new user. Until then they wait, so the first screen has the page to itself.
+   */
+  databaseWanted?: () => void;
 };
 
 /**
@@ -55,6 +61,7 @@ export function starter(
   screenCode: (address: string) => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   const { settings, profiles, router, overlay, device, clock, log } = ports;
+  const wantDatabase = ports.databaseWanted ?? (() => undefined);
   // Her keys (her address too) are read from their file, with a passcode set only after the unlock;
   // that someone is signed in is known at once.
   const stored = settings.signedIn();
@@ -140,26 +147,31 @@ export function starter(
           return "/locale";
         },
       );
-    const toCalendar = async (prepared: boolean) => {
-      // The calendar asks the service at once: its access token is fetched while it is drawn. (The
-      // date update asks nothing until she submits; a start there renews nothing.)
-      void ports.session.renew(null).catch(() => undefined);
+    // The calendar asks the service at once: its access token is fetched while it is drawn. (The date
+    // update asks nothing until she submits; a start there renews nothing.)
+    const renew = () => void ports.session.renew(null).catch(() => undefined);
+    const toCalendar = async () => {
+      renew();
       // Her last day colours and plan, read from the open database in the same queue: the calendar's
       // first frame shows them while it asks again.
-      if (prepared)
-        await import("../remote/savedReplies.ts").then(
-          (m) => m.savedReplies(ports.lastKnown, settings).prepare(clock.now()),
-          () => undefined,
-        );
+      await import("../remote/savedReplies.ts").then(
+        (m) => m.savedReplies(ports.lastKnown, settings).prepare(clock.now()),
+        () => undefined,
+      );
       return open("tabs/calendar");
     };
     chosen = trustedHint().then(async (hinted) => {
       if (!hinted) {
+        wantDatabase();
         const first = await byRow();
-        return first === "tabs/calendar" ? toCalendar(true) : open(first);
+        return first === "tabs/calendar" ? toCalendar() : open(first);
       }
-      // The hint holds: her calendar now, her database after it is painted, and the row has the last word.
-      await toCalendar(false);
+      // The hint holds: her calendar now, her token renewed while it is drawn; once it is painted her
+      // database and the service, and the row has the last word.
+      renew();
+      await open("tabs/calendar");
+      await afterNextPaint();
+      wantDatabase();
       await afterFirstPaint();
       const first = await byRow();
       if (first !== "tabs/calendar") router.navigate(first);
@@ -174,6 +186,7 @@ export function starter(
   }
   // A new user's first screen needs no database, so it loads the engine only after that screen is painted.
   const later = afterFirstPaint().then(async () => {
+    wantDatabase();
     // The database opens first: her keys may be sealed, and the lock opens with it.
     const tables = stored ? undefined : profiles.populateDB();
     // A wipe that failed after the service deleted her account signed her out but kept its mark: with
