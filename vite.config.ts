@@ -33,45 +33,6 @@ function contentSecurityPolicy(mode: string, dev: boolean): Plugin {
   };
 }
 
-/**
- * The page fetches the code of a screen it opens with (the new user's language screen) beside the entry,
- * not after the entry has run: module preloads for that chunk and its imports, and its styles.
- */
-function preloadFirstScreen(source: string): Plugin {
-  return {
-    name: "preload-first-screen",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith("index.html")) return html;
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === "chunk");
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(source));
-        if (!first) return html;
-        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith("index.html"));
-        const loaded = new Set([...(entry?.imports ?? []), entry?.fileName]);
-        const files = [first.fileName, ...first.imports].filter((f) => !loaded.has(f));
-        const linked = new Set(entry?.viteMetadata?.importedCss ?? []);
-        const styles = [first, ...chunks.filter((c) => first.imports.includes(c.fileName))]
-          .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
-          .filter((f) => !linked.has(f));
-        return [
-          ...files.map((f) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `/${f}` },
-          })),
-          // A stylesheet, not a preload: the screen's import then finds it in place and waits for no load
-          // event of its own before the screen is drawn.
-          ...styles.map((f) => ({
-            tag: "link",
-            attrs: { rel: "stylesheet", crossorigin: true, href: `/${f}` },
-          })),
-        ].map((tag) => ({ ...tag, injectTo: "head" as const }));
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode, command }) => ({
   root: "www",
   envDir: resolve(import.meta.dirname),
@@ -80,7 +41,6 @@ export default defineConfig(({ mode, command }) => ({
     preact(),
     copyAppFiles(["img", "ring.mp3", "manifest.webmanifest"]),
     contentSecurityPolicy(mode, command === "serve"),
-    preloadFirstScreen("app/i18n/screens.tsx"),
     // After the copies: the worker's file list is read from the finished build folder.
     serviceWorker(resolve(import.meta.dirname, "www/app/offline/serviceWorker.ts")),
     // Last: every file of the build, the worker with its list included, is written by then.
