@@ -74,10 +74,16 @@ export async function waitUntilUp(base: string, child: ChildProcess, deadline: n
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The server exited with code ${child.exitCode}`);
     try {
-      // Readiness, not a bench route: those answer only with the test switches.
+      // Readiness, not a bench route: those answer only with the test switches. A build from before the
+      // readiness route (an older reference side) is up once it serves its page.
       const r = await fetch(`${base}/readyz`);
       await r.arrayBuffer();
       if (r.ok) return;
+      if (r.status === 404) {
+        const page = await fetch(`${base}/`);
+        await page.arrayBuffer();
+        if (page.ok) return;
+      }
     } catch {
       // Not listening yet.
     }
