@@ -204,7 +204,7 @@ export function userController(ports: CalendarPorts, painted: () => Promise<void
       getSpecialDates(calMonth, calYear, view, coloured, kept !== null).then((answered) => {
         // Only a service that answered is asked for more: after a failure (offline, too many requests)
         // fetching ahead would only add to it.
-        if (!answered || disposed || shown !== view) return;
+        if (!answered || !stillShown()) return;
         const waiting = onItsWay();
         const cancel = whenIdle(() => {
           fetchNeighbours(view);
