@@ -357,7 +357,7 @@ export async function signInOnce(b: BenchBrowser, base: string, email: string): 
       }
       // A copy the app replaces meanwhile is gone by the time it is read: the next one is listed after it.
       for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-        const base = /^(nidora[^.]*(?:\.db(?:-first)?)?)\.\d+$/.exec(name)?.[1];
+        const base = /^(nidora[^.]*(?:\.db(?:-[a-z]+)?)?)\.\d+$/.exec(name)?.[1];
         if (base === undefined) continue;
         const bytes = await root
           .getFileHandle(name)

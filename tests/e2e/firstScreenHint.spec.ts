@@ -13,6 +13,8 @@ import { pinnedNow } from "./pinnedDay.ts";
 const EMAIL = "hina@example.org";
 const DAY = 86_400_000;
 const HINT = "nidora.db-first";
+/** Her month's day scores, kept beside the hint. */
+const COLOURS = "nidora.db-colours";
 
 /** Every address the app showed; whether her database's code had come when the grid first showed. */
 async function watchStart(page: Page): Promise<() => "before" | "after" | "never"> {
@@ -48,18 +50,18 @@ async function watchStart(page: Page): Promise<() => "before" | "after" | "never
 const addresses = (page: Page) =>
   page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses);
 
-/** The hint as the app keeps it (the newest copy), parsed; null when there is none. */
-async function storedHint(page: Page): Promise<unknown> {
+/** The hint (or the file named `base`) as the app keeps it (the newest copy), parsed; null when there is none. */
+async function storedHint(page: Page, base = HINT): Promise<unknown> {
   const files = await appFiles(page);
   const names = Object.keys(files)
-    .filter((n) => n.startsWith(`${HINT}.`))
+    .filter((n) => n.startsWith(`${base}.`))
     .sort((a, b) => Number(b.split(".").pop()) - Number(a.split(".").pop()));
   const newest = names[0];
   return newest === undefined ? null : JSON.parse(files[newest] ?? "");
 }
 
-async function replaceHint(page: Page, text: string): Promise<void> {
-  await removeAppFiles(page, `${HINT}.`);
+async function replaceHint(page: Page, text: string, base = HINT): Promise<void> {
+  await removeAppFiles(page, `${base}.`);
   await page.evaluate(
     async ([name, text]) => {
       const root = await navigator.storage.getDirectory();
@@ -67,7 +69,7 @@ async function replaceHint(page: Page, text: string): Promise<void> {
       await w.write(new TextEncoder().encode(text));
       await w.close();
     },
-    [`${HINT}.1`, text] as const,
+    [`${base}.1`, text] as const,
   );
 }
 
@@ -116,6 +118,61 @@ test.describe("the first screen's hint", () => {
     expect(gridFirst()).toBe("before");
     expect((await addresses(page)).filter((a) => !a.endsWith("/tabs/calendar"))).toEqual([]);
   });
+
+  test("her month's scores kept beside it colour that first frame, before her database or the service", async ({
+    app,
+  }) => {
+    const { page } = app;
+    // Kept once the page is idle after her month's reply, under the name of that reply.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        return storedHint(page, COLOURS);
+      })
+      .toEqual(
+        expect.objectContaining({
+          name: `special_dates:${EMAIL}:${isoDay(0).slice(0, 4)}-${Number(isoDay(0).slice(5, 7))}`,
+        }),
+      );
+    const release = await holdDatabase(page);
+    await page.reload();
+    await expect(page.getByRole("grid")).toBeVisible();
+    // The service is asked through the database's code, held here: these colours are the kept ones.
+    await expect(colouredDays(page).first()).toBeVisible();
+    release();
+    await expect(page.getByRole("grid")).toHaveAttribute("aria-busy", "false");
+    await expect(colouredDays(page).first()).toBeVisible();
+    expect(gridFirst()).toBe("before");
+  });
+
+  for (const [name, kept] of [
+    [
+      "another month's",
+      (month: string) => month.replace(/-\d+$/, (m) => `-${(Number(m.slice(1)) % 12) + 1}`),
+    ],
+    ["another person's", (month: string) => month.replace(EMAIL, "other@example.org")],
+  ] as const) {
+    test(`${name} kept scores are not drawn: the grid waits for her own`, async ({ app }) => {
+      const { page } = app;
+      let stored: { name: string; body: unknown } | null = null;
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(1000);
+          stored = (await storedHint(page, COLOURS)) as typeof stored;
+          return stored !== null;
+        })
+        .toBe(true);
+      if (stored === null) throw new Error("no kept scores");
+      const { name: month, body } = stored;
+      await replaceHint(page, JSON.stringify({ name: kept(month), body }), COLOURS);
+      const release = await holdDatabase(page);
+      await page.reload();
+      await expect(page.getByRole("grid")).toBeVisible();
+      await expect(colouredDays(page)).toHaveCount(0);
+      release();
+      await expect(colouredDays(page).first()).toBeVisible();
+    });
+  }
 
   for (const [name, hint] of [
     ["absent", null],
@@ -191,5 +248,6 @@ test.describe("the first screen's hint at logout", () => {
     await page.clock.runFor(3000);
     await expect(page).toHaveURL(/#\/locale$/);
     await expect.poll(() => storedHint(page)).toBeNull();
+    await expect.poll(() => storedHint(page, COLOURS)).toBeNull();
   });
 });

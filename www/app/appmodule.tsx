@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 import { effect, signal } from "@preact/signals";
 import { render } from "preact";
+import { type FirstColours, fileColours, type KeptScores } from "./data/firstColours.ts";
 import { type FirstScreenHint, fileHint, type Hint } from "./data/firstScreenHint.ts";
 import { memoryDrafts } from "./data/profileDraft.ts";
 import { createSettingsStore, HER_SETTINGS_KEYS } from "./data/settingsStore.ts";
@@ -96,6 +97,12 @@ export function startApp(root: HTMLElement): void {
   const hintFile = files.file("nidora.db-first");
   const hint = fileHint(hintFile, sealedFile(hintFile, passcodeKey));
   const firstScreenHint = stored ? readFirstAhead(hint) : hint;
+  // Her month's day scores beside it, for the calendar that the hint draws: read with it.
+  const coloursFile = files.file("nidora.db-colours");
+  const colours = fileColours(coloursFile, sealedFile(coloursFile, passcodeKey));
+  const firstColours = stored ? readColoursAhead(colours) : colours;
+  // What they stand in for until the database's code has come (see `lazyServices`).
+  const standIns = new Map<string, unknown>();
   // The database and its engine wait until start-up asks for them (see `databaseWanted`):
   // a calendar drawn from the hint needs none of them for its first frame.
   let databaseWanted: () => void = () => undefined;
@@ -176,10 +183,15 @@ export function startApp(root: HTMLElement): void {
           images: firstImages,
           connection,
           firstScreenHint,
+          firstColours,
         }),
       ),
   );
-  const { profiles, userService, lock, lastKnown, pushHandlers } = lazyServices(services, sealedAtStart);
+  const { profiles, userService, lock, lastKnown, pushHandlers } = lazyServices(
+    services,
+    sealedAtStart,
+    standIns,
+  );
   const ports: Ports = {
     config,
     clock,
@@ -242,7 +254,18 @@ export function startApp(root: HTMLElement): void {
   // What start-up leaves for later waits until the first screen's code is in, that screen is painted and
   // the page is idle: a tap on it right away finds the page free.
   void starter(
-    { ...ports, firstScreenHint, databaseWanted },
+    {
+      ...ports,
+      firstScreenHint,
+      databaseWanted,
+      firstColours: {
+        read: () => firstColours.read(),
+        // Only before the code has come: from then on its memory and her database answer.
+        standIn: (kept) => {
+          if (services.loaded.peek() === null) standIns.set(kept.name, kept.body);
+        },
+      },
+    },
     () => firstScreen.then(afterNextPaint).then(() => new Promise<void>((idle) => void whenIdle(idle, 1000))),
     preloadAddress,
   ).then(() => ports.deviceRemovals.flush());
@@ -288,6 +311,20 @@ function readFirstAhead(hint: FirstScreenHint): FirstScreenHint {
       const first = early;
       early = null;
       return first ?? hint.read();
+    },
+  };
+}
+
+/** Her kept scores as read once at launch: the first read starts now, later ones read afresh. */
+function readColoursAhead(colours: FirstColours): FirstColours {
+  let early: Promise<KeptScores | null> | null = colours.read();
+  early.catch(() => undefined);
+  return {
+    ...colours,
+    read() {
+      const first = early;
+      early = null;
+      return first ?? colours.read();
     },
   };
 }

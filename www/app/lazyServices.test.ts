@@ -8,7 +8,7 @@ import { fakePorts } from "./testing/fakePorts.ts";
 import type { Services } from "./webServices.ts";
 
 /** The services chunk, held back until `arrive` (or failing while `offline` is set). */
-function chunk(sealed = signal(false)) {
+function chunk(sealed = signal(false), standIns = new Map<string, unknown>()) {
   const t = fakePorts();
   const plan = { items: [{ category: "Meal", instructions: [] }] };
   const real: Services = {
@@ -31,7 +31,7 @@ function chunk(sealed = signal(false)) {
   return {
     t,
     services,
-    ports: lazyServices(services, sealed),
+    ports: lazyServices(services, sealed, standIns),
     loads: () => loads,
     arrive: () => arrive(),
     setOffline: (value: boolean) => {
@@ -112,5 +112,25 @@ describe("the ports behind the services chunk", () => {
     expect(c.ports.lock.state.value).toEqual({ kind: "open" });
     expect(c.ports.lock.enabled.value).toBe(false);
     expect(await tried).toBe("wrong");
+  });
+
+  it("kept scores read at the start answer until the code comes; then only what it holds", async () => {
+    const name = "special_dates:ana@example.org:2027-5";
+    const kept = { items: [] };
+    const c = chunk(signal(false), new Map([[name, kept]]));
+    expect(c.ports.lastKnown.peek(name)).toBe(kept);
+    expect(c.ports.lastKnown.peek("special_dates:ana@example.org:2027-6")).toBeUndefined();
+    const loaded = c.ports.profiles.loadUser();
+    c.arrive();
+    await loaded;
+    // Its memory has no reply of that month yet: a reply refused since is never drawn from the file.
+    expect(c.ports.lastKnown.peek(name)).toBeUndefined();
+  });
+
+  it("kept scores are forgotten with what the screens were told (a logout before the code came)", () => {
+    const name = "special_dates:ana@example.org:2027-5";
+    const c = chunk(signal(false), new Map([[name, { items: [] }]]));
+    c.ports.lastKnown.forget();
+    expect(c.ports.lastKnown.peek(name)).toBeUndefined();
   });
 });

@@ -89,11 +89,13 @@ const noLock: LockMethods = {
  * The ports behind the database, standing in for the services chunk until it has come: each call waits for
  * it, signals read their resting value (open, nothing kept on show) until then. Once `sealed` says a file
  * of hers was met sealed (a passcode is set), the lock reads as closed at once, before its code has come
- * or her image was read, and its methods wait until the real lock has looked at the image.
+ * or her image was read, and its methods wait until the real lock has looked at the image. Replies in
+ * `standIns` (read at the start from a file of their own) answer `peek` until the code has come.
  */
 export function lazyServices(
   services: Deferred<Services>,
   sealed: ReadonlySignal<boolean> = signal(false),
+  standIns: Map<string, unknown> = new Map(),
 ): {
   profiles: ProfileStore;
   userService: UserService;
@@ -141,9 +143,15 @@ export function lazyServices(
           () => reader(failed),
         ),
       ...deferMethods<Pick<LastKnown, "clear">>(lastKnown, { clear: async () => undefined }),
-      // Nothing was told to a screen before the code came.
-      forget: () => now()?.lastKnown.forget(),
-      peek: (name) => now()?.lastKnown.peek(name),
+      forget: () => {
+        standIns.clear();
+        now()?.lastKnown.forget();
+      },
+      // Once the code has come its memory answers alone: a reply the service refused since is not drawn.
+      peek: (name) => {
+        const real = now();
+        return real ? real.lastKnown.peek(name) : standIns.get(name);
+      },
       prepare: (names) =>
         lastKnown().then(
           (real) => real.prepare(names),

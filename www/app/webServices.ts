@@ -1,4 +1,5 @@
 import type { SqlJsStatic } from "sql.js";
+import { type FirstColours, keepingFirstColours } from "./data/firstColours.ts";
 import type { FirstScreenHint } from "./data/firstScreenHint.ts";
 import { createLastKnownStore } from "./data/lastKnownStore.ts";
 import { createPeriodStore } from "./data/periodStore.ts";
@@ -19,6 +20,7 @@ import type { TimeZoneDetector } from "./platform/timezone.ts";
 import type { Ports } from "./ports.ts";
 import { createLastKnown } from "./remote/lastKnown.ts";
 import { createPushHandlers } from "./remote/pushHandlers.ts";
+import { isThisMonthsScores } from "./remote/savedReplies.ts";
 import type { Session } from "./remote/session/session.ts";
 import { createUserService } from "./remote/userService.ts";
 import { calendarUntil } from "./shell/firstScreen.ts";
@@ -47,6 +49,8 @@ export interface ServicesDeps {
   engine?: () => Promise<SqlJsStatic>;
   /** The next start's first screen, written beside the image. */
   firstScreenHint?: FirstScreenHint;
+  /** Where her month's day scores are kept for the next start's first frame. */
+  firstColours?: FirstColours;
 }
 
 /**
@@ -71,8 +75,12 @@ export function webServices(deps: ServicesDeps): Services {
     log,
     ...(hint ? { hint: { file: hint, until: (rows) => calendarUntil(rows, clock.now()) } } : {}),
   });
+  const kept = createLastKnownStore({ db, log });
+  const colours = deps.firstColours;
   const lastKnown = createLastKnown({
-    store: createLastKnownStore({ db, log }),
+    store: colours
+      ? keepingFirstColours(kept, colours, (name) => isThisMonthsScores(name, settings, clock.now()), log)
+      : kept,
     clock,
     signedIn: () => settings.get("username_google") !== undefined,
   });

@@ -23,6 +23,11 @@ function askedFor(now: number, monthsAhead: number): [number, number] {
   return [end.getMonth(), end.getFullYear()];
 }
 
+/** Whether `name` is her day scores of the month of `now`: the month a start shows first. */
+export function isThisMonthsScores(name: string, settings: Settings, now: number): boolean {
+  return name === specialDatesName(userOf(settings), ...askedFor(now, 0));
+}
+
 /**
  * The replies last received (this launch, or kept on the phone) that a screen may draw its first frame
  * from while it asks the service again; checked by the same readers as a fresh reply.

@@ -266,5 +266,26 @@ describe("starter", () => {
       );
       expect(seen).toEqual(expected);
     });
+
+    it.each([
+      ["her own hint: her kept scores stand in before the calendar opens", EMAIL, "before any screen"],
+      ["another person's hint: not read, her row decides", "other@example.org", "never"],
+    ])("%s", async (_name, hinted, expected) => {
+      const t = fakePorts({ now: NOW, settings: { username_google: EMAIL } });
+      const kept = { name: "special_dates:ana@example.org:2027-5", body: { items: [] } };
+      let stoodIn = "never";
+      await starter({
+        ...t.ports,
+        firstScreenHint: hintFor(hinted),
+        firstColours: {
+          read: async () => kept,
+          standIn: (k) => {
+            expect(k).toEqual(kept);
+            stoodIn = `before ${t.ports.router.current.peek()?.address ?? "any screen"}`;
+          },
+        },
+      });
+      expect(stoodIn).toBe(expected);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import type { KeptScores } from "../data/firstColours.ts";
 import type { FirstScreenHint } from "../data/firstScreenHint.ts";
 import { afterNextPaint } from "../platform/schedule.ts";
 import type { Ports } from "../ports.ts";
@@ -26,6 +27,8 @@ type StartPorts = Pick<
    * screen for a new user. Until then they wait, so the first screen has the page to itself.
    */
   databaseWanted?: () => void;
+  /** Her month's day scores kept beside the hint: the calendar the hint draws shows them in its first frame. */
+  firstColours?: { read(): Promise<KeptScores | null>; standIn(kept: KeptScores): void };
 };
 
 /**
@@ -166,9 +169,11 @@ export function starter(
         const first = await byRow();
         return first === "tabs/calendar" ? toCalendar() : open(first);
       }
-      // The hint holds: her calendar now, her token renewed while it is drawn; once it is painted her
-      // database and the service, and the row has the last word.
+      // The hint holds: her calendar now, coloured from the scores kept beside it, her token renewed while
+      // it is drawn; once it is painted her database and the service, and the row has the last word.
       renew();
+      const kept = await ports.firstColours?.read().catch(() => null);
+      if (kept) ports.firstColours?.standIn(kept);
       await open("tabs/calendar");
       await afterNextPaint();
       wantDatabase();
