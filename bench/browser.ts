@@ -420,7 +420,8 @@ export interface MonthSwitch {
 }
 
 /** A real tap: a mouse press and release at the centre of what `target` finds, sent to the page as input. */
-async function tap(page: Page, target: Locator): Promise<void> {
+/** `holdMs`: how long the press lasts before its release (a finger's tap lasts a good part of 100 ms). */
+async function tap(page: Page, target: Locator, holdMs = 0): Promise<void> {
   // A line that comes in above the target after its box was read (her cycle line, when its reply is
   // late) moves it away: the press would land on something else and the run wait for nothing. The box
   // must hold across a frame first.
@@ -434,15 +435,17 @@ async function tap(page: Page, target: Locator): Promise<void> {
     box = again;
   }
   if (!box) throw new Error("nothing on screen to tap");
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: holdMs });
 }
 
 type Box = { x: number; y: number; width: number; height: number };
 
 /** The reference: a tap on a button of the harness's own that only changes its text, until painted. */
-export async function referenceTap(page: Page): Promise<number> {
-  await page.evaluate("window.__bench.armReference()");
-  await tap(page, page.locator("#bench-reference"));
+export async function referenceTap(page: Page, holdMs = 0): Promise<number> {
+  await page.evaluate(
+    `window.__bench.armReference(${JSON.stringify(holdMs > 0 ? "pointerup" : "pointerdown")})`,
+  );
+  await tap(page, page.locator("#bench-reference"), holdMs);
   const r = (await page.evaluate("window.__bench.tapped")) as { ms: { reference: number } };
   return r.ms.reference;
 }
@@ -478,16 +481,42 @@ export async function openToday(
   referenceFirst = true,
 ): Promise<Record<string, number> & { referenceMs: number }> {
   const names = filled ? ["todayRows", "todayShown", "todayFull"] : ["todayEmpty"];
-  const before = referenceFirst ? await referenceTap(page) : null;
+  return tapToday(page, names, true, 0, referenceFirst);
+}
+
+/**
+ * A finger's tap on the Today entry: pressed `holdMs` before its release, timed from the release (when a
+ * tap takes effect) until the slide on show holds its rows with no overlay on, whether one came or not;
+ * beside it the reference tap, pressed as long and timed the same way.
+ */
+export function fingerToday(
+  page: Page,
+  holdMs: number,
+  referenceFirst = true,
+): Promise<Record<string, number> & { referenceMs: number }> {
+  return tapToday(page, ["todayShown"], false, holdMs, referenceFirst);
+}
+
+async function tapToday(
+  page: Page,
+  names: readonly string[],
+  overlayCycle: boolean,
+  holdMs: number,
+  referenceFirst: boolean,
+): Promise<Record<string, number> & { referenceMs: number }> {
+  const before = referenceFirst ? await referenceTap(page, holdMs) : null;
   await tap(page, page.getByRole("button", { name: "Menu" }));
   const entry = page.getByRole("navigation").getByRole("button", { name: "Today" });
   await entry.waitFor({ state: "visible" });
   // The menu's slide-in settled: the entry stays where the press lands.
   await page.waitForTimeout(400);
-  await page.evaluate(`window.__bench.arm(${JSON.stringify(names)}, true)`);
-  await tap(page, entry);
+  const from = holdMs > 0 ? "pointerup" : "pointerdown";
+  await page.evaluate(
+    `window.__bench.arm(${JSON.stringify(names)}, ${overlayCycle}, ${JSON.stringify(from)})`,
+  );
+  await tap(page, entry, holdMs);
   const r = (await page.evaluate("window.__bench.tapped")) as { ms: Record<string, number> };
-  const referenceMs = before ?? (await referenceTap(page));
+  const referenceMs = before ?? (await referenceTap(page, holdMs));
   return { ...r.ms, referenceMs };
 }
 

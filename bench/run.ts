@@ -23,6 +23,7 @@ import {
   backToCalendar,
   coldAndWarm,
   fetchAlone,
+  fingerToday,
   type LoadKind,
   type LoadResult,
   launch,
@@ -57,6 +58,8 @@ const TODAY_RUNS = RUNS;
 /** Rounds of a minute and more on one month before the switch: each costs the wait. */
 const STAY_ROUNDS = Number(process.env.BENCH_STAY_ROUNDS ?? Math.max(2, Math.round(RUNS / 8)));
 const STAY_MS = 65_000;
+/** How long a finger's press lasts before its release, for the finger-tap row. */
+const FINGER_MS = 80;
 const RATE_ROUNDS = 3;
 const RATE_PER_ROUND = 1000;
 const CONCURRENCY = 16;
@@ -474,6 +477,26 @@ async function measureSwitchAndToday(b: BenchBrowser, builds: Record<Side, Build
       "The same taps, until all 28 lists hold rows; the empty plan until all 28 show “No Plans”.",
       (s) =>
         `${ms(median(of(s, "all")))} / ${emptyPlan[s] ? ms(median(empty[s].map((x) => x.ms))) : "n/a (the wizard)"}`,
+    );
+
+    // A finger's tap lasts a while between press and release; what it starts takes effect at the release.
+    const fingers: Record<Side, { ms: number; ref: number }[]> = { before: [], after: [] };
+    for (let i = 0; i < TODAY_RUNS; i++)
+      for (const side of order(i)) {
+        const { page } = opened[side];
+        await backToCalendar(page);
+        const t = await fingerToday(page, FINGER_MS, i % 2 === 0);
+        fingers[side].push({ ms: t.todayShown as number, ref: t.referenceMs });
+      }
+    rowOf(
+      `Today by a finger's tap (pressed ${FINGER_MS} ms), from its release, to her plan on show with no overlay ÷ the reference tap pressed as long`,
+      "",
+      `As above, but each press (Today's and the reference's) held ${FINGER_MS} ms before its release, as a finger's tap is, and both timed from the release (the click), until the slide on show holds rows in its four lists with no loading overlay on, painted, whether one came and went or never showed. Median of ${TODAY_RUNS} pairs' ratios a side; Today p10–p90 ${SIDES.map((s) => `${s} ${spread(fingers[s].map((x) => x.ms))}`).join(", ")}.`,
+      (s) =>
+        pairCell(
+          fingers[s].map((x) => x.ms),
+          fingers[s].map((x) => x.ref),
+        ),
     );
   } finally {
     await opened.before.context.close();

@@ -225,13 +225,13 @@
 
     /**
      * Arms the timing of the next real tap (a press dispatched by the harness as input, not a click() in
-     * the page): from the press's own time stamp until each of `names` holds, painted. `tapped` then
-     * holds the result (ms per name) and `t0`.
+     * the page): from the press's own time stamp (or, `from` "pointerup", its release's) until each of
+     * `names` holds, painted. `tapped` then holds the result (ms per name) and `t0`.
      */
-    arm(names, overlayCycle = false) {
+    arm(names, overlayCycle = false, from = "pointerdown") {
       performance.clearResourceTimings();
       const pressed = new Promise((resolve) =>
-        addEventListener("pointerdown", (e) => resolve(e.timeStamp), { capture: true, once: true }),
+        addEventListener(from, (e) => resolve(e.timeStamp), { capture: true, once: true }),
       );
       bench.tapped = pressed.then(async (t0) => {
         const r = await waitFor(names, { overlayCycle });
@@ -240,7 +240,7 @@
     },
 
     /** The reference tap: a button of the harness's own that only changes its text. */
-    armReference() {
+    armReference(from = "pointerdown") {
       let button = document.getElementById("bench-reference");
       if (!button) {
         button = document.createElement("button");
@@ -256,7 +256,7 @@
       }
       const expected = String(Number(button.textContent) + 1);
       conditions.reference = () => button.textContent === expected;
-      bench.arm(["reference"]);
+      bench.arm(["reference"], false, from);
     },
 
     /** Arms a tap on the toolbar's next-month button: until the new month is coloured. */

@@ -8,6 +8,7 @@ import { createSettingsStore, HER_SETTINGS_KEYS } from "./data/settingsStore.ts"
 import { catalogueTranslator } from "./i18n/translator.ts";
 import { lazyServices } from "./lazyServices.ts";
 import { createHeldPlan } from "./plans/heldPlan.ts";
+import { askPlanAhead, TODAY_ROUTES } from "./plans/planAhead.ts";
 import { keepBackInApp } from "./platform/browserBack.ts";
 import { type Clock, webClock } from "./platform/clock.ts";
 import { readConfig } from "./platform/config.ts";
@@ -232,6 +233,10 @@ export function startApp(root: HTMLElement): void {
       log,
     }),
   };
+  // The plan is asked for as she makes her way to Today, before its screen is built (it takes the reply).
+  router.current.subscribe((arrival) => {
+    if (arrival && TODAY_ROUTES.has(arrival.name)) askPlanAhead(ports);
+  });
   // Back from the background after a while, the lock asks again.
   document.addEventListener("visibilitychange", () =>
     document.visibilityState === "hidden" ? lock.paused() : lock.resumed(),

@@ -26,6 +26,7 @@ export const MainMenuScreen: Screen = ({ ports }) => {
                 <button
                   type="button"
                   class="item-button main-menu-item"
+                  onPointerDown={() => menu.pressed(action.handler)}
                   onClick={() => menu[action.handler]()}
                 >
                   {body}

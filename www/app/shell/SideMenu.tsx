@@ -68,6 +68,7 @@ export function SideMenu({
                   <button
                     type="button"
                     class="item-button side-menu-item"
+                    onPointerDown={() => menu.pressed(entry.handler)}
                     onClick={() => menu.choose(entry.handler)}
                   >
                     <img src={entry.icon} alt="" width={32} height={32} />

@@ -1,3 +1,4 @@
+import { askPlanAhead } from "../plans/planAhead.ts";
 import type { Ports } from "../ports.ts";
 
 export interface MainMenuEntry {
@@ -32,13 +33,16 @@ export const MAIN_MENU_ENTRIES: readonly MainMenuEntry[] = [
 ];
 
 /** The main menu opens the stand-alone home screens; it leaves the shell's title alone. */
-export function mainMenuController({
-  router,
-  settings,
-  sound,
-}: Pick<Ports, "router" | "settings" | "sound">) {
+export function mainMenuController(
+  ports: Pick<Ports, "router" | "settings" | "sound" | "userService" | "heldPlan" | "clock">,
+) {
+  const { router, settings, sound } = ports;
   return {
     entries: MAIN_MENU_ENTRIES,
+    /** A press on an entry, before its tap has ended: Today's plan is asked for already. */
+    pressed(handler: "onHomeTodayClick" | "onHomeCalendarClick"): void {
+      if (handler === "onHomeTodayClick" && settings.isAuthenticated()) askPlanAhead(ports);
+    },
     onHomeTodayClick(): void {
       router.navigate("/hometoday");
     },

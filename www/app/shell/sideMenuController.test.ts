@@ -103,3 +103,24 @@ describe("opening", () => {
     expect(menu.open.value).toBe(false);
   });
 });
+
+describe("a press on an entry", () => {
+  it.each([
+    ["Today, signed in: her plan is asked for before the tap ends", "onTodayClick", SIGNED_IN, 1],
+    ["Today, signed out: nothing is asked", "onTodayClick", {}, 0],
+    ["another entry: nothing is asked", "onCalendarClick", SIGNED_IN, 0],
+  ] as const)("%s", (_case, handler, settings, requests) => {
+    let asked = 0;
+    const { ports } = fakePorts({
+      settings,
+      userService: {
+        getPlan: async () => {
+          asked += 1;
+          return { kind: "nothing" };
+        },
+      },
+    });
+    sideMenuController(ports).pressed(handler);
+    expect(asked).toBe(requests);
+  });
+});

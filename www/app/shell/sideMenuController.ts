@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { askPlanAhead } from "../plans/planAhead.ts";
 import type { Ports } from "../ports.ts";
 import { onLogoutClick } from "./logout.ts";
 import { shellCanGoBack } from "./shellBack.ts";
@@ -80,6 +81,10 @@ export function sideMenuController(ports: Ports) {
     },
     closeMenu(): void {
       open.value = false;
+    },
+    /** A press on an entry, before its tap has ended: Today's plan is asked for already. */
+    pressed(handler: SideMenuHandler): void {
+      if (handler === "onTodayClick" && settings.isAuthenticated()) askPlanAhead(ports);
     },
     /** A choice closes the menu, then runs its handler. */
     choose(handler: SideMenuHandler): void {

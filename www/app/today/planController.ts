@@ -1,4 +1,5 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import { takePlanAhead } from "../plans/planAhead.ts";
 import { emptyLists, filePlanDays, type DayLists as Lists } from "../plans/planDays.ts";
 import { dayAfter } from "../platform/days.ts";
 import type { OverlayOptions } from "../platform/overlay.ts";
@@ -160,12 +161,14 @@ export function planController(ports: PlanPorts) {
   }
 
   let loading = false;
-  async function loadPlan(): Promise<void> {
+  /** `first`: the visit's own request, which may have left at the navigation already. */
+  async function loadPlan(first = false): Promise<void> {
     loading = true;
-    const hold = ports.heldPlan.asking();
+    const sent = first ? takePlanAhead(ports) : null;
+    const hold = sent ? () => undefined : ports.heldPlan.asking();
     let filed = false;
     try {
-      const reply = await ports.userService.getPlan();
+      const reply = await (sent ?? ports.userService.getPlan());
       hold(reply);
       if (reply.kind === "data") {
         dayTable.value = filePlan(reply.value, clock.now(), zone());
@@ -206,7 +209,7 @@ export function planController(ports: PlanPorts) {
 
     /** Sends the plan request now, once; `today` then waits for the same request. */
     ask(): void {
-      asked ??= loadPlan();
+      asked ??= loadPlan(true);
     },
 
     /** Requests the plan once and files it against the day on which the reply arrives. */
@@ -214,7 +217,7 @@ export function planController(ports: PlanPorts) {
       if (requested) return;
       requested = true;
       const hideWaiting = showWaiting(false);
-      asked ??= loadPlan();
+      asked ??= loadPlan(true);
       try {
         await asked;
       } finally {
