@@ -31,8 +31,16 @@ async function monthOnShow(page: Page): Promise<string> {
       const id = grid.getAttribute("aria-labelledby") ?? "";
       return document.getElementById(id)?.textContent?.trim() ?? "";
     });
-  await expect.poll(title).not.toBe("");
-  return title();
+  // The title read once it is there: a second read may meet the calendar being drawn anew (the sign-in's
+  // own move to the calendar can come late under the fake clock) and find no title.
+  let seen = "";
+  await expect
+    .poll(async () => {
+      seen = await title();
+      return seen;
+    })
+    .not.toBe("");
+  return seen;
 }
 
 /** Each coloured day of the month on show with what its colour says, and each day with a plan marker. */
