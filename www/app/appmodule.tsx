@@ -1,8 +1,8 @@
 /// <reference types="vite/client" />
 import { effect, signal } from "@preact/signals";
 import { render } from "preact";
-import { type FirstColours, fileColours, type KeptScores } from "./data/firstColours.ts";
-import { type FirstScreenHint, fileHint, type Hint } from "./data/firstScreenHint.ts";
+import { fileColours } from "./data/firstColours.ts";
+import { fileHint } from "./data/firstScreenHint.ts";
 import { memoryDrafts } from "./data/profileDraft.ts";
 import { createSettingsStore, HER_SETTINGS_KEYS } from "./data/settingsStore.ts";
 import { catalogueTranslator } from "./i18n/translator.ts";
@@ -101,7 +101,7 @@ export function startApp(root: HTMLElement): void {
   // Her month's day scores beside it, for the calendar that the hint draws: read with it.
   const coloursFile = files.file("nidora.db-colours");
   const colours = fileColours(coloursFile, sealedFile(coloursFile, passcodeKey));
-  const firstColours = stored ? readColoursAhead(colours) : colours;
+  const firstColours = stored ? readFirstAhead(colours) : colours;
   // What they stand in for until the database's code has come (see `lazyServices`).
   const standIns = new Map<string, unknown>();
   // The database and its engine wait until start-up asks for them (see `databaseWanted`):
@@ -306,30 +306,16 @@ function inStoredLanguage(i18n: Translator, code: LangCode | undefined, clock: C
   });
 }
 
-/** The hint as read once at launch: its first read starts now, later ones read afresh. */
-function readFirstAhead(hint: FirstScreenHint): FirstScreenHint {
-  let early: Promise<Hint | null> | null = hint.read();
+/** A small file as read once at launch (the hint, her kept scores): its first read starts now, later ones read afresh. */
+function readFirstAhead<T extends { read(): Promise<unknown> }>(file: T): T {
+  let early: ReturnType<T["read"]> | null = file.read() as ReturnType<T["read"]>;
   early.catch(() => undefined);
   return {
-    ...hint,
+    ...file,
     read() {
       const first = early;
       early = null;
-      return first ?? hint.read();
-    },
-  };
-}
-
-/** Her kept scores as read once at launch: the first read starts now, later ones read afresh. */
-function readColoursAhead(colours: FirstColours): FirstColours {
-  let early: Promise<KeptScores | null> | null = colours.read();
-  early.catch(() => undefined);
-  return {
-    ...colours,
-    read() {
-      const first = early;
-      early = null;
-      return first ?? colours.read();
+      return first ?? file.read();
     },
   };
 }

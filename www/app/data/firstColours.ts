@@ -1,5 +1,6 @@
 import type { StoredFile } from "../platform/storedFile.ts";
 import type { LastKnownStore } from "./lastKnownStore.ts";
+import { storedObject } from "./storedJson.ts";
 
 /**
  * Her month's day scores as last kept, under the name of the reply they came in (whose and which month).
@@ -21,15 +22,9 @@ export interface FirstColours {
 
 /** Checked like any stored bytes: a file that is not what this app writes reads as none. */
 export function readKeptScores(bytes: Uint8Array | null): KeptScores | null {
-  if (bytes === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
-  } catch {
-    return null;
-  }
-  if (typeof value !== "object" || value === null) return null;
-  const { name, body } = value as Record<string, unknown>;
+  const value = storedObject(bytes);
+  if (value === null) return null;
+  const { name, body } = value;
   return typeof name === "string" && name !== "" && body !== undefined ? { name, body } : null;
 }
 

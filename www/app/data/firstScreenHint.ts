@@ -1,4 +1,5 @@
 import type { StoredFile } from "../platform/storedFile.ts";
+import { storedObject } from "./storedJson.ts";
 
 /**
  * Whose calendar the next start may draw before her database is open, and until when (ms). Derived from her
@@ -21,15 +22,9 @@ export interface FirstScreenHint {
 
 /** Checked like any stored bytes: a file that is not what this app writes reads as no hint. */
 export function readHint(bytes: Uint8Array | null): Hint | null {
-  if (bytes === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
-  } catch {
-    return null;
-  }
-  if (typeof value !== "object" || value === null) return null;
-  const { user, until } = value as Record<string, unknown>;
+  const value = storedObject(bytes);
+  if (value === null) return null;
+  const { user, until } = value;
   return typeof user === "string" && user !== "" && typeof until === "number" && Number.isFinite(until)
     ? { user, until }
     : null;
