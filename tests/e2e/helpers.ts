@@ -506,3 +506,28 @@ export async function holdRequests(
   });
   return { release: () => release(), asked };
 }
+
+/** The text an element first showed, and the document's language at that moment. */
+export type FirstShown = { lang: string; text: string };
+
+/**
+ * Before the page's own code runs (from the next load on): notes the document's language and the text of
+ * the first element matching `selector` the moment it is put into the page. Mutation records are taken
+ * before the browser paints, so this is what the first frame shows. Returns its reader.
+ */
+export async function watchFirstShown(
+  page: Page,
+  selector: string,
+): Promise<() => Promise<FirstShown | undefined>> {
+  await page.addInitScript((sel) => {
+    const seen = window as unknown as { firstShown?: { lang: string; text: string } };
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector(sel);
+      if (!element || seen.firstShown) return;
+      seen.firstShown = { lang: document.documentElement.lang, text: element.textContent ?? "" };
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+  return () => page.evaluate(() => (window as unknown as { firstShown?: FirstShown }).firstShown);
+}

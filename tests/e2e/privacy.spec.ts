@@ -14,6 +14,7 @@ import {
   settledOnCalendar,
   signInReturningUser,
   signInThroughProvider,
+  watchFirstShown,
 } from "./helpers.ts";
 
 // The logout's unregistration of a phone the device server never heard of is answered 404.
@@ -385,25 +386,13 @@ test.describe("a start with a passcode set", () => {
       asked = r;
     });
     const release = await hold(page, /\/assets\/ar-[^/]*\.js$/, asked);
-    await page.addInitScript(() => {
-      const w = window as unknown as { firstLock?: { lang: string; title: string } };
-      const observer = new MutationObserver(() => {
-        const title = document.getElementById("lock-title");
-        if (!title || w.firstLock) return;
-        w.firstLock = { lang: document.documentElement.lang, title: title.textContent ?? "" };
-        observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
+    const firstLock = await watchFirstShown(page, "#lock-title");
     await page.reload();
     await tableAsked;
     // Her keys are read (sealed) long before the held table: the lock waits for it behind the overlay.
     await expect(page.getByRole("status").filter({ hasText: "Checking User Information" })).toBeVisible();
     release();
     await expect(page.getByRole("dialog", { name: ar["input.lock_title"] })).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { firstLock?: unknown }).firstLock)).toEqual({
-      lang: "ar",
-      title: ar["input.lock_title"],
-    });
+    expect(await firstLock()).toEqual({ lang: "ar", text: ar["input.lock_title"] });
   });
 });

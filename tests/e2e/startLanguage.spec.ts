@@ -2,31 +2,11 @@ import type { Page } from "@playwright/test";
 import { ar } from "../../www/app/i18n/ar.ts";
 import { hi } from "../../www/app/i18n/hi.ts";
 import { expect, test } from "./fixtures.ts";
-import { openSideMenuEntry, signInReturningUser } from "./helpers.ts";
+import { openSideMenuEntry, signInReturningUser, watchFirstShown } from "./helpers.ts";
 
 // The sign-in's device registration, and the locale update of a phone it never finished, may be
 // answered 404; the app only logs them.
 test.use({ allowedFailures: [/^\/devices\//] });
-
-type FirstFrame = { lang: string; legend: string };
-
-/**
- * Before the page's own code runs: notes the document's language and the calendar legend's text the
- * moment the legend is first put into the page. Mutation records are taken before the browser paints,
- * so this is what her first frame of the calendar shows.
- */
-async function watchFirstCalendarFrame(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen = window as unknown as { firstFrame?: FirstFrame };
-    const observer = new MutationObserver(() => {
-      const legend = document.querySelector(".calendar-legend");
-      if (!legend || seen.firstFrame) return;
-      seen.firstFrame = { lang: document.documentElement.lang, legend: legend.textContent ?? "" };
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-}
 
 async function chooseInSettings(page: Page, name: string, settings: string): Promise<void> {
   await openSideMenuEntry(page, "Settings");
@@ -46,15 +26,16 @@ for (const [code, table, name, tag] of [
     await chooseInSettings(page, name, table["button.setting"]);
     await openSideMenuEntry(page, table["button.calendar"]);
 
-    await watchFirstCalendarFrame(page);
+    // The calendar legend's text in her first frame of the calendar.
+    const firstLegend = await watchFirstShown(page, ".calendar-legend");
     await page.reload();
     await expect(page).toHaveURL(/#\/tabs\/calendar$/);
     await expect(page.locator(".calendar-legend")).toBeVisible();
-    const first = await page.evaluate(() => (window as unknown as { firstFrame?: FirstFrame }).firstFrame);
+    const first = await firstLegend();
     expect(first?.lang).toBe(tag);
-    expect(first?.legend).toContain(table["input.Plans"]);
-    expect(first?.legend).toContain(table["input.Fertile_days"]);
-    expect(first?.legend).not.toContain("Fertile days");
+    expect(first?.text).toContain(table["input.Plans"]);
+    expect(first?.text).toContain(table["input.Fertile_days"]);
+    expect(first?.text).not.toContain("Fertile days");
     // The side menu, built later, follows too.
     await page.getByRole("button", { name: "Menu" }).click();
     await expect(
