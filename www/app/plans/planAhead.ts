@@ -7,7 +7,7 @@ export const TODAY_ROUTES: ReadonlySet<string> = new Set(["tabs.today", "today"]
 /** A request taken later than this after it left belongs to no visit: the screen asks its own. */
 const TAKEN_WITHIN_MS = 2000;
 
-type AheadPorts = Pick<Ports, "userService" | "heldPlan" | "clock">;
+type AheadPorts = Pick<Ports, "userService" | "heldPlan" | "clock" | "settings">;
 
 let ahead: { ports: AheadPorts; at: number; reply: Promise<Reply<PlanCategories>> } | null = null;
 
@@ -17,6 +17,8 @@ let ahead: { ports: AheadPorts; at: number; reply: Promise<Reply<PlanCategories>
  * first frame. The screen takes it as its own; once per visit.
  */
 export function askPlanAhead(ports: AheadPorts): void {
+  // Nobody signed in has a plan to ask for; Today's own screen answers that case as it always did.
+  if (!ports.settings.isAuthenticated()) return;
   // Already on its way for this visit (asked at the press, then again at the navigation).
   if (ahead !== null && ahead.ports === ports && fresh(ports, ahead.at)) return;
   const hold = ports.heldPlan.asking();

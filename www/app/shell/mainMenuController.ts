@@ -41,7 +41,7 @@ export function mainMenuController(
     entries: MAIN_MENU_ENTRIES,
     /** A press on an entry, before its tap has ended: Today's plan is asked for already. */
     pressed(handler: "onHomeTodayClick" | "onHomeCalendarClick"): void {
-      if (handler === "onHomeTodayClick" && settings.isAuthenticated()) askPlanAhead(ports);
+      if (handler === "onHomeTodayClick") askPlanAhead(ports);
     },
     onHomeTodayClick(): void {
       router.navigate("/hometoday");

@@ -84,7 +84,7 @@ export function sideMenuController(ports: Ports) {
     },
     /** A press on an entry, before its tap has ended: Today's plan is asked for already. */
     pressed(handler: SideMenuHandler): void {
-      if (handler === "onTodayClick" && settings.isAuthenticated()) askPlanAhead(ports);
+      if (handler === "onTodayClick") askPlanAhead(ports);
     },
     /** A choice closes the menu, then runs its handler. */
     choose(handler: SideMenuHandler): void {
